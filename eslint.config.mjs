@@ -1,0 +1,38 @@
+import reactHooks from 'eslint-plugin-react-hooks';
+import tseslint from 'typescript-eslint';
+
+export default tseslint.config(
+  { ignores: ['node_modules/', 'dist/', '.expo/', 'bench/results/', 'e2e/artifacts/', 'coverage/'] },
+  ...tseslint.configs.recommended,
+  {
+    plugins: { 'react-hooks': reactHooks },
+    rules: {
+      'react-hooks/rules-of-hooks': 'error',
+      'react-hooks/exhaustive-deps': 'warn',
+      '@typescript-eslint/no-extraneous-class': ['error', { allowStaticOnly: true }],
+      '@typescript-eslint/no-require-imports': 'off',
+      '@typescript-eslint/no-unused-vars': ['error', { args: 'after-used', argsIgnorePattern: '^_$', caughtErrors: 'none' }],
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            { name: 'expo-secure-store', message: 'Use src/platform/credentials.' },
+            { name: 'expo-file-system', message: 'Use src/platform/files.' },
+            { name: '@react-native-async-storage/async-storage', message: 'Use src/utils/SPUtils.' },
+            { name: 'expo-media-library', message: 'Use the gallery module in src/platform.' },
+            { name: 'react-native-blob-util', message: 'Use the downloader module in src/platform.' },
+            { name: 'expo-linking', message: 'Its openURL navigates the web app away; use src/platform.' },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/platform/**', 'jest/**', '**/*.test.ts', '**/*.test.tsx'],
+    rules: { 'no-restricted-imports': 'off' },
+  },
+  {
+    files: ['**/*.js', '**/*.mjs', '**/*.cjs'],
+    languageOptions: { globals: { require: 'readonly', module: 'writable', process: 'readonly', __dirname: 'readonly', console: 'readonly' } },
+  },
+);

@@ -1,0 +1,106 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useIsFocused } from '@react-navigation/native';
+import { useCallback, useImperativeHandle, useState, type ComponentProps } from 'react';
+import { Platform, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Drawer } from 'react-native-drawer-layout';
+import { Freeze } from 'react-freeze';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { RankBarPage } from './appbar/RankBarPage';
+import { AppConstant } from './constant/AppConstant';
+import { DrawerScreen } from './sidebar/DrawerBar';
+import { ScreenUtil } from './utils/ScreenUtil';
+
+type IconName = ComponentProps<typeof MaterialIcons>['name'];
+
+const BLUE = '#2196f3';
+const GREY = '#9e9e9e';
+
+/** One slot of the bottom bar; the middle slot, under the search button, has no icon. */
+export function buildBottomItem(
+  selectedIndex: number,
+  index: number,
+  icon: IconName | null,
+  title: string,
+  onSelect: (index: number) => void,
+) {
+  if (!icon) return <View key={`slot-${index}`} style={styles.slot} />;
+  const selected = selectedIndex === index;
+  return (
+    <Pressable
+      key={`slot-${index}`}
+      style={styles.slot}
+      accessibilityRole="tab"
+      accessibilityState={{ selected }}
+      onPress={() => {
+        if (!selected) onSelect(index);
+      }}
+    >
+      <MaterialIcons name={icon} size={selected ? 25 : 20} color={selected ? BLUE : GREY} />
+      <Text style={[selected ? styles.labelOn : styles.labelOff]}>{title}</Text>
+    </Pressable>
+  );
+}
+
+/** The home screen: the ranking tab, the bottom bar and the drawer. */
+export function HomePage() {
+  const focused = useIsFocused();
+  const insets = useSafeAreaInsets();
+  const { width, height } = useWindowDimensions();
+  const [index, setIndex] = useState(0);
+  const [drawerOpen, setDrawerOpen] = useState(false);
+  const [drawerBuild, setDrawerBuild] = useState(0);
+
+  AppConstant.system = Platform.OS === 'android' ? 'android' : 'ios';
+  ScreenUtil.init(width, height);
+
+  const open = useCallback(() => {
+    setDrawerBuild((n) => n + 1);
+    setDrawerOpen(true);
+  }, []);
+  useImperativeHandle(AppConstant.globalKey, () => ({ openDrawer: open, closeDrawer: () => setDrawerOpen(false) }), [open]);
+
+  return (
+    // A covered home screen keeps still: on the web its hidden grid would otherwise re-lay itself out.
+    <Freeze freeze={!focused}>
+      <Drawer
+        open={drawerOpen}
+        onOpen={open}
+        onClose={() => setDrawerOpen(false)}
+        drawerType="front"
+        swipeEdgeWidth={32}
+        renderDrawerContent={() => <DrawerScreen key={drawerBuild} />}
+      >
+        <View style={styles.root}>
+          <View style={styles.pages}>
+            <View style={[styles.page, index !== 0 && styles.hidden]}>
+              <RankBarPage />
+            </View>
+          </View>
+          <View style={[styles.bottomBar, { paddingBottom: insets.bottom }]} accessibilityRole="tablist">
+            {buildBottomItem(index, 0, 'home', '首页', setIndex)}
+            {buildBottomItem(index, -1, null, '', setIndex)}
+            {buildBottomItem(index, -2, null, '', setIndex)}
+          </View>
+        </View>
+      </Drawer>
+    </Freeze>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: '#fafafa' },
+  pages: { flex: 1 },
+  page: { ...StyleSheet.absoluteFill },
+  hidden: { display: 'none' },
+  bottomBar: {
+    flexDirection: 'row',
+    backgroundColor: '#fff',
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderColor: '#ddd',
+    elevation: 8,
+  },
+  slot: { flex: 1, height: 52, alignItems: 'center', justifyContent: 'center' },
+  labelOn: { color: BLUE, fontSize: 13, marginTop: 6 },
+  labelOff: { color: GREY, fontSize: 12, marginTop: 8 },
+});

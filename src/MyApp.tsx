@@ -1,0 +1,74 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { Component, useEffect, type ReactNode } from 'react';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import type { RootStackParamList } from './navigation';
+import { Routes } from './Routes';
+import { _reportError } from './utils/errorLog';
+import { ToastUtils } from './utils/ToastUtils';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+export const APP_TITLE = 'Quillmere';
+
+/** Render errors go to the log like every other uncaught error; the user gets a way back. */
+class RenderErrorBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
+  state = { failed: false };
+
+  static getDerivedStateFromError() {
+    return { failed: true };
+  }
+
+  componentDidCatch(error: unknown, info: { componentStack?: string | null }) {
+    void _reportError(error, info.componentStack ?? undefined);
+  }
+
+  render() {
+    if (!this.state.failed) return this.props.children;
+    return (
+      <View style={styles.failed}>
+        <Text style={styles.failedText}>页面出错了</Text>
+        <Pressable accessibilityRole="button" onPress={() => this.setState({ failed: false })} style={styles.retry}>
+          <Text style={styles.retryText}>重试</Text>
+        </Pressable>
+      </View>
+    );
+  }
+}
+
+export function MyApp() {
+  useEffect(() => {
+    if (Platform.OS === 'web') document.documentElement.lang = 'zh';
+  }, []);
+
+  const initial = Routes.onGenerateRoute('/');
+  const screens = Object.values(Routes.routes);
+  return (
+    <GestureHandlerRootView style={styles.root}>
+      <SafeAreaProvider>
+        {ToastUtils.init(
+          <RenderErrorBoundary>
+            <NavigationContainer linking={Routes.linking()} documentTitle={{ formatter: () => APP_TITLE }}>
+              <Stack.Navigator initialRouteName={initial?.screen} screenOptions={{ headerShown: false }}>
+                {screens.map((r) => (
+                  <Stack.Screen key={r.screen} name={r.screen} component={r.component} />
+                ))}
+              </Stack.Navigator>
+            </NavigationContainer>
+          </RenderErrorBoundary>,
+        )}
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  failed: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  failedText: { fontSize: 16, color: '#444' },
+  retry: { marginTop: 16, paddingHorizontal: 20, paddingVertical: 8, borderRadius: 4, backgroundColor: '#2196f3' },
+  retryText: { color: '#fff', fontSize: 15 },
+});

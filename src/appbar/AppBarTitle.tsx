@@ -1,0 +1,85 @@
+import { useEffect, useImperativeHandle, useReducer, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { BottomSheet } from '../components/BottomSheet';
+import { OneTabBar } from '../components/OneTabBar';
+import { AppConstant } from '../constant/AppConstant';
+import { ScreenUtil } from '../utils/ScreenUtil';
+
+export const RANKING_MODES: readonly { title: string; mode: string }[] = [
+  { title: '日排行', mode: 'daily' },
+  { title: '周排行', mode: 'weekly' },
+  { title: '月排行', mode: 'monthly' },
+  { title: '涩图排行', mode: 'daily_r18' },
+];
+
+/** The ranking tab's title: the current mode; a tap offers the four modes. */
+export function AppBarTitlePage() {
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const [sheetOpen, setSheetOpen] = useState(false);
+  useImperativeHandle(AppConstant.appBarTitleKey, () => ({ rebuild }), []);
+  useEffect(
+    () => () => {
+      AppConstant.tabController = null;
+    },
+    [],
+  );
+
+  // Every mode is an illustration ranking; `kind` names that.
+  const optionButton = (title: string, _: string, mode: string) => (
+    <Pressable
+      key={mode}
+      accessibilityRole="button"
+      style={styles.option}
+      onPress={() => {
+        AppConstant.illustTitle = title;
+        AppConstant.illustMode = mode;
+        AppConstant.rankIllustKey.current?.reload(mode);
+        setSheetOpen(false);
+        rebuild();
+      }}
+    >
+      <Text style={styles.optionText}>{title}</Text>
+    </Pressable>
+  );
+
+  const selectorContainer = () => (
+    <View style={styles.selector}>{RANKING_MODES.map(({ title, mode }) => optionButton(title, 'illust', mode))}</View>
+  );
+
+  const homeBottomSheet = () => (
+    <View style={{ width: ScreenUtil.setWidth(324), height: ScreenUtil.setHeight(126) }}>
+      <View style={{ height: ScreenUtil.setHeight(30) }}>
+        <OneTabBar label="插画" showIndicator={false} />
+      </View>
+      {selectorContainer()}
+    </View>
+  );
+
+  return (
+    <View style={styles.row}>
+      <Pressable accessibilityRole="button" onPress={() => setSheetOpen(true)} style={styles.titleBox}>
+        <Text style={styles.title}>{AppConstant.illustTitle}</Text>
+      </Pressable>
+      <BottomSheet visible={sheetOpen} onClose={() => setSheetOpen(false)}>
+        {homeBottomSheet()}
+      </BottomSheet>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },
+  titleBox: { paddingHorizontal: 12, paddingVertical: 6 },
+  title: { fontSize: 18, fontWeight: 'bold', color: '#222' },
+  selector: { flex: 1, flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },
+  option: {
+    marginHorizontal: 3,
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+    borderWidth: 1,
+    borderColor: '#bdbdbd',
+    borderRadius: 4,
+  },
+  optionText: { fontSize: 14, color: '#2196f3' },
+});

@@ -1,0 +1,22 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+type Props = { label: string; showIndicator?: boolean };
+
+/** A tab bar of one tab: the ranking has only illustrations. */
+export function OneTabBar({ label, showIndicator = true }: Props) {
+  return (
+    <View style={styles.bar} accessibilityRole="tablist">
+      <View style={styles.tab} accessibilityRole="tab" accessibilityState={{ selected: true }}>
+        <Text style={styles.label}>{label}</Text>
+        {showIndicator ? <View style={styles.indicator} /> : null}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { flexDirection: 'row', justifyContent: 'center', backgroundColor: '#fff' },
+  tab: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 8 },
+  label: { fontSize: 14, color: '#2196f3', fontWeight: '600' },
+  indicator: { position: 'absolute', bottom: 0, left: 0, right: 0, height: 2, backgroundColor: '#2196f3' },
+});

@@ -1,0 +1,67 @@
+import { DatePicker } from '@quidone/react-native-wheel-picker';
+import { useEffect, useState } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { formatLocalDate } from '../utils/date';
+
+type Props = {
+  visible: boolean;
+  initial: Date;
+  min: Date;
+  max: Date;
+  onConfirm: (date: Date) => void;
+  onCancel: () => void;
+};
+
+const clamp = (d: Date, min: Date, max: Date) => (d < min ? min : d > max ? max : d);
+
+/** Keeps the time of day of `base`, so the chosen day is what changes. */
+function withDay(base: Date, ymd: string): Date {
+  const [y, m, d] = ymd.split('-').map(Number);
+  return new Date(y, m - 1, d, base.getHours(), base.getMinutes(), base.getSeconds(), base.getMilliseconds());
+}
+
+/** A modal date picker with year, month and day wheels. */
+export function WheelDatePicker({ visible, initial, min, max, onConfirm, onCancel }: Props) {
+  const [value, setValue] = useState(() => formatLocalDate(clamp(initial, min, max)));
+  useEffect(() => {
+    if (visible) setValue(formatLocalDate(clamp(initial, min, max)));
+  }, [visible, initial, min, max]);
+
+  return (
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={onCancel}>
+      <View style={styles.root}>
+        <Pressable style={styles.backdrop} onPress={onCancel} accessibilityLabel="关闭" />
+        <View style={styles.panel} accessibilityLabel="选择日期">
+          <View style={styles.buttons}>
+            <Pressable accessibilityRole="button" onPress={onCancel} style={styles.button}>
+              <Text style={styles.cancel}>取消</Text>
+            </Pressable>
+            <Pressable accessibilityRole="button" onPress={() => onConfirm(withDay(initial, value))} style={styles.button}>
+              <Text style={styles.confirm}>确定</Text>
+            </Pressable>
+          </View>
+          {visible ? (
+            <DatePicker
+              date={value}
+              minDate={formatLocalDate(min)}
+              maxDate={formatLocalDate(max)}
+              locale="zh-CN"
+              onDateChanged={({ date }) => setValue(date)}
+            />
+          ) : null}
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, justifyContent: 'flex-end' },
+  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.4)' },
+  panel: { backgroundColor: '#fff', paddingBottom: 16 },
+  buttons: { flexDirection: 'row', justifyContent: 'space-between', borderBottomWidth: StyleSheet.hairlineWidth, borderColor: '#ddd' },
+  button: { paddingHorizontal: 20, paddingVertical: 14 },
+  cancel: { fontSize: 16, color: '#666' },
+  confirm: { fontSize: 16, color: '#2196f3', fontWeight: 'bold' },
+});

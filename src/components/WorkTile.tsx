@@ -1,0 +1,50 @@
+import { memo } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { rewriteImageUrl } from '../functions/http';
+import { idText, str, type JsonMap } from '../utils/json';
+import { NetImage } from './NetImage';
+
+type Props = {
+  illust: JsonMap;
+  height: number;
+  /** which `image_urls` size the grid shows */
+  size?: 'large' | 'medium';
+  onPress?: (id: string) => void;
+  onLongPress?: (id: string) => void;
+};
+
+/** The picture card of a work, shared by every grid of works. */
+export const WorkTile = memo(function WorkTile({ illust, height, size = 'large', onPress, onLongPress }: Props) {
+  const id = idText(illust) ?? '';
+  const title = str(illust, 'title') ?? '';
+  return (
+    <View style={[styles.card, { height }]}>
+      <Pressable
+        style={styles.fill}
+        android_ripple={{ color: 'rgba(0,0,0,0.15)', foreground: true }}
+        accessibilityRole="button"
+        accessibilityLabel={title || `作品 ${id}`}
+        testID={`work-${id}`}
+        onPress={onPress && id ? () => onPress(id) : undefined}
+        onLongPress={onLongPress && id ? () => onLongPress(id) : undefined}
+      >
+        <NetImage uri={rewriteImageUrl(str(illust, 'image_urls', size))} style={styles.fill} />
+      </Pressable>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: {
+    borderRadius: 8,
+    overflow: 'hidden',
+    backgroundColor: '#fff',
+    elevation: 8,
+    shadowColor: '#000',
+    shadowOpacity: 0.18,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 2 },
+  },
+  fill: { flex: 1 },
+});

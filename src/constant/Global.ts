@@ -1,0 +1,60 @@
+import { Account } from '../entity/Account';
+import { requestUrl } from '../functions/http';
+import { Rank } from '../functions/Rank';
+import { User } from '../functions/User';
+import { printDiagnostic } from '../platform/diagnostics';
+import { downloader } from '../platform/downloader';
+import { installedVersion } from '../platform/packageInfo';
+import { makeStatusBarTransparent } from '../platform/statusBar';
+import { ensureFile, todayLogPath } from '../utils/errorLog';
+import { isMap, type JsonMap } from '../utils/json';
+import { PrefKeys, Prefs } from '../utils/SPUtils';
+import { AppConstant } from './AppConstant';
+import { settings } from './settings';
+
+/** Decodes the stored account text; fails on text that is not JSON or does not fit the record. */
+export async function restoreStoredAccount(): Promise<void> {
+  const text = await Prefs.getString(PrefKeys.account);
+  if (text === '' || AppConstant.account !== null) return;
+  AppConstant.account = Account.fromJson(JSON.parse(text));
+}
+
+async function readVersionFile(): Promise<void> {
+  const { body } = await requestUrl(settings.versionFileUrl, { headers: null });
+  const version = isMap(body) ? body.version : undefined;
+  if (typeof version !== 'string') throw new TypeError('version file has no version');
+  if (version !== AppConstant.version) AppConstant.updateContent = `有新版本[${version}]`;
+}
+
+async function loadFirstRankingPage(): Promise<void> {
+  const list = await Rank.getRankInfo('illust', 'daily', AppConstant.illustPage, AppConstant.illustPerPage, AppConstant.time);
+  if (!Array.isArray(list)) throw new TypeError('ranking answer has no illusts');
+  AppConstant.illustPage += 1;
+  for (const entry of list) if (isMap(entry)) AppConstant.illustImgList.push(entry as JsonMap);
+}
+
+export class Global {
+  /** The start-up sequence; the first screen is built only after it has ended. */
+  static async init(): Promise<void> {
+    await Prefs.open();
+    makeStatusBarTransparent();
+    downloader
+      .init()
+      .then(() => downloader.cancelAll())
+      .catch((e) => printDiagnostic('downloader', e));
+    AppConstant.version = await installedVersion();
+    const logPath = await todayLogPath();
+    printDiagnostic('log file:', logPath);
+    await ensureFile(logPath);
+
+    // From the session check on, the first failure ends the sequence; the app starts with what it has.
+    try {
+      await User.expires();
+      await readVersionFile();
+      await restoreStoredAccount();
+      await loadFirstRankingPage();
+    } catch (e) {
+      printDiagnostic('start-up stopped early:', e);
+    }
+  }
+}

@@ -1,0 +1,101 @@
+import { AppConstant } from '../constant/AppConstant';
+import { settings } from '../constant/settings';
+import { PrefKeys, Prefs } from '../utils/SPUtils';
+
+export type QueryValue = string | number | boolean;
+export type Query = [string, QueryValue][];
+
+export type RequestOptions = {
+  method?: 'GET' | 'POST' | 'PUT' | 'DELETE';
+  /** query parameters in the order they are sent */
+  query?: Query;
+  /** header map; null sends none of our own */
+  headers?: Record<string, string> | null;
+  /** form fields in the order they are sent */
+  form?: [string, string][];
+  /** time limit in seconds */
+  timeoutSec?: number;
+};
+
+export type Answer = { status: number; body: unknown };
+
+/** A request that could not be completed: no connection, time-out, or a body that is not JSON. */
+export class RequestError extends Error {
+  constructor(
+    message: string,
+    /** the address without its query, which may carry user input */
+    readonly url: string,
+    readonly status?: number,
+  ) {
+    super(message);
+    this.name = 'RequestError';
+  }
+}
+
+export const DEFAULT_TIMEOUT_SEC = 10;
+
+export function encodeQuery(query: Query): string {
+  return query.map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(String(v))}`).join('&');
+}
+
+export function encodeForm(fields: [string, string][]): string {
+  return fields.map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`).join('&');
+}
+
+/**
+ * The one HTTP helper: sends the request and hands back status and decoded body whatever the status.
+ * The header map is copied when the request is built, so later changes to it don't reach this request.
+ */
+export async function requestUrl(url: string, options: RequestOptions = {}): Promise<Answer> {
+  const { method = 'GET', query, form, timeoutSec = DEFAULT_TIMEOUT_SEC } = options;
+  const headers: Record<string, string> = { ...(options.headers ?? {}) };
+  let body: string | undefined;
+  if (form) {
+    body = encodeForm(form);
+    headers['content-type'] = 'application/x-www-form-urlencoded';
+  }
+  const full = query && query.length > 0 ? `${url}${url.includes('?') ? '&' : '?'}${encodeQuery(query)}` : url;
+  const bare = url.split('?')[0];
+
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(), timeoutSec * 1000);
+  let status: number;
+  let text: string;
+  try {
+    const response = await fetch(full, { method, headers, body, signal: controller.signal });
+    status = response.status;
+    text = await response.text();
+  } catch (e) {
+    const timedOut = controller.signal.aborted;
+    throw new RequestError(timedOut ? `request timed out after ${timeoutSec} s: ${bare}` : `request failed: ${bare} (${String(e)})`, bare);
+  } finally {
+    clearTimeout(timer);
+  }
+  try {
+    return { status, body: JSON.parse(text) as unknown };
+  } catch {
+    throw new RequestError(`answer is not JSON (status ${status}): ${bare}`, bare, status);
+  }
+}
+
+/** A service API request: base address + path, the shared header map unless told otherwise. */
+export function serviceRequest(path: string, options: RequestOptions = {}): Promise<Answer> {
+  const headers = options.headers === undefined ? AppConstant.headers : options.headers;
+  return requestUrl(settings.apiBase + path, { ...options, headers });
+}
+
+/** Puts the stored token into the shared header map for the time of `task`, and always takes it out again. */
+export async function authorised<T>(task: () => Promise<T>): Promise<T> {
+  try {
+    AppConstant.headers.authorization = await Prefs.getString(PrefKeys.authorization);
+    return await task();
+  } finally {
+    delete AppConstant.headers.authorization;
+  }
+}
+
+/** Points an image address at the mirror host; addresses without the site image host stay as they are. */
+export function rewriteImageUrl(url: unknown): string {
+  if (typeof url !== 'string') return '';
+  return url.split(settings.siteImageHost).join(settings.imageMirrorHost);
+}

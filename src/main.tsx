@@ -1,0 +1,43 @@
+import { registerRootComponent } from 'expo';
+import { useEffect, useState } from 'react';
+
+import { Global } from './constant/Global';
+import { MyApp } from './MyApp';
+import { installErrorHooks } from './platform/errorHooks';
+import { permissions } from './platform/permissions';
+import { _reportError } from './utils/errorLog';
+
+export { _reportError };
+
+/** Permissions, then the start-up sequence; resolves when the first screen may be built. */
+export async function startUp(): Promise<void> {
+  try {
+    await permissions.requestStartupPermissions();
+  } catch (e) {
+    void _reportError(e);
+  }
+  try {
+    await Global.init();
+  } catch (e) {
+    // The app still reaches its first screen when an early start-up step fails.
+    void _reportError(e);
+  }
+}
+
+function Root({ ready }: { ready: Promise<void> }) {
+  const [started, setStarted] = useState(false);
+  useEffect(() => {
+    let live = true;
+    void ready.then(() => live && setStarted(true));
+    return () => {
+      live = false;
+    };
+  }, [ready]);
+  return started ? <MyApp /> : null;
+}
+
+export function main(): void {
+  installErrorHooks((error, stack) => void _reportError(error, stack));
+  const ready = startUp();
+  registerRootComponent(() => <Root ready={ready} />);
+}

@@ -1,0 +1,105 @@
+import type { FlashListRef } from '@shopify/flash-list';
+import { useCallback, useEffect, useImperativeHandle, useMemo, useReducer, useRef, type Ref } from 'react';
+
+import { AppConstant, type RankIllustHandle } from '../constant/AppConstant';
+import { WorkGrid } from '../components/WorkGrid';
+import { WorkTile } from '../components/WorkTile';
+import { Rank } from '../functions/Rank';
+import { _reportError } from '../utils/errorLog';
+import type { JsonMap } from '../utils/json';
+import { keepInRanking } from './rankFilter';
+
+type Props = {
+  ref?: Ref<RankIllustHandle>;
+  onOpenWork?: (id: string) => void;
+};
+
+const tileHeight = (index: number, columnWidth: number) => (index === 0 ? 2.5 : 3) * columnWidth;
+
+/** The endless grid of the current illustration ranking. */
+export function RankIllustPage({ ref, onOpenWork }: Props) {
+  const [version, rebuild] = useReducer((n: number) => n + 1, 0);
+  const mode = useRef('daily');
+  const rankingDate = useRef<Date>(AppConstant.time);
+  const listRef = useRef<FlashListRef<JsonMap>>(null);
+  const mounted = useRef(true);
+
+  const _initData = useCallback(async (append: boolean) => {
+    try {
+      const entries = await Rank.getRankInfo(
+        'illust',
+        mode.current,
+        AppConstant.illustPage,
+        AppConstant.illustPerPage,
+        rankingDate.current,
+      );
+      if (!append) AppConstant.illustImgList.length = 0;
+      if (!Array.isArray(entries)) throw new TypeError('ranking answer has no illusts');
+      for (const entry of entries) if (keepInRanking(entry)) AppConstant.illustImgList.push(entry);
+    } catch (e) {
+      void _reportError(e);
+    } finally {
+      // Also after a failed replacing load, so that no tile stays for an entry that has gone.
+      if (mounted.current) rebuild();
+    }
+  }, []);
+
+  const _refreshData = useCallback(async () => {
+    AppConstant.illustPage = 1;
+    void _initData(false);
+  }, [_initData]);
+
+  const _addMoreData = useCallback(() => {
+    AppConstant.illustPage += 1;
+    void _initData(true);
+  }, [_initData]);
+
+  useImperativeHandle(
+    ref,
+    () => ({
+      reload: (m: string) => {
+        mode.current = m;
+        listRef.current?.scrollToOffset({ offset: 0, animated: false });
+        void _refreshData();
+        rebuild();
+      },
+      timeReload: (time: Date) => {
+        rankingDate.current = time;
+        listRef.current?.scrollToOffset({ offset: 0, animated: false });
+        void _refreshData();
+        rebuild();
+      },
+    }),
+    [_refreshData],
+  );
+
+  useEffect(() => {
+    mounted.current = true;
+    mode.current = 'daily';
+    void _initData(true);
+    return () => {
+      mounted.current = false;
+    };
+  }, [_initData]);
+
+  // The entries live in the shared list; a new array per rebuild tells the grid they changed.
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  const data = useMemo(() => AppConstant.illustImgList.slice(), [version]);
+
+  const renderTile = useCallback(
+    (item: JsonMap, _: number, height: number) => <WorkTile illust={item} height={height} onPress={onOpenWork} />,
+    [onOpenWork],
+  );
+
+  return (
+    <WorkGrid
+      testID="rank-grid"
+      listRef={listRef}
+      data={data}
+      tileHeight={tileHeight}
+      renderTile={renderTile}
+      onEndReached={_addMoreData}
+      onRefresh={_refreshData}
+    />
+  );
+}

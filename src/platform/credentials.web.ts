@@ -1,0 +1,26 @@
+import type { CredentialStore } from './credentials.types';
+
+// Browsers have no protected credential storage. The token is kept in localStorage, apart from the
+// preferences, and the store says so through `isProtected`.
+const PREFIX = 'quillmere.credential.';
+
+function storage(): Storage | null {
+  try {
+    return typeof localStorage === 'undefined' ? null : localStorage;
+  } catch {
+    return null;
+  }
+}
+
+export const credentials: CredentialStore = {
+  isProtected: false,
+  getItem: async (key) => storage()?.getItem(PREFIX + key) ?? null,
+  setItem: async (key, value) => {
+    const s = storage();
+    if (!s) throw new Error('credential storage is not available');
+    s.setItem(PREFIX + key, value);
+  },
+  deleteItem: async (key) => {
+    storage()?.removeItem(PREFIX + key);
+  },
+};

@@ -1,0 +1,10 @@
+/** The few file operations the daily log needs. Paths are joined with "/". */
+export type FileSystem = {
+  /** the app's directory for its own files, or null where the platform has none */
+  externalStorageDirectory(): Promise<string | null>;
+  exists(path: string): Promise<boolean>;
+  /** creates an empty file, creating missing directories on the way */
+  createFile(path: string): Promise<void>;
+  readText(path: string): Promise<string>;
+  writeText(path: string, text: string): Promise<void>;
+};
