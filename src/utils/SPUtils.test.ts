@@ -1,0 +1,86 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { PrefKeys, Prefs, SPUtils } from './SPUtils';
+
+const credentialValues: Map<string, string> = jest.requireMock('../platform/credentials').__values;
+const RAW = (key: string) => `quillmere.pref.${key}`;
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  credentialValues.clear();
+});
+
+const history = () => SPUtils.sharedGetData();
+
+describe('preference accessors', () => {
+  it('read absent keys as their defaults', async () => {
+    expect(await Prefs.getString(PrefKeys.account)).toBe('');
+    expect(await Prefs.getInt(PrefKeys.noticeVersion)).toBe(0);
+    expect(await Prefs.getBool(PrefKeys.pro)).toBe(false);
+    expect(await history()).toBeNull();
+  });
+
+  it('keep the token in the credential store, never in the plain one', async () => {
+    await Prefs.setString(PrefKeys.authorization, 'tok');
+    expect(credentialValues.get('authorization')).toBe('tok');
+    expect(await AsyncStorage.getItem(RAW('authorization'))).toBeNull();
+    await Prefs.remove(PrefKeys.authorization);
+    expect(await Prefs.getString(PrefKeys.authorization)).toBe('');
+  });
+
+  it('move a token left in the plain store once, and remove it there', async () => {
+    await AsyncStorage.setItem(RAW('authorization'), JSON.stringify('old-token'));
+    await Prefs.open();
+    expect(await Prefs.getString(PrefKeys.authorization)).toBe('old-token');
+    expect(await AsyncStorage.getItem(RAW('authorization'))).toBeNull();
+  });
+
+  it('fail on a value of another type instead of guessing', async () => {
+    await AsyncStorage.setItem(RAW('pro'), JSON.stringify('yes'));
+    await expect(Prefs.getBool(PrefKeys.pro)).rejects.toThrow(TypeError);
+  });
+});
+
+describe('history', () => {
+  it.each<[string, (string | ['remove', string])[], string[]]>([
+    ['first view creates the list', ['5'], ['5']],
+    ['a repeated view moves the id to the end', ['1', '2', '3', '1'], ['2', '3', '1']],
+    ['the same work twice in a row stays once', ['4', '4'], ['4']],
+    ['removing keeps the others in order', ['1', '2', '3', ['remove', '2']], ['1', '3']],
+    ['removing an absent id changes nothing', ['1', '2', ['remove', '9']], ['1', '2']],
+    ['removing the only entry leaves an empty list', ['1', ['remove', '1']], []],
+  ])('%s', async (_, steps, expected) => {
+    for (const step of steps) {
+      if (typeof step === 'string') await SPUtils.recordView(step);
+      else await SPUtils.removeHistory(step[1]);
+    }
+    expect(await history()).toEqual(expected);
+  });
+
+  it('fails to read a stored value that is not a list of text, and leaves it alone', async () => {
+    await AsyncStorage.setItem(RAW('history'), JSON.stringify({ not: 'a list' }));
+    await expect(SPUtils.recordView('1')).rejects.toThrow(TypeError);
+    await expect(SPUtils.removeHistory('1')).rejects.toThrow(TypeError);
+    expect(await AsyncStorage.getItem(RAW('history'))).toBe(JSON.stringify({ not: 'a list' }));
+  });
+
+  it('loses and duplicates nothing when 200 views and deletions overlap', async () => {
+    // Views of 0..199, and the deletion of every third id started while the views still run.
+    const ops: Promise<void>[] = [];
+    for (let i = 0; i < 200; i++) {
+      ops.push(SPUtils.recordView(String(i)));
+      if (i % 3 === 0) ops.push(SPUtils.removeHistory(String(i)));
+    }
+    await Promise.all(ops);
+    const expected = [...Array(200).keys()].filter((i) => i % 3 !== 0).map(String);
+    expect(await history()).toEqual(expected);
+  });
+
+  it('stores other types as the matching store type', async () => {
+    await SPUtils.sharedAddAndUpdate('int', 3.7);
+    expect(await AsyncStorage.getItem(RAW('history'))).toBe('3');
+    await SPUtils.sharedAddAndUpdate('string', 12);
+    expect(await AsyncStorage.getItem(RAW('history'))).toBe('"12"');
+    await expect(SPUtils.sharedAddAndUpdate('list', [1, 2])).rejects.toThrow(TypeError);
+  });
+});
