@@ -30,6 +30,7 @@ export function WorkGrid({ data, tileHeight, renderTile, onEndReached, onRefresh
   const tileWidth = (gridWidth - PADDING * 2 - SPACING) / 2;
   const columnWidth = tileWidth / 2;
   const atEnd = useRef(false);
+  const heightAtEnd = useRef(-1);
 
   const onScroll = useCallback(
     (e: NativeSyntheticEvent<NativeScrollEvent>) => {
@@ -37,8 +38,10 @@ export function WorkGrid({ data, tileHeight, renderTile, onEndReached, onRefresh
       // A hidden list reports a zero height; it is not at its end.
       if (layoutMeasurement.height <= 0 || contentSize.height <= 0) return;
       const end = contentOffset.y + layoutMeasurement.height >= contentSize.height - 1;
-      if (end && !atEnd.current) onEndReached?.();
+      // Each arrival at the end counts once; so does the end of content that has grown meanwhile.
+      if (end && (!atEnd.current || contentSize.height !== heightAtEnd.current)) onEndReached?.();
       atEnd.current = end;
+      if (end) heightAtEnd.current = contentSize.height;
     },
     [onEndReached],
   );

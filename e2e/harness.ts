@@ -1,0 +1,126 @@
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import path from 'node:path';
+
+import { startService } from '../local-service/src/server';
+
+export type Service = Awaited<ReturnType<typeof startService>>;
+
+export type ReceivedRequest = {
+  method: string;
+  path: string;
+  query: string;
+  params: Record<string, string>;
+  headers: Record<string, string>;
+  body: string;
+};
+
+const root = path.resolve(__dirname, '..');
+
+let browser: Browser | null = null;
+
+async function sharedBrowser(): Promise<Browser> {
+  if (browser) return browser;
+  const executablePath = process.env.CHROMIUM_PATH;
+  if (!executablePath) throw new Error('CHROMIUM_PATH is not set; run the journeys through `npm run e2e`.');
+  browser = await chromium.launch({
+    executablePath,
+    headless: true,
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  });
+  return browser;
+}
+
+export async function closeBrowser(): Promise<void> {
+  await browser?.close();
+  browser = null;
+}
+
+export type App = {
+  service: Service;
+  context: BrowserContext;
+  page: Page;
+  /** the requests the service received for one path, oldest first */
+  received(path: string): Promise<ReceivedRequest[]>;
+  control(path: string, body?: unknown, method?: string): Promise<unknown>;
+  close(): Promise<void>;
+};
+
+type Options = {
+  latencyMs?: number;
+  /** runs against the fresh service before the app is opened (faults, versions…) */
+  prepare?: (app: Pick<App, 'control' | 'service'>) => Promise<void>;
+  /** localStorage entries to plant before the app starts */
+  storage?: Record<string, string>;
+  open?: boolean;
+};
+
+/** A fresh local service serving the web build, and a phone-sized page on it. */
+export async function startApp(options: Options = {}): Promise<App> {
+  const service = await startService({ port: 0, latencyMs: options.latencyMs ?? 0, webRoot: path.join(root, 'dist'), quiet: true });
+  const control = async (p: string, body?: unknown, method = body === undefined ? 'GET' : 'POST') => {
+    const res = await fetch(`${service.url}/__control${p}`, {
+      method,
+      headers: body === undefined ? undefined : { 'content-type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    const text = await res.text();
+    return text ? JSON.parse(text) : null;
+  };
+  const received = async (p: string) => (await control(`/requests?path=${encodeURIComponent(p)}`)) as ReceivedRequest[];
+  await options.prepare?.({ control, service });
+
+  const b = await sharedBrowser();
+  const context = await b.newContext({ viewport: { width: 390, height: 780 }, deviceScaleFactor: 1, locale: 'zh-CN', acceptDownloads: true });
+  if (options.storage) {
+    await context.addInitScript((entries: Record<string, string>) => {
+      if (sessionStorage.getItem('__planted')) return;
+      for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
+      sessionStorage.setItem('__planted', '1');
+    }, options.storage);
+  }
+  const page = await context.newPage();
+  page.on('pageerror', (e) => console.error('[page error]', e.message));
+  if (options.open !== false) await page.goto(service.url);
+  return {
+    service,
+    context,
+    page,
+    received,
+    control,
+    close: async () => {
+      await context.close();
+      await service.close();
+    },
+  };
+}
+
+/** The number of work tiles mounted in the page. */
+export const mountedTiles = (page: Page) => page.locator('[data-testid^="work-"]').count();
+
+/** Scrolls a grid to an offset (Infinity: its end) in one jump and reports the scroll. */
+export async function scrollGridTo(page: Page, offset: number, testId = 'rank-grid'): Promise<void> {
+  await page.evaluate(([id, to]) => {
+    const root = document.querySelector(`[data-testid="${id}"]`) as HTMLElement | null;
+    if (!root) throw new Error(`no grid ${id}`);
+    const scroller = [root, ...Array.from(root.querySelectorAll<HTMLElement>('*'))].find(
+      (el) => el.scrollHeight > el.clientHeight + 1 && /(auto|scroll)/.test(getComputedStyle(el).overflowY),
+    );
+    if (!scroller) throw new Error('grid does not scroll');
+    scroller.scrollTop = to === -1 ? scroller.scrollHeight : Number(to);
+    scroller.dispatchEvent(new Event('scroll'));
+  }, [testId, Number.isFinite(offset) ? offset : -1] as const);
+}
+
+export const scrollGridToEnd = (page: Page, testId = 'rank-grid') => scrollGridTo(page, Infinity, testId);
+
+export const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+/** Polls `probe` until it returns true (or throws the last reason after `ms`). */
+export async function until(probe: () => Promise<boolean> | boolean, ms = 10_000, what = 'condition'): Promise<void> {
+  const end = Date.now() + ms;
+  while (Date.now() < end) {
+    if (await probe()) return;
+    await sleep(100);
+  }
+  throw new Error(`timed out waiting for ${what}`);
+}

@@ -1,0 +1,93 @@
+import assert from 'node:assert/strict';
+import { after, describe, it } from 'node:test';
+
+import { closeBrowser, mountedTiles, startApp, until } from './harness';
+
+after(closeBrowser);
+
+const fourDaysBack = () => {
+  const d = new Date(Date.now() - 96 * 3600 * 1000);
+  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+};
+
+describe('start-up', () => {
+  it('opens on the daily ranking with the requests the app is meant to send', async () => {
+    const app = await startApp();
+    try {
+      const { page } = app;
+      await page.getByText('日排行').waitFor();
+      await page.getByRole('tab', { name: '插画' }).waitFor();
+      await page.getByRole('tab', { name: '首页' }).waitFor();
+      await until(async () => (await mountedTiles(page)) > 4, 10_000, 'tiles');
+
+      const [expires] = await app.received('/accounts/expires');
+      assert.equal(expires.headers.authorization, '');
+      const version = await app.received('/version.json');
+      assert.equal(version.length, 1);
+      assert.equal(version[0].headers.authorization, undefined);
+
+      const ranking = await app.received('/public/ranking');
+      // Start-up loads page 1, then the grid appends page 2.
+      assert.deepEqual(
+        ranking.map((r) => r.query),
+        [1, 2].map((p) => `ranking_type=illust&mode=daily&page=${p}&per_page=30&date=${fourDaysBack()}`),
+      );
+      // Every picture is loaded from the mirror (this service), never from the site image host.
+      const srcs = await page.locator('img').evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).src));
+      assert.ok(srcs.length > 0);
+      for (const src of srcs.filter((s) => s.includes('img-master'))) assert.ok(src.startsWith(app.service.url), src);
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('with the service down at start reaches the home screen, then loads page 1 itself', async () => {
+    const app = await startApp({
+      prepare: async ({ control }) => {
+        await control('/faults', { path: '/accounts/expires', kind: 'status500', times: 1 });
+        await control('/faults', { path: '/accounts/expires', kind: 'notjson' });
+      },
+    });
+    try {
+      await app.page.getByText('日排行').waitFor();
+      await until(async () => (await mountedTiles(app.page)) > 4, 10_000, 'tiles');
+      assert.equal((await app.received('/version.json')).length, 0, 'start-up stopped at the session check');
+      const pages = (await app.received('/public/ranking')).map((r) => r.params.page);
+      assert.deepEqual(pages, ['1']);
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('a stored account that is not JSON and a history that is not a list break nothing and stay as they were', async () => {
+    const planted = {
+      'quillmere.pref.account': JSON.stringify('{not json'),
+      'quillmere.pref.history': JSON.stringify({ not: 'a list' }),
+    };
+    const app = await startApp({ storage: planted });
+    try {
+      await until(async () => (await mountedTiles(app.page)) > 4, 10_000, 'tiles');
+      await app.page.getByRole('button', { name: '打开菜单' }).click();
+      await app.page.getByText('请先登录').waitFor();
+      const stored = await app.page.evaluate(() => [localStorage.getItem('quillmere.pref.account'), localStorage.getItem('quillmere.pref.history')]);
+      assert.deepEqual(stored, [planted['quillmere.pref.account'], planted['quillmere.pref.history']]);
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('shows a stored account in the drawer at once', async () => {
+    const account = { userName: 'lilei', nickName: null, phone: null, email: 'lilei@example.com', birthday: null, avatar: null, id: 3, gender: 1, hasPron: 0 };
+    const app = await startApp({ storage: { 'quillmere.pref.account': JSON.stringify(JSON.stringify(account)), 'quillmere.credential.authorization': 'tok' } });
+    try {
+      await app.page.getByText('日排行').waitFor();
+      const [expires] = await app.received('/accounts/expires');
+      assert.equal(expires.headers.authorization, 'tok');
+      await app.page.getByRole('button', { name: '打开菜单' }).click();
+      await app.page.getByText('lilei', { exact: true }).waitFor();
+      await app.page.getByText('lilei@example.com').waitFor();
+    } finally {
+      await app.close();
+    }
+  });
+});

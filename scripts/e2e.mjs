@@ -1,0 +1,27 @@
+// Exports the web build, then runs the journeys in e2e/ with Node's test runner.
+import { spawnSync } from 'node:child_process';
+import { readdirSync } from 'node:fs';
+
+import { CHROMIUM_MISSING, findChromium } from './chromium.mjs';
+
+const chromium = findChromium();
+if (!chromium) {
+  console.error(CHROMIUM_MISSING);
+  process.exit(1);
+}
+
+const npx = process.platform === 'win32' ? 'npx.cmd' : 'npx';
+if (!process.env.E2E_SKIP_BUILD) {
+  const build = spawnSync(npx, ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], { stdio: ['ignore', 'ignore', 'inherit'] });
+  if (build.status !== 0) {
+    console.error('The web export failed.');
+    process.exit(build.status ?? 1);
+  }
+}
+
+const journeys = readdirSync('e2e').filter((f) => f.endsWith('.e2e.ts')).map((f) => `e2e/${f}`);
+const r = spawnSync(process.execPath, ['--import', 'tsx', '--test', '--test-concurrency=2', '--test-reporter=spec', ...journeys], {
+  stdio: 'inherit',
+  env: { ...process.env, CHROMIUM_PATH: chromium },
+});
+process.exit(r.status ?? 1);

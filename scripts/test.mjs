@@ -1,0 +1,26 @@
+// Everything a change must pass, in order, stopping at the first failure:
+// typecheck, lint, unit and screen tests (also in a time zone with daylight saving), the local
+// service's tests, and the journeys in Chromium against the exported web build.
+import { spawnSync } from 'node:child_process';
+
+const npx = process.platform === 'win32' ? 'npx.cmd' : 'npx';
+const steps = [
+  ['typecheck', npx, ['tsc', '--noEmit']],
+  ['lint', npx, ['eslint', '.', '--max-warnings=0']],
+  ['unit and screen tests', npx, ['jest', '--ci']],
+  ['date tests in a zone with daylight saving', npx, ['jest', '--ci', 'src/utils/date.test.ts', 'src/functions/Rank.test.ts'], { TZ: 'America/New_York' }],
+  ['local service tests', process.execPath, ['--import', 'tsx', '--test', '--test-reporter=spec', 'local-service/test/']],
+  ['journeys in Chromium', process.execPath, ['scripts/e2e.mjs']],
+];
+
+const only = process.argv.slice(2);
+for (const [name, cmd, args, env] of steps) {
+  if (only.length && !only.some((o) => name.includes(o))) continue;
+  console.log(`\n=== ${name} ===`);
+  const r = spawnSync(cmd, args, { stdio: 'inherit', env: { ...process.env, ...env } });
+  if (r.status !== 0) {
+    console.error(`\n${name} failed.`);
+    process.exit(r.status ?? 1);
+  }
+}
+console.log('\nAll checks passed.');
