@@ -2,14 +2,17 @@
 // typecheck, lint, unit and screen tests (also in a time zone with daylight saving), the local
 // service's tests, and the journeys in Chromium against the exported web build.
 import { spawnSync } from 'node:child_process';
+import { readdirSync } from 'node:fs';
 
 const npx = process.platform === 'win32' ? 'npx.cmd' : 'npx';
+const testsIn = (dir) => readdirSync(dir).filter((f) => f.endsWith('.test.ts')).map((f) => `${dir}/${f}`);
+
 const steps = [
   ['typecheck', npx, ['tsc', '--noEmit']],
   ['lint', npx, ['eslint', '.', '--max-warnings=0']],
   ['unit and screen tests', npx, ['jest', '--ci']],
   ['date tests in a zone with daylight saving', npx, ['jest', '--ci', 'src/utils/date.test.ts', 'src/functions/Rank.test.ts'], { TZ: 'America/New_York' }],
-  ['local service tests', process.execPath, ['--import', 'tsx', '--test', '--test-reporter=spec', 'local-service/test/']],
+  ['local service tests', process.execPath, ['--import', 'tsx', '--test', '--test-reporter=spec', ...testsIn('local-service/test')]],
   ['journeys in Chromium', process.execPath, ['scripts/e2e.mjs']],
 ];
 

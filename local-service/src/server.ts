@@ -1,0 +1,176 @@
+import { createReadStream } from 'node:fs';
+import type { AddressInfo } from 'node:net';
+import Fastify, { type FastifyError } from 'fastify';
+import { buildCatalogue, type Catalogue } from './catalogue';
+import { errorBody, pathOf, rawQueryOf, type RouteGroup, type ServiceContext } from './context';
+import { ImageCache, isImagePath } from './images';
+import { accountRoutes } from './routes/accounts';
+import { CONTROL_PREFIX, controlRoutes } from './routes/control';
+import { illustRoutes } from './routes/illusts';
+import { imageRoutes } from './routes/images';
+import { rankingRoutes } from './routes/ranking';
+import { searchRoutes } from './routes/search';
+import { userRoutes } from './routes/users';
+import { versionRoutes } from './routes/version';
+import { ServiceState, type RequestKind } from './state';
+import { webFiles } from './web';
+
+export interface ServiceOptions {
+  /** 0 (the default) picks a free port. */
+  port?: number;
+  seed?: number;
+  /** Added before every API and image answer; control endpoints stay immediate. */
+  latencyMs?: number;
+  /** Rankings of 150 pages instead of 25, for scrolling benchmarks. */
+  longRanking?: boolean;
+  /** Folder of the exported web app, served at / with index.html for the app's own page paths. */
+  webRoot?: string;
+  /** The host the image addresses name, which the app rewrites to its mirror host. */
+  siteImageHost?: string;
+  /** No line per API request on the console. */
+  quiet?: boolean;
+}
+
+export interface RunningService {
+  url: string;
+  port: number;
+  state: ServiceState;
+  catalogue: Catalogue;
+  close(): Promise<void>;
+}
+
+/** Loopback only: the fault and read-out endpoints must never be reachable from another machine. */
+export const HOST = '127.0.0.1';
+
+const ROUTE_GROUPS: readonly RouteGroup[] = [
+  accountRoutes, rankingRoutes, illustRoutes, searchRoutes, userRoutes, versionRoutes, imageRoutes, controlRoutes,
+];
+
+/** Paths that belong to the API even when unknown, so they answer JSON and never the web app. */
+const API_PREFIXES = ['/public/', '/illusts/', '/accounts/', '/emails/', '/version.json', CONTROL_PREFIX];
+
+function kindOf(path: string): RequestKind {
+  if (isImagePath(path)) return 'image';
+  return API_PREFIXES.some((prefix) => path.startsWith(prefix)) ? 'api' : 'web';
+}
+
+function headerRecord(headers: Record<string, string | string[] | undefined>): Record<string, string | string[]> {
+  const out: Record<string, string | string[]> = {};
+  for (const [name, value] of Object.entries(headers)) if (value !== undefined) out[name] = value;
+  return out;
+}
+
+function paramRecord(rawQuery: string): Record<string, string | string[]> {
+  const out: Record<string, string | string[]> = {};
+  for (const [key, value] of new URLSearchParams(rawQuery)) {
+    const seen = out[key];
+    out[key] = seen === undefined ? value : Array.isArray(seen) ? [...seen, value] : [seen, value];
+  }
+  return out;
+}
+
+const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+export async function startService(opts: ServiceOptions = {}): Promise<RunningService> {
+  const catalogue = buildCatalogue({
+    seed: opts.seed ?? 1,
+    longRanking: opts.longRanking ?? false,
+    siteImageHost: opts.siteImageHost ?? 'i.pximg.net',
+  });
+  const state = new ServiceState();
+  const ctx: ServiceContext = { catalogue, state, images: new ImageCache(500) };
+  const latencyMs = opts.latencyMs ?? 0;
+  const findWebFile = opts.webRoot === undefined ? undefined : webFiles(opts.webRoot);
+
+  const app = Fastify({
+    logger: false,
+    // A hung request must not keep close() waiting.
+    forceCloseConnections: true,
+    bodyLimit: 20 * 1024 * 1024,
+    routerOptions: { maxParamLength: 2000 },
+  });
+
+  // Bodies stay raw text: the log shows them as sent, and each route decodes its own (JSON, form).
+  app.removeAllContentTypeParsers();
+  app.addContentTypeParser('*', { parseAs: 'string' }, (_req, body, done) => done(null, body));
+
+  app.addHook('onRequest', async (_req, reply) => {
+    reply.header('access-control-allow-origin', '*');
+    reply.header('access-control-allow-headers', 'referer, authorization, content-type');
+    reply.header('access-control-allow-methods', 'GET, POST, PUT, DELETE, OPTIONS');
+    reply.header('access-control-max-age', '600');
+  });
+
+  app.addHook('preHandler', async (req, reply) => {
+    const url = req.raw.url ?? '/';
+    const path = pathOf(url);
+    if (path.startsWith(CONTROL_PREFIX)) return;
+    const kind = kindOf(path);
+    state.record({
+      method: req.method,
+      path,
+      query: rawQueryOf(url),
+      params: paramRecord(rawQueryOf(url)),
+      headers: headerRecord(req.headers),
+      body: typeof req.body === 'string' ? req.body : '',
+      kind,
+      at: Date.now(),
+    });
+    if (req.method === 'OPTIONS') return;
+    if (kind !== 'web' && latencyMs > 0) await sleep(latencyMs);
+
+    const fault = state.takeFault(path);
+    switch (fault?.kind) {
+      case undefined:
+        return;
+      case 'delay':
+        await sleep(fault.ms);
+        return;
+      case 'hang':
+        // No answer at all; the socket stays open until the client gives up or the service closes.
+        reply.hijack();
+        return reply;
+      case 'status500':
+        return reply.code(500).send(errorBody('injected fault'));
+      case 'notjson':
+        return reply.code(200).type('text/html; charset=utf-8').send('<html><body><h1>502 Bad Gateway</h1></body></html>');
+    }
+  });
+
+  if (opts.quiet !== true) {
+    app.addHook('onResponse', async (req, reply) => {
+      const path = pathOf(req.raw.url ?? '/');
+      if (kindOf(path) !== 'api' || path.startsWith(CONTROL_PREFIX)) return;
+      console.log(`${req.method} ${req.raw.url} → ${reply.statusCode} (${Math.round(reply.elapsedTime)} ms)`);
+    });
+  }
+
+  app.options('*', async (_req, reply) => reply.code(204).send());
+  for (const group of ROUTE_GROUPS) group(app, ctx);
+
+  app.setNotFoundHandler(async (req, reply) => {
+    const path = pathOf(req.raw.url ?? '/');
+    if (findWebFile !== undefined && (req.method === 'GET' || req.method === 'HEAD') && kindOf(path) === 'web') {
+      const found = await findWebFile(path, (req.headers.accept ?? '').includes('text/html'));
+      if (found !== undefined) {
+        return reply.type(found.contentType).header('cache-control', found.cacheControl).send(createReadStream(found.file));
+      }
+    }
+    return reply.code(404).send(errorBody(`not found: ${req.method} ${path}`));
+  });
+
+  app.setErrorHandler(async (error: FastifyError, _req, reply) => {
+    const status = typeof error.statusCode === 'number' && error.statusCode >= 400 ? error.statusCode : 500;
+    return reply.code(status).send(errorBody(error.message));
+  });
+
+  await app.listen({ host: HOST, port: opts.port ?? 0 });
+  const { port } = app.server.address() as AddressInfo;
+  return {
+    url: `http://${HOST}:${port}`,
+    port,
+    state,
+    catalogue,
+    close: () => app.close(),
+  };
+}

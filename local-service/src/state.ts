@@ -1,0 +1,76 @@
+/** The mutable side of the service: what tests inject, register and read back. */
+
+export const FAULT_KINDS = ['delay', 'hang', 'status500', 'notjson'] as const;
+export type FaultKind = (typeof FAULT_KINDS)[number];
+
+export interface Fault {
+  path: string;
+  kind: FaultKind;
+  /** For delay: how long to wait before answering normally. */
+  ms: number;
+  /** Hits left before the fault lifts itself; null for no limit. */
+  remaining: number | null;
+}
+
+export type RequestKind = 'api' | 'image' | 'web';
+
+export interface RecordedRequest {
+  method: string;
+  path: string;
+  /** The query exactly as sent, without the "?". */
+  query: string;
+  params: Record<string, string | string[]>;
+  headers: Record<string, string | string[]>;
+  body: string;
+  kind: RequestKind;
+  at: number;
+}
+
+export interface VersionFile {
+  version: string;
+  size: string;
+  content: string[];
+  android: string;
+  ios: string;
+  force: boolean;
+  notice: string;
+  notice_version: number;
+}
+
+/** Bounded so that long benchmarks with thousands of image requests keep memory flat. */
+const REQUEST_LOG_LIMIT = 10_000;
+
+export class ServiceState {
+  readonly faults = new Map<string, Fault>();
+  readonly requests: RecordedRequest[] = [];
+  readonly expiredTokens = new Set<string>();
+  /** Fields of the version file changed through the control endpoint; the rest keep their defaults. */
+  versionOverrides: Partial<VersionFile> = {};
+
+  setFault(fault: Fault): void {
+    this.faults.set(fault.path, fault);
+  }
+
+  /** The fault for this path, counting the hit against its limit. */
+  takeFault(path: string): Fault | undefined {
+    const fault = this.faults.get(path);
+    if (fault === undefined) return undefined;
+    if (fault.remaining !== null) {
+      fault.remaining -= 1;
+      if (fault.remaining <= 0) this.faults.delete(path);
+    }
+    return fault;
+  }
+
+  record(entry: RecordedRequest): void {
+    this.requests.push(entry);
+    if (this.requests.length > REQUEST_LOG_LIMIT) this.requests.splice(0, this.requests.length - REQUEST_LOG_LIMIT);
+  }
+
+  reset(): void {
+    this.faults.clear();
+    this.requests.length = 0;
+    this.expiredTokens.clear();
+    this.versionOverrides = {};
+  }
+}
