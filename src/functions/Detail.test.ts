@@ -1,0 +1,51 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { installFakeFetch, ok, type Reply } from '../../jest/fakeFetch';
+import { AppConstant, resetAppConstantForTests } from '../constant/AppConstant';
+import { settings } from '../constant/settings';
+import { PrefKeys, Prefs, SPUtils } from '../utils/SPUtils';
+import { Detail } from './Detail';
+
+beforeEach(async () => {
+  resetAppConstantForTests();
+  await AsyncStorage.clear();
+});
+
+const work = (id: number) => ({ code: 200, msg: 'ok', data: { illust: { id, title: `w${id}`, tags: [{ name: 'a', translatedName: 'A' }] } } });
+
+describe('Detail.getDetailById', () => {
+  it('asks with reduction=true and the token, records the view before handing back the work', async () => {
+    await Prefs.setString(PrefKeys.authorization, 'tok');
+    await SPUtils.recordView('7');
+    await SPUtils.recordView('8');
+    const net = installFakeFetch(() => ok(work(7)));
+    const illust = await Detail.getDetailById('7', AppConstant.pixivOfficial);
+    expect(illust).toMatchObject({ id: 7, title: 'w7' });
+    expect(net.requests[0].url).toBe(`${settings.apiBase}/illusts/detail?illustId=7&reduction=true`);
+    expect(net.requests[0].headers).toEqual({ referer: settings.website, authorization: 'tok' });
+    expect(await SPUtils.sharedGetData()).toEqual(['8', '7']);
+    expect(AppConstant.headers).not.toHaveProperty('authorization');
+  });
+
+  it.each<[string, Reply]>([
+    ['an error envelope', ok({ code: 404, msg: '作品不存在', data: null })],
+    ['a work without an id', ok({ data: { illust: { title: 'x' } } })],
+    ['a JSON null body', ok(null)],
+    ['a body that is not JSON', { raw: '<html>' }],
+    ['no connection', new TypeError('Network request failed')],
+  ])('fails on %s, recording nothing and leaving no token in the headers', async (_, reply) => {
+    await SPUtils.recordView('1');
+    installFakeFetch(() => reply);
+    await expect(Detail.getDetailById('2', true)).rejects.toThrow();
+    expect(await SPUtils.sharedGetData()).toEqual(['1']);
+    expect(AppConstant.headers).toEqual({ referer: settings.website });
+  });
+
+  it('fails when the stored history is not a list, and leaves it alone', async () => {
+    await AsyncStorage.setItem('quillmere.pref.history', '"oops"');
+    installFakeFetch(() => ok(work(3)));
+    await expect(Detail.getDetailById('3', true)).rejects.toThrow(TypeError);
+    expect(await AsyncStorage.getItem('quillmere.pref.history')).toBe('"oops"');
+    expect(AppConstant.headers).not.toHaveProperty('authorization');
+  });
+});

@@ -1,0 +1,26 @@
+import type { Json } from '../utils/json';
+import { isMap } from '../utils/json';
+import { serviceRequest } from './http';
+import { LONG_TIMEOUT_SEC } from './Detail';
+
+/** Trending tags and keyword search: sent without the shared header map. */
+export class Other {
+  /** The list under `trend_tags`, or null when the answer has none. */
+  static async getTags(): Promise<Json | null> {
+    const { body } = await serviceRequest('/public/tags', { headers: null, timeoutSec: LONG_TIMEOUT_SEC });
+    return isMap(body) && body.trend_tags !== undefined ? body.trend_tags : null;
+  }
+
+  /** The list under `illusts`, or null when the answer has none. */
+  static async getSearchData(q: string, offset: string): Promise<Json | null> {
+    const { body } = await serviceRequest('/public/search', {
+      headers: null,
+      query: [
+        ['q', q],
+        ['offset', offset],
+      ],
+      timeoutSec: LONG_TIMEOUT_SEC,
+    });
+    return isMap(body) && body.illusts !== undefined ? body.illusts : null;
+  }
+}
