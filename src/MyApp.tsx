@@ -45,7 +45,7 @@ export function MyApp() {
   }, []);
 
   const initial = Routes.onGenerateRoute('/');
-  const screens = Object.values(Routes.routes);
+  const screens = [...Object.values(Routes.routes), ...Routes.pushed];
   return (
     <GestureHandlerRootView style={styles.root}>
       <SafeAreaProvider>

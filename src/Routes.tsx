@@ -4,13 +4,18 @@ import type { ComponentType } from 'react';
 import { HomePage } from './Home';
 import type { RootStackParamList } from './navigation';
 
-type Route = { screen: keyof RootStackParamList; component: ComponentType };
+// Screens take their route's props; the stack checks them against RootStackParamList.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type Route = { screen: keyof RootStackParamList; component: ComponentType<any> };
 
 /** The named routes: each name is also the screen's web path. */
 export class Routes {
   static readonly routes: Readonly<Record<string, Route>> = {
     '/': { screen: 'Home', component: HomePage },
   };
+
+  /** Screens the app pushes itself, with their parameters; they have no name of their own. */
+  static readonly pushed: readonly Route[] = [];
 
   /** The route for a name, or null for a name that is not in the table. */
   static onGenerateRoute(name: string): Route | null {
