@@ -1,5 +1,5 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { useIsFocused } from '@react-navigation/native';
+import { useIsFocused, useNavigation } from '@react-navigation/native';
 import { useCallback, useImperativeHandle, useState, type ComponentProps } from 'react';
 import { Platform, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
@@ -50,6 +50,7 @@ export function HomePage() {
   const [index, setIndex] = useState(0);
   const [drawerOpen, setDrawerOpen] = useState(false);
   const [drawerBuild, setDrawerBuild] = useState(0);
+  const navigation = useNavigation();
 
   AppConstant.system = Platform.OS === 'android' ? 'android' : 'ios';
   ScreenUtil.init(width, height);
@@ -58,6 +59,7 @@ export function HomePage() {
     setDrawerBuild((n) => n + 1);
     setDrawerOpen(true);
   }, []);
+  const openWork = useCallback((id: string) => navigation.navigate('Detail', { id }), [navigation]);
   useImperativeHandle(AppConstant.globalKey, () => ({ openDrawer: open, closeDrawer: () => setDrawerOpen(false) }), [open]);
 
   return (
@@ -74,13 +76,25 @@ export function HomePage() {
         <View style={styles.root}>
           <View style={styles.pages}>
             <View style={[styles.page, index !== 0 && styles.hidden]}>
-              <RankBarPage />
+              <RankBarPage onOpenWork={openWork} />
             </View>
           </View>
           <View style={[styles.bottomBar, { paddingBottom: insets.bottom }]} accessibilityRole="tablist">
             {buildBottomItem(index, 0, 'home', '首页', setIndex)}
             {buildBottomItem(index, -1, null, '', setIndex)}
             {buildBottomItem(index, -2, null, '', setIndex)}
+          </View>
+          <View style={[styles.dock, { bottom: insets.bottom + 52 - 28 }]} pointerEvents="box-none">
+            <View style={styles.notch}>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel="搜索"
+                style={styles.searchButton}
+                onPress={() => navigation.navigate('Search', undefined)}
+              >
+                <MaterialIcons name="search" size={26} color="#fff" />
+              </Pressable>
+            </View>
           </View>
         </View>
       </Drawer>
@@ -99,6 +113,21 @@ const styles = StyleSheet.create({
     borderTopWidth: StyleSheet.hairlineWidth,
     borderColor: '#ddd',
     elevation: 8,
+  },
+  dock: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
+  notch: { width: 64, height: 64, borderRadius: 32, backgroundColor: '#fafafa', alignItems: 'center', justifyContent: 'center' },
+  searchButton: {
+    width: 54,
+    height: 54,
+    borderRadius: 27,
+    backgroundColor: BLUE,
+    alignItems: 'center',
+    justifyContent: 'center',
+    elevation: 6,
+    shadowColor: '#000',
+    shadowOpacity: 0.25,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 2 },
   },
   slot: { flex: 1, height: 52, alignItems: 'center', justifyContent: 'center' },
   labelOn: { color: BLUE, fontSize: 13, marginTop: 6 },
