@@ -1,12 +1,13 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { useIsFocused, useNavigation } from '@react-navigation/native';
-import { useCallback, useImperativeHandle, useState, type ComponentProps } from 'react';
+import { useCallback, useEffect, useImperativeHandle, useState, type ComponentProps, type ReactNode } from 'react';
 import { Platform, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 import { Freeze } from 'react-freeze';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { RankBarPage } from './appbar/RankBarPage';
+import { HistoryPage } from './pages/History';
 import { AppConstant } from './constant/AppConstant';
 import { DrawerScreen } from './sidebar/DrawerBar';
 import { ScreenUtil } from './utils/ScreenUtil';
@@ -39,6 +40,17 @@ export function buildBottomItem(
       <MaterialIcons name={icon} size={selected ? 25 : 20} color={selected ? BLUE : GREY} />
       <Text style={[selected ? styles.labelOn : styles.labelOff]}>{title}</Text>
     </Pressable>
+  );
+}
+
+/** A page of the home screen: created with it and kept alive; while hidden it is frozen so it does no work. */
+function KeptPage({ hidden, children }: { hidden: boolean; children: ReactNode }) {
+  const [created, setCreated] = useState(false);
+  useEffect(() => setCreated(true), []);
+  return (
+    <View style={[styles.page, hidden && styles.hidden]}>
+      <Freeze freeze={hidden && created}>{children}</Freeze>
+    </View>
   );
 }
 
@@ -75,14 +87,17 @@ export function HomePage() {
       >
         <View style={styles.root}>
           <View style={styles.pages}>
-            <View style={[styles.page, index !== 0 && styles.hidden]}>
+            <KeptPage hidden={index !== 0}>
               <RankBarPage onOpenWork={openWork} />
-            </View>
+            </KeptPage>
+            <KeptPage hidden={index !== 1}>
+              <HistoryPage onOpenWork={openWork} />
+            </KeptPage>
           </View>
           <View style={[styles.bottomBar, { paddingBottom: insets.bottom }]} accessibilityRole="tablist">
             {buildBottomItem(index, 0, 'home', '首页', setIndex)}
             {buildBottomItem(index, -1, null, '', setIndex)}
-            {buildBottomItem(index, -2, null, '', setIndex)}
+            {buildBottomItem(index, 1, 'alarm', '浏览记录', setIndex)}
           </View>
           <View style={[styles.dock, { bottom: insets.bottom + 52 - 28 }]} pointerEvents="box-none">
             <View style={styles.notch}>

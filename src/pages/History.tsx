@@ -1,0 +1,112 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useCallback, useEffect, useImperativeHandle, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { BottomSheet } from '../components/BottomSheet';
+import { WorkGrid } from '../components/WorkGrid';
+import { WorkTile } from '../components/WorkTile';
+import { AppConstant } from '../constant/AppConstant';
+import { _reportError } from '../utils/errorLog';
+import type { JsonMap } from '../utils/json';
+import { HistoryListing } from './historyListing';
+
+type Props = { onOpenWork?: (id: string) => void };
+
+const tileHeight = (index: number, columnWidth: number) => (index === 0 ? 2.5 : 3) * columnWidth;
+
+/** The works the user has opened, oldest first, rebuilt from the stored ids. */
+export function HistoryPage({ onOpenWork }: Props) {
+  const insets = useSafeAreaInsets();
+  const [works, setWorks] = useState<JsonMap[]>([]);
+  const [started, setStarted] = useState(false);
+  const [sheetFor, setSheetFor] = useState<string | null>(null);
+  const listing = useRef<HistoryListing | null>(null);
+  listing.current ??= new HistoryListing({ onWorks: setWorks, onError: (e) => void _reportError(e) });
+
+  const _refreshData = useCallback(() => listing.current!.refresh(), []);
+
+  useImperativeHandle(AppConstant.historyPageKey, () => ({ refresh: () => void _refreshData() }), [_refreshData]);
+
+  useEffect(() => {
+    const current = listing.current!;
+    // Right after the first frame, like every screen's first load.
+    const timer = setTimeout(() => {
+      void _refreshData();
+      setStarted(true);
+    }, 0);
+    return () => {
+      clearTimeout(timer);
+      current.dispose();
+    };
+  }, [_refreshData]);
+
+  const _tool = useCallback(async (id: string) => setSheetFor(id), []);
+
+  const deleteEntry = async (id: string) => {
+    try {
+      await listing.current!.remove(id);
+      void _refreshData();
+    } catch (e) {
+      void _reportError(e);
+    } finally {
+      setSheetFor(null);
+    }
+  };
+
+  const renderTile = useCallback(
+    (item: JsonMap, _: number, height: number) => (
+      <WorkTile illust={item} height={height} onPress={onOpenWork} onLongPress={(id) => void _tool(id)} />
+    ),
+    [onOpenWork, _tool],
+  );
+
+  return (
+    <View style={styles.root}>
+      <View style={[styles.appBar, { paddingTop: insets.top }]}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="打开菜单"
+          style={styles.iconButton}
+          onPress={() => AppConstant.globalKey.current?.openDrawer()}
+        >
+          <MaterialIcons name="face" size={24} color="#444" />
+        </Pressable>
+        <Text style={styles.title} accessibilityRole="header">
+          浏览记录
+        </Text>
+        <View style={styles.iconButton} />
+      </View>
+      <View style={styles.body}>
+        {started ? (
+          <WorkGrid testID="history-grid" data={works} tileHeight={tileHeight} renderTile={renderTile} onRefresh={_refreshData} />
+        ) : (
+          <View style={styles.loading} accessibilityLabel="正在加载">
+            <ActivityIndicator size="large" color="#2196f3" />
+          </View>
+        )}
+      </View>
+      <BottomSheet visible={sheetFor !== null} onClose={() => setSheetFor(null)}>
+        <Pressable
+          accessibilityRole="button"
+          style={styles.sheetEntry}
+          onPress={() => sheetFor !== null && void deleteEntry(sheetFor)}
+        >
+          <MaterialIcons name="delete" size={22} color="#555" />
+          <Text style={styles.sheetText}>删除该记录</Text>
+        </Pressable>
+      </BottomSheet>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: '#fafafa' },
+  appBar: { flexDirection: 'row', alignItems: 'center', backgroundColor: '#fff', minHeight: 56, paddingHorizontal: 4 },
+  iconButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  title: { flex: 1, textAlign: 'center', fontSize: 18, fontWeight: 'bold', color: '#222' },
+  body: { flex: 1, backgroundColor: '#eeeeee' },
+  loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  sheetEntry: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20, paddingVertical: 16 },
+  sheetText: { marginLeft: 16, fontSize: 16, color: '#222' },
+});

@@ -1,0 +1,106 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { installFakeFetch, ok, type Reply } from '../../jest/fakeFetch';
+import { resetAppConstantForTests } from '../constant/AppConstant';
+import { SPUtils } from '../utils/SPUtils';
+import type { JsonMap } from '../utils/json';
+import { HistoryListing } from './historyListing';
+
+/** A detail service that answers each request when the test says so (or at once). */
+function detailService({ manual = false, missing = [] as string[] } = {}) {
+  const waiting: (() => void)[] = [];
+  const net = installFakeFetch((req) => {
+    const id = new Map(req.query).get('illustId')!;
+    const reply: Reply = missing.includes(id) ? ok({ code: 404, data: null }) : ok({ data: { illust: { id: Number(id) } } });
+    if (!manual) return reply;
+    return new Promise((resolve) => waiting.push(() => resolve(reply)));
+  });
+  const step = async () => {
+    // Let the listing reach its next request, then answer it.
+    for (let i = 0; i < 20 && waiting.length === 0; i++) await new Promise((r) => setImmediate(r));
+    waiting.shift()?.();
+    for (let i = 0; i < 5; i++) await new Promise((r) => setImmediate(r));
+  };
+  return { net, step };
+}
+
+function listingUnderTest() {
+  const shown: string[][] = [];
+  const errors: unknown[] = [];
+  const listing = new HistoryListing({
+    onWorks: (works: JsonMap[]) => shown.push(works.map((w) => String(w.id))),
+    onError: (e) => errors.push(e),
+  });
+  return { listing, shown, errors, last: () => shown.at(-1) ?? [] };
+}
+
+const store = async (...ids: string[]) => {
+  for (const id of ids) await SPUtils.recordView(id);
+};
+
+beforeEach(async () => {
+  resetAppConstantForTests();
+  await AsyncStorage.clear();
+});
+
+describe('history listing', () => {
+  it('shows the works oldest first as they arrive, and keeps the stored order', async () => {
+    await store('1', '2', '3');
+    detailService();
+    const t = listingUnderTest();
+    await t.listing.refresh();
+    expect(t.shown).toEqual([[], ['1'], ['1', '2'], ['1', '2', '3']]);
+    expect(await SPUtils.sharedGetData()).toEqual(['1', '2', '3']);
+  });
+
+  it('shows nothing and says nothing for a fresh install', async () => {
+    detailService();
+    const t = listingUnderTest();
+    await t.listing.refresh();
+    expect(t.shown).toEqual([[]]);
+    expect(t.errors).toEqual([]);
+  });
+
+  it('stops at a work the service no longer returns', async () => {
+    await store('1', '2', '3');
+    detailService({ missing: ['2'] });
+    const t = listingUnderTest();
+    await t.listing.refresh();
+    expect(t.last()).toEqual(['1']);
+    expect(t.errors).toHaveLength(1);
+    expect(await SPUtils.sharedGetData()).toEqual(['2', '3', '1']);
+  });
+
+  it('runs a refresh asked for mid-listing afterwards, never holding a work twice', async () => {
+    await store('1', '2', '3');
+    const svc = detailService({ manual: true });
+    const t = listingUnderTest();
+    const first = t.listing.refresh();
+    await svc.step();
+    const again = t.listing.refresh();
+    const third = t.listing.refresh();
+    expect(third).toBe(again);
+    for (let i = 0; i < 5; i++) await svc.step();
+    await Promise.all([first, again]);
+    for (const list of t.shown) expect(new Set(list).size).toBe(list.length);
+    expect(t.last()).toEqual(['1', '2', '3']);
+    expect(svc.net.requests).toHaveLength(6);
+    expect(await SPUtils.sharedGetData()).toEqual(['1', '2', '3']);
+  });
+
+  it('keeps a work deleted mid-listing out of the list and out of the store, also while its request runs', async () => {
+    await store('1', '2', '3');
+    const svc = detailService({ manual: true });
+    const t = listingUnderTest();
+    const running = t.listing.refresh();
+    await svc.step(); // 1 shown, the request for 2 is under way
+    await t.listing.remove('2');
+    await t.listing.remove('1');
+    expect(t.last()).toEqual([]);
+    await svc.step();
+    await svc.step();
+    await running;
+    expect(t.last()).toEqual(['3']);
+    expect(await SPUtils.sharedGetData()).toEqual(['3']);
+  });
+});
