@@ -2,6 +2,8 @@
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
+jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+
 // Our platform modules have in-memory stand-ins beside them (src/platform/__mocks__).
 jest.mock('../src/platform/credentials');
 jest.mock('../src/platform/files');

@@ -1,0 +1,51 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+
+import { installFakeFetch, ok } from '../../jest/fakeFetch';
+import { resetAppConstantForTests } from '../constant/AppConstant';
+import { SPUtils } from '../utils/SPUtils';
+import { HistoryPage } from './History';
+
+jest.mock('../utils/errorLog', () => ({ _reportError: jest.fn(async () => undefined) }));
+
+const shown = () => screen.queryAllByTestId(/^work-/).map((e) => e.props.testID.replace('work-', ''));
+
+beforeEach(async () => {
+  resetAppConstantForTests();
+  await AsyncStorage.clear();
+  installFakeFetch((req) => {
+    const id = Number(new Map(req.query).get('illustId'));
+    return ok({ data: { illust: { id, title: `w${id}`, image_urls: { large: `https://i.pximg.net/${id}.jpg` } } } });
+  });
+});
+
+describe('HistoryPage', () => {
+  it('lists the viewed works oldest first; a tap opens that very work', async () => {
+    for (const id of ['11', '12', '13']) await SPUtils.recordView(id);
+    const open = jest.fn();
+    render(<HistoryPage onOpenWork={open} />);
+    await waitFor(() => expect(shown()).toEqual(['11', '12', '13']));
+    fireEvent.press(screen.getByTestId('work-12'));
+    expect(open).toHaveBeenCalledWith('12');
+    expect(await SPUtils.sharedGetData()).toEqual(['11', '12', '13']);
+  });
+
+  it('deletes an entry from its long-press sheet and lists again', async () => {
+    for (const id of ['11', '12', '13']) await SPUtils.recordView(id);
+    render(<HistoryPage />);
+    await waitFor(() => expect(shown()).toHaveLength(3));
+    fireEvent(screen.getByTestId('work-12'), 'longPress');
+    await act(async () => fireEvent.press(screen.getByText('删除该记录')));
+    await waitFor(() => expect(shown()).toEqual(['11', '13']));
+    expect(await SPUtils.sharedGetData()).toEqual(['11', '13']);
+    expect(screen.queryByText('删除该记录')).toBeNull();
+  });
+
+  it('shows an empty grid, and no message, for a stored history that is not a list', async () => {
+    await AsyncStorage.setItem('quillmere.pref.history', JSON.stringify({ a: 1 }));
+    render(<HistoryPage />);
+    await waitFor(() => expect(screen.getByTestId('history-grid')).toBeTruthy());
+    expect(shown()).toEqual([]);
+    expect(await AsyncStorage.getItem('quillmere.pref.history')).toBe(JSON.stringify({ a: 1 }));
+  });
+});

@@ -1,0 +1,47 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { render, screen, waitFor } from '@testing-library/react-native';
+
+import { AppConstant, resetAppConstantForTests } from '../constant/AppConstant';
+import { Account } from '../entity/Account';
+import { PrefKeys, Prefs } from '../utils/SPUtils';
+import { DrawerScreen } from './DrawerBar';
+
+const mockReportError = jest.fn();
+jest.mock('../utils/errorLog', () => ({ _reportError: (...args: unknown[]) => mockReportError(...args) }));
+
+beforeEach(async () => {
+  resetAppConstantForTests();
+  mockReportError.mockReset();
+  await AsyncStorage.clear();
+});
+
+describe('the drawer header', () => {
+  it('asks to log in when no account is held', () => {
+    render(<DrawerScreen />);
+    expect(screen.getByText('请先登录')).toBeTruthy();
+    expect(screen.queryByText(/@/)).toBeNull();
+  });
+
+  it.each([
+    ['the nickname', { userName: 'lilei', nickName: '李雷', email: 'l@x.cn' }, '李雷'],
+    ['the user name without a nickname', { userName: 'lilei', email: 'l@x.cn' }, 'lilei'],
+  ])('shows %s and the e-mail', (_, fields, name) => {
+    AppConstant.account = new Account(fields);
+    render(<DrawerScreen />);
+    expect(screen.getByText(name)).toBeTruthy();
+    expect(screen.getByText('l@x.cn')).toBeTruthy();
+  });
+
+  it('restores a stored account that start-up did not', async () => {
+    await Prefs.setString(PrefKeys.account, JSON.stringify({ userName: 'hanmeimei', email: 'h@x.cn' }));
+    render(<DrawerScreen />);
+    await waitFor(() => expect(screen.getByText('hanmeimei')).toBeTruthy());
+  });
+
+  it('hands a stored account that is not JSON to the error log and still shows the drawer', async () => {
+    await Prefs.setString(PrefKeys.account, '{oops');
+    render(<DrawerScreen />);
+    await waitFor(() => expect(mockReportError).toHaveBeenCalled());
+    expect(screen.getByText('请先登录')).toBeTruthy();
+  });
+});
