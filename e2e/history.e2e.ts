@@ -1,0 +1,78 @@
+import assert from 'node:assert/strict';
+import { after, describe, it } from 'node:test';
+
+import { closeBrowser, mountedTiles, scrollGridTo, sleep, startApp, until } from './harness';
+
+after(closeBrowser);
+
+const HISTORY_KEY = 'quillmere.pref.history';
+
+describe('the browsing history page', () => {
+  it('lists the stored works oldest first, deletes one for good, and survives a restart', async () => {
+    let ids: string[] = [];
+    const app = await startApp({
+      open: false,
+      prepare: async ({ control }) => {
+        ids = ((await control('/catalogue/sample?kind=kept&count=3')) as { ids: number[] }).ids.map(String);
+      },
+    });
+    try {
+      const { page } = app;
+      await page.addInitScript(
+        ([key, value]) => {
+          if (!sessionStorage.getItem('planted')) localStorage.setItem(key, value);
+          sessionStorage.setItem('planted', '1');
+        },
+        [HISTORY_KEY, JSON.stringify(ids)] as const,
+      );
+      await page.goto(app.service.url);
+      await page.getByRole('tab', { name: '浏览记录' }).click();
+      await page.getByRole('heading', { name: '浏览记录' }).waitFor();
+      const grid = page.getByTestId('history-grid');
+      const shownIds = async () =>
+        (await grid.locator('[data-testid^="work-"]').evaluateAll((els) => els.map((e) => e.getAttribute('data-testid')!.slice(5))));
+      await until(async () => (await shownIds()).length === 3, 10_000, 'three works');
+      assert.deepEqual(await shownIds(), ids);
+      const detail = await app.received('/illusts/detail');
+      assert.deepEqual(detail.map((r) => r.params.illustId), ids);
+      assert.ok(detail.every((r) => r.params.reduction === 'true'));
+
+      // A long press offers the deletion.
+      const middle = grid.getByTestId(`work-${ids[1]}`);
+      await middle.hover();
+      await page.mouse.down();
+      await sleep(900);
+      await page.mouse.up();
+      await page.getByText('删除该记录').click();
+      await until(async () => JSON.stringify(await shownIds()) === JSON.stringify([ids[0], ids[2]]), 10_000, 'relisted');
+      assert.equal(await page.evaluate((k) => localStorage.getItem(k), HISTORY_KEY), JSON.stringify([ids[0], ids[2]]));
+
+      await page.reload();
+      await page.getByRole('tab', { name: '浏览记录' }).click();
+      await until(async () => JSON.stringify(await shownIds()) === JSON.stringify([ids[0], ids[2]]), 10_000, 'after restart');
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('switching pages keeps the ranking grid where it was', async () => {
+    const app = await startApp();
+    try {
+      const { page } = app;
+      await until(async () => (await mountedTiles(page)) > 4, 10_000, 'tiles');
+      await scrollGridTo(page, 900);
+      await sleep(300);
+      const before = await page.getByTestId('rank-grid').evaluate((el) => el.scrollTop);
+      assert.ok(before > 500, `scrolled to ${before}`);
+      await page.getByRole('tab', { name: '浏览记录' }).click();
+      await page.getByRole('heading', { name: '浏览记录' }).waitFor();
+      await page.getByRole('tab', { name: '首页' }).click();
+      await page.getByTestId('rank-grid').waitFor();
+      await sleep(300);
+      assert.equal(await page.getByTestId('rank-grid').evaluate((el) => el.scrollTop), before);
+      assert.equal((await app.received('/public/ranking')).length, 2, 'no reload');
+    } finally {
+      await app.close();
+    }
+  });
+});
