@@ -29,6 +29,8 @@ export interface ServiceOptions {
   siteImageHost?: string;
   /** No line per API request on the console. */
   quiet?: boolean;
+  /** Folder of the benchmarks' floor pages, served under /__bench/ on the app's origin and never delayed. */
+  benchRoot?: string;
 }
 
 export interface RunningService {
@@ -45,6 +47,9 @@ export const HOST = '127.0.0.1';
 const ROUTE_GROUPS: readonly RouteGroup[] = [
   accountRoutes, rankingRoutes, illustRoutes, searchRoutes, userRoutes, versionRoutes, imageRoutes, controlRoutes,
 ];
+
+/** The benchmarks' floor pages: same origin as the app, so they can make the app's requests. */
+export const BENCH_PREFIX = '/__bench/';
 
 /** Paths that belong to the API even when unknown, so they answer JSON and never the web app. */
 const API_PREFIXES = ['/public/', '/illusts/', '/accounts/', '/emails/', '/version.json', CONTROL_PREFIX];
@@ -147,6 +152,15 @@ export async function startService(opts: ServiceOptions = {}): Promise<RunningSe
 
   app.options('*', async (_req, reply) => reply.code(204).send());
   for (const group of ROUTE_GROUPS) group(app, ctx);
+
+  if (opts.benchRoot !== undefined) {
+    const findBenchFile = webFiles(opts.benchRoot);
+    app.get(`${BENCH_PREFIX}*`, async (req, reply) => {
+      const found = await findBenchFile(pathOf(req.raw.url ?? '/').slice(BENCH_PREFIX.length - 1), false);
+      if (found === undefined) return reply.code(404).send(errorBody(`no floor page ${req.raw.url}`));
+      return reply.type(found.contentType).header('cache-control', 'no-store').send(createReadStream(found.file));
+    });
+  }
 
   app.setNotFoundHandler(async (req, reply) => {
     const path = pathOf(req.raw.url ?? '/');

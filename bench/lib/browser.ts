@@ -1,0 +1,75 @@
+import path from 'node:path';
+import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
+
+const PROBE = path.join(__dirname, '..', 'probe.js');
+
+export const VIEWPORT = { width: 390, height: 780 };
+
+export function launch(executablePath: string): Promise<Browser> {
+  return chromium.launch({
+    executablePath,
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      // A page in the background may get its timers and frames slowed; a measured page must not.
+      '--disable-background-timer-throttling',
+      '--disable-renderer-backgrounding',
+      '--disable-backgrounding-occluded-windows',
+    ],
+  });
+}
+
+export type Tab = { context: BrowserContext; page: Page; cdp: CDPSession; close(): Promise<void> };
+
+/**
+ * A fresh phone-sized page (its own context: empty cache and storage) with the in-page probe installed, and
+ * `storage` entries planted in localStorage before the first script of the site runs.
+ */
+export async function openTab(browser: Browser, storage?: Record<string, string>): Promise<Tab> {
+  const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 1, locale: 'zh-CN' });
+  if (storage) {
+    await context.addInitScript((entries: Record<string, string>) => {
+      if (sessionStorage.getItem('__planted')) return;
+      for (const key of Object.keys(entries)) localStorage.setItem(key, entries[key]);
+      sessionStorage.setItem('__planted', '1');
+    }, storage);
+  }
+  await context.addInitScript({ path: PROBE });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Performance.enable');
+  return {
+    context,
+    page,
+    cdp,
+    close: async () => {
+      await context.close();
+      if (errors.length) console.error(`  page errors: ${errors.slice(0, 3).join(' | ')}`);
+    },
+  };
+}
+
+/** JS heap in use and DOM node count, after a forced full garbage collection. */
+export async function heapAfterGc(cdp: CDPSession): Promise<{ heapBytes: number; nodes: number }> {
+  // Twice: objects freed by the first pass's finalisers go in the second.
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  const get = (name: string) => metrics.find((m) => m.name === name)?.value;
+  const heapBytes = get('JSHeapUsedSize');
+  const nodes = get('Nodes');
+  if (heapBytes === undefined || nodes === undefined) throw new Error('Performance.getMetrics has no JSHeapUsedSize or Nodes');
+  return { heapBytes, nodes };
+}
+
+/** Runs an expression in the page (the probe's functions are on window.__bench). */
+export function inPage<T>(page: Page, expression: string): Promise<T> {
+  return page.evaluate(expression) as Promise<T>;
+}

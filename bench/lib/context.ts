@@ -1,0 +1,29 @@
+import type { Browser } from 'playwright-core';
+
+import { startService, type ServiceOptions } from '../../local-service/src/server';
+
+export type BenchContext = {
+  browser: Browser;
+  /** the web export under test */
+  webRoot: string;
+  /** the floor pages */
+  floorRoot: string;
+  latencyMs: number;
+  quick: boolean;
+  runs: number;
+  log(line: string): void;
+};
+
+/** A local service for one benchmark: the app, its floor pages and the API on one origin. */
+export function serviceFor(ctx: BenchContext, extra: ServiceOptions = {}) {
+  return startService({
+    port: 0,
+    latencyMs: ctx.latencyMs,
+    webRoot: ctx.webRoot,
+    benchRoot: ctx.floorRoot,
+    quiet: true,
+    ...extra,
+  });
+}
+
+export const TILE = '[data-testid^="work-"]';

@@ -1,0 +1,141 @@
+// In-page instruments of the benchmarks, installed before any script of the page runs (app and floor pages
+// alike, so both are measured the same way). Plain browser JavaScript: it is sent to the page as it is.
+(() => {
+  if (window.__bench) return;
+
+  const bench = {
+    /** element-timing paints of pictures: { t: ms since navigation, id } */
+    paints: [],
+    /** for each path, the ms since navigation at which each of its responses ended */
+    responses: {},
+  };
+  window.__bench = bench;
+
+  // The resource buffer would otherwise stop at 250 entries, long before a scroll of 100 pages ends.
+  if (performance.setResourceTimingBufferSize) performance.setResourceTimingBufferSize(1000000);
+
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) bench.paints.push({ t: e.renderTime || e.loadTime, id: e.identifier });
+  }).observe({ type: 'element', buffered: true });
+
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) {
+      const path = new URL(e.name).pathname;
+      (bench.responses[path] = bench.responses[path] || []).push(e.responseEnd);
+    }
+  }).observe({ type: 'resource', buffered: true });
+
+  // Element timing reports only elements that carry the attribute when painted: mark every picture of a
+  // work tile as it is inserted (mutation callbacks run before the next paint).
+  const mark = (node) => {
+    if (node.nodeType !== 1) return;
+    const imgs = node.tagName === 'IMG' ? [node] : node.querySelectorAll('img');
+    for (const img of imgs) {
+      const tile = img.closest('[data-testid^="work-"]');
+      if (tile && !img.hasAttribute('elementtiming')) img.setAttribute('elementtiming', tile.getAttribute('data-testid'));
+    }
+  };
+  new MutationObserver((records) => {
+    for (const r of records) {
+      if (r.type === 'attributes') mark(r.target);
+      else for (const n of r.addedNodes) mark(n);
+    }
+  }).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['src'] });
+
+  const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+
+  /** Resolves on the first frame at which probe() is true; rejects after ms. */
+  bench.until = async (probe, ms, what) => {
+    const end = performance.now() + ms;
+    for (;;) {
+      if (probe()) return performance.now();
+      if (performance.now() > end) throw new Error(`timed out after ${ms} ms waiting for ${what}`);
+      await frame();
+    }
+  };
+
+  bench.count = (path) => (bench.responses[path] || []).length;
+
+  /** The element that scrolls inside the element with this test id (a list too short to scroll: itself). */
+  bench.scroller = (testId, mustScroll = true) => {
+    const root = document.querySelector(`[data-testid="${testId}"]`);
+    if (!root) throw new Error(`no element ${testId}`);
+    const found = [root, ...root.querySelectorAll('*')].find(
+      (el) => el.scrollHeight > el.clientHeight + 1 && /(auto|scroll)/.test(getComputedStyle(el).overflowY),
+    );
+    if (!found && mustScroll) throw new Error(`${testId} does not scroll`);
+    return found || root;
+  };
+
+  const scrollTo = (el, top) => {
+    el.scrollTop = top;
+    el.dispatchEvent(new Event('scroll'));
+  };
+
+  /**
+   * Scrolls the grid to its end, again each time it has grown, until `pages` ranking answers have come in.
+   * A page that adds nothing leaves the grid as it was, so the scroll leaves the end and comes back.
+   */
+  bench.loadPages = async (testId, pages, ms) => {
+    while (bench.count('/public/ranking') < pages) {
+      const el = bench.scroller(testId);
+      const have = bench.count('/public/ranking');
+      const height = el.scrollHeight;
+      scrollTo(el, el.scrollHeight);
+      await bench.until(() => bench.count('/public/ranking') > have, ms, `ranking page ${have + 1}`);
+      try {
+        await bench.until(() => el.scrollHeight > height, 3000, 'the grid to grow');
+      } catch {
+        scrollTo(el, Math.max(0, el.scrollTop - 200));
+        await frame();
+      }
+    }
+    return bench.count('/public/ranking');
+  };
+
+  /** Moves the scroller by `step` px each frame for `frames` frames; the gaps between frames, in ms. */
+  bench.steadyScroll = async (testId, frames, step) => {
+    const el = bench.scroller(testId);
+    scrollTo(el, 0);
+    for (let i = 0; i < 10; i++) await frame();
+    const room = el.scrollHeight - el.clientHeight;
+    if (room < frames * step) throw new Error(`${testId} has ${room} px to scroll; the steady scroll needs ${frames * step}`);
+    const gaps = [];
+    let last = await frame();
+    for (let i = 0; i < frames; i++) {
+      el.scrollTop += step;
+      const now = await frame();
+      gaps.push(now - last);
+      last = now;
+    }
+    return gaps;
+  };
+
+  const tileIn = (testId, id) => {
+    const grid = document.querySelector(`[data-testid="${testId}"]`);
+    return !!grid && !!grid.querySelector(`[data-testid="work-${id}"]`);
+  };
+
+  /**
+   * Pulls the history grid down at its top (a wheel-up, as the web build's pull-to-refresh takes it) and
+   * times, from then, the first frame showing the first work and the first frame showing the last one. The
+   * grid follows its end meanwhile, so the last work's tile is mounted as soon as it is in the list.
+   */
+  bench.refreshHistory = async (testId, firstId, lastId, ms) => {
+    const el = bench.scroller(testId, false);
+    scrollTo(el, 0);
+    await frame();
+    await frame();
+    const t0 = performance.now();
+    el.dispatchEvent(new WheelEvent('wheel', { deltaY: -400, bubbles: true, cancelable: true }));
+    await bench.until(() => !tileIn(testId, firstId), ms, 'the history to empty');
+    const first = (await bench.until(() => tileIn(testId, firstId), ms, 'the first work')) - t0;
+    const all =
+      (await bench.until(() => {
+        if (tileIn(testId, lastId)) return true;
+        bench.scroller(testId, false).scrollTop = 1e9;
+        return false;
+      }, ms, 'the last work')) - t0;
+    return { first, all };
+  };
+})();

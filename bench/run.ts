@@ -1,0 +1,124 @@
+// npm run bench [-- --quick] [--latency MS] [--runs N] [--only p1,p3] [--no-build]
+// Exports the web build, drives it in headless Chromium against the local service, and prints for each
+// figure the app's median, the floor's median measured in the same run, and their ratio.
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { CHROMIUM_MISSING, findChromium } from '../scripts/chromium.mjs';
+import { bundleBreakdown, bundleSize } from './bundle';
+import { historyListing } from './history';
+import { launch } from './lib/browser';
+import type { BenchContext } from './lib/context';
+import { rowOf, table, type Figure } from './lib/report';
+import { endlessScroll } from './scroll';
+import { startup } from './startup';
+
+const USAGE = 'Usage: npm run bench [-- --quick] [--latency MS] [--runs N] [--only p1,p2,p3,p4] [--no-build]';
+const ROOT = path.resolve(__dirname, '..');
+const RESULTS = path.join(ROOT, 'bench', 'results');
+const WEB = path.join(RESULTS, 'web');
+const ALL = ['p1', 'p2', 'p3', 'p4'] as const;
+
+function fail(message: string, code = 1): never {
+  console.error(`\nbench: ${message}`);
+  process.exit(code);
+}
+
+function parse(argv: string[]) {
+  const opts = { quick: false, latencyMs: 50, runs: 0, only: [...ALL] as string[], build: true };
+  for (let i = 0; i < argv.length; i++) {
+    const arg = argv[i];
+    const whole = (name: string) => {
+      const v = argv[++i];
+      if (v === undefined || !/^\d+$/.test(v)) fail(`${name} needs a whole number\n${USAGE}`, 2);
+      return Number(v);
+    };
+    if (arg === '--quick') opts.quick = true;
+    else if (arg === '--latency') opts.latencyMs = whole(arg);
+    else if (arg === '--runs') opts.runs = Math.max(1, whole(arg));
+    else if (arg === '--no-build') opts.build = false;
+    else if (arg === '--only') {
+      opts.only = (argv[++i] ?? '').toLowerCase().split(',').filter(Boolean);
+      const unknown = opts.only.filter((o) => !(ALL as readonly string[]).includes(o));
+      if (opts.only.length === 0 || unknown.length) fail(`--only takes some of ${ALL.join(',')}\n${USAGE}`, 2);
+    } else if (arg === '--help') {
+      console.log(USAGE);
+      process.exit(0);
+    } else fail(`unknown argument ${arg}\n${USAGE}`, 2);
+  }
+  if (opts.runs === 0) opts.runs = opts.quick ? 1 : 5;
+  return opts;
+}
+
+function exportWeb() {
+  console.log(`Exporting the web build (with source maps) to ${path.relative(ROOT, WEB)}/ …`);
+  const npx = process.platform === 'win32' ? 'npx.cmd' : 'npx';
+  const r = spawnSync(npx, ['expo', 'export', '--platform', 'web', '--source-maps', '--output-dir', WEB], {
+    cwd: ROOT,
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  if (r.status !== 0) fail('the web export failed, so there is nothing to measure.');
+}
+
+async function main() {
+  const opts = parse(process.argv.slice(2));
+  const chromium = findChromium();
+  if (!chromium) fail(CHROMIUM_MISSING);
+  mkdirSync(RESULTS, { recursive: true });
+  if (opts.build) exportWeb();
+  else if (!existsSync(path.join(WEB, 'index.html'))) fail(`--no-build, but ${WEB} holds no web build.`);
+
+  const browser = await launch(chromium);
+  const chromiumVersion = browser.version();
+  const ctx: BenchContext = {
+    browser,
+    webRoot: WEB,
+    floorRoot: path.join(ROOT, 'bench', 'floor'),
+    latencyMs: opts.latencyMs,
+    quick: opts.quick,
+    runs: opts.runs,
+    log: (line) => console.log(line),
+  };
+  const figures: Figure[] = [];
+  let breakdown = '';
+  let bundle: unknown = null;
+  try {
+    console.log(`Chromium ${chromiumVersion}, ${opts.runs} run(s) each, ${opts.latencyMs} ms added per request${opts.quick ? ', quick sizes' : ''}`);
+    if (opts.only.includes('p1')) figures.push(...(await startup(ctx)));
+    if (opts.only.includes('p2')) figures.push(...(await endlessScroll(ctx)));
+    if (opts.only.includes('p3')) {
+      const p3 = bundleSize(ctx);
+      figures.push(...p3.figures);
+      breakdown = bundleBreakdown(p3.report);
+      bundle = { ...p3.report, modules: p3.report.modules.slice(0, 60), packages: p3.report.packages.slice(0, 60) };
+    }
+    if (opts.only.includes('p4')) figures.push(...(await historyListing(ctx)));
+  } finally {
+    await browser.close();
+  }
+
+  const rows = figures.map(rowOf);
+  const text = table(rows);
+  console.log(`\n${text}\n`);
+  if (breakdown) console.log(`${breakdown}\n`);
+
+  const stamp = new Date().toISOString().replace(/[:.]/g, '-');
+  const result = {
+    at: new Date().toISOString(),
+    options: opts,
+    machine: { cpus: os.cpus().length, cpu: os.cpus()[0]?.model, memoryGiB: Math.round(os.totalmem() / 2 ** 30), node: process.version, chromium: chromiumVersion },
+    rows,
+    table: text,
+    bundle,
+  };
+  const file = path.join(RESULTS, `bench-${stamp}.json`);
+  writeFileSync(file, JSON.stringify(result, null, 2));
+  writeFileSync(path.join(RESULTS, 'latest.json'), JSON.stringify(result, null, 2));
+  console.log(`Written ${path.relative(ROOT, file)}`);
+  const missed = rows.filter((r) => r.met === false);
+  if (missed.length) console.log(`Targets missed: ${missed.map((r) => `${r.bench} ${r.name}`).join('; ')}`);
+}
+
+main().catch((e: unknown) => fail(`could not measure: ${e instanceof Error ? e.message : String(e)}`));

@@ -1,0 +1,89 @@
+import { heapAfterGc, inPage, openTab, type Tab } from './lib/browser';
+import { serviceFor, TILE, type BenchContext } from './lib/context';
+import type { Figure } from './lib/report';
+import { measured, percentile } from './lib/stats';
+
+const STEP_PX = 20;
+const MiB = 1024 * 1024;
+
+type Gaps = { p50: number; p95: number };
+
+async function steadyScroll(tab: Tab, testId: string, frames: number, cpuRate: number): Promise<Gaps> {
+  await tab.cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
+  try {
+    const gaps = await inPage<number[]>(tab.page, `__bench.steadyScroll(${JSON.stringify(testId)}, ${frames}, ${STEP_PX})`);
+    if (gaps.length !== frames) throw new Error(`steady scroll of ${testId} gave ${gaps.length} frames, not ${frames}`);
+    return { p50: percentile(gaps, 50), p95: percentile(gaps, 95) };
+  } finally {
+    await tab.cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  }
+}
+
+/**
+ * P2: the ranking grid scrolled to its end again and again until `late` pages are in; heap and DOM after
+ * `early` and after `late` pages, and frame gaps during a steady scroll, plain and at 4× CPU throttling. The
+ * frame gaps' floor is the same steady scroll over a plain page of the same pictures.
+ */
+export async function endlessScroll(ctx: BenchContext): Promise<Figure[]> {
+  const early = ctx.quick ? 3 : 5;
+  const late = ctx.quick ? 8 : 100;
+  const frames = ctx.quick ? 90 : 300;
+  const service = await serviceFor(ctx, { longRanking: true });
+  const heap = { early: [] as number[], late: [] as number[] };
+  const nodes = { early: [] as number[], late: [] as number[] };
+  const gaps = { app: [] as Gaps[], app4: [] as Gaps[], floor: [] as Gaps[], floor4: [] as Gaps[] };
+  try {
+    for (let run = 0; run < ctx.runs; run++) {
+      const tab = await openTab(ctx.browser);
+      try {
+        await tab.page.goto(`${service.url}/`);
+        await tab.page.waitForFunction(`document.querySelectorAll('${TILE}').length > 4`, undefined, { timeout: 30_000 });
+        for (const [phase, pages] of [['early', early], ['late', late]] as const) {
+          const t0 = Date.now();
+          await inPage(tab.page, `__bench.loadPages('rank-grid', ${pages}, 20000)`);
+          const m = await heapAfterGc(tab.cdp);
+          heap[phase].push(measured(m.heapBytes / MiB, `P2 heap after ${pages} pages`));
+          nodes[phase].push(measured(m.nodes, `P2 DOM nodes after ${pages} pages`));
+          ctx.log(`  P2 run ${run + 1}: ${pages} pages (${((Date.now() - t0) / 1000).toFixed(1)} s): heap ${(m.heapBytes / MiB).toFixed(1)} MiB, ${m.nodes} nodes`);
+        }
+        gaps.app.push(await steadyScroll(tab, 'rank-grid', frames, 1));
+        gaps.app4.push(await steadyScroll(tab, 'rank-grid', frames, 4));
+        ctx.log(`  P2 run ${run + 1}: frame gap p95 ${gaps.app.at(-1)!.p95.toFixed(1)} ms, at 4× ${gaps.app4.at(-1)!.p95.toFixed(1)} ms`);
+      } finally {
+        await tab.close();
+      }
+
+      const floor = await openTab(ctx.browser);
+      try {
+        await floor.page.goto(`${service.url}/__bench/scroll.html?pages=${early}`);
+        await inPage(floor.page, 'window.floorReady');
+        gaps.floor.push(await steadyScroll(floor, 'floor-grid', frames, 1));
+        gaps.floor4.push(await steadyScroll(floor, 'floor-grid', frames, 4));
+      } finally {
+        await floor.close();
+      }
+    }
+  } finally {
+    await service.close();
+  }
+  const bench = 'P2 endless scroll';
+  const afterEarly = `after ${early} pages`;
+  const plain = 'plain page';
+  const gapFigure = (name: string, app: Gaps[], floor: Gaps[], key: keyof Gaps, max: number | null): Figure => ({
+    bench,
+    name,
+    unit: 'ms',
+    app: app.map((g) => g[key]),
+    floor: floor.map((g) => g[key]),
+    floorIs: plain,
+    target: max === null ? null : { max },
+  });
+  return [
+    { bench, name: `JS heap after ${late} pages`, unit: 'MiB', app: heap.late, floor: heap.early, floorIs: afterEarly, target: { ratio: 1.2 } },
+    { bench, name: `DOM nodes after ${late} pages`, unit: 'nodes', app: nodes.late, floor: nodes.early, floorIs: afterEarly, target: { ratio: 1.2 } },
+    gapFigure('frame gap p50', gaps.app, gaps.floor, 'p50', null),
+    gapFigure('frame gap p95', gaps.app, gaps.floor, 'p95', 16.7),
+    gapFigure('frame gap p50, CPU 4× slower', gaps.app4, gaps.floor4, 'p50', null),
+    gapFigure('frame gap p95, CPU 4× slower', gaps.app4, gaps.floor4, 'p95', 33),
+  ];
+}
