@@ -46,7 +46,7 @@ describe('the ranking grid', () => {
     }
   });
 
-  it('the date picker offers dates up to two days back; confirming reloads, cancelling does not', async () => {
+  it('the date picker: cancelling changes nothing, confirming a day starts over with that day', async () => {
     const app = await startApp();
     try {
       const { page } = app;
@@ -59,15 +59,31 @@ describe('the ranking grid', () => {
       assert.equal((await app.received('/public/ranking')).length, before);
 
       await page.getByRole('button', { name: '选择日期' }).click();
-      // Turn the day wheel back by a few rows.
-      const wheel = page.getByText('确定');
-      await wheel.waitFor();
       await page.getByText('确定').click();
       await until(async () => (await app.received('/public/ranking')).length > before, 5_000, 'reload');
-      const last = (await app.received('/public/ranking')).at(-1)!;
-      assert.equal(last.params.page, '1');
+      const sameDay = (await app.received('/public/ranking')).at(-1)!;
       const first = (await app.received('/public/ranking'))[0];
-      assert.equal(last.params.date, first.params.date, 'the latest date, as at start');
+      assert.equal(sameDay.params.page, '1');
+      assert.equal(sameDay.params.date, first.params.date, 'the picker opens on the latest date, as at start');
+
+      // Turn the month wheel one row back: the ranking date sent moves back by a month too.
+      await page.getByRole('button', { name: '选择日期' }).click();
+      const confirm = (await page.getByText('确定').boundingBox())!;
+      await page.mouse.move(page.viewportSize()!.width / 2, confirm.y + 150);
+      await page.mouse.wheel(0, -50);
+      await sleep(1200);
+      await page.getByText('确定').click();
+      await until(async () => (await app.received('/public/ranking')).at(-1)!.params.date !== first.params.date, 5_000, 'new date');
+      const chosen = (await app.received('/public/ranking')).at(-1)!;
+      const days = (Date.parse(first.params.date) - Date.parse(chosen.params.date)) / 86_400_000;
+      assert.ok(days >= 28 && days <= 31, `moved back ${days} days`);
+      assert.equal(chosen.params.page, '1');
+
+      // The chosen date stays for another mode.
+      await page.getByRole('button', { name: '日排行' }).click();
+      await page.getByRole('dialog').getByRole('button', { name: '周排行' }).click();
+      await until(async () => (await app.received('/public/ranking')).at(-1)!.params.mode === 'weekly', 5_000, 'weekly');
+      assert.equal((await app.received('/public/ranking')).at(-1)!.params.date, chosen.params.date);
     } finally {
       await app.close();
     }

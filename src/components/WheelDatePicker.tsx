@@ -42,13 +42,15 @@ export function WheelDatePicker({ visible, initial, min, max, onConfirm, onCance
             </Pressable>
           </View>
           {visible ? (
-            <DatePicker
-              date={value}
-              minDate={formatLocalDate(min)}
-              maxDate={formatLocalDate(max)}
-              locale="zh-CN"
-              onDateChanged={({ date }) => setValue(date)}
-            />
+            <View style={styles.wheels}>
+              <DatePicker
+                date={value}
+                minDate={formatLocalDate(min)}
+                maxDate={formatLocalDate(max)}
+                locale="zh-CN"
+                onDateChanged={({ date }) => setValue(date)}
+              />
+            </View>
           ) : null}
         </View>
       </View>
@@ -60,6 +62,7 @@ const styles = StyleSheet.create({
   root: { flex: 1, justifyContent: 'flex-end' },
   backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.4)' },
   panel: { backgroundColor: '#fff', paddingBottom: 16 },
+  wheels: { alignItems: 'center' },
   buttons: { flexDirection: 'row', justifyContent: 'space-between', borderBottomWidth: StyleSheet.hairlineWidth, borderColor: '#ddd' },
   button: { paddingHorizontal: 20, paddingVertical: 14 },
   cancel: { fontSize: 16, color: '#666' },

@@ -67,7 +67,7 @@ export function DrawerScreen() {
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: '#fff' },
   list: { padding: 0 },
-  header: { paddingHorizontal: 16, paddingBottom: 16, minHeight: 180, justifyContent: 'flex-end' },
+  header: { paddingHorizontal: 16, paddingBottom: 16, minHeight: 180, justifyContent: 'flex-end', overflow: 'hidden' },
   avatar: { width: 64, height: 64, borderRadius: 32, borderWidth: 2, borderColor: '#fff' },
   name: { marginTop: 12, fontSize: 16, fontWeight: 'bold', color: '#fff', textShadowColor: 'rgba(0,0,0,0.4)', textShadowRadius: 3 },
   email: { marginTop: 4, fontSize: 13, color: '#fff', textShadowColor: 'rgba(0,0,0,0.4)', textShadowRadius: 3 },
