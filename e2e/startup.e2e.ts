@@ -76,6 +76,32 @@ describe('start-up', () => {
     }
   });
 
+  it('writes uncaught errors and unhandled rejections to the log file of the day', async () => {
+    const app = await startApp();
+    try {
+      const { page } = app;
+      await page.getByText('日排行').waitFor();
+      await page.evaluate(() => {
+        setTimeout(() => {
+          throw new Error('first uncaught');
+        });
+        void Promise.reject(new Error('second unhandled'));
+      });
+      let log = '';
+      await until(async () => {
+        log = await page.evaluate(() => {
+          const d = new Date();
+          const day = `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+          return localStorage.getItem(`quillmere.file:/web-storage/log/${day}-log.txt`) ?? '';
+        });
+        return log.includes('first uncaught') && log.includes('second unhandled');
+      }, 5_000, 'log entries');
+      assert.match(log, /^\nError: (first uncaught|second unhandled)\n/);
+    } finally {
+      await app.close();
+    }
+  });
+
   it('shows a stored account in the drawer at once', async () => {
     const account = { userName: 'lilei', nickName: null, phone: null, email: 'lilei@example.com', birthday: null, avatar: null, id: 3, gender: 1, hasPron: 0 };
     const app = await startApp({ storage: { 'quillmere.pref.account': JSON.stringify(JSON.stringify(account)), 'quillmere.credential.authorization': 'tok' } });
