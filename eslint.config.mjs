@@ -22,13 +22,17 @@ export default tseslint.config(
             { name: 'expo-media-library', message: 'Use the gallery module in src/platform.' },
             { name: 'react-native-blob-util', message: 'Use the downloader module in src/platform.' },
             { name: 'expo-linking', message: 'Its openURL navigates the web app away; use src/platform.' },
+            { name: 'react-native', importNames: ['Linking'], message: 'Use src/platform/urlOpener: it opens only http(s) addresses.' },
+            { name: 'expo-clipboard', message: 'Use src/platform/clipboard.' },
+            { name: 'lottie-react-native', message: 'Use src/components/VectorAnimation.' },
+            { name: '@lottiefiles/dotlottie-react', message: 'Use src/components/VectorAnimation.' },
           ],
         },
       ],
     },
   },
   {
-    files: ['src/platform/**', 'jest/**', '**/*.test.ts', '**/*.test.tsx'],
+    files: ['src/platform/**', 'src/components/VectorAnimation*', 'jest/**', '**/*.test.ts', '**/*.test.tsx'],
     rules: { 'no-restricted-imports': 'off' },
   },
   {

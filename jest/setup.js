@@ -7,6 +7,12 @@ jest.mock('react-native-safe-area-context', () => require('react-native-safe-are
 // Our platform modules have in-memory stand-ins beside them (src/platform/__mocks__).
 jest.mock('../src/platform/credentials');
 jest.mock('../src/platform/files');
+// These have platform siblings (x.ios.ts, x.android.ts): name the stand-in, so the choice of file cannot matter.
+jest.mock('../src/platform/gallery', () => require('../src/platform/__mocks__/gallery'));
+jest.mock('../src/platform/downloadManager', () => require('../src/platform/__mocks__/downloadManager'));
+jest.mock('../src/platform/permissions', () => require('../src/platform/__mocks__/permissions'));
+jest.mock('../src/platform/clipboard', () => require('../src/platform/__mocks__/clipboard'));
+jest.mock('../src/platform/urlOpener', () => require('../src/platform/__mocks__/urlOpener'));
 
 // FlashList measures its parent and items through native layout: give them a phone-sized box.
 jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {

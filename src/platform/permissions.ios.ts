@@ -8,4 +8,11 @@ export const permissions: Permissions = {
     await ImagePicker.requestCameraPermissionsAsync();
     await MediaLibrary.requestPermissionsAsync(true);
   },
+  requestCameraAndStorage: async () => {
+    await ImagePicker.requestCameraPermissionsAsync();
+    await MediaLibrary.requestPermissionsAsync(true);
+  },
+  // The photo library asks for itself when a picture is added (gallery.ios.ts).
+  isStorageGranted: async () => (await MediaLibrary.getPermissionsAsync(true)).granted,
+  requestStorage: async () => (await MediaLibrary.requestPermissionsAsync(true)).granted,
 };

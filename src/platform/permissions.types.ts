@@ -1,4 +1,10 @@
 export type Permissions = {
   /** asks once for camera, storage/photos and notifications; the answer is not needed at start */
   requestStartupPermissions(): Promise<void>;
+  /** asks for the camera and the storage permissions together, before a save; the answer is not used */
+  requestCameraAndStorage(): Promise<void>;
+  /** whether the storage permission that saving pictures needs is granted */
+  isStorageGranted(): Promise<boolean>;
+  /** asks for that storage permission alone; whether it is granted now */
+  requestStorage(): Promise<boolean>;
 };

@@ -1,0 +1,14 @@
+import type { DownloadManager, SystemDownload } from '../downloadManager.types';
+
+// A download manager that keeps its queue and folders in memory.
+export const __downloads = { folders: new Set<string>(), queued: [] as SystemDownload[], refuse: false };
+
+export const downloadManager: DownloadManager = {
+  ensureFolder: async (path) => {
+    __downloads.folders.add(path);
+  },
+  enqueue: async (task) => {
+    if (__downloads.refuse) throw new Error('refused by the download manager');
+    __downloads.queued.push(task);
+  },
+};

@@ -1,0 +1,13 @@
+import { webUrl } from '../../utils/webUrl';
+import type { UrlOpener } from '../urlOpener.types';
+
+// Records what was opened; `__opener.canOpen` decides the can-open answer for http(s) addresses.
+export const __opener = { opened: [] as string[], canOpen: true };
+
+export const urlOpener: UrlOpener = {
+  canOpen: async (url) => webUrl(url) !== null && __opener.canOpen,
+  open: async (url) => {
+    if (webUrl(url) === null) throw new Error('only http(s) addresses are opened');
+    __opener.opened.push(url);
+  },
+};

@@ -1,0 +1,17 @@
+import { Linking } from 'react-native';
+
+import { webUrl } from '../utils/webUrl';
+import type { UrlOpener } from './urlOpener.types';
+
+// react-native's Linking, not expo-linking: on the web the latter navigates the app itself away.
+export const urlOpener: UrlOpener = {
+  async canOpen(url) {
+    const safe = webUrl(url);
+    return safe !== null && (await Linking.canOpenURL(safe));
+  },
+  async open(url) {
+    const safe = webUrl(url);
+    if (safe === null) throw new Error('only http(s) addresses are opened');
+    await Linking.openURL(safe);
+  },
+};

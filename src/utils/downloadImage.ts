@@ -1,0 +1,116 @@
+import { Platform } from 'react-native';
+
+import { printDiagnostic } from '../platform/diagnostics';
+import { downloadManager } from '../platform/downloadManager';
+import { gallery } from '../platform/gallery';
+import { permissions } from '../platform/permissions';
+import { verifyPicture, type PictureKind } from './imageBytes';
+import { ToastUtils } from './ToastUtils';
+import { webUrl } from './webUrl';
+
+export const DownloadTexts = {
+  androidStart: '开始下载',
+  iOSStart: '开始下载,请勿退出应用',
+  done: '下载完成',
+  failed: '下载失败,请检查网络',
+  noPermission: '请赋予程序下载权限(｡ŏ_ŏ)',
+} as const;
+
+/** Where Android saves pictures: the gallery's own folder of the app. */
+export const ANDROID_FOLDER = ['', 'storage', 'emulated', '0', 'DCIM', 'lorvex'].join('/');
+export const IOS_TIMEOUT_SEC = 180;
+
+/**
+ * Whether saving may go on. Asks for camera and storage together first (the answer is not used); on
+ * Android the storage permission then decides, asked once more on its own when it is missing.
+ */
+export async function _checkPermission(): Promise<boolean> {
+  await permissions.requestCameraAndStorage();
+  if (Platform.OS !== 'android') return true;
+  if (await permissions.isStorageGranted()) return true;
+  return permissions.requestStorage();
+}
+
+/** The file name for a saved picture: the address's own, with the extension its bytes call for. */
+export function fileNameOf(url: string, ext?: string): string {
+  const last = url.split(/[?#]/)[0].split('/').pop() ?? '';
+  let name = '';
+  try {
+    name = decodeURIComponent(last);
+  } catch {
+    name = last;
+  }
+  name = name.replace(/[^\w.-]/g, '_').replace(/^\.+/, '');
+  if (name === '') name = `quillmere-${Date.now()}`;
+  if (!ext) return name;
+  const dot = name.lastIndexOf('.');
+  return `${dot > 0 ? name.slice(0, dot) : name}.${ext}`;
+}
+
+/** The picture at the address, verified whole, or an error saying what was wrong with the answer. */
+export async function fetchPicture(url: string, timeoutSec = IOS_TIMEOUT_SEC): Promise<{ bytes: Uint8Array<ArrayBuffer>; kind: PictureKind }> {
+  if (webUrl(url) === null) throw new Error('not an http(s) address');
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(), timeoutSec * 1000);
+  try {
+    const response = await fetch(url, { signal: controller.signal });
+    if (response.status < 200 || response.status > 299) throw new Error(`status ${response.status}`);
+    const bytes = new Uint8Array(await response.arrayBuffer());
+    // A compressed transfer states the compressed length; the bytes here are already inflated.
+    const encoding = response.headers.get('content-encoding');
+    const length = response.headers.get('content-length');
+    const declared = (!encoding || encoding === 'identity') && length !== null && /^\d+$/.test(length.trim()) ? Number(length) : null;
+    const verdict = verifyPicture(bytes, declared);
+    if (!verdict.ok) throw new Error(verdict.reason);
+    return { bytes, kind: verdict.kind };
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+/**
+ * Saves one full-size picture, already pointed at the mirror host; it starts when it is made and reports
+ * only through banners. Android hands it to the system download manager, which shows progress and
+ * completion itself; elsewhere the bytes are fetched, checked and handed to the gallery (a browser
+ * download on the web).
+ */
+export class DownloadImage {
+  /** Settles with whether the picture was handed over; the app does not wait for it. */
+  readonly done: Promise<boolean>;
+
+  constructor(
+    readonly url: string,
+    readonly system: string | null,
+  ) {
+    if (system === 'ios') this.done = this._iOSDownload();
+    else if (system === 'android') this.done = this._androidDownload();
+    else this.done = Promise.resolve(false);
+  }
+
+  private async _androidDownload(): Promise<boolean> {
+    ToastUtils.showBanner(DownloadTexts.androidStart);
+    try {
+      await downloadManager.ensureFolder(ANDROID_FOLDER);
+      await downloadManager.enqueue({ url: this.url, folder: ANDROID_FOLDER, fileName: fileNameOf(this.url) });
+      return true;
+    } catch (e) {
+      printDiagnostic('download refused:', e);
+      ToastUtils.showBanner(DownloadTexts.failed);
+      return false;
+    }
+  }
+
+  private async _iOSDownload(): Promise<boolean> {
+    ToastUtils.showBanner(DownloadTexts.iOSStart);
+    try {
+      const { bytes, kind } = await fetchPicture(this.url);
+      await gallery.savePicture(bytes, fileNameOf(this.url, kind.ext), kind.mime);
+    } catch (e) {
+      printDiagnostic('picture not saved:', e);
+      ToastUtils.showBanner(DownloadTexts.failed);
+      return false;
+    }
+    ToastUtils.showBanner(DownloadTexts.done);
+    return true;
+  }
+}
