@@ -1,9 +1,9 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { useCallback, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BottomSheet } from '../components/BottomSheet';
+import { HomeTitleBar } from '../components/HomeTitleBar';
 import { WorkGrid } from '../components/WorkGrid';
 import { WorkTile } from '../components/WorkTile';
 import { AppConstant } from '../constant/AppConstant';
@@ -17,7 +17,6 @@ const tileHeight = (index: number, columnWidth: number) => (index === 0 ? 2.5 : 
 
 /** The works the user has opened, oldest first, rebuilt from the stored ids. */
 export function HistoryPage({ onOpenWork }: Props) {
-  const insets = useSafeAreaInsets();
   const [works, setWorks] = useState<JsonMap[]>([]);
   const [started, setStarted] = useState(false);
   const [sheetFor, setSheetFor] = useState<string | null>(null);
@@ -63,20 +62,13 @@ export function HistoryPage({ onOpenWork }: Props) {
 
   return (
     <View style={styles.root}>
-      <View style={[styles.appBar, { paddingTop: insets.top }]}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="打开菜单"
-          style={styles.iconButton}
-          onPress={() => AppConstant.globalKey.current?.openDrawer()}
-        >
-          <MaterialIcons name="face" size={24} color="#444" />
-        </Pressable>
-        <Text style={styles.title} accessibilityRole="header">
-          浏览记录
-        </Text>
-        <View style={styles.iconButton} />
-      </View>
+      <HomeTitleBar
+        title={
+          <Text style={styles.title} accessibilityRole="header">
+            浏览记录
+          </Text>
+        }
+      />
       <View style={styles.body}>
         {started ? (
           <WorkGrid testID="history-grid" data={works} tileHeight={tileHeight} renderTile={renderTile} onRefresh={_refreshData} />
@@ -102,9 +94,7 @@ export function HistoryPage({ onOpenWork }: Props) {
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: '#fafafa' },
-  appBar: { flexDirection: 'row', alignItems: 'center', backgroundColor: '#fff', minHeight: 56, paddingHorizontal: 4 },
-  iconButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
-  title: { flex: 1, textAlign: 'center', fontSize: 18, fontWeight: 'bold', color: '#222' },
+  title: { fontSize: 18, fontWeight: 'bold', color: '#222' },
   body: { flex: 1, backgroundColor: '#eeeeee' },
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   sheetEntry: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20, paddingVertical: 16 },

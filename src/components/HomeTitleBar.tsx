@@ -1,0 +1,34 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import type { ComponentProps, ReactNode } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { AppConstant } from '../constant/AppConstant';
+
+type IconName = ComponentProps<typeof MaterialIcons>['name'];
+
+export function IconButton({ icon, label, onPress }: { icon: IconName; label: string; onPress: () => void }) {
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel={label} style={styles.iconButton} onPress={onPress}>
+      <MaterialIcons name={icon} size={24} color="#444" />
+    </Pressable>
+  );
+}
+
+/** The title bar of the home screen's pages: the face button that opens the drawer, a centred title. */
+export function HomeTitleBar({ title, trailing }: { title: ReactNode; trailing?: ReactNode }) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.bar, { paddingTop: insets.top }]}>
+      <IconButton icon="face" label="打开菜单" onPress={() => AppConstant.globalKey.current?.openDrawer()} />
+      <View style={styles.title}>{title}</View>
+      {trailing ?? <View style={styles.iconButton} />}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { flexDirection: 'row', alignItems: 'center', backgroundColor: '#fff', minHeight: 56, paddingHorizontal: 4 },
+  iconButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  title: { flex: 1, alignItems: 'center' },
+});
