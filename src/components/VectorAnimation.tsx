@@ -1,0 +1,14 @@
+import LottieView, { type AnimationObject } from 'lottie-react-native';
+import { View } from 'react-native';
+
+import type { VectorAnimationProps } from './VectorAnimation.types';
+import { ANIMATIONS } from './VectorAnimationSources';
+
+/** One of the app's vector animations, looping. */
+export function VectorAnimation({ name, size, testID }: VectorAnimationProps) {
+  return (
+    <View style={{ width: size, height: size }} testID={testID} accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
+      <LottieView source={ANIMATIONS[name] as unknown as AnimationObject} autoPlay loop style={{ width: size, height: size }} />
+    </View>
+  );
+}

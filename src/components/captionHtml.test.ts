@@ -1,0 +1,72 @@
+import { captionText, parseCaption, type CaptionNode } from './captionHtml';
+
+const text = (t: string): CaptionNode => ({ type: 'text', text: t });
+const br: CaptionNode = { type: 'break' };
+
+/** Every link address anywhere in the tree. */
+function links(nodes: CaptionNode[]): string[] {
+  return nodes.flatMap((n) => (n.type === 'link' ? [n.href, ...links(n.children)] : 'children' in n ? links(n.children) : []));
+}
+
+describe('parseCaption', () => {
+  it('keeps text, line breaks, bold, italic and http(s) links, nested as written', () => {
+    const nodes = parseCaption('前作→<a href="https://www.pixiv.net/artworks/5" target="_blank">illust/5</a><br /><strong>太字 <em>斜体</em></strong><br>end');
+    expect(nodes).toEqual([
+      text('前作→'),
+      { type: 'link', href: 'https://www.pixiv.net/artworks/5', children: [text('illust/5')] },
+      br,
+      { type: 'bold', children: [text('太字 '), { type: 'italic', children: [text('斜体')] }] },
+      br,
+      text('end'),
+    ]);
+  });
+
+  it('drops scripts and styles with their content, and unknown tags but not their text', () => {
+    const nodes = parseCaption('a<script>alert("caption")</script><style>b{color:red}</style><span class="x">b</span><marquee>c</marquee><img src=x onerror="alert(1)">d');
+    expect(nodes).toEqual([text('abcd')]);
+  });
+
+  it.each([
+    ['javascript:', '<a href="javascript:alert(1)">ここをクリック</a>'],
+    ['javascript: with a line break and upper case', '<a href="JAVA&#10;SCRIPT:alert(1)">ここをクリック</a>'],
+    ['javascript: with entities', '<a href="&#106;avascript:alert(1)">ここをクリック</a>'],
+    ['data:', '<a href="data:text/html;base64,PHNjcmlwdD4=">ここをクリック</a>'],
+    ['an app scheme', '<a href="pixiv://illusts/1">ここをクリック</a>'],
+    ['a relative address', '<a href="/artworks/1">ここをクリック</a>'],
+    ['no address', '<a>ここをクリック</a>'],
+  ])('keeps the text of a link to %s, but not as a link', (_, html) => {
+    const nodes = parseCaption(html);
+    expect(links(nodes)).toEqual([]);
+    expect(captionText(nodes)).toBe('ここをクリック');
+  });
+
+  it('decodes entities in text and addresses, and takes tags and attributes in any case', () => {
+    const nodes = parseCaption('&lt;b&gt; &amp; &quot;&#x4E2D;&quot;&nbsp;<A HREF="https://a.example/?x=1&amp;y=2">l</A>');
+    expect(captionText(nodes)).toBe('<b> & "中"\u00a0l');
+    expect(links(nodes)).toEqual(['https://a.example/?x=1&y=2']);
+  });
+
+  it('collapses white space as a browser would and ends paragraphs with a line break', () => {
+    expect(captionText(parseCaption('<p>one\n  two</p><p>three</p><div>four</div>'))).toBe('one two\nthree\nfour');
+  });
+
+  it('never nests a link in a link, and keeps runs of an unclosed tag to the end', () => {
+    const nodes = parseCaption('<a href="https://a.example/">x<i><a href="https://b.example/">y</a></i></a><b>open');
+    const nested = (list: CaptionNode[], inLink: boolean): boolean =>
+      list.some((n) => (n.type === 'link' && inLink) || ('children' in n && nested(n.children, inLink || n.type === 'link')));
+    expect(nested(nodes, false)).toBe(false);
+    expect(captionText(nodes)).toBe('xyopen');
+    expect(nodes.at(-1)).toEqual({ type: 'bold', children: [text('open')] });
+  });
+
+  it('keeps the text of a caption nested without end, without nesting as deep', () => {
+    const depth = (nodes: CaptionNode[]): number => Math.max(0, ...nodes.map((n) => ('children' in n ? 1 + depth(n.children) : 0)));
+    const nodes = parseCaption(`${'<b>'.repeat(5000)}deep${'</b>'.repeat(5000)}`);
+    expect(captionText(nodes)).toBe('deep');
+    expect(depth(nodes)).toBeLessThanOrEqual(16);
+  });
+
+  it.each([[''], [null], [undefined], [42], ['<br><br>'], ['<script>x</script>']])('gives nothing for %j', (html) => {
+    expect(parseCaption(html)).toEqual([]);
+  });
+});

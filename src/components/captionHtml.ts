@@ -1,0 +1,122 @@
+import { Parser } from 'htmlparser2';
+
+import { webUrl } from '../utils/webUrl';
+
+/** A caption reduced to what the app draws: text, line breaks, bold and italic runs, http(s) links. */
+export type CaptionNode =
+  | { type: 'text'; text: string }
+  | { type: 'break' }
+  | { type: 'bold' | 'italic'; children: CaptionNode[] }
+  | { type: 'link'; href: string; children: CaptionNode[] };
+
+type Container = Extract<CaptionNode, { children: CaptionNode[] }>;
+
+/** Elements whose content is never shown: code, styling, embedded documents and their fallbacks. */
+const DROPPED = new Set([
+  'script', 'style', 'template', 'noscript', 'iframe', 'frame', 'frameset', 'object', 'embed', 'applet',
+  'svg', 'math', 'head', 'title', 'textarea', 'select', 'button', 'canvas', 'audio', 'video', 'img',
+]);
+const BOLD = new Set(['b', 'strong', 'h1', 'h2', 'h3', 'h4', 'h5', 'h6']);
+const ITALIC = new Set(['i', 'em', 'cite']);
+/** Blocks end their line, as a browser would lay them out. */
+const BLOCKS = new Set(['p', 'div', 'li', 'blockquote', 'pre', 'h1', 'h2', 'h3', 'h4', 'h5', 'h6', 'tr', 'section', 'article']);
+/** Deeper nesting still shows its text, without further runs: a hostile caption cannot nest without end. */
+const MAX_DEPTH = 16;
+
+type Frame = { name: string; node: Container | null; dropped: boolean; inLink: boolean; depth: number };
+
+/** Parses service HTML into caption nodes. Nothing in it is executed or kept as markup. */
+export function parseCaption(html: unknown): CaptionNode[] {
+  if (typeof html !== 'string' || html === '') return [];
+  const root: CaptionNode[] = [];
+  const stack: Frame[] = [];
+  const top = () => stack[stack.length - 1];
+  const childrenOfTop = (): CaptionNode[] => {
+    for (let i = stack.length - 1; i >= 0; i--) {
+      const node = stack[i].node;
+      if (node) return node.children;
+    }
+    return root;
+  };
+  const lastOf = (list: CaptionNode[]) => list[list.length - 1];
+  const addBreak = () => {
+    childrenOfTop().push({ type: 'break' });
+  };
+
+  const parser = new Parser(
+    {
+      onopentag(name, attribs) {
+        const parent = top();
+        const dropped = (parent?.dropped ?? false) || DROPPED.has(name);
+        const inLink = parent?.inLink ?? false;
+        const depth = parent?.depth ?? 0;
+        const frame: Frame = { name, node: null, dropped, inLink, depth };
+        if (!dropped) {
+          if (name === 'br') {
+            addBreak();
+          } else if (depth < MAX_DEPTH) {
+            let node: Container | null = null;
+            if (name === 'a' && !inLink) {
+              const href = webUrl(attribs.href);
+              if (href) node = { type: 'link', href, children: [] };
+            } else if (BOLD.has(name)) {
+              node = { type: 'bold', children: [] };
+            } else if (ITALIC.has(name)) {
+              node = { type: 'italic', children: [] };
+            }
+            if (node) {
+              childrenOfTop().push(node);
+              frame.node = node;
+              frame.depth = depth + 1;
+              frame.inLink = inLink || node.type === 'link';
+            }
+          }
+        }
+        stack.push(frame);
+      },
+      ontext(data) {
+        if (top()?.dropped) return;
+        const text = data.replace(/[ \t\n\r\f]+/g, ' ');
+        if (text === '') return;
+        const list = childrenOfTop();
+        const last = lastOf(list);
+        if (last?.type === 'text') last.text += text;
+        else list.push({ type: 'text', text });
+      },
+      onclosetag(name) {
+        // The parser closes every element it opened, in order (implied closes included).
+        const frame = stack.pop();
+        if (!frame || frame.name !== name || frame.dropped) return;
+        if (BLOCKS.has(name)) {
+          const list = childrenOfTop();
+          const last = lastOf(list);
+          if (last !== undefined && last.type !== 'break') addBreak();
+        }
+      },
+    },
+    { decodeEntities: true, lowerCaseTags: true, lowerCaseAttributeNames: true, recognizeSelfClosing: true },
+  );
+  parser.write(html);
+  parser.end();
+  return tidy(root, true);
+}
+
+/** Drops empty runs and the line breaks at the caption's end. */
+function tidy(nodes: CaptionNode[], atRoot = false): CaptionNode[] {
+  const out: CaptionNode[] = [];
+  for (const node of nodes) {
+    if (node.type === 'text' || node.type === 'break') {
+      out.push(node);
+      continue;
+    }
+    const children = tidy(node.children);
+    if (children.length > 0) out.push({ ...node, children });
+  }
+  while (atRoot && out.length > 0 && out[out.length - 1].type === 'break') out.pop();
+  return out;
+}
+
+/** The caption's text as it reads, line breaks as "\n" (for tests and accessibility). */
+export function captionText(nodes: CaptionNode[]): string {
+  return nodes.map((n) => (n.type === 'text' ? n.text : n.type === 'break' ? '\n' : captionText(n.children))).join('');
+}

@@ -1,0 +1,327 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { installFakeFetch, ok, type Reply } from '../../jest/fakeFetch';
+import { AppConstant, resetAppConstantForTests } from '../constant/AppConstant';
+import { settings } from '../constant/settings';
+import type { RootStackParamList } from '../navigation';
+import { __clipboard } from '../platform/__mocks__/clipboard';
+import { __downloads } from '../platform/__mocks__/downloadManager';
+import { __permissions } from '../platform/__mocks__/permissions';
+import { __opener } from '../platform/__mocks__/urlOpener';
+import { showBanner } from '../platform/toast';
+import { _reportError } from '../utils/errorLog';
+import { SPUtils } from '../utils/SPUtils';
+import { FullScreenImagePage } from './DetailImage';
+
+jest.mock('../utils/errorLog', () => ({ _reportError: jest.fn(async () => undefined) }));
+jest.mock('../platform/toast', () => ({ showBanner: jest.fn(), showShortToast: jest.fn(), showCentreToast: jest.fn() }));
+
+const SITE = `https://${settings.siteImageHost}`;
+const MIRROR = `https://${settings.imageMirrorHost}`;
+
+const pageUrls = (id: number, p: number) => ({
+  large: `${SITE}/c/600x1200_90_webp/img-master/${id}_p${p}_master1200.jpg`,
+  original: `${SITE}/img-original/${id}_p${p}.png`,
+});
+
+/** A detail record as the service sends it; `pages` decides single-page or multi-page. */
+function work(id: number, pages: number, extra: Record<string, unknown> = {}) {
+  const all = Array.from({ length: Math.max(pages, 1) }, (_, p) => pageUrls(id, p));
+  return {
+    id,
+    title: `作品${id}`,
+    caption: '说明<br />第二行',
+    width: 1000,
+    height: 1500,
+    page_count: pages,
+    create_date: '2024-05-01T12:00:00+09:00',
+    total_view: 1234,
+    total_bookmarks: '56',
+    image_urls: { large: all[0].large },
+    meta_single_page: pages === 1 ? { original_image_url: all[0].original } : {},
+    meta_pages: pages > 1 ? all.map((image_urls) => ({ image_urls })) : [],
+    tags: [
+      { name: '風景', translatedName: 'scenery' },
+      { name: 'オリジナル', translatedName: null },
+    ],
+    user: { id: 42, name: '画师甲', profile_image_urls: { medium: `${SITE}/user-profile/42_170.jpg` } },
+    ...extra,
+  };
+}
+
+type Routes = { detail: (id: string) => Reply; related?: () => Reply };
+
+function service({ detail, related = () => ok({ illusts: [work(901, 1), work(902, 1)], next_url: null }) }: Routes) {
+  return installFakeFetch((req) => {
+    const q = Object.fromEntries(req.query);
+    if (req.path === '/illusts/detail') return detail(q.illustId);
+    if (req.path === '/public/search/users/illusts') return related();
+    return { status: 404, body: {} };
+  });
+}
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+const Shows = ({ route }: { route: { name: string; params?: unknown } }) => <Text>{`${route.name} ${JSON.stringify(route.params ?? null)}`}</Text>;
+
+/** The detail screen on a real stack, over a home screen, with the screens it opens as stand-ins. */
+function open(id: string) {
+  const nav = createNavigationContainerRef<RootStackParamList>();
+  render(
+    <NavigationContainer ref={nav}>
+      <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+        <Stack.Screen name="Home" component={Shows} />
+        <Stack.Screen name="Detail" component={FullScreenImagePage} />
+        <Stack.Screen name="Search" component={Shows} />
+        <Stack.Screen name="UserDetail" component={Shows} />
+      </Stack.Navigator>
+    </NavigationContainer>,
+  );
+  act(() => nav.navigate('Detail', { id }));
+  return nav;
+}
+
+/** Lets the start delay pass and the answers land. */
+const settle = async (ms = 1000) => {
+  await act(() => jest.advanceTimersByTimeAsync(ms));
+};
+
+const banners = () => (showBanner as jest.Mock).mock.calls.map((c) => c[0]);
+
+beforeEach(async () => {
+  jest.useFakeTimers();
+  resetAppConstantForTests();
+  await AsyncStorage.clear();
+  (showBanner as jest.Mock).mockClear();
+  (_reportError as jest.Mock).mockClear();
+  __downloads.queued.length = 0;
+  __opener.opened.length = 0;
+  __opener.canOpen = true;
+  __clipboard.text = null;
+  Object.assign(__permissions, { storage: true, grantOnAsk: true, asked: [] });
+  AppConstant.system = 'android';
+});
+afterEach(() => jest.useRealTimers());
+
+describe('FullScreenImagePage', () => {
+  it('waits a second, then shows the work, records the view and asks for the author’s works from offset 30', async () => {
+    const net = service({ detail: (id) => ok({ code: 200, msg: 'ok', data: { illust: work(Number(id), 1) } }) });
+    open('7');
+    expect(screen.getByText('图片加载中')).toBeTruthy();
+    expect(screen.getByTestId('animation-loading', { includeHiddenElements: true })).toBeTruthy();
+    await settle(999);
+    expect(net.requests).toHaveLength(0);
+    await settle(1);
+    expect(net.of('/illusts/detail')[0].query).toEqual([
+      ['illustId', '7'],
+      ['reduction', 'true'],
+    ]);
+    expect(screen.getAllByText('作品7').length).toBeGreaterThanOrEqual(2); // title bar and selectable title
+    expect(screen.getByText('1234')).toBeTruthy();
+    expect(screen.getByText('56')).toBeTruthy();
+    expect(screen.getByText('2024-05-01T12:00:00+09:00')).toBeTruthy();
+    expect(screen.getByText('画师甲')).toBeTruthy();
+    expect(screen.getByText('相关作品')).toBeTruthy();
+    expect(net.of('/public/search/users/illusts')[0].query).toEqual([
+      ['id', '42'],
+      ['offset', '30'],
+    ]);
+    expect(screen.getByTestId('work-901')).toBeTruthy();
+    expect(screen.getByTestId('work-902')).toBeTruthy();
+    expect(await SPUtils.sharedGetData()).toEqual(['7']);
+  });
+
+  it.each<[string, Routes]>([
+    ['a detail answer without data.illust', { detail: () => ({ status: 404, body: { code: 404, msg: '作品不存在', data: null } }) }],
+    ['a detail answer that is not JSON', { detail: () => ({ raw: '<html>502</html>' }) }],
+    ['a failed author-works request', { detail: () => ok({ data: { illust: work(7, 1) } }), related: () => new TypeError('Network request failed') }],
+  ])('shows the failed state for %s', async (_, routes) => {
+    service(routes);
+    open('7');
+    await settle();
+    expect(screen.getByText('正在下载数据中…请稍后再试:)')).toBeTruthy();
+    expect(screen.getByTestId('animation-failed', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.queryByTestId('detail-page')).toBeNull();
+  });
+
+  it('shows no related works, and no failure, when the author has no more works', async () => {
+    service({ detail: () => ok({ data: { illust: work(7, 1) } }), related: () => ok({ illusts: null, next_url: null }) });
+    open('7');
+    await settle();
+    expect(screen.getByText('相关作品')).toBeTruthy();
+    expect(within(screen.getByTestId('related-grid')).queryAllByTestId(/^work-/)).toHaveLength(0);
+  });
+
+  it.each([
+    [0, 'the network message in place of a picture'],
+    ['0', 'the network message in place of a picture'],
+  ])('with a page count of %j shows %s and the rest of the page', async (count) => {
+    service({ detail: () => ok({ data: { illust: work(7, 1, { page_count: count }) } }) });
+    open('7');
+    await settle();
+    expect(screen.getByText('网络错误，请检查网络')).toBeTruthy();
+    expect(screen.queryByTestId('detail-picture')).toBeNull();
+    expect(screen.queryByTestId('detail-pager')).toBeNull();
+    expect(screen.getByText('相关作品')).toBeTruthy();
+  });
+
+  it('long-pressing a one-page work saves its original, not the large picture', async () => {
+    service({ detail: () => ok({ data: { illust: work(7, 1) } }) });
+    open('7');
+    await settle();
+    expect(screen.queryByTestId('detail-pager')).toBeNull();
+    fireEvent(screen.getByTestId('detail-picture'), 'longPress');
+    await act(async () => fireEvent.press(screen.getByText('下载原图')));
+    expect(__downloads.queued.map((d) => d.url)).toEqual([`${MIRROR}/img-original/7_p0.png`]);
+    expect(screen.queryByText('下载原图')).toBeNull();
+  });
+
+  it('shows a three-page work as a pager of three pages; the arrows move the dots, a long press saves that page', async () => {
+    service({ detail: () => ok({ data: { illust: work(7, 3) } }) });
+    open('7');
+    await settle();
+    const pager = screen.getByTestId('detail-pager');
+    expect(within(pager).queryAllByTestId(/^pager-page-/)).toHaveLength(3);
+    const dots = () => screen.getByTestId('pager-dots').props.accessibilityLabel;
+    expect(dots()).toBe('1/3');
+    expect(screen.getByRole('button', { name: '上一张' })).toBeDisabled();
+    fireEvent.press(screen.getByRole('button', { name: '下一张' }));
+    fireEvent.press(screen.getByRole('button', { name: '下一张' }));
+    expect(dots()).toBe('3/3');
+    expect(screen.getByRole('button', { name: '下一张' })).toBeDisabled();
+    fireEvent(screen.getByTestId('pager-page-2'), 'longPress');
+    await act(async () => fireEvent.press(screen.getByText('下载原图')));
+    expect(__downloads.queued.map((d) => d.url)).toEqual([`${MIRROR}/img-original/7_p2.png`]);
+  });
+
+  it('shows tags as #name with their translation when there is one; a tag opens the search for it', async () => {
+    service({ detail: () => ok({ data: { illust: work(7, 1) } }) });
+    open('7');
+    await settle();
+    const tags = screen.getByTestId('detail-tags');
+    expect(within(tags).getByText('#風景')).toBeTruthy();
+    expect(within(tags).getByText('scenery')).toBeTruthy();
+    expect(within(tags).getByText('#オリジナル')).toBeTruthy();
+    expect(within(tags).queryAllByText(/./)).toHaveLength(3);
+    fireEvent.press(within(tags).getByText('#オリジナル'));
+    expect(screen.getByText('Search {"word":"オリジナル"}')).toBeTruthy();
+  });
+
+  it('the avatar opens the author', async () => {
+    service({ detail: () => ok({ data: { illust: work(7, 1) } }) });
+    open('7');
+    await settle();
+    fireEvent.press(screen.getByRole('button', { name: '画师 画师甲' }));
+    expect(screen.getByText('UserDetail {"id":"42"}')).toBeTruthy();
+  });
+
+  it('draws the caption as text; a javascript: link stays text, an https link opens', async () => {
+    const caption = '<a href="javascript:alert(1)">坏链接</a><script>alert(2)</script><br /><a href="https://example.com/p">好链接</a>';
+    service({ detail: () => ok({ data: { illust: work(7, 1, { caption }) } }) });
+    open('7');
+    await settle();
+    const shown = screen.getByTestId('detail-caption');
+    expect(shown).toHaveTextContent('坏链接\n好链接', { normalizeWhitespace: false });
+    const links = within(shown).getAllByRole('link');
+    expect(links).toHaveLength(1);
+    expect(links[0]).toHaveTextContent('好链接');
+    fireEvent.press(shown);
+    expect(__opener.opened).toEqual([]);
+    await act(async () => fireEvent.press(links[0]));
+    expect(__opener.opened).toEqual(['https://example.com/p']);
+  });
+
+  it('leaves the caption out of a work without one', async () => {
+    const record = work(7, 1);
+    delete (record as Partial<typeof record>).caption;
+    service({ detail: () => ok({ data: { illust: record } }) });
+    open('7');
+    await settle();
+    expect(screen.queryByTestId('detail-caption')).toBeNull();
+    expect(screen.getByText('相关作品')).toBeTruthy();
+  });
+
+  it('a related work opens another detail screen that records its own view', async () => {
+    service({ detail: (id) => ok({ data: { illust: work(Number(id), 1) } }) });
+    open('7');
+    await settle();
+    fireEvent.press(screen.getByTestId('work-902'));
+    await settle();
+    expect(await SPUtils.sharedGetData()).toEqual(['7', '902']);
+  });
+});
+
+describe('the actions sheet', () => {
+  const openSheet = async () => {
+    service({ detail: () => ok({ data: { illust: work(7, 1) } }) });
+    const nav = open('7');
+    await settle();
+    fireEvent(screen.getByTestId('detail-picture'), 'longPress');
+    return nav;
+  };
+  const choose = async (label: string) => act(async () => fireEvent.press(screen.getByRole('menuitem', { name: label })));
+
+  it('offers the five actions in order', async () => {
+    await openSheet();
+    expect(screen.getAllByRole('menuitem').map((e) => e.props.accessibilityLabel)).toEqual([
+      '下载原图',
+      '跳转pixiv详情',
+      '跳转pixiv画师',
+      '复制作者ID',
+      '复制图片ID',
+    ]);
+  });
+
+  it.each([
+    ['复制作者ID', '42'],
+    ['复制图片ID', '7'],
+  ])('%s puts %s on the clipboard and says so', async (label, text) => {
+    await openSheet();
+    await choose(label);
+    expect(__clipboard.text).toBe(text);
+    expect(banners()).toEqual(['已拷贝id至剪贴板']);
+    expect(screen.queryByRole('menuitem')).toBeNull();
+  });
+
+  it('跳转pixiv详情 opens the work on Pixiv and closes the sheet', async () => {
+    await openSheet();
+    await choose('跳转pixiv详情');
+    expect(__opener.opened).toEqual([`${settings.pixivWebsite}/artworks/7`]);
+    expect(screen.queryByRole('menuitem')).toBeNull();
+    expect(screen.getByTestId('detail-page')).toBeTruthy();
+  });
+
+  it('跳转pixiv画师 opens the author on Pixiv and goes back to the screen before', async () => {
+    const nav = await openSheet();
+    await choose('跳转pixiv画师');
+    expect(__opener.opened).toEqual([`${settings.pixivWebsite}/users/42`]);
+    expect(nav.getCurrentRoute()?.name).toBe('Home');
+  });
+
+  it('an address that cannot be opened is reported, and the sheet stays', async () => {
+    await openSheet();
+    __opener.canOpen = false;
+    await choose('跳转pixiv详情');
+    expect(__opener.opened).toEqual([]);
+    expect((_reportError as jest.Mock).mock.calls[0][0].message).toBe(`Could not launch ${settings.pixivWebsite}/artworks/7`);
+    expect(screen.getAllByRole('menuitem')).toHaveLength(5);
+  });
+
+  it('下载原图 without the storage permission says so and saves nothing', async () => {
+    Object.assign(__permissions, { storage: false, grantOnAsk: false });
+    const { Platform } = jest.requireActual<typeof import('react-native')>('react-native');
+    const os = Platform.OS;
+    Object.defineProperty(Platform, 'OS', { configurable: true, get: () => 'android' });
+    try {
+      await openSheet();
+      await choose('下载原图');
+      expect(banners()).toEqual(['请赋予程序下载权限(｡ŏ_ŏ)']);
+      expect(__downloads.queued).toEqual([]);
+    } finally {
+      Object.defineProperty(Platform, 'OS', { configurable: true, get: () => os });
+    }
+  });
+});

@@ -1,0 +1,304 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useIsFocused } from '@react-navigation/native';
+import { Image } from 'expo-image';
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Freeze } from 'react-freeze';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { Caption } from '../components/Caption';
+import { NetImage } from '../components/NetImage';
+import { VectorAnimation } from '../components/VectorAnimation';
+import { AppConstant } from '../constant/AppConstant';
+import { settings } from '../constant/settings';
+import { Author } from '../functions/Author';
+import { Detail } from '../functions/Detail';
+import { rewriteImageUrl } from '../functions/http';
+import type { ScreenProps } from '../navigation';
+import { clipboard } from '../platform/clipboard';
+import { printDiagnostic } from '../platform/diagnostics';
+import { urlOpener } from '../platform/urlOpener';
+import { _checkPermission, DownloadImage, DownloadTexts } from '../utils/downloadImage';
+import { _reportError } from '../utils/errorLog';
+import { at, idText, isMap, list, str, type Json, type JsonMap } from '../utils/json';
+import { ScreenUtil } from '../utils/ScreenUtil';
+import { ToastUtils } from '../utils/ToastUtils';
+import { ActionsSheet, type SheetAction } from './DetailImage/ActionsSheet';
+import { areaHeight, imageAreaOf, pageCountOf } from './DetailImage/imageArea';
+import { ImagePager } from './DetailImage/ImagePager';
+import { RelatedGrid } from './DetailImage/RelatedGrid';
+
+export const DetailTexts = {
+  loadingTitle: '图片加载中',
+  failedTitle: '正在下载数据中…请稍后再试:)',
+  noPages: '网络错误，请检查网络',
+  related: '相关作品',
+  copied: '已拷贝id至剪贴板',
+  copyFailed: '复制失败',
+} as const;
+
+/** The screen waits this long before it asks for the work. */
+export const START_DELAY_MS = 1000;
+/** The related works are the first page of the author's works, which starts at offset 30. */
+export const RELATED_OFFSET = 30;
+
+type LoadState = 'loading' | 'loaded' | 'failed';
+
+const BLUE = '#2196f3';
+
+/** The service sends counts and dates as numbers or texts; show either as it came. */
+function textOf(value: Json | undefined): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return '';
+}
+
+/** A tap on an address the service gave (a caption link, a Pixiv page): opened only when it can be. */
+async function launch(url: string): Promise<boolean> {
+  try {
+    if (await urlOpener.canOpen(url)) {
+      await urlOpener.open(url);
+      return true;
+    }
+  } catch (e) {
+    printDiagnostic('opening failed:', e);
+  }
+  void _reportError(new Error(`Could not launch ${url}`));
+  return false;
+}
+
+/** One work: all its pages at full size, its texts, tags, counters, author and the author's further works. */
+export function FullScreenImagePage({ route, navigation }: ScreenProps<'Detail'>) {
+  const id = route.params?.id ?? '';
+  const focused = useIsFocused();
+  const insets = useSafeAreaInsets();
+  const { width } = useWindowDimensions();
+
+  const [state, setState] = useState<LoadState>('loading');
+  const [illust, setIllust] = useState<JsonMap | null>(null);
+  const [pageCount, setPageCount] = useState(0);
+  const [related, setRelated] = useState<JsonMap[]>([]);
+  /** the original picture the actions sheet is open for */
+  const [sheetUrl, setSheetUrl] = useState<string | null>(null);
+
+  // initState: nothing is asked before the start delay has passed.
+  useEffect(() => {
+    let alive = true;
+    const timer = setTimeout(async () => {
+      let record: JsonMap;
+      try {
+        record = await Detail.getDetailById(id, AppConstant.pixivOfficial);
+      } catch (e) {
+        printDiagnostic('work not loaded:', e);
+        if (alive) setState('failed');
+        return;
+      }
+      if (!alive) return;
+      setIllust(record);
+      setPageCount(pageCountOf(record));
+      setState('loaded');
+      const authorId = idText(at(record, 'user'));
+      if (authorId === undefined) return;
+      try {
+        const body = await Author.searchUserIllusts(authorId, RELATED_OFFSET);
+        if (alive) setRelated((list(body, 'illusts') ?? []).filter(isMap));
+      } catch (e) {
+        printDiagnostic('related works not loaded:', e);
+        if (alive) setState('failed');
+      }
+    }, START_DELAY_MS);
+    return () => {
+      alive = false;
+      clearTimeout(timer);
+    };
+  }, [id]);
+
+  const workId = (illust && idText(illust)) ?? id;
+  const authorId = illust ? idText(at(illust, 'user')) : undefined;
+
+  const _downloadPic = useCallback((url: string) => setSheetUrl(url), []);
+  const closeSheet = useCallback(() => setSheetUrl(null), []);
+
+  const onAction = useCallback(
+    async (action: SheetAction) => {
+      const url = sheetUrl ?? '';
+      switch (action) {
+        case 'download': {
+          closeSheet();
+          let granted = false;
+          try {
+            granted = await _checkPermission();
+          } catch (e) {
+            void _reportError(e);
+          }
+          if (granted) new DownloadImage(url, AppConstant.system);
+          else ToastUtils.showBanner(DownloadTexts.noPermission);
+          return;
+        }
+        case 'openWork':
+          if (await launch(`${settings.pixivWebsite}/artworks/${workId}`)) closeSheet();
+          return;
+        case 'openAuthor':
+          if (await launch(`${settings.pixivWebsite}/users/${authorId ?? ''}`)) {
+            closeSheet();
+            if (navigation.canGoBack()) navigation.goBack();
+          }
+          return;
+        case 'copyAuthorId':
+        case 'copyWorkId': {
+          const text = action === 'copyAuthorId' ? (authorId ?? '') : workId;
+          try {
+            await clipboard.setText(text);
+            ToastUtils.showBanner(DetailTexts.copied);
+          } catch (e) {
+            printDiagnostic('copy failed:', e);
+            ToastUtils.showBanner(DetailTexts.copyFailed);
+          }
+          closeSheet();
+          return;
+        }
+      }
+    },
+    [sheetUrl, closeSheet, workId, authorId, navigation],
+  );
+
+  const openWork = useCallback((next: string) => navigation.push('Detail', { id: next }), [navigation]);
+
+  const title = state === 'loading' ? DetailTexts.loadingTitle : state === 'failed' ? DetailTexts.failedTitle : (str(illust, 'title') ?? '');
+
+  return (
+    // A detail under another detail keeps still: on the web its hidden page would otherwise re-lay itself out.
+    <Freeze freeze={!focused}>
+      <View style={[styles.root, { paddingTop: insets.top }]}>
+        <View style={styles.bar}>
+          <Pressable accessibilityRole="button" accessibilityLabel="返回" style={styles.back} onPress={() => navigation.goBack()} hitSlop={8}>
+            <MaterialIcons name="arrow-back" size={24} color="#212121" />
+          </Pressable>
+          <Text style={styles.barTitle} numberOfLines={1} accessibilityRole="header">
+            {title}
+          </Text>
+          <View style={styles.back} />
+        </View>
+        {state === 'loaded' && illust ? (
+          <ScrollView style={styles.page} testID="detail-page" bounces={false} overScrollMode="never">
+            <PicBanner illust={illust} pageCount={pageCount} width={width} onLongPress={_downloadPic} />
+            <View style={styles.texts}>
+              <Text style={styles.title} selectable>
+                {str(illust, 'title') ?? ''}
+              </Text>
+              {typeof at(illust, 'caption') === 'string' ? (
+                <Caption html={at(illust, 'caption')} style={styles.small} onLinkPress={(href) => void launch(href)} testID="detail-caption" />
+              ) : null}
+              <Tags tags={list(illust, 'tags') ?? []} onTag={(word) => navigation.push('Search', { word })} />
+            </View>
+            <View style={styles.counters}>
+              <MaterialIcons name="visibility" size={14} color="#757575" />
+              <Text style={[styles.small, styles.counter]} accessibilityLabel="浏览数">
+                {textOf(at(illust, 'total_view'))}
+              </Text>
+              <MaterialIcons name="bookmark" size={14} color="#757575" />
+              <Text style={[styles.small, styles.counter]} accessibilityLabel="收藏数">
+                {textOf(at(illust, 'total_bookmarks'))}
+              </Text>
+              <Text style={styles.small}>{textOf(at(illust, 'create_date'))}</Text>
+            </View>
+            <View style={styles.author}>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel={`画师 ${str(illust, 'user', 'name') ?? ''}`}
+                disabled={authorId === undefined}
+                onPress={() => authorId && navigation.push('UserDetail', { id: authorId })}
+              >
+                <Image
+                  source={{ uri: rewriteImageUrl(str(illust, 'user', 'profile_image_urls', 'medium')) }}
+                  style={styles.avatar}
+                  cachePolicy="memory-disk"
+                />
+              </Pressable>
+              <Text style={styles.authorName}>{str(illust, 'user', 'name') ?? ''}</Text>
+            </View>
+            <Text style={[styles.title, styles.heading]}>{DetailTexts.related}</Text>
+            <RelatedGrid works={related} width={width} onOpenWork={openWork} />
+          </ScrollView>
+        ) : (
+          <View style={styles.centre}>
+            <VectorAnimation
+              name={state === 'failed' ? 'no-internet-connection' : 'loading-box'}
+              size={ScreenUtil.setWidth(200)}
+              testID={`animation-${state}`}
+            />
+          </View>
+        )}
+        <ActionsSheet visible={sheetUrl !== null} onClose={closeSheet} onAction={(a) => void onAction(a)} />
+      </View>
+    </Freeze>
+  );
+}
+
+type PicBannerProps = { illust: JsonMap; pageCount: number; width: number; onLongPress: (original: string) => void };
+
+/** The image area: one picture, a pager of all pages, or the network message when there are none. */
+function PicBanner({ illust, pageCount, width, onLongPress }: PicBannerProps) {
+  const area = useMemo(() => imageAreaOf(illust, pageCount), [illust, pageCount]);
+  const height = areaHeight(illust, width);
+  switch (area.kind) {
+    case 'none':
+      return (
+        <View style={[styles.noPages, { width, height }]}>
+          <Text style={styles.title}>{DetailTexts.noPages}</Text>
+        </View>
+      );
+    case 'single':
+      return (
+        <Pressable style={{ width, height }} onLongPress={() => onLongPress(area.picture.uri)} testID="detail-picture">
+          <NetImage uri={area.picture.uri} style={StyleSheet.absoluteFill} />
+        </Pressable>
+      );
+    case 'pager':
+      return <ImagePager pages={area.pages} width={width} height={height} onLongPressPage={(i) => onLongPress(area.pages[i].uri)} />;
+  }
+}
+
+/** `_tags`: every tag as "#name", tappable, followed by its translation when it has one. */
+function Tags({ tags, onTag }: { tags: Json[]; onTag: (name: string) => void }) {
+  const size = ScreenUtil.setWidth(8);
+  const gap = ScreenUtil.setWidth(4);
+  return (
+    <View style={styles.tags} testID="detail-tags">
+      {tags.map((tag, i) => {
+        const name = str(tag, 'name');
+        if (name === undefined) return null;
+        const translated = str(tag, 'translatedName');
+        return (
+          <View key={i} style={styles.tag}>
+            <Text style={{ color: BLUE, fontSize: size, marginRight: gap }} accessibilityRole="link" onPress={() => onTag(name)}>
+              {`#${name}`}
+            </Text>
+            {translated ? <Text style={{ color: '#000', fontSize: size, marginRight: gap }}>{translated}</Text> : null}
+          </View>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: '#fff' },
+  bar: { height: 52, flexDirection: 'row', alignItems: 'center', borderBottomWidth: StyleSheet.hairlineWidth, borderColor: '#ddd' },
+  back: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  barTitle: { flex: 1, textAlign: 'center', fontSize: 17, fontWeight: '500', color: '#212121' },
+  page: { flex: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  noPages: { alignItems: 'center', justifyContent: 'center', backgroundColor: '#f2f2f2' },
+  texts: { paddingHorizontal: 10, paddingTop: 8 },
+  title: { fontSize: 14, color: '#212121', fontWeight: '500' },
+  small: { fontSize: 10, color: '#616161', marginTop: 4 },
+  tags: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 6, alignItems: 'center' },
+  tag: { flexDirection: 'row', alignItems: 'center', marginBottom: 2 },
+  counters: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 10, paddingTop: 6 },
+  counter: { marginLeft: 3, marginRight: 12, marginTop: 0 },
+  author: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 10, paddingVertical: 10 },
+  avatar: { width: 40, height: 40, borderRadius: 20, backgroundColor: '#eee' },
+  authorName: { fontSize: 15, color: '#212121', marginLeft: 10 },
+  heading: { paddingHorizontal: 10, paddingTop: 4 },
+});

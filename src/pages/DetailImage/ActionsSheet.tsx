@@ -1,0 +1,49 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import type { ComponentProps } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { BottomSheet } from '../../components/BottomSheet';
+
+type IconName = ComponentProps<typeof MaterialIcons>['name'];
+
+export type SheetAction = 'download' | 'openWork' | 'openAuthor' | 'copyAuthorId' | 'copyWorkId';
+
+const ENTRIES: readonly [SheetAction, IconName, string][] = [
+  ['download', 'cloud-download', '下载原图'],
+  ['openWork', 'image', '跳转pixiv详情'],
+  ['openAuthor', 'people', '跳转pixiv画师'],
+  ['copyAuthorId', 'confirmation-number', '复制作者ID'],
+  ['copyWorkId', 'confirmation-number', '复制图片ID'],
+];
+
+type Props = { visible: boolean; onClose: () => void; onAction: (action: SheetAction) => void };
+
+/** The actions for one full-size picture of a work. */
+export function ActionsSheet({ visible, onClose, onAction }: Props) {
+  return (
+    <BottomSheet visible={visible} onClose={onClose}>
+      <View style={styles.list} accessibilityRole="menu">
+        {ENTRIES.map(([action, icon, label]) => (
+          <Pressable
+            key={action}
+            accessibilityRole="menuitem"
+            accessibilityLabel={label}
+            style={({ pressed }) => [styles.entry, pressed && styles.pressed]}
+            onPress={() => onAction(action)}
+          >
+            <MaterialIcons name={icon} size={22} color="#616161" style={styles.icon} />
+            <Text style={styles.label}>{label}</Text>
+          </Pressable>
+        ))}
+      </View>
+    </BottomSheet>
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { paddingVertical: 6 },
+  entry: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20, height: 52 },
+  pressed: { backgroundColor: '#eee' },
+  icon: { marginRight: 24 },
+  label: { fontSize: 15, color: '#212121' },
+});

@@ -1,0 +1,142 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { FlatList, Pressable, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+
+import { NetImage } from '../../components/NetImage';
+import type { AreaPicture } from './imageArea';
+
+type Props = {
+  pages: AreaPicture[];
+  width: number;
+  height: number;
+  /** a long press on the page at this position */
+  onLongPressPage: (index: number) => void;
+};
+
+/** Longest an arrow's animated scroll may take before the scroll position is trusted again. */
+const ARROW_SETTLE_MS = 1000;
+
+/** The pages of a work side by side, one screen wide each, with dots and previous/next arrows. */
+export function ImagePager({ pages, width, height, onLongPressPage }: Props) {
+  const listRef = useRef<FlatList<AreaPicture>>(null);
+  const [index, setIndex] = useState(0);
+  // While an arrow's scroll runs, the positions it passes through must not move the dots back.
+  const target = useRef<number | null>(null);
+  const settle = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const last = pages.length - 1;
+
+  useEffect(
+    () => () => {
+      if (settle.current) clearTimeout(settle.current);
+    },
+    [],
+  );
+
+  const pageAt = useCallback((x: number) => Math.min(last, Math.max(0, Math.round(x / Math.max(1, width)))), [last, width]);
+
+  const onScroll = useCallback(
+    (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const x = e.nativeEvent.contentOffset.x;
+      if (target.current !== null) {
+        if (Math.abs(x - target.current * width) > 1) return;
+        target.current = null;
+      }
+      setIndex(pageAt(x));
+    },
+    [pageAt, width],
+  );
+
+  const go = useCallback(
+    (to: number) => {
+      const next = Math.min(last, Math.max(0, to));
+      target.current = next;
+      setIndex(next);
+      listRef.current?.scrollToIndex({ index: next, animated: true });
+      if (settle.current) clearTimeout(settle.current);
+      settle.current = setTimeout(() => {
+        target.current = null;
+      }, ARROW_SETTLE_MS);
+    },
+    [last],
+  );
+
+  const renderItem = useCallback(
+    ({ item, index: i }: { item: AreaPicture; index: number }) => (
+      <Pressable
+        style={{ width, height }}
+        onLongPress={() => onLongPressPage(i)}
+        accessibilityLabel={`第${i + 1}页`}
+        testID={`pager-page-${i}`}
+      >
+        <NetImage uri={item.uri} style={StyleSheet.absoluteFill} contentFit="contain" />
+      </Pressable>
+    ),
+    [width, height, onLongPressPage],
+  );
+
+  return (
+    <View style={{ width, height }} testID="detail-pager">
+      <FlatList
+        ref={listRef}
+        data={pages}
+        horizontal
+        pagingEnabled
+        showsHorizontalScrollIndicator={false}
+        keyExtractor={(_, i) => String(i)}
+        renderItem={renderItem}
+        getItemLayout={(_, i) => ({ length: width, offset: width * i, index: i })}
+        onScroll={onScroll}
+        onMomentumScrollEnd={(e) => {
+          target.current = null;
+          setIndex(pageAt(e.nativeEvent.contentOffset.x));
+        }}
+        scrollEventThrottle={16}
+        initialNumToRender={3}
+        windowSize={3}
+      />
+      <Arrow side="left" disabled={index <= 0} onPress={() => go(index - 1)} />
+      <Arrow side="right" disabled={index >= last} onPress={() => go(index + 1)} />
+      <View style={styles.dots} pointerEvents="none" testID="pager-dots" accessibilityLabel={`${index + 1}/${pages.length}`}>
+        {pages.map((_, i) => (
+          <View key={i} style={[styles.dot, i === index && styles.dotOn]} />
+        ))}
+      </View>
+    </View>
+  );
+}
+
+function Arrow({ side, disabled, onPress }: { side: 'left' | 'right'; disabled: boolean; onPress: () => void }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={side === 'left' ? '上一张' : '下一张'}
+      accessibilityState={{ disabled }}
+      disabled={disabled}
+      onPress={onPress}
+      style={[styles.arrow, side === 'left' ? styles.arrowLeft : styles.arrowRight, disabled && styles.arrowOff]}
+      hitSlop={8}
+    >
+      <MaterialIcons name={side === 'left' ? 'chevron-left' : 'chevron-right'} size={28} color="#fff" />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  arrow: {
+    position: 'absolute',
+    top: '50%',
+    marginTop: -20,
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    backgroundColor: 'rgba(0,0,0,0.35)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  arrowLeft: { left: 8 },
+  arrowRight: { right: 8 },
+  arrowOff: { opacity: 0.3 },
+  dots: { position: 'absolute', bottom: 10, left: 0, right: 0, flexDirection: 'row', justifyContent: 'center', flexWrap: 'wrap' },
+  dot: { width: 7, height: 7, borderRadius: 3.5, marginHorizontal: 3, marginVertical: 2, backgroundColor: 'rgba(255,255,255,0.55)', borderWidth: StyleSheet.hairlineWidth, borderColor: 'rgba(0,0,0,0.3)' },
+  dotOn: { backgroundColor: '#2196f3' },
+});

@@ -1,0 +1,79 @@
+import { settings } from '../../constant/settings';
+import { areaHeight, imageAreaOf, MAX_PAGES, pageCountOf } from './imageArea';
+
+const site = (path: string) => `https://${settings.siteImageHost}${path}`;
+const mirror = (path: string) => `https://${settings.imageMirrorHost}${path}`;
+
+const page = (i: number) => ({
+  image_urls: { large: site(`/c/600x1200/img-master/9_p${i}_master1200.jpg`), original: site(`/img-original/9_p${i}.png`) },
+});
+
+const single = {
+  page_count: 1,
+  image_urls: { large: site('/c/600x1200/img-master/9_p0_master1200.jpg') },
+  meta_single_page: { original_image_url: site('/img-original/9_p0.jpg') },
+  meta_pages: [],
+};
+const three = { page_count: 3, image_urls: { large: site('/c/large/9_p0.jpg') }, meta_single_page: {}, meta_pages: [page(0), page(1), page(2)] };
+
+describe('imageAreaOf', () => {
+  it('shows a one-page work as one original picture; the large size only names its transition', () => {
+    expect(imageAreaOf(single, 1)).toEqual({
+      kind: 'single',
+      picture: { uri: mirror('/img-original/9_p0.jpg'), heroTag: `imageHero${mirror('/c/600x1200/img-master/9_p0_master1200.jpg')}` },
+    });
+  });
+
+  it('shows every page of a longer work as its original, in order', () => {
+    const area = imageAreaOf(three, 3);
+    expect(area.kind).toBe('pager');
+    if (area.kind !== 'pager') return;
+    expect(area.pages.map((p) => p.uri)).toEqual([0, 1, 2].map((i) => mirror(`/img-original/9_p${i}.png`)));
+    expect(area.pages[1].heroTag).toBe(`imageHero${mirror('/img-original/9_p1.png')}`);
+  });
+
+  it.each([0, -1])('shows no picture for a page count of %d', (n) => {
+    expect(imageAreaOf(three, n)).toEqual({ kind: 'none' });
+  });
+
+  it('keeps the page count when pages lack an address: those pages show the error icon', () => {
+    const area = imageAreaOf({ ...three, meta_pages: [page(0)] }, 3);
+    expect(area.kind === 'pager' && area.pages.map((p) => p.uri)).toEqual([mirror('/img-original/9_p0.png'), '', '']);
+  });
+
+  it('builds no more than Pixiv’s page limit', () => {
+    const area = imageAreaOf(three, 10_000_000);
+    expect(area.kind === 'pager' && area.pages.length).toBe(MAX_PAGES);
+  });
+
+  it('gives an empty address for a one-page work without its original', () => {
+    expect(imageAreaOf({ page_count: 1 }, 1)).toEqual({ kind: 'single', picture: { uri: '', heroTag: 'imageHero' } });
+  });
+});
+
+describe('pageCountOf', () => {
+  it.each([
+    [3, 3],
+    ['3', 3],
+    [' 12 ', 12],
+    ['2.9', 2],
+    [0, 0],
+    ['many', 0],
+    [null, 0],
+    [undefined, 0],
+    [true, 0],
+  ])('reads %j as %d', (value, expected) => {
+    expect(pageCountOf({ page_count: value as never })).toBe(expected);
+  });
+});
+
+describe('areaHeight', () => {
+  it.each([
+    [{ width: 1000, height: 1500 }, 360, 540],
+    [{ width: '2000', height: '1000' }, 360, 180],
+    [{ width: 0, height: 100 }, 360, 360],
+    [{}, 360, 360],
+  ])('gives %j at %d wide a height of %d', (illust, width, expected) => {
+    expect(areaHeight(illust as never, width)).toBe(expected);
+  });
+});

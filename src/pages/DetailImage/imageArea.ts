@@ -1,0 +1,44 @@
+import { rewriteImageUrl } from '../../functions/http';
+import { at, num, str, type JsonMap } from '../../utils/json';
+
+/** One picture of the image area: what it shows and what a long press saves (both the original). */
+export type AreaPicture = { uri: string; heroTag: string };
+
+export type ImageArea =
+  | { kind: 'none' }
+  | { kind: 'single'; picture: AreaPicture }
+  | { kind: 'pager'; pages: AreaPicture[] };
+
+/** Pixiv allows 200 pages a work; a larger count in an answer is not worth building a pager for. */
+export const MAX_PAGES = 200;
+
+/** The whole number in the text form of `page_count`; 0 when there is none. */
+export function pageCountOf(illust: JsonMap): number {
+  const raw = at(illust, 'page_count');
+  const n = typeof raw === 'number' || typeof raw === 'string' ? Number.parseInt(String(raw), 10) : NaN;
+  return Number.isFinite(n) ? n : 0;
+}
+
+/**
+ * What the image area holds for a page count: one picture, a pager of the pages, or nothing (the area
+ * then says the network failed). Every picture is the full-size original, pointed at the mirror host.
+ */
+export function imageAreaOf(illust: JsonMap, pageCount: number): ImageArea {
+  if (pageCount < 1) return { kind: 'none' };
+  if (pageCount === 1) {
+    const uri = rewriteImageUrl(str(illust, 'meta_single_page', 'original_image_url'));
+    return { kind: 'single', picture: { uri, heroTag: `imageHero${rewriteImageUrl(str(illust, 'image_urls', 'large'))}` } };
+  }
+  const pages = Array.from({ length: Math.min(pageCount, MAX_PAGES) }, (_, i) => {
+    const uri = rewriteImageUrl(str(illust, 'meta_pages', i, 'image_urls', 'original'));
+    return { uri, heroTag: `imageHero${uri}` };
+  });
+  return { kind: 'pager', pages };
+}
+
+/** The area's height for a width: the work's own proportions, a square when the answer lacks them. */
+export function areaHeight(illust: JsonMap, width: number): number {
+  const w = num(illust, 'width');
+  const h = num(illust, 'height');
+  return w !== undefined && h !== undefined && w > 0 && h > 0 ? (width * h) / w : width;
+}
