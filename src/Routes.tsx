@@ -3,6 +3,7 @@ import type { ComponentType } from 'react';
 
 import { HomePage } from './Home';
 import type { RootStackParamList } from './navigation';
+import { FullScreenImagePage } from './pages/DetailImage';
 
 // Screens take their route's props; the stack checks them against RootStackParamList.
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -15,7 +16,7 @@ export class Routes {
   };
 
   /** Screens the app pushes itself, with their parameters; they have no name of their own. */
-  static readonly pushed: readonly Route[] = [];
+  static readonly pushed: readonly Route[] = [{ screen: 'Detail', component: FullScreenImagePage }];
 
   /** The route for a name, or null for a name that is not in the table. */
   static onGenerateRoute(name: string): Route | null {
