@@ -1,0 +1,75 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useState, type ReactNode, type Ref } from 'react';
+import { Platform, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+/** The field's text, owned by the screen: the bar reads it and reports every change. */
+export type TextController = { text: string; onChange: (text: string) => void };
+
+type Props = {
+  /** height of the bar below the status bar */
+  height: number;
+  hintText: string;
+  focusNode?: Ref<TextInput>;
+  controller: TextController;
+  icon: ReactNode;
+  /** characters accepted at most; further input is refused */
+  maxLength: number;
+  onSubmit: (text: string) => void;
+};
+
+/** The search bar: an empty top bar with the text field over it. */
+export function SearchAppBar({ height, hintText, focusNode, controller, icon, maxLength, onSubmit }: Props) {
+  const insets = useSafeAreaInsets();
+  const [hasText, setHasText] = useState(false);
+
+  const change = (text: string) => {
+    setHasText(text.length > 0);
+    controller.onChange(text);
+  };
+
+  return (
+    <View style={[styles.bar, { paddingTop: insets.top, height: height + insets.top }]}>
+      <View style={[styles.field, { height }]}>
+        <View style={styles.icon}>{icon}</View>
+        <TextInput
+          ref={focusNode}
+          style={[styles.input, webInput]}
+          value={controller.text}
+          onChangeText={change}
+          placeholder={hintText}
+          placeholderTextColor="#9e9e9e"
+          maxLength={maxLength}
+          returnKeyType="done"
+          enterKeyHint="done"
+          submitBehavior="blurAndSubmit"
+          onSubmitEditing={(e) => onSubmit(e.nativeEvent.text ?? controller.text)}
+          accessibilityLabel={hintText}
+        />
+        {hasText ? (
+          <Pressable accessibilityRole="button" accessibilityLabel="清除" style={styles.icon} onPress={() => change('')} hitSlop={6}>
+            <MaterialIcons name="clear" size={22} color="#757575" />
+          </Pressable>
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+// The browser's focus ring would draw a border the bar does not have.
+const webInput = Platform.OS === 'web' ? ({ outlineStyle: 'none' } as object) : null;
+
+const styles = StyleSheet.create({
+  bar: {
+    backgroundColor: '#fff',
+    elevation: 4,
+    shadowColor: '#000',
+    shadowOpacity: 0.12,
+    shadowRadius: 3,
+    shadowOffset: { width: 0, height: 1 },
+    zIndex: 1,
+  },
+  field: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
+  icon: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
+  input: { flex: 1, height: '100%', fontSize: 16, color: '#212121', paddingVertical: 0, paddingHorizontal: 4 },
+});

@@ -1,0 +1,212 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useIsFocused } from '@react-navigation/native';
+import { Image } from 'expo-image';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { Freeze } from 'react-freeze';
+import { FlatList, Platform, Pressable, StyleSheet, Text, useWindowDimensions, View, type TextInput } from 'react-native';
+
+import { SearchAppBar } from '../../appbar/SearchAppBar';
+import { Other } from '../../functions/Other';
+import { rewriteImageUrl } from '../../functions/http';
+import type { ScreenProps } from '../../navigation';
+import { _reportError } from '../../utils/errorLog';
+import { ScreenUtil } from '../../utils/ScreenUtil';
+import { LoadingAnimation } from './LoadingAnimation';
+import { SearchAuthorPage } from './SearchAuthor';
+import { SearchInfoPage } from './SearchInfo';
+import { readTrendTags, termOfTag, type TrendTag } from './trendTags';
+
+const TEXTS = {
+  hint: '要搜点什么呢',
+  trending: '大家都在搜',
+  tabs: ['插画', '画师'] as const,
+};
+const BAR_HEIGHT = 46;
+const MAX_TERM_LENGTH = 50;
+const BLUE = '#2196f3';
+
+/** Where every search starts: the search bar over the trending tags, or the two result tabs for a term. */
+export function SearchPage({ route }: ScreenProps<'Search'>) {
+  const focused = useIsFocused();
+  const { width, height } = useWindowDimensions();
+  ScreenUtil.init(width, height);
+
+  const initial = route.params?.word;
+  // null: no term, the trending view; the initial term is searched but not put into the field.
+  const [term, setTerm] = useState<string | null>(typeof initial === 'string' ? initial : null);
+  const [text, setText] = useState('');
+  const [trending, setTrending] = useState<TrendTag[]>([]);
+  const [tagsLoaded, setTagsLoaded] = useState(false);
+  const [tab, setTab] = useState(0);
+  const focusNode = useRef<TextInput>(null);
+
+  useEffect(() => {
+    let alive = true;
+    // Loaded once per screen, on the next turn of the loop; a list that arrives after the screen closed is dropped.
+    const timer = setTimeout(() => {
+      Other.getTags()
+        .then((answer) => {
+          const tags = readTrendTags(answer);
+          if (!alive) return;
+          setTrending((list) => [...list, ...tags]);
+          setTagsLoaded(true);
+        })
+        .catch((e: unknown) => void _reportError(e));
+    }, 0);
+    return () => {
+      alive = false;
+      clearTimeout(timer);
+    };
+  }, []);
+
+  const onChange = useCallback((t: string) => {
+    setText(t);
+    if (t === '') setTerm(null);
+  }, []);
+  const onSubmit = useCallback((t: string) => setTerm(t), []);
+  const onTag = useCallback((t: TrendTag) => {
+    const next = termOfTag(t);
+    if (next !== null) setTerm(next);
+  }, []);
+
+  return (
+    // A covered search screen keeps still: on the web its hidden grids would otherwise re-lay themselves out.
+    <Freeze freeze={!focused}>
+      <View style={styles.root}>
+        <SearchAppBar
+          height={BAR_HEIGHT}
+          hintText={TEXTS.hint}
+          focusNode={focusNode}
+          controller={{ text, onChange }}
+          icon={<MaterialIcons name="search" size={24} color="#757575" />}
+          maxLength={MAX_TERM_LENGTH}
+          onSubmit={onSubmit}
+        />
+        {term === null ? (
+          <TrendingView tags={trending} loaded={tagsLoaded} onTag={onTag} />
+        ) : (
+          // A new term starts both result screens over.
+          <ResultsView key={term} term={term} tab={tab} onTab={setTab} />
+        )}
+      </View>
+    </Freeze>
+  );
+}
+
+function TrendingView({ tags, loaded, onTag }: { tags: TrendTag[]; loaded: boolean; onTag: (t: TrendTag) => void }) {
+  return (
+    <View style={styles.body}>
+      <Text style={styles.heading}>{TEXTS.trending}</Text>
+      {loaded ? (
+        <FlatList
+          testID="trend-grid"
+          data={tags}
+          numColumns={3}
+          keyExtractor={(t, i) => `${i}-${t.tag}`}
+          renderItem={({ item }) => (
+            <View style={styles.tagCell}>
+              <TagTile tag={item} onPress={onTag} />
+            </View>
+          )}
+          bounces={false}
+          overScrollMode="never"
+          contentContainerStyle={styles.tagGrid}
+        />
+      ) : (
+        <LoadingAnimation />
+      )}
+    </View>
+  );
+}
+
+/** A square tile of one trending tag over its darkened picture. */
+export function TagTile({ tag, onPress }: { tag: TrendTag; onPress: (t: TrendTag) => void }) {
+  const side = ScreenUtil.setWidth(104);
+  const uri = rewriteImageUrl(tag.imageUrl);
+  const translation = <Text style={styles.translation} numberOfLines={1}>{tag.translatedName ?? ''}</Text>;
+  return (
+    <Pressable
+      style={[styles.tag, { width: side, height: side }]}
+      android_ripple={{ color: 'rgba(255,255,255,0.25)', foreground: true }}
+      accessibilityRole="button"
+      accessibilityLabel={tag.translatedName ? `#${tag.tag} ${tag.translatedName}` : `#${tag.tag}`}
+      onPress={() => onPress(tag)}
+    >
+      {uri ? <Image source={{ uri }} style={StyleSheet.absoluteFill} contentFit="cover" cachePolicy="memory-disk" transition={0} /> : null}
+      <View style={styles.shade} />
+      <View style={styles.tagTexts}>
+        <Text style={styles.tagName} numberOfLines={1}>{`#${tag.tag}`}</Text>
+        {tag.isR18 ? translation : <View testID="tag-inset" style={styles.inset}>{translation}</View>}
+      </View>
+    </Pressable>
+  );
+}
+
+function ResultsView({ term, tab, onTab }: { term: string; tab: number; onTab: (i: number) => void }) {
+  return (
+    <View style={styles.body}>
+      <View style={styles.tabBar} accessibilityRole="tablist">
+        {TEXTS.tabs.map((label, i) => (
+          <Pressable
+            key={label}
+            style={styles.tab}
+            accessibilityRole="tab"
+            accessibilityState={{ selected: tab === i }}
+            onPress={() => onTab(i)}
+          >
+            <Text style={[styles.tabLabel, tab === i && styles.tabLabelOn]}>{label}</Text>
+            {tab === i ? <View style={styles.tabIndicator} /> : null}
+          </Pressable>
+        ))}
+      </View>
+      <View style={styles.body}>
+        <TabPage shown={tab === 0}>
+          <SearchInfoPage term={term} />
+        </TabPage>
+        <TabPage shown={tab === 1}>
+          <SearchAuthorPage term={term} />
+        </TabPage>
+      </View>
+    </View>
+  );
+}
+
+/**
+ * Both tab pages stay mounted and laid out, so each keeps its list and scroll position; the page not shown is
+ * invisible and takes no touches. (display:none would drop the scroll position on the web.)
+ */
+function TabPage({ shown, children }: { shown: boolean; children: ReactNode }) {
+  return (
+    <View
+      style={[StyleSheet.absoluteFill, !shown && styles.away]}
+      accessibilityElementsHidden={!shown}
+      importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}
+    >
+      {children}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: '#fafafa' },
+  body: { flex: 1 },
+  heading: { fontSize: 16, fontWeight: '600', color: '#212121', paddingHorizontal: 12, paddingTop: 12, paddingBottom: 8, textAlign: 'left' },
+  tagGrid: { paddingHorizontal: 2, paddingBottom: 16 },
+  tagCell: { flex: 1 / 3, alignItems: 'center', paddingVertical: 3 },
+  tag: { borderRadius: 4, overflow: 'hidden', backgroundColor: '#9e9e9e' },
+  shade: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.42)', pointerEvents: 'none' },
+  tagTexts: { ...StyleSheet.absoluteFill, pointerEvents: 'none', justifyContent: 'flex-end', alignItems: 'center', paddingHorizontal: 4, paddingBottom: 10 },
+  tagName: { color: '#fff', fontSize: 14, fontWeight: '600', textAlign: 'center' },
+  inset: { padding: 3, alignItems: 'center' },
+  translation: { color: '#f5f5f5', fontSize: 12, fontWeight: '300', textAlign: 'center' },
+  tabBar: { flexDirection: 'row', backgroundColor: '#fff', borderBottomWidth: StyleSheet.hairlineWidth, borderColor: '#ddd' },
+  tab: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 10 },
+  tabLabel: { fontSize: 14, color: '#757575' },
+  tabLabelOn: { color: BLUE, fontWeight: '600' },
+  tabIndicator: { position: 'absolute', bottom: 0, left: 24, right: 24, height: 2, backgroundColor: BLUE },
+  away: {
+    opacity: 0,
+    pointerEvents: 'none',
+    ...(Platform.OS === 'web' ? ({ visibility: 'hidden' } as object) : null),
+  },
+});

@@ -1,0 +1,126 @@
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useCallback, useEffect, useMemo, useReducer, useRef } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+
+import { NetImage } from '../../components/NetImage';
+import { PullToRefresh } from '../../components/PullToRefresh';
+import { Author } from '../../functions/Author';
+import { rewriteImageUrl } from '../../functions/http';
+import type { RootStackParamList } from '../../navigation';
+import { _reportError } from '../../utils/errorLog';
+import { at, idText, str, type JsonMap } from '../../utils/json';
+import { createEndWatcher } from './endOfScroll';
+import { LoadingAnimation } from './LoadingAnimation';
+import { PAGE_STEP, previewsOfAnswer } from './paging';
+
+const AVATAR = 44;
+
+/** The "画师" tab: authors found for the term, one row of avatar and name each. */
+export function SearchAuthorPage({ term }: { term: string }) {
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const [version, rebuild] = useReducer((n: number) => n + 1, 0);
+  const word = useRef(term);
+  const offset = useRef(0);
+  const hasMore = useRef(true);
+  const loaded = useRef(false);
+  const previews = useRef<JsonMap[]>([]);
+  const mounted = useRef(false);
+  const isEnd = useRef(createEndWatcher()).current;
+
+  const _initData = useCallback(async () => {
+    if (!hasMore.current) return;
+    try {
+      const page = previewsOfAnswer(await Author.searchUser(word.current, offset.current));
+      if (!mounted.current) return;
+      // Only a JSON null answer ends the paging, for the life of the screen.
+      if (page.end) hasMore.current = false;
+      else previews.current.push(...page.previews);
+      loaded.current = true;
+      rebuild();
+    } catch (e) {
+      void _reportError(e);
+    }
+  }, []);
+
+  const _addMoreData = useCallback(() => {
+    offset.current += PAGE_STEP;
+    void _initData();
+  }, [_initData]);
+
+  const _refreshData = useCallback(async () => {
+    offset.current = PAGE_STEP;
+    previews.current = [];
+    rebuild();
+    void _initData();
+  }, [_initData]);
+
+  useEffect(() => {
+    mounted.current = true;
+    _addMoreData();
+    return () => {
+      mounted.current = false;
+    };
+  }, [_addMoreData]);
+
+  const onScroll = useCallback(
+    (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
+      if (isEnd({ offset: contentOffset.y, viewport: layoutMeasurement.height, content: contentSize.height })) _addMoreData();
+    },
+    [isEnd, _addMoreData],
+  );
+
+  const openAuthor = useCallback((id: string) => navigation.push('UserDetail', { id }), [navigation]);
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  const data = useMemo(() => previews.current.slice(), [version]);
+
+  if (!loaded.current) return <LoadingAnimation />;
+  return (
+    <PullToRefresh onRefresh={_refreshData}>
+      {(refreshProps) => (
+        <FlatList
+          {...refreshProps}
+          testID="author-list"
+          style={styles.list}
+          data={data}
+          keyExtractor={(p, i) => `${idText(at(p, 'user')) ?? 'x'}-${i}`}
+          renderItem={({ item }) => <AuthorRow preview={item} onOpen={openAuthor} />}
+          onScroll={onScroll}
+          scrollEventThrottle={16}
+        />
+      )}
+    </PullToRefresh>
+  );
+}
+
+/** One author: the avatar opens the author's screen; the name does not react. */
+export function AuthorRow({ preview, onOpen }: { preview: JsonMap; onOpen: (id: string) => void }) {
+  const user = at(preview, 'user');
+  const id = idText(user);
+  const name = str(user, 'name') ?? '';
+  return (
+    <View style={styles.row}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`画师 ${name} 的头像`}
+        testID={id ? `author-${id}` : undefined}
+        onPress={id ? () => onOpen(id) : undefined}
+        style={styles.avatar}
+      >
+        <NetImage uri={rewriteImageUrl(str(user, 'profile_image_urls', 'medium'))} style={styles.avatarImage} />
+      </Pressable>
+      <Text style={styles.name} numberOfLines={1}>
+        {name}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { flex: 1, backgroundColor: '#fff' },
+  row: { width: '100%', flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-start', paddingHorizontal: 12, paddingVertical: 8 },
+  avatar: { width: AVATAR, height: AVATAR, borderRadius: AVATAR / 2, overflow: 'hidden' },
+  avatarImage: { width: AVATAR, height: AVATAR, borderRadius: AVATAR / 2 },
+  name: { marginLeft: 12, fontSize: 15, color: '#212121', flexShrink: 1 },
+});

@@ -1,0 +1,97 @@
+import { useFocusEffect, useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useCallback, useEffect, useMemo, useReducer, useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { WorkGrid } from '../../components/WorkGrid';
+import { WorkTile } from '../../components/WorkTile';
+import { AppConstant } from '../../constant/AppConstant';
+import { Other } from '../../functions/Other';
+import type { RootStackParamList } from '../../navigation';
+import { _reportError } from '../../utils/errorLog';
+import type { JsonMap } from '../../utils/json';
+import { LoadingAnimation } from './LoadingAnimation';
+import { PAGE_STEP, worksOfSearchPage } from './paging';
+
+const tileHeight = (index: number, columnWidth: number) => (index === 0 ? 2.5 : 3) * columnWidth;
+
+/**
+ * The "插画" tab: works found for the term, held in the process-wide `AppConstant.searchImgList` that every
+ * illustration results screen empties when it starts and appends its pages to.
+ */
+export function SearchInfoPage({ term }: { term: string }) {
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const [version, rebuild] = useReducer((n: number) => n + 1, 0);
+  const q = useRef(term);
+  const offset = useRef(0);
+  const loaded = useRef(false);
+  const mounted = useRef(false);
+
+  const _initData = useCallback(async () => {
+    try {
+      const works = worksOfSearchPage(await Other.getSearchData(q.current, String(offset.current)));
+      // A closed screen's late page would land in the list of the search that is shown now.
+      if (!mounted.current) return;
+      AppConstant.searchImgList.push(...works);
+      rebuild();
+    } catch (e) {
+      void _reportError(e);
+    }
+  }, []);
+
+  const _addMoreData = useCallback(() => {
+    offset.current += PAGE_STEP;
+    void _initData();
+  }, [_initData]);
+
+  const _refreshData = useCallback(async () => {
+    offset.current = PAGE_STEP;
+    AppConstant.searchImgList.length = 0;
+    rebuild();
+    void _initData();
+  }, [_initData]);
+
+  useEffect(() => {
+    mounted.current = true;
+    AppConstant.searchImgList.length = 0;
+    const timer = setTimeout(() => {
+      _addMoreData();
+      // Shown from the next screen update on, normally when the first page has arrived.
+      loaded.current = true;
+    }, 0);
+    return () => {
+      mounted.current = false;
+      clearTimeout(timer);
+    };
+  }, [_addMoreData]);
+
+  // A search stacked above may have replaced the shared entries meanwhile: show them as they are now.
+  useFocusEffect(useCallback(() => rebuild(), []));
+  // A copy of the shared list as it stands at each update, so the grid never holds more tiles than the list.
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  const data = useMemo(() => AppConstant.searchImgList.slice(), [version]);
+
+  const openWork = useCallback((id: string) => navigation.push('Detail', { id }), [navigation]);
+  const renderTile = useCallback(
+    (item: JsonMap, _: number, height: number) => <WorkTile illust={item} height={height} size="medium" onPress={openWork} />,
+    [openWork],
+  );
+
+  if (!loaded.current) return <LoadingAnimation />;
+  return (
+    <View style={styles.root}>
+      <WorkGrid
+        testID="search-grid"
+        data={data}
+        tileHeight={tileHeight}
+        renderTile={renderTile}
+        onEndReached={_addMoreData}
+        onRefresh={_refreshData}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: '#eeeeee' },
+});
