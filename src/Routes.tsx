@@ -4,6 +4,8 @@ import type { ComponentType } from 'react';
 import { HomePage } from './Home';
 import type { RootStackParamList } from './navigation';
 import { FullScreenImagePage } from './pages/DetailImage';
+import { SearchPage } from './pages/search/Search';
+import { UserDetailPage } from './pages/UserDetailPage';
 
 // Screens take their route's props; the stack checks them against RootStackParamList.
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -13,10 +15,14 @@ type Route = { screen: keyof RootStackParamList; component: ComponentType<any> }
 export class Routes {
   static readonly routes: Readonly<Record<string, Route>> = {
     '/': { screen: 'Home', component: HomePage },
+    '/search': { screen: 'Search', component: SearchPage },
   };
 
   /** Screens the app pushes itself, with their parameters; they have no name of their own. */
-  static readonly pushed: readonly Route[] = [{ screen: 'Detail', component: FullScreenImagePage }];
+  static readonly pushed: readonly Route[] = [
+    { screen: 'Detail', component: FullScreenImagePage },
+    { screen: 'UserDetail', component: UserDetailPage },
+  ];
 
   /** The route for a name, or null for a name that is not in the table. */
   static onGenerateRoute(name: string): Route | null {
