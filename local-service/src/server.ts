@@ -106,6 +106,9 @@ export async function startService(opts: ServiceOptions = {}): Promise<RunningSe
     reply.header('access-control-max-age', '600');
   });
 
+  // Requests whose answer loses its second half on the way out (the `truncate` fault).
+  const truncated = new WeakSet<object>();
+
   app.addHook('preHandler', async (req, reply) => {
     const url = req.raw.url ?? '/';
     const path = pathOf(url);
@@ -139,7 +142,19 @@ export async function startService(opts: ServiceOptions = {}): Promise<RunningSe
         return reply.code(500).send(errorBody('injected fault'));
       case 'notjson':
         return reply.code(200).type('text/html; charset=utf-8').send('<html><body><h1>502 Bad Gateway</h1></body></html>');
+      case 'nodata':
+        return reply.code(200).send({ code: 500, msg: 'injected fault', data: null });
+      case 'truncate':
+        truncated.add(req);
+        return;
     }
+  });
+
+  // Cut before the length is set, so the answer looks whole: only its content shows that it is not.
+  app.addHook('onSend', async (req, _reply, payload) => {
+    if (!truncated.has(req)) return payload;
+    const body = Buffer.isBuffer(payload) ? payload : typeof payload === 'string' ? Buffer.from(payload) : null;
+    return body === null ? payload : body.subarray(0, Math.floor(body.length / 2));
   });
 
   if (opts.quiet !== true) {

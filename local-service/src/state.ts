@@ -1,6 +1,6 @@
 /** The mutable side of the service: what tests inject, register and read back. */
 
-export const FAULT_KINDS = ['delay', 'hang', 'status500', 'notjson'] as const;
+export const FAULT_KINDS = ['delay', 'hang', 'status500', 'notjson', 'nodata', 'truncate'] as const;
 export type FaultKind = (typeof FAULT_KINDS)[number];
 
 export interface Fault {

@@ -19,6 +19,7 @@ describe('control endpoints', () => {
     const cases: Array<{ kind: string; ms?: number; check: (res: Response, text: string, ms: number) => void }> = [
       { kind: 'status500', check: (res, text) => { assert.equal(res.status, 500); assert.equal(typeof JSON.parse(text).error, 'object'); } },
       { kind: 'notjson', check: (_res, text) => assert.throws(() => JSON.parse(text)) },
+      { kind: 'nodata', check: (res, text) => { assert.equal(res.status, 200); assert.deepEqual(JSON.parse(text), { code: 500, msg: 'injected fault', data: null }); } },
       { kind: 'delay', ms: 300, check: (res, _text, ms) => { assert.equal(res.status, 200); assert.ok(ms >= 280, `${ms} ms`); } },
     ];
     for (const { kind, ms, check } of cases) {
@@ -29,6 +30,19 @@ describe('control endpoints', () => {
       const next = await getJson<{ trend_tags: unknown[] }>(service.url, '/public/tags');
       assert.equal(next.body.trend_tags.length, 40, `${kind} lifted`);
     }
+  });
+
+  test('a truncated answer is the first half of the normal one, with a length that matches', async () => {
+    const picture = '/img-original/img/2024/01/01/00/00/00/1_p0.png';
+    const whole = Buffer.from(await (await fetch(service.url + picture)).arrayBuffer());
+    await postJson(service.url, '/__control/faults', { path: picture, kind: 'truncate', times: 1 });
+    const res = await fetch(service.url + picture);
+    const cut = Buffer.from(await res.arrayBuffer());
+    assert.equal(res.status, 200);
+    assert.equal(res.headers.get('content-type'), 'image/png');
+    assert.equal(Number(res.headers.get('content-length')), cut.length);
+    assert.equal(cut.length, Math.floor(whole.length / 2));
+    assert.deepEqual(cut, whole.subarray(0, cut.length));
   });
 
   test('a fault without a limit stays until cleared, and touches no other path', async () => {
