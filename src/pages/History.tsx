@@ -1,14 +1,16 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { useCallback, useEffect, useImperativeHandle, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { BottomSheet } from '../components/BottomSheet';
 import { HomeTitleBar } from '../components/HomeTitleBar';
+import { VectorAnimation } from '../components/VectorAnimation';
 import { WorkGrid } from '../components/WorkGrid';
 import { WorkTile } from '../components/WorkTile';
 import { AppConstant } from '../constant/AppConstant';
 import { _reportError } from '../utils/errorLog';
 import type { JsonMap } from '../utils/json';
+import { ScreenUtil } from '../utils/ScreenUtil';
 import { HistoryListing } from './historyListing';
 
 type Props = { onOpenWork?: (id: string) => void };
@@ -74,7 +76,7 @@ export function HistoryPage({ onOpenWork }: Props) {
           <WorkGrid testID="history-grid" data={works} tileHeight={tileHeight} renderTile={renderTile} onRefresh={_refreshData} />
         ) : (
           <View style={styles.loading} accessibilityLabel="正在加载">
-            <ActivityIndicator size="large" color="#2196f3" />
+            <VectorAnimation name="loading-box" size={ScreenUtil.setWidth(160)} />
           </View>
         )}
       </View>
