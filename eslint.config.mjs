@@ -22,6 +22,10 @@ export default tseslint.config(
             { name: 'expo-media-library', message: 'Use the gallery module in src/platform.' },
             { name: 'react-native-blob-util', message: 'Use the downloader module in src/platform.' },
             { name: 'expo-linking', message: 'Its openURL navigates the web app away; use src/platform.' },
+            {
+              name: '@expo/vector-icons',
+              message: "Import the icon set itself (import MaterialIcons from '@expo/vector-icons/MaterialIcons'): the package root puts every set's glyph map, ~120 KiB gzipped, into the web bundle.",
+            },
             { name: 'react-native', importNames: ['Linking'], message: 'Use src/platform/urlOpener: it opens only http(s) addresses.' },
             { name: 'expo-clipboard', message: 'Use src/platform/clipboard.' },
             { name: 'lottie-react-native', message: 'Use src/components/VectorAnimation.' },
