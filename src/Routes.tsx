@@ -3,9 +3,12 @@ import type { ComponentType } from 'react';
 
 import { HomePage } from './Home';
 import type { RootStackParamList } from './navigation';
-import { FullScreenImagePage } from './pages/DetailImage';
-import { SearchPage } from './pages/search/Search';
-import { UserDetailPage } from './pages/UserDetailPage';
+import { lazyScreen } from './utils/lazyScreen';
+
+// Every screen but the first loads on demand, so the first screen waits only for its own code.
+const SearchPage = lazyScreen(() => import('./pages/search/Search').then((m) => m.SearchPage));
+const FullScreenImagePage = lazyScreen(() => import('./pages/DetailImage').then((m) => m.FullScreenImagePage));
+const UserDetailPage = lazyScreen(() => import('./pages/UserDetailPage').then((m) => m.UserDetailPage));
 
 // Screens take their route's props; the stack checks them against RootStackParamList.
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
