@@ -155,10 +155,7 @@ describe('FullScreenImagePage', () => {
     expect(within(screen.getByTestId('related-grid')).queryAllByTestId(/^work-/)).toHaveLength(0);
   });
 
-  it.each([
-    [0, 'the network message in place of a picture'],
-    ['0', 'the network message in place of a picture'],
-  ])('with a page count of %j shows %s and the rest of the page', async (count) => {
+  it.each([0, '0', -2, 'none'])('with a page count of %j shows the network message in place of a picture, and the rest of the page', async (count) => {
     service({ detail: () => ok({ data: { illust: work(7, 1, { page_count: count }) } }) });
     open('7');
     await settle();
@@ -224,7 +221,7 @@ describe('FullScreenImagePage', () => {
     open('7');
     await settle();
     const shown = screen.getByTestId('detail-caption');
-    expect(shown).toHaveTextContent('坏链接\n好链接', { normalizeWhitespace: false });
+    expect(shown).toHaveTextContent('坏链接\n好链接', { normalizer: (text) => text });
     const links = within(shown).getAllByRole('link');
     expect(links).toHaveLength(1);
     expect(links[0]).toHaveTextContent('好链接');
