@@ -2,11 +2,11 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useIsFocused, useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useImperativeHandle, useState, type ComponentProps, type ReactNode } from 'react';
 import { Platform, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { Drawer } from 'react-native-drawer-layout';
 import { Freeze } from 'react-freeze';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { RankBarPage } from './appbar/RankBarPage';
+import { SideDrawer } from './components/SideDrawer';
 import { HistoryPage } from './pages/History';
 import { AppConstant } from './constant/AppConstant';
 import { DrawerScreen } from './sidebar/DrawerBar';
@@ -77,11 +77,10 @@ export function HomePage() {
   return (
     // A covered home screen keeps still: on the web its hidden grid would otherwise re-lay itself out.
     <Freeze freeze={!focused}>
-      <Drawer
+      <SideDrawer
         open={drawerOpen}
         onOpen={open}
         onClose={() => setDrawerOpen(false)}
-        drawerType="front"
         swipeEdgeWidth={32}
         renderDrawerContent={() => <DrawerScreen key={drawerBuild} />}
       >
@@ -112,7 +111,7 @@ export function HomePage() {
             </View>
           </View>
         </View>
-      </Drawer>
+      </SideDrawer>
     </Freeze>
   );
 }
