@@ -1,10 +1,13 @@
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-/** The busy view of the search screens while their first answer is on its way. */
+import { VectorAnimation } from '../../components/VectorAnimation';
+import { ScreenUtil } from '../../utils/ScreenUtil';
+
+/** The busy view of the search screens while their first answer is on its way: the loading-box animation. */
 export function LoadingAnimation() {
   return (
     <View style={styles.box} testID="loading-box" accessibilityRole="progressbar" accessibilityLabel="正在加载">
-      <ActivityIndicator size="large" color="#2196f3" />
+      <VectorAnimation name="loading-box" size={ScreenUtil.setWidth(160)} />
     </View>
   );
 }
