@@ -120,8 +120,19 @@ describe('the detail screen', () => {
       const grid = page.getByTestId('related-grid');
       await until(async () => (await grid.locator('[data-testid^="work-"]').count()) === (related.illusts ?? []).length, 10_000, 'related tiles');
 
-      const history = JSON.parse((await page.evaluate((k) => localStorage.getItem(k), HISTORY_KEY)) ?? '[]') as string[];
-      assert.equal(history.at(-1), id);
+      const history = async () => JSON.parse((await page.evaluate((k) => localStorage.getItem(k), HISTORY_KEY)) ?? '[]') as string[];
+      assert.equal((await history()).at(-1), id);
+
+      // A related work opens over this one and records its own view; back leads to this work again.
+      const others = (related.illusts ?? []).filter((w) => String(w.id) !== id);
+      const next = others.find((w) => w.title !== work.title) ?? others[0];
+      assert.ok(next, 'the author has another work');
+      await grid.getByTestId(`work-${next.id}`).click();
+      await page.getByRole('heading', { name: next.title, exact: true }).waitFor({ timeout: 10_000 });
+      await until(async () => (await history()).at(-1) === String(next.id), 5_000, 'second view recorded');
+      await page.getByRole('button', { name: '返回' }).click();
+      await page.getByRole('heading', { name: work.title, exact: true }).waitFor();
+      assert.equal(await page.getByTestId('detail-page').filter({ visible: true }).count(), 1);
     } finally {
       await app.close();
     }
