@@ -1,6 +1,5 @@
-import { DatePicker } from '@quidone/react-native-wheel-picker';
-import { useEffect, useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { lazy, Suspense, useEffect, useState } from 'react';
+import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { formatLocalDate } from '../utils/date';
 
@@ -12,6 +11,9 @@ type Props = {
   onConfirm: (date: Date) => void;
   onCancel: () => void;
 };
+
+// The wheels and their date library load when the picker first opens: few users change the ranking date.
+const DatePicker = lazy(() => import('@quidone/react-native-wheel-picker').then((m) => ({ default: m.DatePicker })));
 
 const clamp = (d: Date, min: Date, max: Date) => (d < min ? min : d > max ? max : d);
 
@@ -43,13 +45,15 @@ export function WheelDatePicker({ visible, initial, min, max, onConfirm, onCance
           </View>
           {visible ? (
             <View style={styles.wheels}>
-              <DatePicker
-                date={value}
-                minDate={formatLocalDate(min)}
-                maxDate={formatLocalDate(max)}
-                locale="zh-CN"
-                onDateChanged={({ date }) => setValue(date)}
-              />
+              <Suspense fallback={<ActivityIndicator style={styles.loading} color="#2196f3" />}>
+                <DatePicker
+                  date={value}
+                  minDate={formatLocalDate(min)}
+                  maxDate={formatLocalDate(max)}
+                  locale="zh-CN"
+                  onDateChanged={({ date }) => setValue(date)}
+                />
+              </Suspense>
             </View>
           ) : null}
         </View>
@@ -63,6 +67,7 @@ const styles = StyleSheet.create({
   backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.4)' },
   panel: { backgroundColor: '#fff', paddingBottom: 16 },
   wheels: { alignItems: 'center' },
+  loading: { height: 200 },
   buttons: { flexDirection: 'row', justifyContent: 'space-between', borderBottomWidth: StyleSheet.hairlineWidth, borderColor: '#ddd' },
   button: { paddingHorizontal: 20, paddingVertical: 14 },
   cancel: { fontSize: 16, color: '#666' },
