@@ -14,6 +14,17 @@ type Props = {
   onLongPress?: (id: string) => void;
 };
 
+/**
+ * Of a work record, only what its tile shows. An endless grid keeps its entries for as long as it lives:
+ * whole records (captions, tags, every page's addresses) made its memory grow with each page.
+ */
+export function tileRecord(illust: JsonMap, size: 'large' | 'medium' = 'large'): JsonMap {
+  const record: JsonMap = { id: illust.id ?? null, image_urls: { [size]: str(illust, 'image_urls', size) ?? null } };
+  const title = str(illust, 'title');
+  if (title !== undefined) record.title = title;
+  return record;
+}
+
 /** The picture card of a work, shared by every grid of works. */
 export const WorkTile = memo(function WorkTile({ illust, height, size = 'large', onPress, onLongPress }: Props) {
   const id = idText(illust) ?? '';

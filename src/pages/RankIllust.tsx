@@ -3,7 +3,7 @@ import { useCallback, useEffect, useImperativeHandle, useMemo, useReducer, useRe
 
 import { AppConstant, type RankIllustHandle } from '../constant/AppConstant';
 import { WorkGrid } from '../components/WorkGrid';
-import { WorkTile } from '../components/WorkTile';
+import { tileRecord, WorkTile } from '../components/WorkTile';
 import { Rank } from '../functions/Rank';
 import { _reportError } from '../utils/errorLog';
 import type { JsonMap } from '../utils/json';
@@ -35,7 +35,7 @@ export function RankIllustPage({ ref, onOpenWork }: Props) {
       );
       if (!append) AppConstant.illustImgList.length = 0;
       if (!Array.isArray(entries)) throw new TypeError('ranking answer has no illusts');
-      for (const entry of entries) if (keepInRanking(entry)) AppConstant.illustImgList.push(entry);
+      for (const entry of entries) if (keepInRanking(entry)) AppConstant.illustImgList.push(tileRecord(entry));
     } catch (e) {
       void _reportError(e);
     } finally {
