@@ -6,13 +6,14 @@
   const bench = {
     /** element-timing paints of pictures: { t: ms since navigation, id } */
     paints: [],
-    /** for each path, the ms since navigation at which each of its responses ended */
+    /** for each API path, the ms since navigation at which each of its responses ended */
     responses: {},
   };
   window.__bench = bench;
 
-  // The resource buffer would otherwise stop at 250 entries, long before a scroll of 100 pages ends.
-  if (performance.setResourceTimingBufferSize) performance.setResourceTimingBufferSize(1000000);
+  // Only the API's answers are kept, and only as times: the probe must not grow the heap it measures.
+  // (An observer gets every entry even once the page's resource buffer is full.)
+  const WATCHED = ['/accounts/expires', '/version.json', '/public/ranking', '/illusts/detail'];
 
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) bench.paints.push({ t: e.renderTime || e.loadTime, id: e.identifier });
@@ -21,7 +22,7 @@
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) {
       const path = new URL(e.name).pathname;
-      (bench.responses[path] = bench.responses[path] || []).push(e.responseEnd);
+      if (WATCHED.includes(path)) (bench.responses[path] = bench.responses[path] || []).push(e.responseEnd);
     }
   }).observe({ type: 'resource', buffered: true });
 
