@@ -76,3 +76,37 @@ describe('the browsing history page', () => {
     }
   });
 });
+
+describe('viewing works fills the history', () => {
+  it('three works opened from the ranking appear in 浏览记录 in the order they were viewed', async () => {
+    const app = await startApp();
+    try {
+      const { page } = app;
+      await until(async () => (await mountedTiles(page)) > 4, 10_000, 'tiles');
+      const grid = page.getByTestId('rank-grid');
+      const ids = (await grid.locator('[data-testid^="work-"]').evaluateAll((els) => els.map((e) => e.getAttribute('data-testid')!.slice(5)))).slice(0, 3);
+      // Open them in reverse grid order, so that the history order can only come from the viewing order.
+      const viewed = [ids[2], ids[0], ids[1]];
+      for (const id of viewed) {
+        await grid.getByTestId(`work-${id}`).click();
+        await until(async () => (await app.received('/illusts/detail')).some((r) => r.params.illustId === id), 10_000, `detail ${id}`);
+        await page.getByRole('button', { name: '返回' }).click();
+        await grid.waitFor();
+      }
+      assert.deepEqual(JSON.parse((await page.evaluate((k) => localStorage.getItem(k), HISTORY_KEY))!), viewed);
+
+      await page.getByRole('tab', { name: '浏览记录' }).click();
+      const history = page.getByTestId('history-grid');
+      const shownIds = () => history.locator('[data-testid^="work-"]').evaluateAll((els) => els.map((e) => e.getAttribute('data-testid')!.slice(5)));
+      // The page listed its (empty) history at start; a pull from the top lists it again.
+      await history.waitFor();
+      const box = (await history.boundingBox())!;
+      await page.mouse.move(box.x + box.width / 2, box.y + 100);
+      for (let i = 0; i < 4; i++) await page.mouse.wheel(0, -120);
+      await until(async () => JSON.stringify(await shownIds()) === JSON.stringify(viewed), 10_000, 'listed in viewing order');
+      assert.deepEqual(JSON.parse((await page.evaluate((k) => localStorage.getItem(k), HISTORY_KEY))!), viewed, 'a full listing keeps the order');
+    } finally {
+      await app.close();
+    }
+  });
+});
