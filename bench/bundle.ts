@@ -1,13 +1,39 @@
+import { inPage, openTab } from './lib/browser';
 import { analyseBundle, type BundleReport } from './lib/bundle';
-import type { BenchContext } from './lib/context';
+import { serviceFor, type BenchContext } from './lib/context';
 import type { Figure } from './lib/report';
 
 export const BUDGET_KIB = 400;
 const KiB = 1024;
 
-/** P3: the JavaScript that index.html loads before the app can start, gzipped, and what it is made of. */
-export function bundleSize(ctx: BenchContext): { figures: Figure[]; report: BundleReport } {
-  const report = analyseBundle(ctx.webRoot);
+/** The scripts the app fetched from its own origin until the first picture of the grid was painted. */
+async function scriptsAtStart(ctx: BenchContext): Promise<string[]> {
+  const service = await serviceFor(ctx);
+  const tab = await openTab(ctx.browser);
+  try {
+    await tab.page.goto(`${service.url}/`, { waitUntil: 'commit' });
+    await tab.page.waitForFunction('window.__bench && window.__bench.paints.length > 0', undefined, { timeout: 30_000 });
+    return await inPage<string[]>(
+      tab.page,
+      `(() => {
+        const painted = Math.min(...__bench.paints.map((p) => p.t));
+        return performance.getEntriesByType('resource')
+          .filter((e) => e.startTime <= painted && new URL(e.name).origin === location.origin && /\\.js$/.test(new URL(e.name).pathname))
+          .map((e) => new URL(e.name).pathname);
+      })()`,
+    );
+  } finally {
+    await tab.close();
+    await service.close();
+  }
+}
+
+/**
+ * P3: the JavaScript the first screen loads (index.html's scripts and any chunk fetched before the first
+ * picture showed), gzipped, and what it is made of.
+ */
+export async function bundleSize(ctx: BenchContext): Promise<{ figures: Figure[]; report: BundleReport }> {
+  const report = analyseBundle(ctx.webRoot, await scriptsAtStart(ctx));
   const figures: Figure[] = [
     {
       bench: 'P3 bundle',

@@ -14,6 +14,7 @@ export async function historyListing(ctx: BenchContext): Promise<Figure[]> {
   const service = await serviceFor(ctx);
   const first = { app: [] as number[], floor: [] as number[] };
   const all = { app: [] as number[], floor: [] as number[] };
+  const runs = ctx.runs(3);
   try {
     const sample = (await (await fetch(`${service.url}/__control/catalogue/sample?kind=kept&count=${size}`)).json()) as { ids: number[] };
     const ids = sample.ids.map(String);
@@ -26,7 +27,7 @@ export async function historyListing(ctx: BenchContext): Promise<Figure[]> {
       return false;
     }, 120000, 'the history listing')`;
 
-    for (let run = 0; run < ctx.runs; run++) {
+    for (let run = 0; run < runs; run++) {
       const tab = await openTab(ctx.browser, { [HISTORY_KEY]: JSON.stringify(ids) });
       try {
         await tab.page.goto(`${service.url}/`);

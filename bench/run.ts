@@ -1,4 +1,4 @@
-// npm run bench [-- --quick] [--latency MS] [--runs N] [--only p1,p3] [--no-build]
+// npm run bench [-- --quick] [--latency MS] [--runs N] [--only p1,p3] [--no-build | --web DIR]
 // Exports the web build, drives it in headless Chromium against the local service, and prints for each
 // figure the app's median, the floor's median measured in the same run, and their ratio.
 import { spawnSync } from 'node:child_process';
@@ -15,7 +15,7 @@ import { rowOf, table, type Figure } from './lib/report';
 import { endlessScroll } from './scroll';
 import { startup } from './startup';
 
-const USAGE = 'Usage: npm run bench [-- --quick] [--latency MS] [--runs N] [--only p1,p2,p3,p4] [--no-build]';
+const USAGE = 'Usage: npm run bench [-- --quick] [--latency MS] [--runs N] [--only p1,p2,p3,p4] [--no-build | --web DIR]';
 const ROOT = path.resolve(__dirname, '..');
 const RESULTS = path.join(ROOT, 'bench', 'results');
 const WEB = path.join(RESULTS, 'web');
@@ -27,7 +27,7 @@ function fail(message: string, code = 1): never {
 }
 
 function parse(argv: string[]) {
-  const opts = { quick: false, latencyMs: 50, runs: 0, only: [...ALL] as string[], build: true };
+  const opts = { quick: false, latencyMs: 50, runs: 0, only: [...ALL] as string[], build: true, web: WEB };
   for (let i = 0; i < argv.length; i++) {
     const arg = argv[i];
     const whole = (name: string) => {
@@ -39,6 +39,13 @@ function parse(argv: string[]) {
     else if (arg === '--latency') opts.latencyMs = whole(arg);
     else if (arg === '--runs') opts.runs = Math.max(1, whole(arg));
     else if (arg === '--no-build') opts.build = false;
+    else if (arg === '--web') {
+      // An export made elsewhere (e.g. of an older commit, to compare): measured as it is.
+      const dir = argv[++i];
+      if (dir === undefined) fail(`--web needs a folder\n${USAGE}`, 2);
+      opts.web = path.resolve(dir);
+      opts.build = false;
+    }
     else if (arg === '--only') {
       opts.only = (argv[++i] ?? '').toLowerCase().split(',').filter(Boolean);
       const unknown = opts.only.filter((o) => !(ALL as readonly string[]).includes(o));
@@ -48,7 +55,6 @@ function parse(argv: string[]) {
       process.exit(0);
     } else fail(`unknown argument ${arg}\n${USAGE}`, 2);
   }
-  if (opts.runs === 0) opts.runs = opts.quick ? 1 : 5;
   return opts;
 }
 
@@ -68,28 +74,29 @@ async function main() {
   if (!chromium) fail(CHROMIUM_MISSING);
   mkdirSync(RESULTS, { recursive: true });
   if (opts.build) exportWeb();
-  else if (!existsSync(path.join(WEB, 'index.html'))) fail(`--no-build, but ${WEB} holds no web build.`);
+  else if (!existsSync(path.join(opts.web, 'index.html'))) fail(`${opts.web} holds no web build.`);
 
   const browser = await launch(chromium);
   const chromiumVersion = browser.version();
   const ctx: BenchContext = {
     browser,
-    webRoot: WEB,
+    webRoot: opts.web,
     floorRoot: path.join(ROOT, 'bench', 'floor'),
     latencyMs: opts.latencyMs,
     quick: opts.quick,
-    runs: opts.runs,
+    runs: (fallback) => opts.runs || (opts.quick ? 1 : fallback),
     log: (line) => console.log(line),
   };
   const figures: Figure[] = [];
   let breakdown = '';
   let bundle: unknown = null;
   try {
-    console.log(`Chromium ${chromiumVersion}, ${opts.runs} run(s) each, ${opts.latencyMs} ms added per request${opts.quick ? ', quick sizes' : ''}`);
+    const runs = opts.runs ? `${opts.runs} run(s) each` : opts.quick ? '1 run each' : 'start-up 5 runs, the others 3';
+    console.log(`Chromium ${chromiumVersion}, ${runs}, ${opts.latencyMs} ms added per request${opts.quick ? ', quick sizes' : ''}`);
     if (opts.only.includes('p1')) figures.push(...(await startup(ctx)));
     if (opts.only.includes('p2')) figures.push(...(await endlessScroll(ctx)));
     if (opts.only.includes('p3')) {
-      const p3 = bundleSize(ctx);
+      const p3 = await bundleSize(ctx);
       figures.push(...p3.figures);
       breakdown = bundleBreakdown(p3.report);
       bundle = { ...p3.report, modules: p3.report.modules.slice(0, 60), packages: p3.report.packages.slice(0, 60) };

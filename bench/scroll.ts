@@ -32,8 +32,9 @@ export async function endlessScroll(ctx: BenchContext): Promise<Figure[]> {
   const heap = { early: [] as number[], late: [] as number[] };
   const nodes = { early: [] as number[], late: [] as number[] };
   const gaps = { app: [] as Gaps[], app4: [] as Gaps[], floor: [] as Gaps[], floor4: [] as Gaps[] };
+  const runs = ctx.runs(3);
   try {
-    for (let run = 0; run < ctx.runs; run++) {
+    for (let run = 0; run < runs; run++) {
       const tab = await openTab(ctx.browser);
       try {
         await tab.page.goto(`${service.url}/`);
@@ -69,21 +70,21 @@ export async function endlessScroll(ctx: BenchContext): Promise<Figure[]> {
   const bench = 'P2 endless scroll';
   const afterEarly = `after ${early} pages`;
   const plain = 'plain page';
-  const gapFigure = (name: string, app: Gaps[], floor: Gaps[], key: keyof Gaps, max: number | null): Figure => ({
+  const gapFigure = (name: string, app: Gaps[], floor: Gaps[], key: keyof Gaps, frames: number | null): Figure => ({
     bench,
     name,
     unit: 'ms',
     app: app.map((g) => g[key]),
     floor: floor.map((g) => g[key]),
     floorIs: plain,
-    target: max === null ? null : { max },
+    target: frames === null ? null : { frames },
   });
   return [
     { bench, name: `JS heap after ${late} pages`, unit: 'MiB', app: heap.late, floor: heap.early, floorIs: afterEarly, target: { ratio: 1.2 } },
     { bench, name: `DOM nodes after ${late} pages`, unit: 'nodes', app: nodes.late, floor: nodes.early, floorIs: afterEarly, target: { ratio: 1.2 } },
     gapFigure('frame gap p50', gaps.app, gaps.floor, 'p50', null),
-    gapFigure('frame gap p95', gaps.app, gaps.floor, 'p95', 16.7),
+    gapFigure('frame gap p95', gaps.app, gaps.floor, 'p95', 1),
     gapFigure('frame gap p50, CPU 4× slower', gaps.app4, gaps.floor4, 'p50', null),
-    gapFigure('frame gap p95, CPU 4× slower', gaps.app4, gaps.floor4, 'p95', 33),
+    gapFigure('frame gap p95, CPU 4× slower', gaps.app4, gaps.floor4, 'p95', 2),
   ];
 }

@@ -13,8 +13,20 @@ export async function startup(ctx: BenchContext): Promise<Figure[]> {
   const service = await serviceFor(ctx);
   const paint = { app: [] as number[], floor: [] as number[] };
   const ranking = { app: [] as number[], floor: [] as number[] };
+  const runs = ctx.runs(5);
   try {
-    for (let run = 0; run < ctx.runs; run++) {
+    // One unmeasured load of each side first: the service encodes each picture once, and neither side
+    // should pay for that.
+    for (const url of [`${service.url}/__bench/startup.html`, `${service.url}/`]) {
+      const tab = await openTab(ctx.browser);
+      try {
+        await tab.page.goto(url, { waitUntil: 'commit' });
+        await tab.page.waitForFunction('window.__bench && window.__bench.paints.length > 0', undefined, { timeout: 30_000 });
+      } finally {
+        await tab.close();
+      }
+    }
+    for (let run = 0; run < runs; run++) {
       // Alternate which side goes first, so a drift of the machine does not favour one.
       const sides = run % 2 === 0 ? (['app', 'floor'] as const) : (['floor', 'app'] as const);
       for (const side of sides) {

@@ -5,7 +5,7 @@ import { gzipSync } from 'node:zlib';
 export type ModuleSize = { name: string; bytes: number; gzipBytes: number };
 
 export type BundleReport = {
-  /** scripts that index.html loads before the app can start */
+  /** scripts that index.html names, and the chunks the first screen fetched before its first picture showed */
   initialFiles: { file: string; bytes: number; gzipBytes: number }[];
   initialGzipBytes: number;
   initialBytes: number;
@@ -121,18 +121,23 @@ function attribute(js: string, map: { sources: string[]; mappings: string }): Ma
       const piece = text.slice(cuts[c].col, end) + (c + 1 < cuts.length ? '' : '\n');
       add(owner >= 0 ? map.sources[owner] ?? '(unmapped)' : '(unmapped)', piece);
     }
-    if (owner >= 0) seen = Math.max(seen, owner, ...mapped[line]);
+    if (owner >= 0) seen = mapped[line].reduce((a, b) => Math.max(a, b), Math.max(seen, owner));
   }
   return pieces;
 }
 
 const gz = (text: string | Buffer) => gzipSync(text, { level: 9 }).length;
 
-/** Sizes the web export in `dir`: what index.html loads at start, and what it is made of. */
-export function analyseBundle(dir: string): BundleReport {
+/**
+ * Sizes the web export in `dir`: what the first screen loads (the scripts index.html names, and the chunks
+ * in `fetchedAtStart`, paths the page fetched before its first picture showed), and what that is made of.
+ */
+export function analyseBundle(dir: string, fetchedAtStart: readonly string[] = []): BundleReport {
   const html = readFileSync(path.join(dir, 'index.html'), 'utf8');
-  const initial = [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((m) => m[1].replace(/^\//, ''));
-  if (initial.length === 0) throw new Error(`${dir}/index.html loads no script: cannot size the bundle`);
+  const named = [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((m) => m[1].replace(/^\//, ''));
+  if (named.length === 0) throw new Error(`${dir}/index.html loads no script: cannot size the bundle`);
+  const initial = [...new Set([...named, ...fetchedAtStart.map((f) => f.replace(/^\//, ''))])];
+  for (const file of initial) if (!existsSync(path.join(dir, file))) throw new Error(`the page loaded ${file}, which is not in ${dir}`);
   const jsDir = path.join(dir, '_expo/static/js/web');
   const all = existsSync(jsDir) ? readdirSync(jsDir).filter((f) => f.endsWith('.js')).map((f) => `_expo/static/js/web/${f}`) : [];
 

@@ -10,7 +10,8 @@ export type BenchContext = {
   floorRoot: string;
   latencyMs: number;
   quick: boolean;
-  runs: number;
+  /** how many runs of each side: --runs, 1 with --quick, else the benchmark's own number */
+  runs(fallback: number): number;
   log(line: string): void;
 };
 

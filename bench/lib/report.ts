@@ -9,9 +9,14 @@ export type Figure = {
   floor: number[];
   /** what the floor is, in a few words */
   floorIs: string;
-  /** the largest ratio (app / floor) that meets the target, or a largest app value where the target is absolute */
-  target: { ratio: number } | { max: number } | null;
+  /**
+   * the largest ratio (app / floor) that meets the target, a largest app value where the target is absolute,
+   * or for frame gaps a number of 60 Hz frames
+   */
+  target: { ratio: number } | { max: number } | { frames: number } | null;
 };
+
+export const FRAME_MS = 1000 / 60;
 
 export type Row = Figure & { appMedian: number; floorMedian: number; ratio: number; met: boolean | null };
 
@@ -22,6 +27,8 @@ export function rowOf(f: Figure): Row {
   let met: boolean | null = null;
   if (f.target && 'ratio' in f.target) met = ratio <= f.target.ratio;
   if (f.target && 'max' in f.target) met = appMedian <= f.target.max;
+  // Frame gaps come in whole frames; the page's clock is coarsened to 0.1 ms.
+  if (f.target && 'frames' in f.target) met = appMedian <= f.target.frames * FRAME_MS + 0.1;
   return { ...f, appMedian, floorMedian, ratio, met };
 }
 
@@ -32,6 +39,7 @@ const num = (v: number, unit: string) => {
 
 const targetText = (r: Row) => {
   if (!r.target) return '—';
+  if ('frames' in r.target) return `≤ ${r.target.frames} frame${r.target.frames > 1 ? 's' : ''} (${(r.target.frames * FRAME_MS).toFixed(1)} ms)`;
   return 'ratio' in r.target ? `≤ ${r.target.ratio}×` : `≤ ${r.target.max} ${r.unit}`;
 };
 
