@@ -1,0 +1,20 @@
+import { Image } from 'expo-image';
+
+import { AppConstant } from '../constant/AppConstant';
+import { rewriteImageUrl } from '../functions/http';
+import { str } from './json';
+
+/** About the tiles that fit on the first screen. */
+const FIRST_SCREEN = 6;
+
+/**
+ * Asks for the first tiles' pictures as soon as the start-up has put page 1 in the list, so that they load
+ * while the first screen is being built rather than after it.
+ */
+export function prefetchFirstTiles(): void {
+  const urls = AppConstant.illustImgList
+    .slice(0, FIRST_SCREEN)
+    .map((work) => rewriteImageUrl(str(work, 'image_urls', 'large')))
+    .filter((url) => url !== '');
+  if (urls.length > 0) void Image.prefetch(urls, 'memory-disk').catch(() => undefined);
+}
