@@ -26,15 +26,40 @@ export async function startUp(): Promise<void> {
 // The screens' code is loaded and evaluated while the start-up requests are in flight, rather than before the
 // first of them is sent: on the web that was a third of the time to the first picture.
 // (Not React.lazy: a suspended first render is revealed only after a throttle of some 300 ms.)
-let appCode: Promise<ComponentType> | null = null;
-const loadApp = () => (appCode ??= import('./MyApp').then((m) => m.MyApp));
+let appCode: Promise<typeof import('./appEntry')> | null = null;
+// An idle moment: pending answers are taken first (a timer would run ahead of them).
+const idle = () =>
+  new Promise<void>((resolve) =>
+    typeof requestIdleCallback === 'function' ? requestIdleCallback(() => resolve(), { timeout: 100 }) : setTimeout(resolve, 0),
+  );
+// The largest libraries of the first screen, evaluated one per task: between them the start-up requests'
+// answers are taken and the next request sent, where one long evaluation would hold them all back.
+const LIBRARIES = [
+  () => import('@react-navigation/native'),
+  () => import('@react-navigation/native-stack'),
+  () => import('@shopify/flash-list'),
+  () => import('expo-image'),
+  () => import('react-native-gesture-handler'),
+];
+const loadApp = () =>
+  (appCode ??= (async () => {
+    for (const load of LIBRARIES) {
+      await idle();
+      await load();
+    }
+    await idle();
+    return import('./appEntry');
+  })());
 
 function Root({ ready }: { ready: Promise<void> }) {
   const [App, setApp] = useState<ComponentType | null>(null);
   useEffect(() => {
     let live = true;
-    void ready.then(() => import('./utils/prefetchFirstTiles')).then((m) => m.prefetchFirstTiles());
-    void Promise.all([loadApp(), ready]).then(([app]) => live && setApp(() => app));
+    void Promise.all([loadApp(), ready]).then(([app]) => {
+      // Page 1 is in: its first pictures load while the first screen is built.
+      app.prefetchFirstTiles();
+      if (live) setApp(() => app.MyApp);
+    });
     return () => {
       live = false;
     };
