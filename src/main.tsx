@@ -1,5 +1,6 @@
 import { registerRootComponent } from 'expo';
 import { useEffect, useState, type ComponentType } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Global } from './constant/Global';
 import { installErrorHooks } from './platform/errorHooks';
@@ -53,19 +54,51 @@ const loadApp = () =>
 
 function Root({ ready }: { ready: Promise<void> }) {
   const [App, setApp] = useState<ComponentType | null>(null);
+  const [failed, setFailed] = useState(false);
+  const [attempt, setAttempt] = useState(0);
   useEffect(() => {
     let live = true;
-    void Promise.all([loadApp(), ready]).then(([app]) => {
-      // Page 1 is in: its first pictures load while the first screen is built.
-      app.prefetchFirstTiles();
-      if (live) setApp(() => app.MyApp);
-    });
+    Promise.all([loadApp(), ready])
+      .then(([app]) => {
+        // Page 1 is in: its first pictures load while the first screen is built.
+        app.prefetchFirstTiles();
+        if (live) setApp(() => app.MyApp);
+      })
+      .catch((e) => {
+        // The screens' code could not be fetched (on the web: the network went away): offer to try again.
+        void _reportError(e);
+        appCode = null;
+        if (live) setFailed(true);
+      });
     return () => {
       live = false;
     };
-  }, [ready]);
-  return App ? <App /> : null;
+  }, [ready, attempt]);
+  if (App) return <App />;
+  if (!failed) return null;
+  return (
+    <View style={styles.failed}>
+      <Text style={styles.failedText}>网络错误，请检查网络</Text>
+      <Pressable
+        accessibilityRole="button"
+        style={styles.retry}
+        onPress={() => {
+          setFailed(false);
+          setAttempt((n) => n + 1);
+        }}
+      >
+        <Text style={styles.retryText}>重试</Text>
+      </Pressable>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  failed: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  failedText: { fontSize: 16, color: '#444' },
+  retry: { marginTop: 16, paddingHorizontal: 20, paddingVertical: 8, borderRadius: 4, backgroundColor: '#2196f3' },
+  retryText: { color: '#fff', fontSize: 15 },
+});
 
 export function main(): void {
   installErrorHooks((error, stack) => void _reportError(error, stack));
