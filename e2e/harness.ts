@@ -113,6 +113,14 @@ export async function scrollGridTo(page: Page, offset: number, testId = 'rank-gr
 
 export const scrollGridToEnd = (page: Page, testId = 'rank-grid') => scrollGridTo(page, Infinity, testId);
 
+/** A pull from the top of a grid, as a mouse user makes it on the web: the wheel turned up at its top. */
+export async function pullToRefresh(page: Page, testId: string): Promise<void> {
+  const box = await page.getByTestId(testId).boundingBox();
+  if (!box) throw new Error(`no grid ${testId} on screen`);
+  await page.mouse.move(box.x + box.width / 2, box.y + 100);
+  for (let i = 0; i < 4; i++) await page.mouse.wheel(0, -120);
+}
+
 export const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 /** Polls `probe` until it returns true (or throws the last reason after `ms`). */

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, describe, it } from 'node:test';
 
-import { closeBrowser, mountedTiles, scrollGridTo, sleep, startApp, until } from './harness';
+import { closeBrowser, mountedTiles, pullToRefresh, scrollGridTo, sleep, startApp, until } from './harness';
 
 after(closeBrowser);
 
@@ -100,9 +100,7 @@ describe('viewing works fills the history', () => {
       const shownIds = () => history.locator('[data-testid^="work-"]').evaluateAll((els) => els.map((e) => e.getAttribute('data-testid')!.slice(5)));
       // The page listed its (empty) history at start; a pull from the top lists it again.
       await history.waitFor();
-      const box = (await history.boundingBox())!;
-      await page.mouse.move(box.x + box.width / 2, box.y + 100);
-      for (let i = 0; i < 4; i++) await page.mouse.wheel(0, -120);
+      await pullToRefresh(page, 'history-grid');
       await until(async () => JSON.stringify(await shownIds()) === JSON.stringify(viewed), 10_000, 'listed in viewing order');
       assert.deepEqual(JSON.parse((await page.evaluate((k) => localStorage.getItem(k), HISTORY_KEY))!), viewed, 'a full listing keeps the order');
     } finally {

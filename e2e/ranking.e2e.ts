@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, describe, it } from 'node:test';
 
-import { closeBrowser, mountedTiles, scrollGridTo, scrollGridToEnd, sleep, startApp, until } from './harness';
+import { closeBrowser, mountedTiles, pullToRefresh, scrollGridTo, scrollGridToEnd, sleep, startApp, until } from './harness';
 
 after(closeBrowser);
 
@@ -98,9 +98,7 @@ describe('the ranking grid', () => {
       await until(async () => (await app.received('/public/ranking')).length >= 3, 5_000, 'page 3');
       await scrollGridTo(page, 0);
       await sleep(200);
-      const box = (await page.getByTestId('rank-grid').boundingBox())!;
-      await page.mouse.move(box.x + box.width / 2, box.y + 100);
-      for (let i = 0; i < 4; i++) await page.mouse.wheel(0, -120);
+      await pullToRefresh(page, 'rank-grid');
       await until(async () => (await app.received('/public/ranking')).length >= 4, 5_000, 'refresh');
       assert.equal((await app.received('/public/ranking')).at(-1)!.params.page, '1');
     } finally {

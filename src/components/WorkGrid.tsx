@@ -9,10 +9,13 @@ import { PullToRefresh } from './PullToRefresh';
 const PADDING = 8;
 const SPACING = 4;
 
+/** The staggered layout of every grid of works: the first tile 2.5 of the four columns high, every other 3. */
+export const staggeredTileHeight = (index: number, columnWidth: number) => (index === 0 ? 2.5 : 3) * columnWidth;
+
 type Props = {
   data: JsonMap[];
-  /** a tile's height, given the width of one of the grid's four columns */
-  tileHeight: (index: number, columnWidth: number) => number;
+  /** a tile's height, given the width of one of the grid's four columns; the staggered layout by default */
+  tileHeight?: (index: number, columnWidth: number) => number;
   renderTile: (item: JsonMap, index: number, height: number) => ReactElement;
   /** called each time the scroll position arrives at the end of the content */
   onEndReached?: () => void;
@@ -24,7 +27,7 @@ type Props = {
 };
 
 /** The two-column staggered grid of works; virtualised, so its size stays flat however long the list. */
-export function WorkGrid({ data, tileHeight, renderTile, onEndReached, onRefresh, listRef, width, testID }: Props) {
+export function WorkGrid({ data, tileHeight = staggeredTileHeight, renderTile, onEndReached, onRefresh, listRef, width, testID }: Props) {
   const window = useWindowDimensions();
   const gridWidth = width ?? window.width;
   const tileWidth = (gridWidth - PADDING * 2 - SPACING) / 2;

@@ -15,8 +15,6 @@ import { HistoryListing } from './historyListing';
 
 type Props = { onOpenWork?: (id: string) => void };
 
-const tileHeight = (index: number, columnWidth: number) => (index === 0 ? 2.5 : 3) * columnWidth;
-
 /** The works the user has opened, oldest first, rebuilt from the stored ids. */
 export function HistoryPage({ onOpenWork }: Props) {
   const [works, setWorks] = useState<JsonMap[]>([]);
@@ -73,7 +71,7 @@ export function HistoryPage({ onOpenWork }: Props) {
       />
       <View style={styles.body}>
         {started ? (
-          <WorkGrid testID="history-grid" data={works} tileHeight={tileHeight} renderTile={renderTile} onRefresh={_refreshData} />
+          <WorkGrid testID="history-grid" data={works} renderTile={renderTile} onRefresh={_refreshData} />
         ) : (
           <View style={styles.loading} accessibilityLabel="正在加载">
             <VectorAnimation name="loading-box" size={ScreenUtil.setWidth(160)} />

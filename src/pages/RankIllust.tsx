@@ -14,8 +14,6 @@ type Props = {
   onOpenWork?: (id: string) => void;
 };
 
-const tileHeight = (index: number, columnWidth: number) => (index === 0 ? 2.5 : 3) * columnWidth;
-
 /** The endless grid of the current illustration ranking. */
 export function RankIllustPage({ ref, onOpenWork }: Props) {
   const [version, rebuild] = useReducer((n: number) => n + 1, 0);
@@ -96,7 +94,7 @@ export function RankIllustPage({ ref, onOpenWork }: Props) {
       testID="rank-grid"
       listRef={listRef}
       data={data}
-      tileHeight={tileHeight}
+     
       renderTile={renderTile}
       onEndReached={_addMoreData}
       onRefresh={_refreshData}

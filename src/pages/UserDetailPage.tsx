@@ -25,8 +25,6 @@ const TEXTS = {
 };
 const placeholderAvatar = require('../../images/avatar.png');
 
-const tileHeight = (index: number, columnWidth: number) => (index === 0 ? 2.5 : 3) * columnWidth;
-
 /** One author of the illustration site: profile header, then a grid of the author's works that pages by itself. */
 export function UserDetailPage({ route, navigation }: ScreenProps<'UserDetail'>) {
   const focused = useIsFocused();
@@ -121,7 +119,7 @@ export function UserDetailPage({ route, navigation }: ScreenProps<'UserDetail'>)
           </View>
           <Text style={styles.heading}>{TEXTS.works}</Text>
           <View style={{ height: ScreenUtil.setHeight(521), width }}>
-            <WorkGrid testID="user-works" data={data} tileHeight={tileHeight} renderTile={renderTile} onEndReached={_addMoreData} width={width} />
+            <WorkGrid testID="user-works" data={data} renderTile={renderTile} onEndReached={_addMoreData} width={width} />
           </View>
         </ScrollView>
       </View>

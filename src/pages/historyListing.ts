@@ -22,10 +22,6 @@ export class HistoryListing {
 
   constructor(private readonly listener: Listener) {}
 
-  get isRunning(): boolean {
-    return this.running !== null;
-  }
-
   /** Starts a new listing, or one after the running listing; resolves when that listing has ended. */
   refresh(): Promise<void> {
     if (!this.running) return this.run();

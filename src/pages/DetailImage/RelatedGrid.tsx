@@ -1,13 +1,12 @@
 import { StyleSheet, View } from 'react-native';
 
+import { staggeredTileHeight } from '../../components/WorkGrid';
 import { WorkTile } from '../../components/WorkTile';
 import type { JsonMap } from '../../utils/json';
 
 const PADDING = 8;
 const SPACING = 4;
 
-/** The ranking grid's proportions: the first tile 2.5 of its four columns high, every other tile 3. */
-export const relatedTileHeight = (index: number, columnWidth: number) => (index === 0 ? 2.5 : 3) * columnWidth;
 
 /** Each tile goes under the column that ends highest, the left one when both end level. */
 export function placeTiles(count: number, columnWidth: number): { left: number[]; right: number[] } {
@@ -15,7 +14,7 @@ export function placeTiles(count: number, columnWidth: number): { left: number[]
   let left = 0;
   let right = 0;
   for (let i = 0; i < count; i++) {
-    const h = relatedTileHeight(i, columnWidth) + SPACING;
+    const h = staggeredTileHeight(i, columnWidth) + SPACING;
     if (left <= right) {
       columns.left.push(i);
       left += h;
@@ -40,7 +39,7 @@ export function RelatedGrid({ works, width, onOpenWork }: Props) {
   const column = (indices: number[]) =>
     indices.map((i) => (
       <View key={i} style={styles.cell}>
-        <WorkTile illust={works[i]} height={relatedTileHeight(i, columnWidth)} onPress={onOpenWork} />
+        <WorkTile illust={works[i]} height={staggeredTileHeight(i, columnWidth)} onPress={onOpenWork} />
       </View>
     ));
   return (

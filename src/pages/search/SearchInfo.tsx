@@ -13,8 +13,6 @@ import type { JsonMap } from '../../utils/json';
 import { LoadingAnimation } from './LoadingAnimation';
 import { PAGE_STEP, worksOfSearchPage } from './paging';
 
-const tileHeight = (index: number, columnWidth: number) => (index === 0 ? 2.5 : 3) * columnWidth;
-
 /**
  * The "插画" tab: works found for the term, held in the process-wide `AppConstant.searchImgList` that every
  * illustration results screen empties when it starts and appends its pages to.
@@ -83,7 +81,7 @@ export function SearchInfoPage({ term }: { term: string }) {
       <WorkGrid
         testID="search-grid"
         data={data}
-        tileHeight={tileHeight}
+       
         renderTile={renderTile}
         onEndReached={_addMoreData}
         onRefresh={_refreshData}
