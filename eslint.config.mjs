@@ -2,7 +2,7 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
 
 export default tseslint.config(
-  { ignores: ['node_modules/', 'dist/', '.expo/', 'bench/results/', 'e2e/artifacts/', 'coverage/'] },
+  { ignores: ['node_modules/', 'dist/', '.expo/', 'bench/results/', 'e2e/artifacts/', 'coverage/', '.scratch/'] },
   ...tseslint.configs.recommended,
   {
     plugins: { 'react-hooks': reactHooks },

@@ -102,22 +102,27 @@ describe('start-up', () => {
     }
   });
 
-  it('when the screens\' code cannot be fetched, says so and recovers on 重试', async () => {
-    const app = await startApp({ open: false });
-    try {
-      const { page } = app;
-      let blocked = true;
-      await page.route(/appEntry-.*\.js$/, (route) => (blocked ? route.abort('internetdisconnected') : route.continue()));
-      await page.goto(app.service.url);
-      await page.getByText('网络错误，请检查网络').waitFor();
-      blocked = false;
-      await page.getByRole('button', { name: '重试' }).click();
-      await page.getByText('日排行').waitFor();
-      await until(async () => (await mountedTiles(page)) > 4, 10_000, 'tiles');
-    } finally {
-      await app.close();
-    }
-  });
+  for (const [what, chunk] of [
+    ["the screens' code", /appEntry-.*\.js$/],
+    ['the code that starts the app', /launch-.*\.js$/],
+  ] as const) {
+    it(`when ${what} cannot be fetched, says so and recovers on 重试`, async () => {
+      const app = await startApp({ open: false });
+      try {
+        const { page } = app;
+        let blocked = true;
+        await page.route(chunk, (route) => (blocked ? route.abort('internetdisconnected') : route.continue()));
+        await page.goto(app.service.url);
+        await page.getByText('网络错误，请检查网络').waitFor();
+        blocked = false;
+        await page.getByRole('button', { name: '重试' }).click();
+        await page.getByText('日排行').waitFor();
+        await until(async () => (await mountedTiles(page)) > 4, 10_000, 'tiles');
+      } finally {
+        await app.close();
+      }
+    });
+  }
 
   it('shows a stored account in the drawer at once', async () => {
     const account = { userName: 'lilei', nickName: null, phone: null, email: 'lilei@example.com', birthday: null, avatar: null, id: 3, gender: 1, hasPron: 0 };

@@ -90,7 +90,7 @@ export function HomePage() {
               <RankBarPage onOpenWork={openWork} />
             </KeptPage>
             <KeptPage hidden={index !== 1}>
-              <HistoryPage onOpenWork={openWork} />
+              <HistoryPage onOpenWork={openWork} shown={index === 1} />
             </KeptPage>
           </View>
           <View style={[styles.bottomBar, { paddingBottom: insets.bottom }]} accessibilityRole="tablist">

@@ -2,10 +2,10 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { Component, useEffect, type ReactNode } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import type { RootStackParamList } from './navigation';
+import { GestureRoot } from './platform/gestureRoot';
 import { Routes } from './Routes';
 import { _reportError } from './utils/errorLog';
 import { ToastUtils } from './utils/ToastUtils';
@@ -39,6 +39,13 @@ class RenderErrorBoundary extends Component<{ children: ReactNode }, { failed: b
   }
 }
 
+// Without first metrics the provider builds nothing until it has measured the screen, which on the web costs
+// the first screen a whole extra pass. The web has no native metrics: the window, with no insets until measured.
+function firstMetrics(): Metrics | null {
+  if (initialWindowMetrics || typeof window === 'undefined') return initialWindowMetrics;
+  return { frame: { x: 0, y: 0, width: window.innerWidth, height: window.innerHeight }, insets: { top: 0, right: 0, bottom: 0, left: 0 } };
+}
+
 export function MyApp() {
   useEffect(() => {
     if (Platform.OS === 'web') document.documentElement.lang = 'zh';
@@ -47,8 +54,8 @@ export function MyApp() {
   const initial = Routes.onGenerateRoute('/');
   const screens = [...Object.values(Routes.routes), ...Routes.pushed];
   return (
-    <GestureHandlerRootView style={styles.root}>
-      <SafeAreaProvider>
+    <GestureRoot style={styles.root}>
+      <SafeAreaProvider initialMetrics={firstMetrics()}>
         {ToastUtils.init(
           <RenderErrorBoundary>
             <NavigationContainer linking={Routes.linking()} documentTitle={{ formatter: () => APP_TITLE }}>
@@ -61,7 +68,7 @@ export function MyApp() {
           </RenderErrorBoundary>,
         )}
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

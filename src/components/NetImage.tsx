@@ -1,20 +1,14 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRecyclingState } from '@shopify/flash-list';
-import { Image, type ImageContentFit } from 'expo-image';
-import { ActivityIndicator, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Image } from 'expo-image';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-type Props = {
-  /** the address to load, already rewritten to the mirror host */
-  uri: string;
-  style?: StyleProp<ViewStyle>;
-  contentFit?: ImageContentFit;
-  accessibilityLabel?: string;
-};
+import type { NetImageProps } from './NetImage.types';
 
 type LoadState = 'loading' | 'loaded' | 'failed';
 
 /** A network picture through the image cache, with a busy box while it loads and an error icon. */
-export function NetImage({ uri, style, contentFit = 'cover', accessibilityLabel }: Props) {
+export function NetImage({ uri, style, contentFit = 'cover', accessibilityLabel }: NetImageProps) {
   // Grid cells are recycled: the load state belongs to the address, not to the cell.
   const [state, setState] = useRecyclingState<LoadState>(uri ? 'loading' : 'failed', [uri]);
   return (

@@ -1,5 +1,4 @@
-import Constants from 'expo-constants';
-import { Platform } from 'react-native';
+import { appConfig, pageOrigin } from '../platform/appConfig';
 
 type RawSettings = Partial<Record<keyof Settings | 'saucenaoKeys', string>>;
 
@@ -27,15 +26,12 @@ export type Settings = {
   contactEmail: string;
 };
 
-const raw: RawSettings = (Constants.expoConfig?.extra?.settings as RawSettings | undefined) ?? {};
+const raw: RawSettings = (appConfig().extra?.settings as RawSettings | undefined) ?? {};
 
 // A web build without an explicit service address talks to the origin that served it: the local service
 // serves both, so one build works on any port.
 function localOrigin(): string {
-  if (Platform.OS === 'web' && typeof window !== 'undefined' && window.location?.origin?.startsWith('http')) {
-    return window.location.origin;
-  }
-  return 'http://127.0.0.1:8080';
+  return pageOrigin() ?? 'http://127.0.0.1:8080';
 }
 
 const pick = (value: string | undefined, fallback: string): string => (value && value.length > 0 ? value : fallback);

@@ -13,12 +13,29 @@ import type { JsonMap } from '../utils/json';
 import { ScreenUtil } from '../utils/ScreenUtil';
 import { HistoryListing } from './historyListing';
 
-type Props = { onOpenWork?: (id: string) => void };
+type Props = {
+  onOpenWork?: (id: string) => void;
+  /**
+   * False while the page sits hidden behind another: its list is still fetched from the start, but its view
+   * is built only at the first idle moment (or once shown), so that it does not hold up the first screen.
+   */
+  shown?: boolean;
+};
+
+const whenIdle = (run: () => void): (() => void) => {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(run, { timeout: 1000 });
+    return () => cancelIdleCallback(id);
+  }
+  const id = setTimeout(run, 0);
+  return () => clearTimeout(id);
+};
 
 /** The works the user has opened, oldest first, rebuilt from the stored ids. */
-export function HistoryPage({ onOpenWork }: Props) {
+export function HistoryPage({ onOpenWork, shown = true }: Props) {
   const [works, setWorks] = useState<JsonMap[]>([]);
   const [started, setStarted] = useState(false);
+  const [built, setBuilt] = useState(shown);
   const [sheetFor, setSheetFor] = useState<string | null>(null);
   const listing = useRef<HistoryListing | null>(null);
   listing.current ??= new HistoryListing({ onWorks: setWorks, onError: (e) => void _reportError(e) });
@@ -40,6 +57,12 @@ export function HistoryPage({ onOpenWork }: Props) {
     };
   }, [_refreshData]);
 
+  useEffect(() => {
+    if (built) return;
+    if (shown) setBuilt(true);
+    else return whenIdle(() => setBuilt(true));
+  }, [built, shown]);
+
   const _tool = useCallback(async (id: string) => setSheetFor(id), []);
 
   const deleteEntry = async (id: string) => {
@@ -60,6 +83,7 @@ export function HistoryPage({ onOpenWork }: Props) {
     [onOpenWork, _tool],
   );
 
+  if (!built && !shown) return <View style={styles.root} />;
   return (
     <View style={styles.root}>
       <HomeTitleBar

@@ -1,37 +1,15 @@
 import type { ReactNode } from 'react';
-import { Platform, ToastAndroid } from 'react-native';
-import { Notifier, NotifierWrapper } from 'react-native-notifier';
-import RootToast from 'react-native-root-toast';
-import { RootSiblingParent } from 'react-native-root-siblings';
-import Toast from 'react-native-toast-message';
 
-/** The platform's short toast: Android's own, a bottom toast elsewhere. */
-export function showShortToast(message: string): void {
-  if (Platform.OS === 'android') {
-    ToastAndroid.show(message, ToastAndroid.SHORT);
-    return;
-  }
-  Toast.show({ type: 'info', text1: message, position: 'bottom', visibilityTime: 2000 });
-}
+import { ToastOverlay } from './toastLibs';
 
-/** A one-line notification banner at the top of the screen. */
-export function showBanner(message: string): void {
-  Notifier.showNotification({ title: message, duration: 2000, showAnimationDuration: 250 });
-}
+export { showBanner, showCentreToast, showShortToast } from './toastLibs';
 
-/** The in-app toast, centred on the screen. */
-export function showCentreToast(message: string): void {
-  RootToast.show(message, { duration: 2000, position: RootToast.positions.CENTER, animation: true });
-}
-
-/** Every toast layer, installed once around the whole app. */
+/** Every toast layer, installed once over the whole app. */
 export function ToastLayers({ children }: { children: ReactNode }) {
   return (
-    <RootSiblingParent>
-      <NotifierWrapper>
-        {children}
-        <Toast />
-      </NotifierWrapper>
-    </RootSiblingParent>
+    <>
+      {children}
+      <ToastOverlay />
+    </>
   );
 }

@@ -1,7 +1,6 @@
-import { Image } from 'expo-image';
-
 import { AppConstant } from '../constant/AppConstant';
 import { rewriteImageUrl } from '../functions/http';
+import { prefetchImages } from '../platform/imagePrefetch';
 import { str } from './json';
 
 /** About the tiles that fit on the first screen. */
@@ -16,5 +15,5 @@ export function prefetchFirstTiles(): void {
     .slice(0, FIRST_SCREEN)
     .map((work) => rewriteImageUrl(str(work, 'image_urls', 'large')))
     .filter((url) => url !== '');
-  if (urls.length > 0) void Image.prefetch(urls, 'memory-disk').catch(() => undefined);
+  if (urls.length > 0) prefetchImages(urls);
 }

@@ -2,27 +2,7 @@ import { registerRootComponent } from 'expo';
 import { useEffect, useState, type ComponentType } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Global } from './constant/Global';
-import { installErrorHooks } from './platform/errorHooks';
-import { permissions } from './platform/permissions';
 import { _reportError } from './utils/errorLog';
-
-export { _reportError };
-
-/** Permissions, then the start-up sequence; resolves when the first screen may be built. */
-export async function startUp(): Promise<void> {
-  try {
-    await permissions.requestStartupPermissions();
-  } catch (e) {
-    void _reportError(e);
-  }
-  try {
-    await Global.init();
-  } catch (e) {
-    // The app still reaches its first screen when an early start-up step fails.
-    void _reportError(e);
-  }
-}
 
 // The screens' code is loaded and evaluated while the start-up requests are in flight, rather than before the
 // first of them is sent: on the web that was a third of the time to the first picture.
@@ -39,8 +19,6 @@ const LIBRARIES = [
   () => import('@react-navigation/native'),
   () => import('@react-navigation/native-stack'),
   () => import('@shopify/flash-list'),
-  () => import('expo-image'),
-  () => import('react-native-gesture-handler'),
 ];
 const loadApp = () =>
   (appCode ??= (async () => {
@@ -100,9 +78,8 @@ const styles = StyleSheet.create({
   retryText: { color: '#fff', fontSize: 15 },
 });
 
-export function main(): void {
-  installErrorHooks((error, stack) => void _reportError(error, stack));
-  const ready = startUp();
+/** Builds the app once the start-up sequence has ended (`ready`); its code loads meanwhile. */
+export function showApp(ready: Promise<void>): void {
   void loadApp();
   registerRootComponent(() => <Root ready={ready} />);
 }

@@ -1,0 +1,28 @@
+import { Global } from './constant/Global';
+import { installErrorHooks } from './platform/errorHooks';
+import { permissions } from './platform/permissions';
+import { showApp } from './showApp';
+import { _reportError } from './utils/errorLog';
+
+export { _reportError };
+
+/** Permissions, then the start-up sequence; resolves when the first screen may be built. */
+export async function startUp(): Promise<void> {
+  try {
+    await permissions.requestStartupPermissions();
+  } catch (e) {
+    void _reportError(e);
+  }
+  try {
+    await Global.init();
+  } catch (e) {
+    // The app still reaches its first screen when an early start-up step fails.
+    void _reportError(e);
+  }
+}
+
+export function main(): void {
+  installErrorHooks((error, stack) => void _reportError(error, stack));
+  const ready = startUp();
+  showApp(ready);
+}

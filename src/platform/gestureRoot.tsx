@@ -1,0 +1,2 @@
+// Native: gesture-handler's root view, which its gestures (and the screens library's gesture transitions) need.
+export { GestureHandlerRootView as GestureRoot } from 'react-native-gesture-handler';

@@ -1,0 +1,7 @@
+import { View, type ViewProps } from 'react-native';
+
+// Nothing on the web uses gesture-handler's gestures, so its root is a plain view: the library (hammer.js
+// included) would be the largest piece of the first screen's code left unused.
+export function GestureRoot(props: ViewProps) {
+  return <View {...props} />;
+}

@@ -1,0 +1,19 @@
+/**
+ * Starts loading pictures; an image element of the page with the same address then takes the answer
+ * (loaded or still in flight) instead of asking again. The elements are kept until they are done.
+ */
+const pending = new Set<HTMLImageElement>();
+
+export function prefetchImages(urls: string[]): void {
+  for (const url of urls) {
+    const img = new Image();
+    img.fetchPriority = 'high';
+    pending.add(img);
+    img.src = url;
+    // Decoded while the first screen is still being built, so that painting it does not wait for that.
+    img
+      .decode()
+      .catch(() => undefined)
+      .finally(() => pending.delete(img));
+  }
+}

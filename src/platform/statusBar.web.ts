@@ -1,0 +1,2 @@
+/** Browsers draw no status bar over the page. */
+export function makeStatusBarTransparent(): void {}

@@ -1,0 +1,33 @@
+// What the runtime needs before a chunk can be loaded (the screens' code is loaded that way), installed by the
+// platform's entry point otherwise.
+import 'expo/src/async-require';
+
+/**
+ * On the web, React, React Native and the screens' code are evaluated only once the first start-up request
+ * is on its way: evaluating them first held that request back by a third of the time to the first picture.
+ * (Nothing the start-up sequence imports may pull them in.)
+ */
+export function showApp(ready: Promise<void>): void {
+  import('./launch').then(
+    (m) => m.showApp(ready),
+    (e: unknown) => {
+      console.error('[quillmere] the app could not be loaded:', e);
+      offerReload();
+    },
+  );
+}
+
+/** Without React there is no app to show a message in: the page says it itself. */
+function offerReload(): void {
+  const root = document.getElementById('root') ?? document.body;
+  const box = document.createElement('div');
+  box.setAttribute('style', 'margin:auto;display:flex;flex-direction:column;align-items:center;font:16px sans-serif;color:#444');
+  const text = document.createElement('p');
+  text.textContent = '网络错误，请检查网络';
+  const retry = document.createElement('button');
+  retry.textContent = '重试';
+  retry.setAttribute('style', 'margin-top:16px;padding:8px 20px;border:0;border-radius:4px;background:#2196f3;color:#fff;font-size:15px');
+  retry.addEventListener('click', () => location.reload());
+  box.append(text, retry);
+  root.replaceChildren(box);
+}
