@@ -91,6 +91,10 @@
         await frame();
       }
     }
+    // The pictures on screen are let finish: a snapshot taken while some still load counts their busy
+    // indicators, which says nothing about growth.
+    const el = bench.scroller(testId);
+    await bench.until(() => [...el.querySelectorAll('img')].every((img) => img.complete), ms, 'the pictures on screen');
     return bench.count('/public/ranking');
   };
 

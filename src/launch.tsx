@@ -18,7 +18,6 @@ const idle = () =>
 const LIBRARIES = [
   () => import('@react-navigation/native'),
   () => import('@react-navigation/native-stack'),
-  () => import('@shopify/flash-list'),
 ];
 const loadApp = () =>
   (appCode ??= (async () => {

@@ -1,6 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useRecyclingState } from '@shopify/flash-list';
-import type { CSSProperties } from 'react';
+import { useState, type CSSProperties } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import type { NetImageProps } from './NetImage.types';
@@ -15,8 +14,10 @@ const FIT: CSSProperties = { position: 'absolute', inset: 0, width: '100%', heig
  * library's element only arrives a pass later, after the first screen has been painted without pictures.
  */
 export function NetImage({ uri, style, contentFit = 'cover', accessibilityLabel }: NetImageProps) {
-  // Grid cells are recycled: the load state belongs to the address, not to the cell.
-  const [state, setState] = useRecyclingState<LoadState>(uri ? 'loading' : 'failed', [uri]);
+  // The load state belongs to the address: a new one starts loading afresh.
+  const [loaded, setLoaded] = useState<{ uri: string; state: LoadState } | null>(null);
+  const state: LoadState = loaded?.uri === uri ? loaded.state : uri ? 'loading' : 'failed';
+  const setState = (s: LoadState) => setLoaded({ uri, state: s });
   return (
     <View style={[styles.frame, style]}>
       {uri ? (

@@ -1,8 +1,8 @@
-import type { FlashListRef } from '@shopify/flash-list';
 import { useCallback, useEffect, useImperativeHandle, useMemo, useReducer, useRef, type Ref } from 'react';
 
 import { AppConstant, type RankIllustHandle } from '../constant/AppConstant';
 import { WorkGrid } from '../components/WorkGrid';
+import type { WorkGridHandle } from '../components/workGridLayout';
 import { tileRecord, WorkTile } from '../components/WorkTile';
 import { Rank } from '../functions/Rank';
 import { _reportError } from '../utils/errorLog';
@@ -19,7 +19,7 @@ export function RankIllustPage({ ref, onOpenWork }: Props) {
   const [version, rebuild] = useReducer((n: number) => n + 1, 0);
   const mode = useRef('daily');
   const rankingDate = useRef<Date>(AppConstant.time);
-  const listRef = useRef<FlashListRef<JsonMap>>(null);
+  const listRef = useRef<WorkGridHandle>(null);
   const mounted = useRef(true);
 
   const _initData = useCallback(async (append: boolean) => {

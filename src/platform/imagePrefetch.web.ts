@@ -8,12 +8,8 @@ export function prefetchImages(urls: string[]): void {
   for (const url of urls) {
     const img = new Image();
     img.fetchPriority = 'high';
+    img.onload = img.onerror = () => pending.delete(img);
     pending.add(img);
     img.src = url;
-    // Decoded while the first screen is still being built, so that painting it does not wait for that.
-    img
-      .decode()
-      .catch(() => undefined)
-      .finally(() => pending.delete(img));
   }
 }

@@ -1,0 +1,114 @@
+import { useCallback, useImperativeHandle, useMemo, useReducer, useRef, useState, type ReactElement } from 'react';
+import {
+  ScrollView,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+
+import { PullToRefresh } from './PullToRefresh';
+import {
+  GRID_INSET,
+  PADDING,
+  placeTiles,
+  SPACING,
+  staggeredTileHeight,
+  tileKey,
+  tilesWithin,
+  useEndOfScroll,
+  type WorkGridProps,
+} from './workGridLayout';
+
+export { staggeredTileHeight };
+
+/** How far beyond the visible part tiles are kept built, so a scroll finds them ready. */
+const DRAW_DISTANCE = 250;
+
+/**
+ * The two-column staggered grid of works on the web. Virtualised like the native one, but laid out from the
+ * known tile heights: the list library measured its container and then every tile before its first paint,
+ * which cost the first screen a good part of its build.
+ */
+export function WorkGrid({ data, tileHeight = staggeredTileHeight, renderTile, onEndReached, onRefresh, listRef, width, testID }: WorkGridProps) {
+  const window = useWindowDimensions();
+  const gridWidth = width ?? window.width;
+  const tileWidth = (gridWidth - PADDING * 2 - SPACING) / 2;
+  const columnWidth = tileWidth / 2;
+  const scroller = useRef<ScrollView>(null);
+  // Until the grid has been laid out, the window's height stands in for its own.
+  const [viewport, setViewport] = useState(window.height);
+  // The scroll position is kept outside the state: the grid is rebuilt only when it shows other tiles.
+  const offset = useRef(0);
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const endOfScroll = useEndOfScroll(onEndReached);
+
+  useImperativeHandle(
+    listRef,
+    () => ({
+      scrollToOffset: ({ offset: y, animated }) => {
+        scroller.current?.scrollTo({ y, animated: animated ?? false });
+        offset.current = y;
+        rebuild();
+      },
+    }),
+    [],
+  );
+
+  const placement = useMemo(
+    () => placeTiles(data.length, (i) => tileHeight(i, columnWidth) + SPACING),
+    [data.length, tileHeight, columnWidth],
+  );
+  const within = (y: number) => tilesWithin(placement, y - DRAW_DISTANCE, y + viewport + DRAW_DISTANCE);
+  const [first, end] = within(offset.current);
+  const latest = useRef({ within, first, end });
+  latest.current = { within, first, end };
+
+  const onScroll = useCallback(
+    (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+      offset.current = e.nativeEvent.contentOffset.y;
+      const shown = latest.current;
+      const [f, t] = shown.within(offset.current);
+      if (f !== shown.first || t !== shown.end) rebuild();
+      endOfScroll(e);
+    },
+    [endOfScroll],
+  );
+  const onLayout = useCallback((e: LayoutChangeEvent) => {
+    // A hidden grid measures zero: it keeps the height it had.
+    const h = e.nativeEvent.layout.height;
+    if (h > 0) setViewport(h);
+  }, []);
+
+  const tiles: ReactElement[] = [];
+  for (let i = first; i < end; i++) {
+    const item = data[i];
+    tiles.push(
+      <View
+        key={tileKey(item, i)}
+        style={[
+          styles.cell,
+          { top: placement.top[i], left: GRID_INSET + placement.column[i] * (tileWidth + SPACING), width: tileWidth + SPACING },
+        ]}
+      >
+        {renderTile(item, i, placement.height[i] - SPACING)}
+      </View>,
+    );
+  }
+
+  return (
+    <PullToRefresh onRefresh={onRefresh}>
+      {() => (
+        <ScrollView ref={scroller} testID={testID} onScroll={onScroll} scrollEventThrottle={16} onLayout={onLayout}>
+          <View style={{ height: placement.contentHeight }}>{tiles}</View>
+        </ScrollView>
+      )}
+    </PullToRefresh>
+  );
+}
+
+const styles = StyleSheet.create({
+  cell: { position: 'absolute', paddingHorizontal: SPACING / 2, paddingVertical: SPACING / 2 },
+});

@@ -1,0 +1,94 @@
+import { useCallback, useRef, type ReactElement, type Ref } from 'react';
+import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
+
+import { idText, type JsonMap } from '../utils/json';
+
+/** Space around the grid and between its tiles. */
+export const PADDING = 8;
+export const SPACING = 4;
+/** Space between the grid's edge and its cells, which carry half the spacing themselves. */
+export const GRID_INSET = PADDING - SPACING / 2;
+
+/** The staggered layout of every grid of works: the first tile 2.5 of the four columns high, every other 3. */
+export const staggeredTileHeight = (index: number, columnWidth: number) => (index === 0 ? 2.5 : 3) * columnWidth;
+
+/** What a screen may ask of its grid. */
+export type WorkGridHandle = { scrollToOffset(params: { offset: number; animated?: boolean }): void };
+
+export type WorkGridProps = {
+  data: JsonMap[];
+  /** a tile's height, given the width of one of the grid's four columns; the staggered layout by default */
+  tileHeight?: (index: number, columnWidth: number) => number;
+  renderTile: (item: JsonMap, index: number, height: number) => ReactElement;
+  /** called each time the scroll position arrives at the end of the content */
+  onEndReached?: () => void;
+  onRefresh?: () => void;
+  listRef?: Ref<WorkGridHandle>;
+  /** width the grid is laid out in; the window's width when absent */
+  width?: number;
+  testID?: string;
+};
+
+export const tileKey = (item: JsonMap, index: number) => `${idText(item) ?? 'x'}-${index}`;
+
+/** A scroll handler that calls `onEndReached` each time the position arrives at the end of the content. */
+export function useEndOfScroll(onEndReached: (() => void) | undefined) {
+  const atEnd = useRef(false);
+  const heightAtEnd = useRef(-1);
+  return useCallback(
+    (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
+      // A hidden list reports a zero height; it is not at its end.
+      if (layoutMeasurement.height <= 0 || contentSize.height <= 0) return;
+      const end = contentOffset.y + layoutMeasurement.height >= contentSize.height - 1;
+      // Each arrival at the end counts once; so does the end of content that has grown meanwhile.
+      if (end && (!atEnd.current || contentSize.height !== heightAtEnd.current)) onEndReached?.();
+      atEnd.current = end;
+      if (end) heightAtEnd.current = contentSize.height;
+    },
+    [onEndReached],
+  );
+}
+
+export type Placement = { top: Float64Array; column: Uint8Array; height: Float64Array; contentHeight: number; tallest: number };
+
+/**
+ * Each tile goes under the shorter column. Tile heights follow from their index alone, so the whole layout
+ * is known without measuring anything; tops never decrease with the index.
+ */
+export function placeTiles(count: number, cellHeight: (index: number) => number): Placement {
+  const top = new Float64Array(count);
+  const column = new Uint8Array(count);
+  const height = new Float64Array(count);
+  const bottoms = [GRID_INSET, GRID_INSET];
+  let tallest = 0;
+  for (let i = 0; i < count; i++) {
+    const c = bottoms[1] < bottoms[0] ? 1 : 0;
+    const h = cellHeight(i);
+    top[i] = bottoms[c];
+    column[i] = c;
+    height[i] = h;
+    bottoms[c] += h;
+    if (h > tallest) tallest = h;
+  }
+  return { top, column, height, contentHeight: Math.max(bottoms[0], bottoms[1]) + GRID_INSET, tallest };
+}
+
+/** The first and one past the last index of the tiles that reach into [from, to]. */
+export function tilesWithin(p: Placement, from: number, to: number): [number, number] {
+  const firstTop = (limit: number) => {
+    let lo = 0;
+    let hi = p.top.length;
+    while (lo < hi) {
+      const mid = (lo + hi) >> 1;
+      if (p.top[mid] < limit) lo = mid + 1;
+      else hi = mid;
+    }
+    return lo;
+  };
+  // A tile that starts up to one tile height above `from` may still reach into it.
+  let first = firstTop(from - p.tallest);
+  const end = firstTop(to);
+  while (first < end && p.top[first] + p.height[first] < from) first++;
+  return [first, end];
+}
