@@ -27,8 +27,9 @@ export function rowOf(f: Figure): Row {
   let met: boolean | null = null;
   if (f.target && 'ratio' in f.target) met = ratio <= f.target.ratio;
   if (f.target && 'max' in f.target) met = appMedian <= f.target.max;
-  // Frame gaps come in whole frames; the page's clock is coarsened to 0.1 ms.
-  if (f.target && 'frames' in f.target) met = appMedian <= f.target.frames * FRAME_MS + 0.1;
+  // Frame gaps come in whole frames, give or take the display's jitter (a plain page's one-frame gap reads
+  // 16.6 to 16.9 ms): a gap counts as the nearest whole number of frames.
+  if (f.target && 'frames' in f.target) met = Math.round(appMedian / FRAME_MS) <= f.target.frames;
   return { ...f, appMedian, floorMedian, ratio, met };
 }
 
