@@ -1,10 +1,6 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState, type CSSProperties } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import type { NetImageProps } from './NetImage.types';
-
-type LoadState = 'loading' | 'loaded' | 'failed';
+import { PictureFrame, type LoadState, type NetImageProps } from './netImageParts';
 
 const FIT: CSSProperties = { position: 'absolute', inset: 0, width: '100%', height: '100%', objectPosition: 'center' };
 
@@ -17,9 +13,8 @@ export function NetImage({ uri, style, contentFit = 'cover', accessibilityLabel 
   // The load state belongs to the address: a new one starts loading afresh.
   const [loaded, setLoaded] = useState<{ uri: string; state: LoadState } | null>(null);
   const state: LoadState = loaded?.uri === uri ? loaded.state : uri ? 'loading' : 'failed';
-  const setState = (s: LoadState) => setLoaded({ uri, state: s });
   return (
-    <View style={[styles.frame, style]}>
+    <PictureFrame state={state} style={style}>
       {uri ? (
         <img
           key={uri}
@@ -28,28 +23,10 @@ export function NetImage({ uri, style, contentFit = 'cover', accessibilityLabel 
           draggable={false}
           decoding="sync"
           style={{ ...FIT, objectFit: contentFit }}
-          onLoad={() => setState('loaded')}
-          onError={() => setState('failed')}
+          onLoad={() => setLoaded({ uri, state: 'loaded' })}
+          onError={() => setLoaded({ uri, state: 'failed' })}
         />
       ) : null}
-      {state === 'loading' ? (
-        <View style={styles.centre} pointerEvents="none">
-          <View style={styles.busy}>
-            <ActivityIndicator color="#2196f3" />
-          </View>
-        </View>
-      ) : null}
-      {state === 'failed' ? (
-        <View style={styles.centre} pointerEvents="none">
-          <MaterialIcons name="error" size={28} color="#9e9e9e" accessibilityLabel="图片加载失败" />
-        </View>
-      ) : null}
-    </View>
+    </PictureFrame>
   );
 }
-
-const styles = StyleSheet.create({
-  frame: { overflow: 'hidden', backgroundColor: '#f2f2f2' },
-  centre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
-  busy: { width: 130, height: 80, alignItems: 'center', justifyContent: 'center' },
-});
