@@ -101,7 +101,9 @@ export function WorkGrid({ data, tileHeight = staggeredTileHeight, renderTile, o
   return (
     <PullToRefresh onRefresh={onRefresh}>
       {() => (
-        <ScrollView ref={scroller} testID={testID} onScroll={onScroll} scrollEventThrottle={16} onLayout={onLayout}>
+        // Every scroll event (the browser sends at most one a frame): with a longer throttle the last event of a
+        // quick move can be held back until the scroll ends, a tenth of a second with the wrong tiles built.
+        <ScrollView ref={scroller} testID={testID} onScroll={onScroll} scrollEventThrottle={1} onLayout={onLayout}>
           <View style={{ height: placement.contentHeight }}>{tiles}</View>
         </ScrollView>
       )}
