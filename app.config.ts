@@ -40,6 +40,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   },
   web: {
     favicon: './images/favicon.png',
+    lang: 'zh',
     bundler: 'metro',
     output: 'single',
   },

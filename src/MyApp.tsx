@@ -1,7 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { Component, useEffect, type ReactNode } from 'react';
-import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Component, type ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import type { RootStackParamList } from './navigation';
@@ -47,10 +47,6 @@ function firstMetrics(): Metrics | null {
 }
 
 export function MyApp() {
-  useEffect(() => {
-    if (Platform.OS === 'web') document.documentElement.lang = 'zh';
-  }, []);
-
   const initial = Routes.onGenerateRoute('/');
   const screens = [...Object.values(Routes.routes), ...Routes.pushed];
   return (
