@@ -3,16 +3,14 @@ import { useEffect, useState, type ComponentType } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { _reportError } from './utils/errorLog';
+import { whenIdle } from './utils/idle';
 
 // The screens' code is loaded and evaluated while the start-up requests are in flight, rather than before the
 // first of them is sent: on the web that was a third of the time to the first picture.
 // (Not React.lazy: a suspended first render is revealed only after a throttle of some 300 ms.)
 let appCode: Promise<typeof import('./appEntry')> | null = null;
 // An idle moment: pending answers are taken first (a timer would run ahead of them).
-const idle = () =>
-  new Promise<void>((resolve) =>
-    typeof requestIdleCallback === 'function' ? requestIdleCallback(() => resolve(), { timeout: 100 }) : setTimeout(resolve, 0),
-  );
+const idle = () => new Promise<void>((resolve) => void whenIdle(resolve, 100));
 // The largest libraries of the first screen, evaluated one per task: between them the start-up requests'
 // answers are taken and the next request sent, where one long evaluation would hold them all back.
 const LIBRARIES = [

@@ -9,6 +9,7 @@ import { WorkGrid } from '../components/WorkGrid';
 import { WorkTile } from '../components/WorkTile';
 import { AppConstant } from '../constant/AppConstant';
 import { _reportError } from '../utils/errorLog';
+import { whenIdle } from '../utils/idle';
 import type { JsonMap } from '../utils/json';
 import { ScreenUtil } from '../utils/ScreenUtil';
 import { HistoryListing } from './historyListing';
@@ -20,15 +21,6 @@ type Props = {
    * is built only at the first idle moment (or once shown), so that it does not hold up the first screen.
    */
   shown?: boolean;
-};
-
-const whenIdle = (run: () => void): (() => void) => {
-  if (typeof requestIdleCallback === 'function') {
-    const id = requestIdleCallback(run, { timeout: 1000 });
-    return () => cancelIdleCallback(id);
-  }
-  const id = setTimeout(run, 0);
-  return () => clearTimeout(id);
 };
 
 /** The works the user has opened, oldest first, rebuilt from the stored ids. */

@@ -1,5 +1,6 @@
 import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
 
+import { whenIdle } from '../utils/idle';
 import { printDiagnostic } from './diagnostics';
 
 // The toast libraries load after the first screen: the banner's brings gesture-handler, and together they
@@ -53,12 +54,10 @@ export function ToastLayers({ children }: { children: ReactNode }) {
     const listener = (overlay: ComponentType) => setOverlay(() => overlay);
     listeners.add(listener);
     if (loaded) listener(loaded.ToastOverlay);
-    const start = () => void load().catch((e: unknown) => printDiagnostic('toast layers not loaded:', e));
-    const id = typeof requestIdleCallback === 'function' ? requestIdleCallback(start, { timeout: 1000 }) : setTimeout(start, 0);
+    const cancel = whenIdle(() => void load().catch((e: unknown) => printDiagnostic('toast layers not loaded:', e)));
     return () => {
       listeners.delete(listener);
-      if (typeof cancelIdleCallback === 'function') cancelIdleCallback(id as number);
-      else clearTimeout(id as ReturnType<typeof setTimeout>);
+      cancel();
     };
   }, []);
   return (
