@@ -1,10 +1,14 @@
 import type { ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
+import { useOpenedOnce } from './useOpenedOnce';
+
 type Props = { visible: boolean; onClose: () => void; children: ReactNode };
 
 /** A modal sheet that slides up from the bottom; a tap beside it closes it. */
 export function BottomSheet({ visible, onClose, children }: Props) {
+  const opened = useOpenedOnce(visible);
+  if (!opened) return null;
   return (
     <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
       <View style={styles.root}>

@@ -2,6 +2,7 @@ import { lazy, Suspense, useEffect, useState } from 'react';
 import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { formatLocalDate } from '../utils/date';
+import { useOpenedOnce } from './useOpenedOnce';
 
 type Props = {
   visible: boolean;
@@ -29,7 +30,9 @@ export function WheelDatePicker({ visible, initial, min, max, onConfirm, onCance
   useEffect(() => {
     if (visible) setValue(formatLocalDate(clamp(initial, min, max)));
   }, [visible, initial, min, max]);
+  const opened = useOpenedOnce(visible);
 
+  if (!opened) return null;
   return (
     <Modal visible={visible} transparent animationType="fade" onRequestClose={onCancel}>
       <View style={styles.root}>
