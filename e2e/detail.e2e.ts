@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { readFile } from 'node:fs/promises';
 import { after, describe, it } from 'node:test';
 
-import { closeBrowser, mountedTiles, sleep, startApp, until, type App } from './harness';
+import { closeBrowser, mountedTiles, sleep, until, withApp, type App } from './harness';
 
 after(closeBrowser);
 
@@ -70,27 +70,15 @@ async function clickText(page: App['page'], selector: string, text: string): Pro
   await page.mouse.click(at.x, at.y);
 }
 
-/** A fresh app whose stored history holds just these works. */
-const appWithHistory = (ids: () => number[], prepare?: (app: Pick<App, 'control' | 'service'>) => Promise<void>) =>
-  startApp({
-    open: false,
-    prepare,
-  }).then(async (app) => {
-    await app.page.addInitScript(
-      ([key, value]) => {
-        if (!sessionStorage.getItem('planted')) localStorage.setItem(key, value);
-        sessionStorage.setItem('planted', '1');
-      },
-      [HISTORY_KEY, JSON.stringify(ids().map(String))] as const,
-    );
-    await app.page.goto(app.service.url);
-    return app;
-  });
+/** Options for a fresh app whose stored history holds just these works (known once `prepare` has run). */
+const withHistory = (ids: () => number[], prepare: (app: Pick<App, 'control' | 'service'>) => Promise<void>) => ({
+  prepare,
+  storage: () => ({ [HISTORY_KEY]: JSON.stringify(ids().map(String)) }),
+});
 
 describe('the detail screen', () => {
   it('opens a work from the ranking grid with its title, tags, counters and the author’s further works', async () => {
-    const app = await startApp();
-    try {
+    await withApp({}, async (app) => {
       const { page } = app;
       await until(async () => (await mountedTiles(page)) > 4, 10_000, 'ranking tiles');
       const tile = page.getByTestId('rank-grid').locator('[data-testid^="work-"]').first();
@@ -133,20 +121,17 @@ describe('the detail screen', () => {
       await page.getByRole('button', { name: '返回' }).click();
       await page.getByRole('heading', { name: work.title, exact: true }).waitFor();
       assert.equal(await page.getByTestId('detail-page').filter({ visible: true }).count(), 1);
-    } finally {
-      await app.close();
-    }
+    });
   });
 
   it('pages through a three-page work with the arrows and saves the page shown: the download is that page’s original', async () => {
     let id = 0;
-    const app = await appWithHistory(
+    await withApp(withHistory(
       () => [id],
       async (a) => {
         [id] = await sampleOf(a, 'multipage3');
       },
-    );
-    try {
+    ), async (app) => {
       const { page } = app;
       const work = await detailOf(app, id);
       assert.equal(work.page_count, 3);
@@ -189,15 +174,13 @@ describe('the detail screen', () => {
       await page.getByText('下载完成', { exact: true }).waitFor();
       const fetched = await app.received(new URL(work.meta_pages[2].image_urls.original).pathname);
       assert.ok(fetched.length >= 1);
-    } finally {
-      await app.close();
-    }
+    });
   });
 
   it('a picture that arrives cut off is not reported as saved', async () => {
     let id = 0;
     let original = '';
-    const app = await appWithHistory(
+    await withApp(withHistory(
       () => [id],
       async (a) => {
         [id] = await sampleOf(a, 'single');
@@ -206,8 +189,7 @@ describe('the detail screen', () => {
         // The mirror cuts this picture in half from the start, so no whole copy is in the browser's cache either.
         await a.control('/faults', { path: original, kind: 'truncate' });
       },
-    );
-    try {
+    ), async (app) => {
       const { page } = app;
       await openFromHistory(app, id);
       const picture = page.getByTestId('detail-picture');
@@ -223,14 +205,12 @@ describe('the detail screen', () => {
       assert.equal(await page.getByText('下载完成', { exact: true }).count(), 0);
       assert.equal(downloads, 0);
       assert.ok((await app.received(original)).length >= 1, 'the original was asked for');
-    } finally {
-      await app.close();
-    }
+    });
   });
 
   it('a caption with a script or a javascript: link runs nothing and opens nothing; its https link opens a tab', async () => {
     let ids: number[] = [];
-    const app = await appWithHistory(
+    await withApp(withHistory(
       () => ids,
       async (a) => {
         const unsafe = await sampleOf(a, 'unsafe-caption', 40);
@@ -240,8 +220,7 @@ describe('the detail screen', () => {
         assert.ok(withScript && withJs, 'the catalogue has both kinds of unsafe caption');
         ids = [withScript[0], withJs[0]];
       },
-    );
-    try {
+    ), async (app) => {
       const { page, context } = app;
       const dialogs: string[] = [];
       page.on('dialog', (d) => {
@@ -277,14 +256,11 @@ describe('the detail screen', () => {
       assert.equal(opened.length, 1);
       assert.match(opened[0], /^https:\/\/www\.pixiv\.net\/users\/\d+$/);
       assert.deepEqual(dialogs, []);
-    } finally {
-      await app.close();
-    }
+    });
   });
 
   it('a detail answer without data.illust shows the failed state and records nothing', async () => {
-    const app = await startApp({ prepare: async ({ control }) => void (await control('/faults', { path: '/illusts/detail', kind: 'nodata' })) });
-    try {
+    await withApp({ prepare: async ({ control }) => void (await control('/faults', { path: '/illusts/detail', kind: 'nodata' })) }, async (app) => {
       const { page } = app;
       await until(async () => (await mountedTiles(page)) > 4, 10_000, 'ranking tiles');
       await page.getByTestId('rank-grid').locator('[data-testid^="work-"]').first().click();
@@ -292,8 +268,6 @@ describe('the detail screen', () => {
       assert.equal(await page.getByTestId('detail-page').count(), 0);
       assert.equal((await app.received('/illusts/detail')).length, 1);
       assert.equal(await page.evaluate((k) => localStorage.getItem(k), HISTORY_KEY), null);
-    } finally {
-      await app.close();
-    }
+    });
   });
 });

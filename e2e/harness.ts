@@ -49,8 +49,8 @@ type Options = {
   latencyMs?: number;
   /** runs against the fresh service before the app is opened (faults, versions…) */
   prepare?: (app: Pick<App, 'control' | 'service'>) => Promise<void>;
-  /** localStorage entries to plant before the app starts */
-  storage?: Record<string, string>;
+  /** localStorage entries to plant before the app starts; a function is asked after `prepare` has run */
+  storage?: Record<string, string> | (() => Record<string, string>);
   open?: boolean;
 };
 
@@ -71,12 +71,13 @@ export async function startApp(options: Options = {}): Promise<App> {
 
   const b = await sharedBrowser();
   const context = await b.newContext({ viewport: { width: 390, height: 780 }, deviceScaleFactor: 1, locale: 'zh-CN', acceptDownloads: true });
-  if (options.storage) {
+  const storage = typeof options.storage === 'function' ? options.storage() : options.storage;
+  if (storage) {
     await context.addInitScript((entries: Record<string, string>) => {
       if (sessionStorage.getItem('__planted')) return;
       for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
       sessionStorage.setItem('__planted', '1');
-    }, options.storage);
+    }, storage);
   }
   const page = await context.newPage();
   page.on('pageerror', (e) => console.error('[page error]', e.message));
@@ -92,6 +93,16 @@ export async function startApp(options: Options = {}): Promise<App> {
       await service.close();
     },
   };
+}
+
+/** Runs a journey on a fresh app (see `startApp`) and closes it afterwards, whatever the journey did. */
+export async function withApp(options: Options, journey: (app: App) => Promise<void>): Promise<void> {
+  const app = await startApp(options);
+  try {
+    await journey(app);
+  } finally {
+    await app.close();
+  }
 }
 
 /** The number of work tiles mounted in the page. */

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, describe, it } from 'node:test';
 
-import { closeBrowser, mountedTiles, pullToRefresh, scrollGridTo, sleep, startApp, until } from './harness';
+import { closeBrowser, mountedTiles, pullToRefresh, scrollGridTo, sleep, withApp, until } from './harness';
 
 after(closeBrowser);
 
@@ -10,13 +10,12 @@ const HISTORY_KEY = 'quillmere.pref.history';
 describe('the browsing history page', () => {
   it('lists the stored works oldest first, deletes one for good, and survives a restart', async () => {
     let ids: string[] = [];
-    const app = await startApp({
+    await withApp({
       open: false,
       prepare: async ({ control }) => {
         ids = ((await control('/catalogue/sample?kind=kept&count=3')) as { ids: number[] }).ids.map(String);
       },
-    });
-    try {
+    }, async (app) => {
       const { page } = app;
       await page.addInitScript(
         ([key, value]) => {
@@ -50,14 +49,11 @@ describe('the browsing history page', () => {
       await page.reload();
       await page.getByRole('tab', { name: '浏览记录' }).click();
       await until(async () => JSON.stringify(await shownIds()) === JSON.stringify([ids[0], ids[2]]), 10_000, 'after restart');
-    } finally {
-      await app.close();
-    }
+    });
   });
 
   it('switching pages keeps the ranking grid where it was', async () => {
-    const app = await startApp();
-    try {
+    await withApp({}, async (app) => {
       const { page } = app;
       await until(async () => (await mountedTiles(page)) > 4, 10_000, 'tiles');
       await scrollGridTo(page, 900);
@@ -71,16 +67,13 @@ describe('the browsing history page', () => {
       await sleep(300);
       assert.equal(await page.getByTestId('rank-grid').evaluate((el) => el.scrollTop), before);
       assert.equal((await app.received('/public/ranking')).length, 2, 'no reload');
-    } finally {
-      await app.close();
-    }
+    });
   });
 });
 
 describe('viewing works fills the history', () => {
   it('three works opened from the ranking appear in 浏览记录 in the order they were viewed', async () => {
-    const app = await startApp();
-    try {
+    await withApp({}, async (app) => {
       const { page } = app;
       await until(async () => (await mountedTiles(page)) > 4, 10_000, 'tiles');
       const grid = page.getByTestId('rank-grid');
@@ -103,8 +96,6 @@ describe('viewing works fills the history', () => {
       await pullToRefresh(page, 'history-grid');
       await until(async () => JSON.stringify(await shownIds()) === JSON.stringify(viewed), 10_000, 'listed in viewing order');
       assert.deepEqual(JSON.parse((await page.evaluate((k) => localStorage.getItem(k), HISTORY_KEY))!), viewed, 'a full listing keeps the order');
-    } finally {
-      await app.close();
-    }
+    });
   });
 });

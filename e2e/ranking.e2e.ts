@@ -1,14 +1,13 @@
 import assert from 'node:assert/strict';
 import { after, describe, it } from 'node:test';
 
-import { closeBrowser, mountedTiles, pullToRefresh, scrollGridTo, scrollGridToEnd, sleep, startApp, until } from './harness';
+import { closeBrowser, mountedTiles, pullToRefresh, scrollGridTo, scrollGridToEnd, sleep, until, withApp } from './harness';
 
 after(closeBrowser);
 
 describe('the ranking grid', () => {
   it('pages endlessly at the end of the scroll and keeps only a few screens of tiles mounted', async () => {
-    const app = await startApp();
-    try {
+    await withApp({}, async (app) => {
       const { page } = app;
       await until(async () => (await mountedTiles(page)) > 4, 10_000, 'first tiles');
       for (let n = 3; n <= 21; n++) {
@@ -22,14 +21,11 @@ describe('the ranking grid', () => {
       assert.deepEqual(pages, Array.from({ length: 21 }, (_, i) => i + 1));
       const mounted = await mountedTiles(page);
       assert.ok(mounted > 0 && mounted <= 80, `mounted tiles: ${mounted}`);
-    } finally {
-      await app.close();
-    }
+    });
   });
 
   it('the mode sheet offers four rankings and a choice starts the grid over', async () => {
-    const app = await startApp();
-    try {
+    await withApp({}, async (app) => {
       const { page } = app;
       await until(async () => (await mountedTiles(page)) > 4, 10_000, 'tiles');
       await page.getByRole('button', { name: '日排行' }).click();
@@ -41,14 +37,11 @@ describe('the ranking grid', () => {
       const last = (await app.received('/public/ranking')).at(-1)!;
       assert.equal(last.params.mode, 'monthly');
       assert.equal(last.params.page, '1');
-    } finally {
-      await app.close();
-    }
+    });
   });
 
   it('the date picker: cancelling changes nothing, confirming a day starts over with that day', async () => {
-    const app = await startApp();
-    try {
+    await withApp({}, async (app) => {
       const { page } = app;
       await until(async () => (await mountedTiles(page)) > 4, 10_000, 'tiles');
       const before = (await app.received('/public/ranking')).length;
@@ -84,14 +77,11 @@ describe('the ranking grid', () => {
       await page.getByRole('dialog').getByRole('button', { name: '周排行' }).click();
       await until(async () => (await app.received('/public/ranking')).at(-1)!.params.mode === 'weekly', 5_000, 'weekly');
       assert.equal((await app.received('/public/ranking')).at(-1)!.params.date, chosen.params.date);
-    } finally {
-      await app.close();
-    }
+    });
   });
 
   it('pull-to-refresh replaces the list with page 1', async () => {
-    const app = await startApp();
-    try {
+    await withApp({}, async (app) => {
       const { page } = app;
       await until(async () => (await mountedTiles(page)) > 4, 10_000, 'tiles');
       await scrollGridToEnd(page);
@@ -101,8 +91,6 @@ describe('the ranking grid', () => {
       await pullToRefresh(page, 'rank-grid');
       await until(async () => (await app.received('/public/ranking')).length >= 4, 5_000, 'refresh');
       assert.equal((await app.received('/public/ranking')).at(-1)!.params.page, '1');
-    } finally {
-      await app.close();
-    }
+    });
   });
 });

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import { closeBrowser, mountedTiles, scrollGridTo, scrollGridToEnd, startApp, until, type App } from './harness';
+import { closeBrowser, mountedTiles, scrollGridTo, scrollGridToEnd, withApp, until, type App } from './harness';
 
 after(closeBrowser);
 
@@ -51,8 +51,7 @@ const offsetsOf = async (app: App, path: string) => (await app.received(path)).m
 
 describe('search', () => {
   it('searches a typed term from the docked button: the term arrives whole, the grid asks offset 30, then 60', async () => {
-    const app = await startApp();
-    try {
+    await withApp({}, async (app) => {
       const { page } = app;
       await openSearch(app);
       await searchFor(page, 'a&b=c #d');
@@ -67,14 +66,11 @@ describe('search', () => {
       await until(async () => (await app.received('/public/search')).length >= 2, 5_000, 'second page');
       assert.deepEqual(await offsetsOf(app, '/public/search'), [30, 60]);
       assert.ok((await app.received('/public/search')).every((r) => r.params.q === 'a&b=c #d'));
-    } finally {
-      await app.close();
-    }
+    });
   });
 
   it('a trending tag with a translation searches the translated name', async () => {
-    const app = await startApp();
-    try {
+    await withApp({}, async (app) => {
       const { page } = app;
       await openSearch(app);
       const tags = (await ask(app, '/public/tags')).trend_tags as { tag: string; translated_name: string | null }[];
@@ -85,14 +81,11 @@ describe('search', () => {
       await until(async () => (await app.received('/public/search/users')).length === 1, 5_000, 'author search');
       assert.equal((await app.received('/public/search/users'))[0].params.word, tag.translated_name);
       assert.equal(await page.getByPlaceholder(HINT).inputValue(), '');
-    } finally {
-      await app.close();
-    }
+    });
   });
 
   it('switching to "画师" and back keeps the works and their scroll position, and asks nothing again', async () => {
-    const app = await startApp();
-    try {
+    await withApp({}, async (app) => {
       const { page } = app;
       await openSearch(app);
       await searchFor(page, '猫');
@@ -111,14 +104,11 @@ describe('search', () => {
       assert.deepEqual((await tilesIn(page, 'search-grid')).sort(), before);
       assert.equal((await app.received('/public/search')).length, 1);
       assert.equal((await app.received('/public/search/users')).length, 1);
-    } finally {
-      await app.close();
-    }
+    });
   });
 
   it('clearing the field, or deleting its last character, brings the trending view back without a new trending request', async () => {
-    const app = await startApp();
-    try {
+    await withApp({}, async (app) => {
       const { page } = app;
       await openSearch(app);
       await page.getByRole('button', { name: /^#/ }).first().waitFor();
@@ -134,28 +124,22 @@ describe('search', () => {
       await page.getByText('大家都在搜').waitFor();
       await page.getByRole('button', { name: /^#/ }).first().waitFor();
       assert.equal((await app.received('/public/tags')).length, 1);
-    } finally {
-      await app.close();
-    }
+    });
   });
 
   it('refuses a 51st character', async () => {
-    const app = await startApp();
-    try {
+    await withApp({}, async (app) => {
       const { page } = app;
       await openSearch(app);
       const field = page.getByPlaceholder(HINT);
       await field.click();
       await page.keyboard.type('猫'.repeat(49) + 'ab');
       assert.equal(await field.inputValue(), '猫'.repeat(49) + 'a');
-    } finally {
-      await app.close();
-    }
+    });
   });
 
   it('keeps the loading animation, without a crash, when the trending request fails', async () => {
-    const app = await startApp({ prepare: ({ control }) => control('/faults', { path: '/public/tags', kind: 'notjson' }).then(() => undefined) });
-    try {
+    await withApp({ prepare: ({ control }) => control('/faults', { path: '/public/tags', kind: 'notjson' }).then(() => undefined) }, async (app) => {
       const { page } = app;
       await openSearch(app);
       await until(async () => (await app.received('/public/tags')).length === 1, 5_000, 'trending request');
@@ -163,16 +147,13 @@ describe('search', () => {
       // The screen still works: a search goes through.
       await searchFor(page, '猫');
       await until(async () => (await tilesIn(page, 'search-grid')).length > 0, 10_000, 'result tiles');
-    } finally {
-      await app.close();
-    }
+    });
   });
 });
 
 describe('the author screen', () => {
   it('opens from an avatar in the results: placeholders, then the profile; works from offset 30, then 60', async () => {
-    const app = await startApp();
-    try {
+    await withApp({}, async (app) => {
       const { page } = app;
       const { ids } = (await app.control('/catalogue/sample?kind=author-many-pages&count=1')) as { ids: number[] };
       const user = (await ask(app, `/public/search/users/details?id=${ids[0]}`)).user as { name: string; comment: string };
@@ -198,14 +179,11 @@ describe('the author screen', () => {
       await until(async () => (await app.received('/public/search/users/illusts')).length >= 2, 5_000, 'second works page');
       assert.deepEqual(await offsetsOf(app, '/public/search/users/illusts'), [30, 60]);
       assert.ok((await app.received('/public/search/users/illusts')).every((r) => r.params.id === String(ids[0])));
-    } finally {
-      await app.close();
-    }
+    });
   });
 
   it('an author without works shows "已经到底了哟(＾Ｕ＾)ノ~ＹＯ"', async () => {
-    const app = await startApp();
-    try {
+    await withApp({}, async (app) => {
       const { page } = app;
       await openSearch(app);
       await searchFor(page, '空白の画帳');
@@ -214,14 +192,11 @@ describe('the author screen', () => {
       await page.getByText('已经到底了哟(＾Ｕ＾)ノ~ＹＯ').waitFor();
       await page.getByRole('heading', { name: '空白の画帳' }).waitFor();
       assert.equal(await tilesIn(page, 'user-works').then((t) => t.length), 0);
-    } finally {
-      await app.close();
-    }
+    });
   });
 
   it('opens from the author of a work opened from the results', async () => {
-    const app = await startApp();
-    try {
+    await withApp({}, async (app) => {
       const { page } = app;
       await openSearch(app);
       await searchFor(page, '猫');
@@ -233,16 +208,13 @@ describe('the author screen', () => {
       await page.getByRole('heading', { name: work.user.name }).waitFor({ timeout: 10_000 });
       assert.equal((await app.received('/public/search/users/details')).at(-1)!.params.id, String(work.user.id));
       await until(async () => (await tilesIn(page, 'user-works')).length > 0, 10_000, 'works');
-    } finally {
-      await app.close();
-    }
+    });
   });
 });
 
 describe('two stacked searches', () => {
   it('the first search, shown again, shows the shared list of the later one and no tile beyond it', async () => {
-    const app = await startApp();
-    try {
+    await withApp({}, async (app) => {
       const { page } = app;
       await openSearch(app);
       await searchFor(page, '猫');
@@ -270,8 +242,6 @@ describe('two stacked searches', () => {
       // Covered, the first search stayed still: it asked for no page beyond its first.
       const firstSearch = (await app.received('/public/search')).filter((r) => r.params.q === '猫');
       assert.deepEqual(firstSearch.map((r) => r.params.offset), ['30']);
-    } finally {
-      await app.close();
-    }
+    });
   });
 });

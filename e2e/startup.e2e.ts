@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, describe, it } from 'node:test';
 
-import { closeBrowser, mountedTiles, startApp, until } from './harness';
+import { closeBrowser, mountedTiles, withApp, until } from './harness';
 
 after(closeBrowser);
 
@@ -12,8 +12,7 @@ const fourDaysBack = () => {
 
 describe('start-up', () => {
   it('opens on the daily ranking with the requests the app is meant to send', async () => {
-    const app = await startApp();
-    try {
+    await withApp({}, async (app) => {
       const { page } = app;
       await page.getByText('日排行').waitFor();
       await page.getByRole('tab', { name: '插画' }).waitFor();
@@ -36,27 +35,22 @@ describe('start-up', () => {
       const srcs = await page.locator('img').evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).src));
       assert.ok(srcs.length > 0);
       for (const src of srcs.filter((s) => s.includes('img-master'))) assert.ok(src.startsWith(app.service.url), src);
-    } finally {
-      await app.close();
-    }
+    });
   });
 
   it('with the service down at start reaches the home screen, then loads page 1 itself', async () => {
-    const app = await startApp({
+    await withApp({
       prepare: async ({ control }) => {
         await control('/faults', { path: '/accounts/expires', kind: 'status500', times: 1 });
         await control('/faults', { path: '/accounts/expires', kind: 'notjson' });
       },
-    });
-    try {
+    }, async (app) => {
       await app.page.getByText('日排行').waitFor();
       await until(async () => (await mountedTiles(app.page)) > 4, 10_000, 'tiles');
       assert.equal((await app.received('/version.json')).length, 0, 'start-up stopped at the session check');
       const pages = (await app.received('/public/ranking')).map((r) => r.params.page);
       assert.deepEqual(pages, ['1']);
-    } finally {
-      await app.close();
-    }
+    });
   });
 
   it('a stored account that is not JSON and a history that is not a list break nothing and stay as they were', async () => {
@@ -64,21 +58,17 @@ describe('start-up', () => {
       'quillmere.pref.account': JSON.stringify('{not json'),
       'quillmere.pref.history': JSON.stringify({ not: 'a list' }),
     };
-    const app = await startApp({ storage: planted });
-    try {
+    await withApp({ storage: planted }, async (app) => {
       await until(async () => (await mountedTiles(app.page)) > 4, 10_000, 'tiles');
       await app.page.getByRole('button', { name: '打开菜单' }).click();
       await app.page.getByText('请先登录').waitFor();
       const stored = await app.page.evaluate(() => [localStorage.getItem('quillmere.pref.account'), localStorage.getItem('quillmere.pref.history')]);
       assert.deepEqual(stored, [planted['quillmere.pref.account'], planted['quillmere.pref.history']]);
-    } finally {
-      await app.close();
-    }
+    });
   });
 
   it('writes uncaught errors and unhandled rejections to the log file of the day', async () => {
-    const app = await startApp();
-    try {
+    await withApp({}, async (app) => {
       const { page } = app;
       await page.getByText('日排行').waitFor();
       await page.evaluate(() => {
@@ -97,9 +87,7 @@ describe('start-up', () => {
         return log.includes('first uncaught') && log.includes('second unhandled');
       }, 5_000, 'log entries');
       assert.match(log, /^\nError: (first uncaught|second unhandled)\n/);
-    } finally {
-      await app.close();
-    }
+    });
   });
 
   for (const [what, chunk] of [
@@ -107,8 +95,7 @@ describe('start-up', () => {
     ['the code that starts the app', /launch-.*\.js$/],
   ] as const) {
     it(`when ${what} cannot be fetched, says so and recovers on 重试`, async () => {
-      const app = await startApp({ open: false });
-      try {
+      await withApp({ open: false }, async (app) => {
         const { page } = app;
         let blocked = true;
         await page.route(chunk, (route) => (blocked ? route.abort('internetdisconnected') : route.continue()));
@@ -118,24 +105,19 @@ describe('start-up', () => {
         await page.getByRole('button', { name: '重试' }).click();
         await page.getByText('日排行').waitFor();
         await until(async () => (await mountedTiles(page)) > 4, 10_000, 'tiles');
-      } finally {
-        await app.close();
-      }
+      });
     });
   }
 
   it('shows a stored account in the drawer at once', async () => {
     const account = { userName: 'lilei', nickName: null, phone: null, email: 'lilei@example.com', birthday: null, avatar: null, id: 3, gender: 1, hasPron: 0 };
-    const app = await startApp({ storage: { 'quillmere.pref.account': JSON.stringify(JSON.stringify(account)), 'quillmere.credential.authorization': 'tok' } });
-    try {
+    await withApp({ storage: { 'quillmere.pref.account': JSON.stringify(JSON.stringify(account)), 'quillmere.credential.authorization': 'tok' } }, async (app) => {
       await app.page.getByText('日排行').waitFor();
       const [expires] = await app.received('/accounts/expires');
       assert.equal(expires.headers.authorization, 'tok');
       await app.page.getByRole('button', { name: '打开菜单' }).click();
       await app.page.getByText('lilei', { exact: true }).waitFor();
       await app.page.getByText('lilei@example.com').waitFor();
-    } finally {
-      await app.close();
-    }
+    });
   });
 });

@@ -4,16 +4,13 @@ import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import type { JsonMap } from '../utils/json';
 import { PullToRefresh } from './PullToRefresh';
-import { GRID_INSET, PADDING, SPACING, staggeredTileHeight, tileKey, useEndOfScroll, type WorkGridProps } from './workGridLayout';
-
-export { staggeredTileHeight };
+import { gridMetrics, GRID_INSET, SPACING, staggeredTileHeight, tileKey, useEndOfScroll, type WorkGridProps } from './workGridLayout';
 
 /** The two-column staggered grid of works; virtualised, so its size stays flat however long the list. */
 export function WorkGrid({ data, tileHeight = staggeredTileHeight, renderTile, onEndReached, onRefresh, listRef, width, testID }: WorkGridProps) {
   const window = useWindowDimensions();
   const gridWidth = width ?? window.width;
-  const tileWidth = (gridWidth - PADDING * 2 - SPACING) / 2;
-  const columnWidth = tileWidth / 2;
+  const { columnWidth } = gridMetrics(gridWidth);
   const list = useRef<FlashListRef<JsonMap>>(null);
   useImperativeHandle(listRef, () => ({ scrollToOffset: (params) => list.current?.scrollToOffset(params) }), []);
   const onScroll = useEndOfScroll(onEndReached);

@@ -11,8 +11,8 @@ import {
 
 import { PullToRefresh } from './PullToRefresh';
 import {
+  gridMetrics,
   GRID_INSET,
-  PADDING,
   placeTiles,
   SPACING,
   staggeredTileHeight,
@@ -21,8 +21,6 @@ import {
   useEndOfScroll,
   type WorkGridProps,
 } from './workGridLayout';
-
-export { staggeredTileHeight };
 
 /** How far beyond the visible part tiles are kept built, so a scroll finds them ready. */
 const DRAW_DISTANCE = 250;
@@ -35,8 +33,7 @@ const DRAW_DISTANCE = 250;
 export function WorkGrid({ data, tileHeight = staggeredTileHeight, renderTile, onEndReached, onRefresh, listRef, width, testID }: WorkGridProps) {
   const window = useWindowDimensions();
   const gridWidth = width ?? window.width;
-  const tileWidth = (gridWidth - PADDING * 2 - SPACING) / 2;
-  const columnWidth = tileWidth / 2;
+  const { tileWidth, columnWidth } = gridMetrics(gridWidth);
   const scroller = useRef<ScrollView>(null);
   // Until the grid has been laid out, the window's height stands in for its own.
   const [viewport, setViewport] = useState(window.height);

@@ -12,6 +12,12 @@ export const GRID_INSET = PADDING - SPACING / 2;
 /** The staggered layout of every grid of works: the first tile 2.5 of the four columns high, every other 3. */
 export const staggeredTileHeight = (index: number, columnWidth: number) => (index === 0 ? 2.5 : 3) * columnWidth;
 
+/** A grid's tile width, and the width of one of the four columns its tile heights are given in. */
+export function gridMetrics(gridWidth: number): { tileWidth: number; columnWidth: number } {
+  const tileWidth = (gridWidth - PADDING * 2 - SPACING) / 2;
+  return { tileWidth, columnWidth: tileWidth / 2 };
+}
+
 /** What a screen may ask of its grid. */
 export type WorkGridHandle = { scrollToOffset(params: { offset: number; animated?: boolean }): void };
 

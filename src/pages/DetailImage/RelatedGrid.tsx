@@ -1,30 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 
-import { staggeredTileHeight } from '../../components/WorkGrid';
 import { WorkTile } from '../../components/WorkTile';
+import { gridMetrics, PADDING, placeTiles, SPACING, staggeredTileHeight } from '../../components/workGridLayout';
 import type { JsonMap } from '../../utils/json';
-
-const PADDING = 8;
-const SPACING = 4;
-
-
-/** Each tile goes under the column that ends highest, the left one when both end level. */
-export function placeTiles(count: number, columnWidth: number): { left: number[]; right: number[] } {
-  const columns = { left: [] as number[], right: [] as number[] };
-  let left = 0;
-  let right = 0;
-  for (let i = 0; i < count; i++) {
-    const h = staggeredTileHeight(i, columnWidth) + SPACING;
-    if (left <= right) {
-      columns.left.push(i);
-      left += h;
-    } else {
-      columns.right.push(i);
-      right += h;
-    }
-  }
-  return columns;
-}
 
 type Props = { works: JsonMap[]; width: number; onOpenWork: (id: string) => void };
 
@@ -33,9 +11,10 @@ type Props = { works: JsonMap[]; width: number; onOpenWork: (id: string) => void
  * laid out in full rather than virtualised, so it scrolls with the page above it.
  */
 export function RelatedGrid({ works, width, onOpenWork }: Props) {
-  const tileWidth = (width - PADDING * 2 - SPACING) / 2;
-  const columnWidth = tileWidth / 2;
-  const { left, right } = placeTiles(works.length, columnWidth);
+  const { tileWidth, columnWidth } = gridMetrics(width);
+  const { column: columnOf } = placeTiles(works.length, (i) => staggeredTileHeight(i, columnWidth) + SPACING);
+  const indices = works.map((_, i) => i);
+  const [left, right] = [indices.filter((i) => columnOf[i] === 0), indices.filter((i) => columnOf[i] === 1)];
   const column = (indices: number[]) =>
     indices.map((i) => (
       <View key={i} style={styles.cell}>
