@@ -1,12 +1,12 @@
 // npm run bench [-- --quick] [--latency MS] [--runs N] [--only p1,p3] [--no-build | --web DIR]
 // Exports the web build, drives it in headless Chromium against the local service, and prints for each
 // figure the app's median, the floor's median measured in the same run, and their ratio.
-import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
 import { CHROMIUM_MISSING, findChromium } from '../scripts/chromium.mjs';
+import { exportWeb } from '../scripts/web-export.mjs';
 import { bundleBreakdown, bundleSize } from './bundle';
 import { historyListing } from './history';
 import { launch } from './lib/browser';
@@ -58,14 +58,9 @@ function parse(argv: string[]) {
   return opts;
 }
 
-function exportWeb() {
+function buildWeb() {
   console.log(`Exporting the web build (with source maps) to ${path.relative(ROOT, WEB)}/ …`);
-  const npx = process.platform === 'win32' ? 'npx.cmd' : 'npx';
-  const r = spawnSync(npx, ['expo', 'export', '--platform', 'web', '--source-maps', '--output-dir', WEB], {
-    cwd: ROOT,
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
-  if (r.status !== 0) fail('the web export failed, so there is nothing to measure.');
+  if (exportWeb(WEB, { sourceMaps: true, stdio: ['ignore', 'ignore', 'inherit'] }) !== 0) fail('the web export failed, so there is nothing to measure.');
 }
 
 async function main() {
@@ -73,7 +68,7 @@ async function main() {
   const chromium = findChromium();
   if (!chromium) fail(CHROMIUM_MISSING);
   mkdirSync(RESULTS, { recursive: true });
-  if (opts.build) exportWeb();
+  if (opts.build) buildWeb();
   else if (!existsSync(path.join(opts.web, 'index.html'))) fail(`${opts.web} holds no web build.`);
 
   const browser = await launch(chromium);

@@ -1,4 +1,4 @@
-import { inPage, openTab } from './lib/browser';
+import { inPage, openTab, untilTrue } from './lib/browser';
 import { serviceFor, type BenchContext } from './lib/context';
 import type { Figure } from './lib/report';
 import { measured } from './lib/stats';
@@ -21,7 +21,7 @@ export async function startup(ctx: BenchContext): Promise<Figure[]> {
       const tab = await openTab(ctx.browser);
       try {
         await tab.page.goto(url, { waitUntil: 'commit' });
-        await tab.page.waitForFunction('window.__bench && window.__bench.paints.length > 0', undefined, { timeout: 30_000 });
+        await untilTrue(tab, 'window.__bench && window.__bench.paints.length > 0', 30_000);
       } finally {
         await tab.close();
       }
@@ -34,7 +34,7 @@ export async function startup(ctx: BenchContext): Promise<Figure[]> {
         const tab = await openTab(ctx.browser);
         try {
           await tab.page.goto(side === 'app' ? `${service.url}/` : `${service.url}/__bench/startup.html`, { waitUntil: 'commit' });
-          await tab.page.waitForFunction('window.__bench && window.__bench.paints.length > 0', undefined, { timeout: 30_000 });
+          await untilTrue(tab, 'window.__bench && window.__bench.paints.length > 0', 30_000);
           const r = await inPage<{ paint: number; ranking: number }>(
             tab.page,
             `({ paint: Math.min(...__bench.paints.map((p) => p.t)), ranking: (__bench.responses['/public/ranking'] || [])[0] })`,

@@ -3,6 +3,7 @@ import { spawnSync } from 'node:child_process';
 import { readdirSync } from 'node:fs';
 
 import { CHROMIUM_MISSING, findChromium } from './chromium.mjs';
+import { exportWeb } from './web-export.mjs';
 
 const chromium = findChromium();
 if (!chromium) {
@@ -10,12 +11,11 @@ if (!chromium) {
   process.exit(1);
 }
 
-const npx = process.platform === 'win32' ? 'npx.cmd' : 'npx';
 if (!process.env.E2E_SKIP_BUILD) {
-  const build = spawnSync(npx, ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], { stdio: ['ignore', 'ignore', 'inherit'] });
-  if (build.status !== 0) {
+  const status = exportWeb('dist', { stdio: ['ignore', 'ignore', 'inherit'] });
+  if (status !== 0) {
     console.error('The web export failed.');
-    process.exit(build.status ?? 1);
+    process.exit(status);
   }
 }
 

@@ -1,9 +1,11 @@
 // Builds the web app and serves it, with the local service, on http://127.0.0.1:$PORT (8080).
-import { spawnSync, spawn } from 'node:child_process';
+import { spawn } from 'node:child_process';
+
+import { exportWeb } from './web-export.mjs';
 
 const npx = process.platform === 'win32' ? 'npx.cmd' : 'npx';
-const build = spawnSync(npx, ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], { stdio: 'inherit' });
-if (build.status !== 0) process.exit(build.status ?? 1);
+const status = exportWeb('dist');
+if (status !== 0) process.exit(status);
 
 const service = spawn(npx, ['tsx', 'local-service/src/main.ts', '--web', 'dist', ...process.argv.slice(2)], {
   stdio: 'inherit',

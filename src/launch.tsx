@@ -1,29 +1,32 @@
 import { registerRootComponent } from 'expo';
 import { useEffect, useState, type ComponentType } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { _reportError } from './utils/errorLog';
-import { whenIdle } from './utils/idle';
+import { givingWayWhile } from './utils/idle';
 
 // The screens' code is loaded and evaluated while the start-up requests are in flight, rather than before the
 // first of them is sent: on the web that was a third of the time to the first picture.
 // (Not React.lazy: a suspended first render is revealed only after a throttle of some 300 ms.)
 let appCode: Promise<typeof import('./appEntry')> | null = null;
-// An idle moment: pending answers are taken first (a timer would run ahead of them).
-const idle = () => new Promise<void>((resolve) => void whenIdle(resolve, 100));
 // The largest libraries of the first screen, evaluated one per task: between them the start-up requests'
-// answers are taken and the next request sent, where one long evaluation would hold them all back.
+// answers are taken and the next request sent, where one long evaluation would hold them all back. Once the
+// start-up has ended, nothing waits for them to give way.
 const LIBRARIES = [
+  () => import('@react-navigation/core'),
   () => import('@react-navigation/native'),
+  () => import('@react-navigation/elements'),
   () => import('@react-navigation/native-stack'),
+  () => import('@expo/vector-icons/MaterialIcons'),
 ];
-const loadApp = () =>
+const loadApp = (ready: Promise<void>) =>
   (appCode ??= (async () => {
+    const giveWay = givingWayWhile(ready);
     for (const load of LIBRARIES) {
-      await idle();
+      await giveWay();
       await load();
     }
-    await idle();
+    await giveWay();
     return import('./appEntry');
   })());
 
@@ -33,10 +36,8 @@ function Root({ ready }: { ready: Promise<void> }) {
   const [attempt, setAttempt] = useState(0);
   useEffect(() => {
     let live = true;
-    Promise.all([loadApp(), ready])
+    Promise.all([loadApp(ready), ready])
       .then(([app]) => {
-        // Page 1 is in: its first pictures load while the first screen is built.
-        app.prefetchFirstTiles();
         if (live) setApp(() => app.MyApp);
       })
       .catch((e) => {
@@ -50,7 +51,15 @@ function Root({ ready }: { ready: Promise<void> }) {
     };
   }, [ready, attempt]);
   if (App) return <App />;
-  if (!failed) return null;
+  if (!failed) {
+    // A busy sign while the start-up runs (seconds on a slow network). Built from the views the first screen
+    // uses, it also runs their code and React's once before that screen, which then builds faster.
+    return (
+      <View style={styles.waiting}>
+        <ActivityIndicator color="#2196f3" size="large" />
+      </View>
+    );
+  }
   return (
     <View style={styles.failed}>
       <Text style={styles.failedText}>网络错误，请检查网络</Text>
@@ -69,6 +78,7 @@ function Root({ ready }: { ready: Promise<void> }) {
 }
 
 const styles = StyleSheet.create({
+  waiting: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fafafa' },
   failed: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   failedText: { fontSize: 16, color: '#444' },
   retry: { marginTop: 16, paddingHorizontal: 20, paddingVertical: 8, borderRadius: 4, backgroundColor: '#2196f3' },
@@ -77,6 +87,6 @@ const styles = StyleSheet.create({
 
 /** Builds the app once the start-up sequence has ended (`ready`); its code loads meanwhile. */
 export function showApp(ready: Promise<void>): void {
-  void loadApp();
+  void loadApp(ready);
   registerRootComponent(() => <Root ready={ready} />);
 }

@@ -3,6 +3,7 @@ import { installErrorHooks } from './platform/errorHooks';
 import { permissions } from './platform/permissions';
 import { showApp } from './showApp';
 import { _reportError } from './utils/errorLog';
+import { prefetchFirstTiles } from './utils/prefetchFirstTiles';
 
 export { _reportError };
 
@@ -17,6 +18,12 @@ export async function startUp(): Promise<void> {
     await Global.init();
   } catch (e) {
     // The app still reaches its first screen when an early start-up step fails.
+    void _reportError(e);
+  }
+  // Page 1 is in: its first pictures load while the first screen is built (its code may still be loading).
+  try {
+    prefetchFirstTiles();
+  } catch (e) {
     void _reportError(e);
   }
 }

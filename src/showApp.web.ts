@@ -2,19 +2,61 @@
 // platform's entry point otherwise.
 import 'expo/src/async-require';
 
+import { givingWayWhile } from './utils/idle';
+
+// What the root component needs, evaluated a piece per task: evaluated at once (some 45 ms) they held back
+// the answer to the first start-up request, and with it the next request.
+const ROOT_LIBRARIES = [
+  () => import('react-dom/client'),
+  () => import('react-native-web/dist/exports/StyleSheet'),
+  () => import('react-native-web/dist/exports/View'),
+  () => import('react-native-web/dist/exports/Text'),
+  () => import('react-native-web/dist/exports/ActivityIndicator'),
+  () => import('react-native-web/dist/exports/Pressable'),
+  () => import('expo'),
+];
+
 /**
  * On the web, React, React Native and the screens' code are evaluated only once the first start-up request
  * is on its way: evaluating them first held that request back by a third of the time to the first picture.
  * (Nothing the start-up sequence imports may pull them in.)
  */
 export function showApp(ready: Promise<void>): void {
-  import('./launch').then(
+  loadLaunch(givingWayWhile(ready)).then(
     (m) => m.showApp(ready),
     (e: unknown) => {
       console.error('[quillmere] the app could not be loaded:', e);
       offerReload();
     },
   );
+}
+
+async function loadLaunch(giveWay: () => Promise<void>): Promise<typeof import('./launch')> {
+  await afterPageScripts();
+  for (const load of ROOT_LIBRARIES) {
+    await giveWay();
+    await load();
+  }
+  await giveWay();
+  return import('./launch');
+}
+
+/**
+ * The libraries the screens share come in a script of the page that runs after this one, so that the start-up
+ * requests need not wait for it to be parsed; the screens' code can run once it has.
+ */
+function afterPageScripts(): Promise<void> {
+  if (document.readyState === 'complete') return Promise.resolve();
+  return new Promise((resolve) => {
+    // DOMContentLoaded follows the page's deferred scripts; `load` comes if it has passed already.
+    const done = () => {
+      document.removeEventListener('DOMContentLoaded', done);
+      window.removeEventListener('load', done);
+      resolve();
+    };
+    document.addEventListener('DOMContentLoaded', done);
+    window.addEventListener('load', done);
+  });
 }
 
 /** Without React there is no app to show a message in: the page says it itself. */

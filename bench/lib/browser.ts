@@ -69,6 +69,22 @@ export async function heapAfterGc(cdp: CDPSession): Promise<{ heapBytes: number;
   return { heapBytes, nodes };
 }
 
+/**
+ * Waits until `expression` is true in the page, asking over the DevTools protocol every `everyMs`. Not
+ * Playwright's waitForFunction: that first evaluates its own script of some 15 ms in the page, which, asked
+ * right after navigation, lands on the measured page's main thread while it starts.
+ */
+export async function untilTrue(tab: Tab, expression: string, timeoutMs: number, everyMs = 50): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    const { result, exceptionDetails } = await tab.cdp.send('Runtime.evaluate', { expression: `!!(${expression})`, returnByValue: true });
+    if (exceptionDetails) throw new Error(`in the page: ${exceptionDetails.exception?.description ?? exceptionDetails.text}`);
+    if (result.value === true) return;
+    if (Date.now() > deadline) throw new Error(`timed out after ${timeoutMs} ms waiting for ${expression}`);
+    await new Promise((resolve) => setTimeout(resolve, everyMs));
+  }
+}
+
 /** Runs an expression in the page (the probe's functions are on window.__bench). */
 export function inPage<T>(page: Page, expression: string): Promise<T> {
   return page.evaluate(expression) as Promise<T>;

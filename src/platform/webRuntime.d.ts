@@ -2,3 +2,8 @@
 interface Window {
   $$EXPO_INITIAL_PROPS?: unknown;
 }
+
+// Modules the web start-up evaluates one by one ahead of the code that uses them; only their evaluation is
+// asked for, so they need no types: react-native's exports on the web, and the renderer.
+declare module 'react-native-web/dist/exports/*';
+declare module 'react-dom/client';

@@ -1,0 +1,91 @@
+// Exports the web build to a folder: `node scripts/web-export.mjs <dir> [--source-maps]`.
+//
+// Expo's page loads three scripts: the module runtime, the libraries' shared chunk (some 850 KB) and the entry,
+// and runs the entry after the shared chunk, though the entry needs none of it. The runtime and the entry
+// (some 40 KB) are written into the page instead, so the start-up requests go out while the page is read, as
+// the shared chunk loads; the entry loads the screens' code once the shared chunk has run.
+//
+// The chunks every start loads later (those of src/launch.tsx and src/appEntry.ts) are fetched with the page:
+// asked for when they are needed, they could wait behind the first pictures for one of the browser's six
+// connections to the host.
+import { spawnSync } from 'node:child_process';
+import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const SCRIPT_TAG = /<script src="([^"]+)" defer><\/script>/g;
+const SHARED = /\/__common-[^"/]*\.js$/;
+const START_CHUNKS = ['launch', 'appEntry'];
+
+/**
+ * Script text that cannot end its script element early, nor open an HTML comment inside it. These only occur
+ * in strings, patterns and comments, where \x3C is the same `<`.
+ */
+function inlineSafe(code) {
+  return code.replace(/<(\/script|!--)/gi, '\\x3C$1');
+}
+
+/**
+ * The page with its scripts other than the shared chunk written in, and the start's later chunks (`chunks`:
+ * addresses) asked for at once; null if it has no shared chunk or nothing else to write in. `read` gives a
+ * script's text from its address.
+ * @param {string} html
+ * @param {(src: string) => string} read
+ * @param {string[]} chunks
+ * @returns {string | null}
+ */
+export function rewritePage(html, read, chunks) {
+  const tags = [...html.matchAll(SCRIPT_TAG)];
+  const shared = tags.filter(([, src]) => SHARED.test(src));
+  const start = tags.filter(([, src]) => !SHARED.test(src));
+  if (shared.length !== 1 || start.length === 0 || !html.includes('</head>')) return null;
+  let out = html;
+  for (const [tag, src] of start) out = out.replace(tag, () => `<script>${inlineSafe(read(src))}</script>`);
+  const preloads = chunks.map((src) => `<link rel="preload" as="script" href="${src}" />`).join('');
+  return out.replace('</head>', () => `${preloads}</head>`);
+}
+
+/** Addresses of the start's later chunks in an export's script folder, and the names not found there. */
+function startChunks(outDir) {
+  const dir = path.join(outDir, '_expo', 'static', 'js', 'web');
+  const files = existsSync(dir) ? readdirSync(dir) : [];
+  const found = [];
+  const missing = [];
+  for (const name of START_CHUNKS) {
+    const file = files.find((f) => f.startsWith(`${name}-`) && f.endsWith('.js'));
+    if (file) found.push(`/_expo/static/js/web/${file}`);
+    else missing.push(name);
+  }
+  return { found, missing };
+}
+
+/**
+ * Runs the export; returns the exit status (0 when the build and the rewrite of its page succeeded).
+ * @param {string} dir
+ * @param {{ sourceMaps?: boolean, stdio?: import('node:child_process').StdioOptions }} [options]
+ */
+export function exportWeb(dir, { sourceMaps = false, stdio = 'inherit' } = {}) {
+  const outDir = path.resolve(dir);
+  const npx = process.platform === 'win32' ? 'npx.cmd' : 'npx';
+  const args = ['expo', 'export', '--platform', 'web', '--output-dir', outDir, ...(sourceMaps ? ['--source-maps'] : [])];
+  const build = spawnSync(npx, args, { stdio, cwd: ROOT });
+  if (build.status !== 0) return build.status ?? 1;
+  const page = path.join(outDir, 'index.html');
+  const { found, missing } = startChunks(outDir);
+  // Not errors: the app still starts, only later.
+  if (missing.length) console.warn(`web export: no chunk of ${missing.join(', ')} to fetch with the page.`);
+  const html = rewritePage(readFileSync(page, 'utf8'), (src) => readFileSync(path.join(outDir, src), 'utf8'), found);
+  if (html === null) console.warn(`web export: ${page} does not load its scripts as expected; left as exported.`);
+  else writeFileSync(page, html);
+  return 0;
+}
+
+if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  const [dir, ...flags] = process.argv.slice(2);
+  if (!dir) {
+    console.error('usage: node scripts/web-export.mjs <output dir> [--source-maps]');
+    process.exit(2);
+  }
+  process.exit(exportWeb(dir, { sourceMaps: flags.includes('--source-maps') }));
+}
