@@ -2,6 +2,7 @@ import { registerRootComponent } from 'expo';
 import { useEffect, useState, type ComponentType } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { FIRST_SCREEN_LIBRARIES } from './platform/firstScreenLibraries';
 import { _reportError } from './utils/errorLog';
 import { givingWayWhile } from './utils/idle';
 
@@ -9,20 +10,13 @@ import { givingWayWhile } from './utils/idle';
 // first of them is sent: on the web that was a third of the time to the first picture.
 // (Not React.lazy: a suspended first render is revealed only after a throttle of some 300 ms.)
 let appCode: Promise<typeof import('./appEntry')> | null = null;
-// The largest libraries of the first screen, evaluated one per task: between them the start-up requests'
+// The largest libraries of the first screen are evaluated one per task: between them the start-up requests'
 // answers are taken and the next request sent, where one long evaluation would hold them all back. Once the
 // start-up has ended, nothing waits for them to give way.
-const LIBRARIES = [
-  () => import('@react-navigation/core'),
-  () => import('@react-navigation/native'),
-  () => import('@react-navigation/elements'),
-  () => import('@react-navigation/native-stack'),
-  () => import('@expo/vector-icons/MaterialIcons'),
-];
 const loadApp = (ready: Promise<void>) =>
   (appCode ??= (async () => {
     const giveWay = givingWayWhile(ready);
-    for (const load of LIBRARIES) {
+    for (const load of FIRST_SCREEN_LIBRARIES) {
       await giveWay();
       await load();
     }

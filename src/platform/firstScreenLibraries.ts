@@ -1,0 +1,11 @@
+/**
+ * The largest libraries of the first screen beyond the root's, each to be evaluated in a task of its own (in
+ * this order: each may use those before it).
+ */
+export const FIRST_SCREEN_LIBRARIES: (() => Promise<unknown>)[] = [
+  () => import('@react-navigation/core'),
+  () => import('@react-navigation/native'),
+  () => import('@react-navigation/elements'),
+  () => import('@react-navigation/native-stack'),
+  () => import('@expo/vector-icons/MaterialIcons'),
+];

@@ -1,0 +1,15 @@
+/**
+ * The largest libraries of the first screen beyond the root's, each to be evaluated in a task of its own (in
+ * this order: each may use those before it). On the web the navigation elements' own imports are split off
+ * too: with them they took some 35 ms in one piece.
+ */
+export const FIRST_SCREEN_LIBRARIES: (() => Promise<unknown>)[] = [
+  () => import('@react-navigation/core'),
+  () => import('@react-navigation/native'),
+  () => import('react-native-web/dist/exports/Animated'),
+  () => import('color'),
+  () => import('react-native-web/dist/exports/TextInput'),
+  () => import('@react-navigation/elements'),
+  () => import('@react-navigation/native-stack'),
+  () => import('@expo/vector-icons/MaterialIcons'),
+];
