@@ -41,7 +41,8 @@ export function rewritePage(html, read, chunks) {
   const start = tags.filter(([, src]) => !SHARED.test(src));
   if (shared.length !== 1 || start.length === 0 || !html.includes('</head>')) return null;
   let out = html;
-  for (const [tag, src] of start) out = out.replace(tag, () => `<script>${inlineSafe(read(src))}</script>`);
+  // The attribute names the file the script was taken from, for whoever sizes what the page loads.
+  for (const [tag, src] of start) out = out.replace(tag, () => `<script data-inlined-from="${src}">${inlineSafe(read(src))}</script>`);
   const preloads = chunks.map((src) => `<link rel="preload" as="script" href="${src}" />`).join('');
   return out.replace('</head>', () => `${preloads}</head>`);
 }

@@ -20,9 +20,9 @@ test('the runtime and the entry are written into the page; the shared chunk stay
   assert.equal(
     rewritePage(exported, read, [src('launch-d4')]),
     page(
-      '<script>var __d=1;</script>' +
+      `<script data-inlined-from="${src('__expo-metro-runtime-a1')}">var __d=1;</script>` +
         tag('__common-b2') +
-        '<script>main("\\x3C/script><script>alert(1)\\x3C/script>", "\\x3C!-- x", "\\x3C/SCRIPT>");</script>',
+        `<script data-inlined-from="${src('index-c3')}">main("\\x3C/script><script>alert(1)\\x3C/script>", "\\x3C!-- x", "\\x3C/SCRIPT>");</script>`,
       `<link rel="preload" as="script" href="${src('launch-d4')}" />`,
     ),
   );

@@ -5,7 +5,7 @@ import { gzipSync } from 'node:zlib';
 export type ModuleSize = { name: string; bytes: number; gzipBytes: number };
 
 export type BundleReport = {
-  /** scripts that index.html names, and the chunks the first screen fetched before its first picture showed */
+  /** scripts that index.html names or holds, and the chunks the first screen fetched before its first picture showed */
   initialFiles: { file: string; bytes: number; gzipBytes: number }[];
   initialGzipBytes: number;
   initialBytes: number;
@@ -129,12 +129,13 @@ function attribute(js: string, map: { sources: string[]; mappings: string }): Ma
 const gz = (text: string | Buffer) => gzipSync(text, { level: 9 }).length;
 
 /**
- * Sizes the web export in `dir`: what the first screen loads (the scripts index.html names, and the chunks
+ * Sizes the web export in `dir`: what the first screen loads (the scripts index.html names or holds, and the chunks
  * in `fetchedAtStart`, paths the page fetched before its first picture showed), and what that is made of.
  */
 export function analyseBundle(dir: string, fetchedAtStart: readonly string[] = []): BundleReport {
   const html = readFileSync(path.join(dir, 'index.html'), 'utf8');
-  const named = [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((m) => m[1].replace(/^\//, ''));
+  // Scripts the page loads, and those the export wrote into it (sized as the files they came from).
+  const named = [...html.matchAll(/<script[^>]*\s(?:src|data-inlined-from)="([^"]+)"/g)].map((m) => m[1].replace(/^\//, ''));
   if (named.length === 0) throw new Error(`${dir}/index.html loads no script: cannot size the bundle`);
   const initial = [...new Set([...named, ...fetchedAtStart.map((f) => f.replace(/^\//, ''))])];
   for (const file of initial) if (!existsSync(path.join(dir, file))) throw new Error(`the page loaded ${file}, which is not in ${dir}`);
