@@ -13,7 +13,9 @@ export async function startup(ctx: BenchContext): Promise<Figure[]> {
   const service = await serviceFor(ctx);
   const paint = { app: [] as number[], floor: [] as number[] };
   const ranking = { app: [] as number[], floor: [] as number[] };
-  const runs = ctx.runs(5);
+  // A load takes a second or so, and on a shared machine single loads spread by ±20%: enough runs for a
+  // steady median.
+  const runs = ctx.runs(9);
   try {
     // One unmeasured load of each side first: the service encodes each picture once, and neither side
     // should pay for that.

@@ -42,8 +42,9 @@ async function loadLaunch(giveWay: () => Promise<void>): Promise<typeof import('
 }
 
 /**
- * The libraries the screens share come in a script of the page that runs after this one, so that the start-up
- * requests need not wait for it to be parsed; the screens' code can run once it has.
+ * The libraries the screens share come in a deferred script of the page, which runs after this one (the export
+ * writes this one into the page) so that the start-up requests need not wait for it to be parsed; the screens'
+ * code can run once it has.
  */
 function afterPageScripts(): Promise<void> {
   if (document.readyState === 'complete') return Promise.resolve();
