@@ -1,6 +1,5 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useIsFocused, useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useImperativeHandle, useState, type ComponentProps, type ReactNode } from 'react';
+import { useCallback, useEffect, useImperativeHandle, useState, type ReactNode } from 'react';
 import { Platform, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { Freeze } from 'react-freeze';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -11,8 +10,7 @@ import { HistoryPage } from './pages/History';
 import { AppConstant } from './constant/AppConstant';
 import { DrawerScreen } from './sidebar/DrawerBar';
 import { ScreenUtil } from './utils/ScreenUtil';
-
-type IconName = ComponentProps<typeof MaterialIcons>['name'];
+import { MaterialIcon, type IconName } from './components/MaterialIcon';
 
 const BLUE = '#2196f3';
 const GREY = '#9e9e9e';
@@ -37,7 +35,7 @@ export function buildBottomItem(
         if (!selected) onSelect(index);
       }}
     >
-      <MaterialIcons name={icon} size={selected ? 25 : 20} color={selected ? BLUE : GREY} />
+      <MaterialIcon name={icon} size={selected ? 25 : 20} color={selected ? BLUE : GREY} />
       <Text style={[selected ? styles.labelOn : styles.labelOff]}>{title}</Text>
     </Pressable>
   );
@@ -106,7 +104,7 @@ export function HomePage() {
                 style={styles.searchButton}
                 onPress={() => navigation.navigate('Search', undefined)}
               >
-                <MaterialIcons name="search" size={26} color="#fff" />
+                <MaterialIcon name="search" size={26} color="#fff" />
               </Pressable>
             </View>
           </View>

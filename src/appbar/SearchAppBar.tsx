@@ -1,7 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState, type ReactNode, type Ref } from 'react';
 import { Platform, Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { MaterialIcon } from '../components/MaterialIcon';
 
 /** The field's text, owned by the screen: the bar reads it and reports every change. */
 export type TextController = { text: string; onChange: (text: string) => void };
@@ -48,7 +48,7 @@ export function SearchAppBar({ height, hintText, focusNode, controller, icon, ma
         />
         {hasText ? (
           <Pressable accessibilityRole="button" accessibilityLabel="清除" style={styles.icon} onPress={() => change('')} hitSlop={6}>
-            <MaterialIcons name="clear" size={22} color="#757575" />
+            <MaterialIcon name="clear" size={22} color="#757575" />
           </Pressable>
         ) : null}
       </View>

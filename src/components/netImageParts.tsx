@@ -1,7 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ImageContentFit } from 'expo-image';
 import type { ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { MaterialIcon } from './MaterialIcon';
 
 export type NetImageProps = {
   /** the address to load, already rewritten to the mirror host */
@@ -27,7 +27,7 @@ export function PictureFrame({ state, style, children }: { state: LoadState; sty
       ) : null}
       {state === 'failed' ? (
         <View style={styles.centre} pointerEvents="none">
-          <MaterialIcons name="error" size={28} color="#9e9e9e" accessibilityLabel="图片加载失败" />
+          <MaterialIcon name="error" size={28} color="#9e9e9e" accessibilityLabel="图片加载失败" />
         </View>
       ) : null}
     </View>

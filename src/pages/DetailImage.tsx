@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useIsFocused } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import { useCallback, useEffect, useMemo, useState } from 'react';
@@ -27,6 +26,7 @@ import { ActionsSheet, type SheetAction } from './DetailImage/ActionsSheet';
 import { areaHeight, imageAreaOf, pageCountOf } from './DetailImage/imageArea';
 import { ImagePager } from './DetailImage/ImagePager';
 import { RelatedGrid } from './DetailImage/RelatedGrid';
+import { MaterialIcon } from '../components/MaterialIcon';
 
 export const DetailTexts = {
   loadingTitle: '图片加载中',
@@ -172,7 +172,7 @@ export function FullScreenImagePage({ route, navigation }: ScreenProps<'Detail'>
       <View style={[styles.root, { paddingTop: insets.top }]}>
         <View style={styles.bar}>
           <Pressable accessibilityRole="button" accessibilityLabel="返回" style={styles.back} onPress={() => navigation.goBack()} hitSlop={8}>
-            <MaterialIcons name="arrow-back" size={24} color="#212121" />
+            <MaterialIcon name="arrow-back" size={24} color="#212121" />
           </Pressable>
           <Text style={styles.barTitle} numberOfLines={1} accessibilityRole="header">
             {title}
@@ -192,11 +192,11 @@ export function FullScreenImagePage({ route, navigation }: ScreenProps<'Detail'>
               <Tags tags={list(illust, 'tags') ?? []} onTag={(word) => navigation.push('Search', { word })} />
             </View>
             <View style={styles.counters}>
-              <MaterialIcons name="visibility" size={14} color="#757575" />
+              <MaterialIcon name="visibility" size={14} color="#757575" />
               <Text style={[styles.small, styles.counter]} accessibilityLabel="浏览数">
                 {textOf(at(illust, 'total_view'))}
               </Text>
-              <MaterialIcons name="bookmark" size={14} color="#757575" />
+              <MaterialIcon name="bookmark" size={14} color="#757575" />
               <Text style={[styles.small, styles.counter]} accessibilityLabel="收藏数">
                 {textOf(at(illust, 'total_bookmarks'))}
               </Text>

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -13,6 +12,7 @@ import { whenIdle } from '../utils/idle';
 import type { JsonMap } from '../utils/json';
 import { ScreenUtil } from '../utils/ScreenUtil';
 import { HistoryListing } from './historyListing';
+import { MaterialIcon } from '../components/MaterialIcon';
 
 type Props = {
   onOpenWork?: (id: string) => void;
@@ -100,7 +100,7 @@ export function HistoryPage({ onOpenWork, shown = true }: Props) {
           style={styles.sheetEntry}
           onPress={() => sheetFor !== null && void deleteEntry(sheetFor)}
         >
-          <MaterialIcons name="delete" size={22} color="#555" />
+          <MaterialIcon name="delete" size={22} color="#555" />
           <Text style={styles.sheetText}>删除该记录</Text>
         </Pressable>
       </BottomSheet>

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useIsFocused } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
@@ -17,6 +16,7 @@ import { isMap, str, type JsonMap } from '../utils/json';
 import { ScreenUtil } from '../utils/ScreenUtil';
 import { ToastUtils } from '../utils/ToastUtils';
 import { appendNewWorks, PAGE_STEP, worksOfAuthorPage } from './search/paging';
+import { MaterialIcon } from '../components/MaterialIcon';
 
 const TEXTS = {
   loading: '加载中',
@@ -96,7 +96,7 @@ export function UserDetailPage({ route, navigation }: ScreenProps<'UserDetail'>)
       <View style={styles.root}>
         <View style={[styles.appBar, { paddingTop: insets.top }]}>
           <Pressable accessibilityRole="button" accessibilityLabel="返回" style={styles.back} onPress={() => navigation.goBack()}>
-            <MaterialIcons name="arrow-back" size={24} color="#444" />
+            <MaterialIcon name="arrow-back" size={24} color="#444" />
           </Pressable>
           <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
             {(user && str(user, 'name')) || TEXTS.loading}

@@ -1,10 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { BottomSheet } from '../../components/BottomSheet';
-
-type IconName = ComponentProps<typeof MaterialIcons>['name'];
+import { MaterialIcon, type IconName } from '../../components/MaterialIcon';
 
 export type SheetAction = 'download' | 'openWork' | 'openAuthor' | 'copyAuthorId' | 'copyWorkId';
 
@@ -31,7 +28,7 @@ export function ActionsSheet({ visible, onClose, onAction }: Props) {
             style={({ pressed }) => [styles.entry, pressed && styles.pressed]}
             onPress={() => onAction(action)}
           >
-            <MaterialIcons name={icon} size={22} color="#616161" style={styles.icon} />
+            <MaterialIcon name={icon} size={22} color="#616161" style={styles.icon} />
             <Text style={styles.label}>{label}</Text>
           </Pressable>
         ))}

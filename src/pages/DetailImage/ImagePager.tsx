@@ -1,9 +1,9 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
 import { NetImage } from '../../components/NetImage';
 import type { AreaPicture } from './imageArea';
+import { MaterialIcon } from '../../components/MaterialIcon';
 
 type Props = {
   pages: AreaPicture[];
@@ -116,7 +116,7 @@ function Arrow({ side, disabled, onPress }: { side: 'left' | 'right'; disabled: 
       style={[styles.arrow, side === 'left' ? styles.arrowLeft : styles.arrowRight, disabled && styles.arrowOff]}
       hitSlop={8}
     >
-      <MaterialIcons name={side === 'left' ? 'chevron-left' : 'chevron-right'} size={28} color="#fff" />
+      <MaterialIcon name={side === 'left' ? 'chevron-left' : 'chevron-right'} size={28} color="#fff" />
     </Pressable>
   );
 }

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useIsFocused } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
@@ -15,6 +14,7 @@ import { LoadingAnimation } from './LoadingAnimation';
 import { SearchAuthorPage } from './SearchAuthor';
 import { SearchInfoPage } from './SearchInfo';
 import { readTrendTags, termOfTag, type TrendTag } from './trendTags';
+import { MaterialIcon } from '../../components/MaterialIcon';
 
 const TEXTS = {
   hint: '要搜点什么呢',
@@ -78,7 +78,7 @@ export function SearchPage({ route }: ScreenProps<'Search'>) {
           hintText={TEXTS.hint}
           focusNode={focusNode}
           controller={{ text, onChange }}
-          icon={<MaterialIcons name="search" size={24} color="#757575" />}
+          icon={<MaterialIcon name="search" size={24} color="#757575" />}
           maxLength={MAX_TERM_LENGTH}
           onSubmit={onSubmit}
         />

@@ -1,0 +1,28 @@
+import createIconSet from '@expo/vector-icons/createIconSet';
+
+// The Material icons the app shows, by their code points in the Material Icons font. The icon set's own map
+// names all 2,000-odd of them: 44 KB of script that every start evaluated.
+const GLYPHS = {
+  alarm: 0xe855,
+  'arrow-back': 0xe5c4,
+  bookmark: 0xe866,
+  'chevron-left': 0xe5cb,
+  'chevron-right': 0xe5cc,
+  clear: 0xe14c,
+  'cloud-download': 0xe2c0,
+  'confirmation-number': 0xe638,
+  'date-range': 0xe916,
+  delete: 0xe872,
+  error: 0xe000,
+  face: 0xe87c,
+  home: 0xe88a,
+  image: 0xe3f4,
+  people: 0xe7fb,
+  search: 0xe8b6,
+  visibility: 0xe8f4,
+};
+
+export type IconName = keyof typeof GLYPHS;
+
+/** An icon of the Material Icons font (the same font and family name as the icon set's own). */
+export const MaterialIcon = createIconSet(GLYPHS, 'material', require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf'));
