@@ -1,5 +1,5 @@
 import { registerRootComponent } from 'expo';
-import { useEffect, useState, type ComponentType } from 'react';
+import { startTransition, useEffect, useState, type ComponentType } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { FIRST_SCREEN_LIBRARIES } from './platform/firstScreenLibraries';
@@ -32,7 +32,10 @@ function Root({ ready }: { ready: Promise<void> }) {
     let live = true;
     Promise.all([loadApp(ready), ready])
       .then(([app]) => {
-        if (live) setApp(() => app.MyApp);
+        // A first screen built in one piece (some 70 ms) kept the browser from taking in its pictures meanwhile:
+        // they came into the page only after it and waited for one more frame. Built as a transition, it lets
+        // the browser in every few ms.
+        if (live) startTransition(() => setApp(() => app.MyApp));
       })
       .catch((e) => {
         // The screens' code could not be fetched (on the web: the network went away): offer to try again.
