@@ -3,6 +3,7 @@ import { startTransition, useEffect, useState, type ComponentType } from 'react'
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { FIRST_SCREEN_LIBRARIES } from './platform/firstScreenLibraries';
+import { printDiagnostic } from './platform/diagnostics';
 import { _reportError } from './utils/errorLog';
 import { givingWayWhile } from './utils/idle';
 
@@ -16,6 +17,11 @@ let appCode: Promise<typeof import('./appEntry')> | null = null;
 const loadApp = (ready: Promise<void>) =>
   (appCode ??= (async () => {
     const giveWay = givingWayWhile(ready);
+    await giveWay();
+    // The icon font is asked for first, so that it is in by the first screen and its icons show in its first
+    // frame rather than in a pass of their own after it.
+    const icons = await import('./components/MaterialIcon');
+    icons.loadIconFont().catch((e: unknown) => printDiagnostic('icon font not loaded:', e));
     for (const load of FIRST_SCREEN_LIBRARIES) {
       await giveWay();
       await load();

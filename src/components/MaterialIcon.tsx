@@ -26,3 +26,8 @@ export type IconName = keyof typeof GLYPHS;
 
 /** An icon of the Material Icons font (the same font and family name as the icon set's own). */
 export const MaterialIcon = createIconSet(GLYPHS, 'material', require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf'));
+
+/** Starts loading the icon font; icons built once it is in show their glyph at once, without a second pass. */
+export function loadIconFont(): Promise<void> {
+  return MaterialIcon.loadFont();
+}

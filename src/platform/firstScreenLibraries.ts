@@ -7,5 +7,4 @@ export const FIRST_SCREEN_LIBRARIES: (() => Promise<unknown>)[] = [
   () => import('@react-navigation/native'),
   () => import('@react-navigation/elements'),
   () => import('@react-navigation/native-stack'),
-  () => import('@expo/vector-icons/createIconSet'),
 ];

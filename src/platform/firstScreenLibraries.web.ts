@@ -11,5 +11,4 @@ export const FIRST_SCREEN_LIBRARIES: (() => Promise<unknown>)[] = [
   () => import('react-native-web/dist/exports/TextInput'),
   () => import('@react-navigation/elements'),
   () => import('@react-navigation/native-stack'),
-  () => import('@expo/vector-icons/createIconSet'),
 ];
