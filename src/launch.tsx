@@ -5,7 +5,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import { FIRST_SCREEN_LIBRARIES } from './platform/firstScreenLibraries';
 import { printDiagnostic } from './platform/diagnostics';
 import { _reportError } from './utils/errorLog';
-import { givingWayWhile } from './utils/idle';
+import { givingWayWhile, inSteps } from './utils/idle';
 
 // The screens' code is loaded and evaluated while the start-up requests are in flight, rather than before the
 // first of them is sent: on the web that was a third of the time to the first picture.
@@ -22,11 +22,7 @@ const loadApp = (ready: Promise<void>) =>
     // frame rather than in a pass of their own after it.
     const icons = await import('./components/MaterialIcon');
     icons.loadIconFont().catch((e: unknown) => printDiagnostic('icon font not loaded:', e));
-    for (const load of FIRST_SCREEN_LIBRARIES) {
-      await giveWay();
-      await load();
-    }
-    await giveWay();
+    await inSteps(FIRST_SCREEN_LIBRARIES, giveWay);
     return import('./appEntry');
   })());
 

@@ -2,7 +2,7 @@
 // platform's entry point otherwise.
 import 'expo/src/async-require';
 
-import { givingWayWhile } from './utils/idle';
+import { givingWayWhile, inSteps } from './utils/idle';
 
 // What the root component needs, evaluated a piece per task: evaluated at once (some 45 ms) they held back
 // the answer to the first start-up request, and with it the next request.
@@ -33,11 +33,7 @@ export function showApp(ready: Promise<void>): void {
 
 async function loadLaunch(giveWay: () => Promise<void>): Promise<typeof import('./launch')> {
   await afterPageScripts();
-  for (const load of ROOT_LIBRARIES) {
-    await giveWay();
-    await load();
-  }
-  await giveWay();
+  await inSteps(ROOT_LIBRARIES, giveWay);
   return import('./launch');
 }
 

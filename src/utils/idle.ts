@@ -39,3 +39,12 @@ export function givingWayWhile(pending: Promise<unknown>): () => Promise<void> {
   // A pause already begun ends with `pending` too: the tasks that go first may be many (a page of pictures).
   return () => (settled ? Promise.resolve() : Promise.race([afterWaitingTasks(), over]));
 }
+
+/** Runs `steps` one after another, each in a task of its own after a pause of `giveWay`, and a pause after. */
+export async function inSteps(steps: readonly (() => Promise<unknown>)[], giveWay: () => Promise<void>): Promise<void> {
+  for (const step of steps) {
+    await giveWay();
+    await step();
+  }
+  await giveWay();
+}
