@@ -7,7 +7,9 @@
 //
 // The chunks every start loads later (those of src/launch.tsx and src/appEntry.ts) are fetched with the page:
 // asked for when they are needed, they could wait behind the first pictures for one of the browser's six
-// connections to the host.
+// connections to the host. They are marked for the browser to compile all their functions as it reads them,
+// off the main thread: nearly all of their code runs for the first screen, where compiling each function on
+// its first call was part of the time to build it.
 import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
@@ -47,6 +49,19 @@ export function rewritePage(html, read, chunks) {
   return out.replace('</head>', () => `${preloads}</head>`);
 }
 
+const COMPILE_ALL = '//# allFunctionsCalledOnLoad\n';
+
+/**
+ * A chunk marked to be compiled whole as it is read, and its source map (if any) moved down the added line.
+ * A chunk marked already comes back as it is.
+ * @param {string} code
+ * @param {{ mappings: string } | null} map
+ */
+export function compiledWhole(code, map) {
+  if (code.startsWith(COMPILE_ALL)) return { code, map };
+  return { code: COMPILE_ALL + code, map: map && { ...map, mappings: `;${map.mappings}` } };
+}
+
 /** Addresses of the start's later chunks in an export's script folder, and the names not found there. */
 function startChunks(outDir) {
   const dir = path.join(outDir, '_expo', 'static', 'js', 'web');
@@ -76,6 +91,14 @@ export function exportWeb(dir, { sourceMaps = false, stdio = 'inherit' } = {}) {
   const { found, missing } = startChunks(outDir);
   // Not errors: the app still starts, only later.
   if (missing.length) console.warn(`web export: no chunk of ${missing.join(', ')} to fetch with the page.`);
+  for (const src of found) {
+    const file = path.join(outDir, src);
+    const mapFile = `${file}.map`;
+    const hasMap = existsSync(mapFile);
+    const whole = compiledWhole(readFileSync(file, 'utf8'), hasMap ? JSON.parse(readFileSync(mapFile, 'utf8')) : null);
+    writeFileSync(file, whole.code);
+    if (hasMap) writeFileSync(mapFile, JSON.stringify(whole.map));
+  }
   const html = rewritePage(readFileSync(page, 'utf8'), (src) => readFileSync(path.join(outDir, src), 'utf8'), found);
   if (html === null) console.warn(`web export: ${page} does not load its scripts as expected; left as exported.`);
   else writeFileSync(page, html);

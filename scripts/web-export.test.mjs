@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { rewritePage } from './web-export.mjs';
+import { compiledWhole, rewritePage } from './web-export.mjs';
 
 const src = (name) => `/_expo/static/js/web/${name}.js`;
 const tag = (name) => `<script src="${src(name)}" defer></script>`;
@@ -32,4 +32,13 @@ test('a page without its shared chunk, or with nothing else, is left alone', () 
   for (const scripts of [tag('__expo-metro-runtime-a1') + tag('index-c3'), tag('__common-b2'), tag('__common-a') + tag('index-c3') + tag('__common-b')]) {
     assert.equal(rewritePage(page(scripts), read, []), null);
   }
+});
+
+test('a start chunk is marked to be compiled whole, once, its source map following the added line', () => {
+  const map = { version: 3, sources: ['a.ts'], mappings: 'AAAA;AACA' };
+  const once = compiledWhole('__d(1);\n__d(2);', map);
+  assert.equal(once.code, '//# allFunctionsCalledOnLoad\n__d(1);\n__d(2);');
+  assert.deepEqual(once.map, { version: 3, sources: ['a.ts'], mappings: ';AAAA;AACA' });
+  assert.deepEqual(compiledWhole(once.code, once.map), once);
+  assert.equal(compiledWhole('x', null).map, null);
 });
