@@ -9,11 +9,15 @@
 // asked for when they are needed, they could wait behind the first pictures for one of the browser's six
 // connections to the host. They are marked for the browser to compile all their functions as it reads them,
 // off the main thread: nearly all of their code runs for the first screen, where compiling each function on
-// its first call was part of the time to build it.
+// its first call was part of the time to build it. For the same reason React DOM's renderer (some 175 KB of the
+// shared chunk) is moved into a script of its own, so marked.
 import { spawnSync } from 'node:child_process';
-import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { existsSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+
+import { decode, encode } from '@jridgewell/sourcemap-codec';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const SCRIPT_TAG = /<script src="([^"]+)" defer><\/script>/g;
@@ -62,6 +66,65 @@ export function compiledWhole(code, map) {
   return { code: COMPILE_ALL + code, map: map && { ...map, mappings: `;${map.mappings}` } };
 }
 
+// A string of React DOM's client renderer alone.
+const RENDERER_MARK = '"__reactContainer$"';
+const MODULE_START = '__d(';
+
+/**
+ * The shared chunk without React DOM's renderer module, and that module as a script of its own marked to be
+ * compiled whole; with their source maps when `map` is given. Null when the chunk has no such module.
+ * Metro writes each module's definition from a line of its own that starts it.
+ * @param {string} code
+ * @param {{ mappings: string } | null} map
+ */
+export function splitRenderer(code, map) {
+  const lines = code.split('\n');
+  const at = lines.findIndex((line) => line.includes(RENDERER_MARK));
+  if (at < 0) return null;
+  let start = at;
+  while (start > 0 && !lines[start].startsWith(MODULE_START)) start--;
+  if (!lines[start].startsWith(MODULE_START)) return null;
+  let end = at + 1;
+  while (end < lines.length && !lines[end].startsWith(MODULE_START) && !lines[end].startsWith('//# ')) end++;
+  const shared = [...lines.slice(0, start), ...lines.slice(end)].join('\n');
+  const renderer = lines.slice(start, end).join('\n');
+  if (!map) return { shared: { code: shared, map: null }, renderer: { ...compiledWhole(renderer, null) } };
+  const segments = decode(map.mappings);
+  return {
+    shared: { code: shared, map: { ...map, mappings: encode([...segments.slice(0, start), ...segments.slice(end)]) } },
+    renderer: compiledWhole(renderer, { ...map, mappings: encode(segments.slice(start, end)) }),
+  };
+}
+
+const md5 = (text) => createHash('md5').update(text).digest('hex');
+
+/**
+ * Moves React DOM's renderer out of the export's shared chunk, which gets the name of its new content (the
+ * names are what caches go by); the page with both scripts, or null.
+ */
+function moveRenderer(outDir, html) {
+  const tag = [...html.matchAll(SCRIPT_TAG)].find(([, src]) => SHARED.test(src));
+  if (!tag) return null;
+  const dir = path.posix.dirname(tag[1]);
+  const oldFile = path.join(outDir, tag[1]);
+  const hasMap = existsSync(`${oldFile}.map`);
+  const split = splitRenderer(readFileSync(oldFile, 'utf8'), hasMap ? JSON.parse(readFileSync(`${oldFile}.map`, 'utf8')) : null);
+  if (!split) return null;
+  const sharedSrc = `${dir}/__common-${md5(split.shared.code)}.js`;
+  const rendererSrc = `${dir}/__renderer-${md5(split.renderer.code)}.js`;
+  const sharedCode = split.shared.code.replace(/^\/\/# sourceMappingURL=.*$/m, `//# sourceMappingURL=${sharedSrc}.map`);
+  rmSync(oldFile);
+  rmSync(`${oldFile}.map`, { force: true });
+  writeFileSync(path.join(outDir, sharedSrc), sharedCode);
+  writeFileSync(path.join(outDir, rendererSrc), hasMap ? `${split.renderer.code}\n//# sourceMappingURL=${rendererSrc}.map` : split.renderer.code);
+  if (hasMap) {
+    writeFileSync(path.join(outDir, `${sharedSrc}.map`), JSON.stringify(split.shared.map));
+    writeFileSync(path.join(outDir, `${rendererSrc}.map`), JSON.stringify(split.renderer.map));
+  }
+  // The renderer first: both only define modules, and it takes longest to compile.
+  return html.replace(tag[0], () => `<script src="${rendererSrc}" defer></script><script src="${sharedSrc}" defer></script>`);
+}
+
 /** Addresses of the start's later chunks in an export's script folder, and the names not found there. */
 function startChunks(outDir) {
   const dir = path.join(outDir, '_expo', 'static', 'js', 'web');
@@ -100,8 +163,13 @@ export function exportWeb(dir, { sourceMaps = false, stdio = 'inherit' } = {}) {
     if (hasMap) writeFileSync(mapFile, JSON.stringify(whole.map));
   }
   const html = rewritePage(readFileSync(page, 'utf8'), (src) => readFileSync(path.join(outDir, src), 'utf8'), found);
-  if (html === null) console.warn(`web export: ${page} does not load its scripts as expected; left as exported.`);
-  else writeFileSync(page, html);
+  if (html === null) {
+    console.warn(`web export: ${page} does not load its scripts as expected; left as exported.`);
+    return 0;
+  }
+  const withRenderer = moveRenderer(outDir, html);
+  if (withRenderer === null) console.warn('web export: no React DOM renderer found in the shared chunk; left in it.');
+  writeFileSync(page, withRenderer ?? html);
   return 0;
 }
 
