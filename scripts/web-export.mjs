@@ -98,29 +98,40 @@ export function splitRenderer(code, map) {
 
 const md5 = (text) => createHash('md5').update(text).digest('hex');
 
+/** A script of the export, and its source map if the export wrote one. */
+function readScript(file) {
+  const mapFile = `${file}.map`;
+  return { code: readFileSync(file, 'utf8'), map: existsSync(mapFile) ? JSON.parse(readFileSync(mapFile, 'utf8')) : null };
+}
+
+function writeScript(file, { code, map }) {
+  writeFileSync(file, code);
+  if (map) writeFileSync(`${file}.map`, JSON.stringify(map));
+}
+
 /**
  * Moves React DOM's renderer out of the export's shared chunk, which gets the name of its new content (the
- * names are what caches go by); the page with both scripts, or null.
+ * names are what caches go by, and a copy cached with the renderer still in it would define it twice); the
+ * page with both scripts, or null.
  */
 function moveRenderer(outDir, html) {
   const tag = [...html.matchAll(SCRIPT_TAG)].find(([, src]) => SHARED.test(src));
   if (!tag) return null;
   const dir = path.posix.dirname(tag[1]);
   const oldFile = path.join(outDir, tag[1]);
-  const hasMap = existsSync(`${oldFile}.map`);
-  const split = splitRenderer(readFileSync(oldFile, 'utf8'), hasMap ? JSON.parse(readFileSync(`${oldFile}.map`, 'utf8')) : null);
+  const old = readScript(oldFile);
+  const split = splitRenderer(old.code, old.map);
   if (!split) return null;
   const sharedSrc = `${dir}/__common-${md5(split.shared.code)}.js`;
   const rendererSrc = `${dir}/__renderer-${md5(split.renderer.code)}.js`;
-  const sharedCode = split.shared.code.replace(/^\/\/# sourceMappingURL=.*$/m, `//# sourceMappingURL=${sharedSrc}.map`);
+  const mapComment = (src) => (old.map ? `//# sourceMappingURL=${src}.map` : '');
   rmSync(oldFile);
   rmSync(`${oldFile}.map`, { force: true });
-  writeFileSync(path.join(outDir, sharedSrc), sharedCode);
-  writeFileSync(path.join(outDir, rendererSrc), hasMap ? `${split.renderer.code}\n//# sourceMappingURL=${rendererSrc}.map` : split.renderer.code);
-  if (hasMap) {
-    writeFileSync(path.join(outDir, `${sharedSrc}.map`), JSON.stringify(split.shared.map));
-    writeFileSync(path.join(outDir, `${rendererSrc}.map`), JSON.stringify(split.renderer.map));
-  }
+  writeScript(path.join(outDir, sharedSrc), {
+    code: split.shared.code.replace(/^\/\/# sourceMappingURL=.*$/m, mapComment(sharedSrc)),
+    map: split.shared.map,
+  });
+  writeScript(path.join(outDir, rendererSrc), { code: `${split.renderer.code}\n${mapComment(rendererSrc)}`, map: split.renderer.map });
   // The renderer first: both only define modules, and it takes longest to compile.
   return html.replace(tag[0], () => `<script src="${rendererSrc}" defer></script><script src="${sharedSrc}" defer></script>`);
 }
@@ -154,13 +165,12 @@ export function exportWeb(dir, { sourceMaps = false, stdio = 'inherit' } = {}) {
   const { found, missing } = startChunks(outDir);
   // Not errors: the app still starts, only later.
   if (missing.length) console.warn(`web export: no chunk of ${missing.join(', ')} to fetch with the page.`);
+  // Marked in place: the entry's table of chunks names them, and the mark only adds a comment line, so a copy
+  // cached unmarked is as right.
   for (const src of found) {
     const file = path.join(outDir, src);
-    const mapFile = `${file}.map`;
-    const hasMap = existsSync(mapFile);
-    const whole = compiledWhole(readFileSync(file, 'utf8'), hasMap ? JSON.parse(readFileSync(mapFile, 'utf8')) : null);
-    writeFileSync(file, whole.code);
-    if (hasMap) writeFileSync(mapFile, JSON.stringify(whole.map));
+    const { code, map } = readScript(file);
+    writeScript(file, compiledWhole(code, map));
   }
   const html = rewritePage(readFileSync(page, 'utf8'), (src) => readFileSync(path.join(outDir, src), 'utf8'), found);
   if (html === null) {

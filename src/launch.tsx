@@ -11,18 +11,19 @@ import { givingWayWhile, inSteps } from './utils/idle';
 // first of them is sent: on the web that was a third of the time to the first picture.
 // (Not React.lazy: a suspended first render is revealed only after a throttle of some 300 ms.)
 let appCode: Promise<typeof import('./appEntry')> | null = null;
+// Asked for first, so that the font is in by the first screen and its icons show in its first frame rather
+// than in a pass of their own after it.
+const askForIconFont = async () => {
+  const icons = await import('./components/MaterialIcon');
+  icons.loadIconFont().catch((e: unknown) => printDiagnostic('icon font not loaded:', e));
+};
+
 // The largest libraries of the first screen are evaluated one per task: between them the start-up requests'
 // answers are taken and the next request sent, where one long evaluation would hold them all back. Once the
 // start-up has ended, nothing waits for them to give way.
 const loadApp = (ready: Promise<void>) =>
   (appCode ??= (async () => {
-    const giveWay = givingWayWhile(ready);
-    await giveWay();
-    // The icon font is asked for first, so that it is in by the first screen and its icons show in its first
-    // frame rather than in a pass of their own after it.
-    const icons = await import('./components/MaterialIcon');
-    icons.loadIconFont().catch((e: unknown) => printDiagnostic('icon font not loaded:', e));
-    await inSteps(FIRST_SCREEN_LIBRARIES, giveWay);
+    await inSteps([askForIconFont, ...FIRST_SCREEN_LIBRARIES], givingWayWhile(ready));
     return import('./appEntry');
   })());
 
