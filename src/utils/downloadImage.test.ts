@@ -45,7 +45,7 @@ beforeEach(() => {
   __downloads.folders.clear();
   __downloads.queued.length = 0;
   __downloads.refuse = false;
-  Object.assign(__permissions, { storage: true, grantOnAsk: true, asked: [] });
+  Object.assign(__permissions, { storage: true, grantOnAsk: true, asksFirst: true, asked: [] });
 });
 afterEach(() => {
   setOS(realOS);
@@ -160,6 +160,13 @@ describe('_checkPermission', () => {
     Object.assign(__permissions, { storage, grantOnAsk });
     expect(await _checkPermission()).toBe(expected);
     expect(__permissions.asked).toEqual(asked);
+  });
+
+  it('asks nothing and goes on where a save needs no permission, whatever the grant', async () => {
+    setOS('android');
+    Object.assign(__permissions, { asksFirst: false, storage: false, grantOnAsk: false });
+    expect(await _checkPermission()).toBe(true);
+    expect(__permissions.asked).toEqual([]);
   });
 });
 
