@@ -133,6 +133,12 @@ describe('DownloadImage on Android', () => {
     expect(fetchMock).not.toHaveBeenCalled();
   });
 
+  it.each(['javascript:alert(1)', '', 'file:///data/data/app.quillmere/files/x', 'intent://scan#Intent;end'])('never hands %j to the download manager', async (url) => {
+    expect(await new DownloadImage(url, 'android').done).toBe(false);
+    expect(__downloads.queued).toEqual([]);
+    expect(banners()).toEqual(['开始下载', FAILED]);
+  });
+
   it('shows the failure when the download manager refuses the task', async () => {
     __downloads.refuse = true;
     expect(await new DownloadImage(URL_ORIGINAL, 'android').done).toBe(false);

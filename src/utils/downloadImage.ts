@@ -92,8 +92,10 @@ export class DownloadImage {
   private async _androidDownload(): Promise<boolean> {
     ToastUtils.showBanner(DownloadTexts.androidStart);
     try {
+      const url = webUrl(this.url);
+      if (url === null) throw new Error('not an http(s) address');
       await downloadManager.ensureFolder(ANDROID_FOLDER);
-      await downloadManager.enqueue({ url: this.url, folder: ANDROID_FOLDER, fileName: fileNameOf(this.url) });
+      await downloadManager.enqueue({ url, folder: ANDROID_FOLDER, fileName: fileNameOf(url) });
       return true;
     } catch (e) {
       printDiagnostic('download refused:', e);
