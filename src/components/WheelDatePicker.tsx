@@ -1,5 +1,6 @@
 import { lazy, Suspense, useEffect, useState } from 'react';
 import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { formatLocalDate } from '../utils/date';
 import { useOpenedOnce } from './useOpenedOnce';
@@ -16,6 +17,8 @@ type Props = {
 // The wheels and their date library load when the picker first opens: few users change the ranking date.
 const DatePicker = lazy(() => import('@quidone/react-native-wheel-picker').then((m) => ({ default: m.DatePicker })));
 
+const PANEL_PADDING = 16;
+
 const clamp = (d: Date, min: Date, max: Date) => (d < min ? min : d > max ? max : d);
 
 /** Keeps the time of day of `base`, so the chosen day is what changes. */
@@ -31,13 +34,15 @@ export function WheelDatePicker({ visible, initial, min, max, onConfirm, onCance
     if (visible) setValue(formatLocalDate(clamp(initial, min, max)));
   }, [visible, initial, min, max]);
   const opened = useOpenedOnce(visible);
+  // The wheels clear of the home indicator or the navigation bar.
+  const { bottom } = useSafeAreaInsets();
 
   if (!opened) return null;
   return (
     <Modal visible={visible} transparent animationType="fade" onRequestClose={onCancel}>
       <View style={styles.root}>
         <Pressable style={styles.backdrop} onPress={onCancel} accessibilityLabel="关闭" />
-        <View style={styles.panel} accessibilityLabel="选择日期">
+        <View style={[styles.panel, { paddingBottom: PANEL_PADDING + bottom }]} accessibilityLabel="选择日期">
           <View style={styles.buttons}>
             <Pressable accessibilityRole="button" onPress={onCancel} style={styles.button}>
               <Text style={styles.cancel}>取消</Text>
@@ -68,7 +73,7 @@ export function WheelDatePicker({ visible, initial, min, max, onConfirm, onCance
 const styles = StyleSheet.create({
   root: { flex: 1, justifyContent: 'flex-end' },
   backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.4)' },
-  panel: { backgroundColor: '#fff', paddingBottom: 16 },
+  panel: { backgroundColor: '#fff' },
   wheels: { alignItems: 'center' },
   loading: { height: 200 },
   buttons: { flexDirection: 'row', justifyContent: 'space-between', borderBottomWidth: StyleSheet.hairlineWidth, borderColor: '#ddd' },
