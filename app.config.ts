@@ -65,7 +65,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       },
     ],
     // Keeps the native launch screen up until the first screen can show (src/launch.tsx hides it).
-    ['expo-splash-screen', { backgroundColor: '#ffffff', image: './images/ic_launcher.png', imageWidth: 120 }],
+    ['expo-splash-screen', { backgroundColor: '#ffffff', image: './images/adaptive-icon.png', imageWidth: 200 }],
     // Makes the app's light style hold on Android too, whatever the phone's night mode.
     'expo-system-ui',
   ],
