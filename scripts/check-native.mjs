@@ -1,8 +1,8 @@
 // Proves the phone builds' native projects: generates them (`expo prebuild`, offline) into a scratch folder and
 // checks what they declare against nativeProject.json — the Android permissions after the libraries' own
 // manifests are merged in, the iOS usage strings (present and Chinese), the URL scheme, the light style, the
-// Chinese language and which libraries are linked on which platform. Any difference fails with a message
-// naming it.
+// Chinese language, which libraries are linked on which platform, and that no code a platform loads imports a
+// library not linked there. Any difference fails with a message naming it.
 //
 //   node scripts/check-native.mjs                 generate both projects into a scratch folder, check, remove it
 //   node scripts/check-native.mjs --keep          the same, keeping the scratch folder to look into
@@ -186,6 +186,31 @@ export function checkIos({ plist, linked }, want) {
   return problems;
 }
 
+const PLATFORMS = ['android', 'ios', 'web', 'native'];
+
+/** Whether the bundler puts a source file into the platform's bundle (tests and test doubles never). */
+function loadedOn(path, platform) {
+  if (/\.test\.|__mocks__/.test(path)) return false;
+  const suffix = /\.(\w+)\.[cm]?[jt]sx?$/.exec(path)?.[1];
+  if (!suffix || !PLATFORMS.includes(suffix)) return true;
+  return suffix === platform || (suffix === 'native' && platform !== 'web');
+}
+
+/**
+ * Source files that the platform loads and that import a library not linked there: the app would fail on
+ * the phone when it reached them.
+ */
+export function checkImports(platform, sources, want) {
+  const problems = [];
+  for (const name of want.linking.notLinked[platform]) {
+    const imports = new RegExp(`(?:from\\s*|import\\s*|require\\(\\s*|import\\(\\s*)['"]${name.replace(/[/.]/g, '\\$&')}(?:/[^'"]*)?['"]`);
+    for (const { path, text } of sources) {
+      if (loadedOn(path, platform) && imports.test(text)) problems.push(`${path} imports ${name}, which is not linked on ${platform}`);
+    }
+  }
+  return problems;
+}
+
 function checkLinked(platform, linked, want) {
   const problems = [];
   for (const name of want.linking.notLinked[platform]) if (linked.has(name)) problems.push(`${name} is linked on ${platform}, which never uses it`);
@@ -233,6 +258,13 @@ function linkedLibraries(dir, platform) {
   return { names, manifests };
 }
 
+/** The app's source files, relative to the worktree. */
+function appSources() {
+  return readdirSync(join(ROOT, 'src'), { recursive: true })
+    .filter((f) => /\.[cm]?[jt]sx?$/.test(f))
+    .map((f) => ({ path: `src/${f}`, text: readFileSync(join(ROOT, 'src', f), 'utf8') }));
+}
+
 const filesUnder = (dir, ending) =>
   existsSync(dir) ? readdirSync(dir, { recursive: true }).map((f) => join(dir, f)).filter((f) => f.endsWith(ending) && statSync(f).isFile()) : [];
 
@@ -275,7 +307,13 @@ function check(dir) {
   const plist = parsePlist(readFileSync(join(dir, 'ios', iosApp, 'Info.plist'), 'utf8'));
   const ios = linkedLibraries(dir, 'ios');
 
-  const problems = [...checkAndroid({ manifest, libraries, strings, linked: android.names }, want), ...checkIos({ plist, linked: ios.names }, want)];
+  const sources = appSources();
+  const problems = [
+    ...checkAndroid({ manifest, libraries, strings, linked: android.names }, want),
+    ...checkIos({ plist, linked: ios.names }, want),
+    ...checkImports('android', sources, want),
+    ...checkImports('ios', sources, want),
+  ];
   if (problems.length) {
     console.error(`The native projects differ from nativeProject.json:\n${problems.map((p) => `  - ${p}`).join('\n')}`);
     process.exitCode = 1;

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { describe, test } from 'node:test';
 
-import { checkAndroid, checkIos, manifestPermissions, mergePermissions, parsePlist, readZipEntry } from './check-native.mjs';
+import { checkAndroid, checkImports, checkIos, manifestPermissions, mergePermissions, parsePlist, readZipEntry } from './check-native.mjs';
 
 const fixture = (name) => readFileSync(new URL(`./fixtures/native/${name}`, import.meta.url), 'utf8');
 const manifest = fixture('AndroidManifest.xml');
@@ -106,4 +106,28 @@ describe('the iOS Info.plist', () => {
     const problems = checkIos({ plist: { ...plist, NSCameraUsageDescription: 'Take a photo' }, linked }, english);
     assert.deepEqual(problems, ['iOS usage string NSCameraUsageDescription is not in Chinese: "Take a photo"']);
   });
+});
+
+describe("the app's imports of libraries a platform does not link", () => {
+  const sources = [
+    { path: 'src/platform/files.android.ts', text: "import ReactNativeBlobUtil from 'react-native-blob-util';" },
+    { path: 'src/platform/files.android.test.ts', text: "jest.mock('unused-lib'); import x from 'unused-lib';" },
+    { path: 'src/platform/__mocks__/files.ts', text: "import x from 'unused-lib';" },
+    { path: 'src/platform/gallery.ios.ts', text: "import * as MediaLibrary from 'unused-lib';" },
+    { path: 'src/platform/gallery.web.ts', text: "import 'unused-lib';" },
+    { path: 'src/platform/share.native.ts', text: "const m = require('unused-lib/build/module');" },
+    { path: 'src/utils/save.ts', text: "const m = await import('unused-lib');" },
+    { path: 'src/utils/other.ts', text: "import x from 'unused-library';" },
+  ];
+  for (const [platform, flagged] of [
+    ['android', ['src/platform/share.native.ts', 'src/utils/save.ts']],
+    ['ios', ['src/platform/gallery.ios.ts', 'src/platform/share.native.ts', 'src/utils/save.ts']],
+  ]) {
+    test(`names the files ${platform} loads that import one`, () => {
+      assert.deepEqual(
+        checkImports(platform, sources, want),
+        flagged.map((f) => `${f} imports unused-lib, which is not linked on ${platform}`),
+      );
+    });
+  }
 });
