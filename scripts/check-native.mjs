@@ -148,6 +148,12 @@ export function checkAndroid({ manifest, libraries, strings, linked }, want) {
   }
   for (const name of listed.keys()) if (!merged.has(name)) problems.push(`Android permission ${name} is missing from the built manifest`);
 
+  const application = /<application\b[^>]*>/.exec(manifest)?.[0] ?? '';
+  for (const [name, { value }] of Object.entries(want.androidApplication ?? {})) {
+    const got = attr(application, name);
+    if (got !== value) problems.push(`Android: the application's ${name} is ${got ?? 'missing'}, not ${value}`);
+  }
+
   const filters = [...manifest.matchAll(/<intent-filter\b[\s\S]*?<\/intent-filter>/g)].map((m) => m[0]);
   const opensScheme = filters.some(
     (f) => f.includes('android.intent.action.VIEW') && f.includes('android.intent.category.BROWSABLE') && new RegExp(`android:scheme="${want.urlScheme}"`).test(f),

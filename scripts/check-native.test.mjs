@@ -17,6 +17,7 @@ const want = {
     { name: 'android.permission.CAMERA' },
     { name: 'android.permission.WRITE_EXTERNAL_STORAGE', maxSdkVersion: 32 },
   ],
+  androidApplication: { 'android:requestLegacyExternalStorage': { value: 'true' } },
   iosUsageStrings: { NSCameraUsageDescription: 'Quillmere 需要使用相机 & 相册' },
   iosLanguages: { developmentRegion: 'zh-Hans', localizations: ['zh-Hans'] },
   urlScheme: 'quillmere',
@@ -55,6 +56,7 @@ describe('the Android manifest', () => {
     ['a limit is lifted', { manifest: manifest.replace(' android:maxSdkVersion="32" tools:replace="android:maxSdkVersion"', '') }, /WRITE_EXTERNAL_STORAGE is declared up to API any/],
     ['no activity opens the scheme', { manifest: manifest.replace('android:scheme="quillmere"', 'android:scheme="other"') }, /no activity opens quillmere:\/\/ links/],
     ['the light style is not set', { strings: '<resources/>' }, /light style is not set/],
+    ['legacy storage is off', { manifest: manifest.replace(' android:requestLegacyExternalStorage="true"', '') }, /requestLegacyExternalStorage is missing, not true/],
     ['a used library is not linked', { linked: new Set() }, /needed-lib is not linked on android/],
     ['an unused library is linked', { linked: new Set(['needed-lib', 'unused-lib']) }, /unused-lib is linked on android/],
   ]) {
