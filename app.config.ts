@@ -1,5 +1,10 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
+import nativeProject from './nativeProject.json';
+
+// What the native projects declare, each with why: nativeProject.json (scripts/check-native.mjs checks the result).
+const { androidBlocked, androidPermissions, iosLanguages, iosUsageStrings, urlScheme } = nativeProject;
+
 // Every setting of the app is fixed at build time from the environment. Empty values fall back to the
 // local service (see src/constant/settings.ts), so a plain build runs against it.
 const env = (name: string): string => process.env[name] ?? '';
@@ -12,14 +17,14 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   orientation: 'portrait',
   icon: './images/ic_launcher.png',
   userInterfaceStyle: 'light',
-  scheme: 'quillmere',
+  scheme: urlScheme,
   ios: {
     bundleIdentifier: 'app.quillmere',
     supportsTablet: false,
     infoPlist: {
-      NSCameraUsageDescription: 'Quillmere 需要使用相机来拍摄要搜索的图片',
-      NSPhotoLibraryUsageDescription: 'Quillmere 需要访问相册来选择要搜索的图片',
-      NSPhotoLibraryAddUsageDescription: 'Quillmere 需要将图片保存到相册',
+      ...iosUsageStrings,
+      CFBundleDevelopmentRegion: iosLanguages.developmentRegion,
+      CFBundleLocalizations: [...iosLanguages.localizations],
     },
   },
   android: {
@@ -29,14 +34,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       foregroundImage: './images/adaptive-icon.png',
       backgroundColor: '#ffffff',
     },
-    permissions: [
-      'android.permission.CAMERA',
-      'android.permission.READ_EXTERNAL_STORAGE',
-      'android.permission.WRITE_EXTERNAL_STORAGE',
-      'android.permission.READ_MEDIA_IMAGES',
-      'android.permission.POST_NOTIFICATIONS',
-      'android.permission.REQUEST_INSTALL_PACKAGES',
-    ],
+    permissions: androidPermissions.map((p) => p.name),
+    blockedPermissions: androidBlocked.map((p) => p.name),
   },
   web: {
     favicon: './images/favicon.png',
@@ -45,22 +44,30 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     output: 'single',
   },
   plugins: [
-    'expo-secure-store',
+    // No Face ID: the credential store is not locked behind biometrics.
+    ['expo-secure-store', { faceIDPermission: false }],
     [
       'expo-media-library',
       {
-        photosPermission: 'Quillmere 需要访问相册来选择要搜索的图片',
-        savePhotosPermission: 'Quillmere 需要将图片保存到相册',
+        photosPermission: iosUsageStrings.NSPhotoLibraryUsageDescription,
+        savePhotosPermission: iosUsageStrings.NSPhotoLibraryAddUsageDescription,
         isAccessMediaLocationEnabled: false,
+        granularPermissions: ['photo'],
       },
     ],
     [
       'expo-image-picker',
       {
-        photosPermission: 'Quillmere 需要访问相册来选择要搜索的图片',
-        cameraPermission: 'Quillmere 需要使用相机来拍摄要搜索的图片',
+        photosPermission: iosUsageStrings.NSPhotoLibraryUsageDescription,
+        cameraPermission: iosUsageStrings.NSCameraUsageDescription,
+        // Pictures only: no video recording, so no microphone.
+        microphonePermission: false,
       },
     ],
+    // Keeps the native launch screen up until the first screen can show (src/launch.tsx hides it).
+    ['expo-splash-screen', { backgroundColor: '#ffffff', image: './images/adaptive-icon.png', imageWidth: 200 }],
+    // Makes the app's light style hold on Android too, whatever the phone's night mode.
+    'expo-system-ui',
   ],
   extra: {
     settings: {

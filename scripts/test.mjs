@@ -1,6 +1,7 @@
 // Everything a change must pass, in order, stopping at the first failure:
 // typecheck, lint, unit and screen tests (also in a time zone with daylight saving), the local
-// service's tests, and the journeys in Chromium against the exported web build.
+// service's tests, the native projects generated and checked (offline, some 10 s), and the journeys in
+// Chromium against the exported web build.
 import { spawnSync } from 'node:child_process';
 import { readdirSync } from 'node:fs';
 
@@ -13,7 +14,8 @@ const steps = [
   ['unit and screen tests', npx, ['jest', '--ci']],
   ['date tests in a zone with daylight saving', npx, ['jest', '--ci', 'src/utils/date.test.ts', 'src/functions/Rank.test.ts'], { TZ: 'America/New_York' }],
   ['local service tests', process.execPath, ['--import', 'tsx', '--test', '--test-reporter=spec', ...testsIn('local-service/test')]],
-  ['build script tests', process.execPath, ['--test', '--test-reporter=spec', 'scripts/web-export.test.mjs']],
+  ['build script tests', process.execPath, ['--test', '--test-reporter=spec', 'scripts/web-export.test.mjs', 'scripts/check-native.test.mjs']],
+  ['native projects', process.execPath, ['scripts/check-native.mjs']],
   ['journeys in Chromium', process.execPath, ['scripts/e2e.mjs']],
 ];
 

@@ -4,6 +4,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 
 import { FIRST_SCREEN_LIBRARIES } from './platform/firstScreenLibraries';
 import { printDiagnostic } from './platform/diagnostics';
+import { launchScreen } from './platform/launchScreen';
 import { _reportError } from './utils/errorLog';
 import { givingWayWhile, inSteps } from './utils/idle';
 
@@ -27,13 +28,20 @@ const loadApp = (ready: Promise<void>) =>
     return import('./appEntry');
   })());
 
-function Root({ ready }: { ready: Promise<void> }) {
+type AppCode = { MyApp: ComponentType };
+
+/** The app's root: the first screen once the start-up has ended and its code is in. */
+export function Root({ ready, load }: { ready: Promise<void>; load: (ready: Promise<void>) => Promise<AppCode> }) {
   const [App, setApp] = useState<ComponentType | null>(null);
   const [failed, setFailed] = useState(false);
   const [attempt, setAttempt] = useState(0);
+  // The phones' launch screen covers the start-up; it goes once there is a screen to show instead.
+  useEffect(() => {
+    if (App || failed) launchScreen.hide();
+  }, [App, failed]);
   useEffect(() => {
     let live = true;
-    Promise.all([loadApp(ready), ready])
+    Promise.all([load(ready), ready])
       .then(([app]) => {
         // A first screen built in one piece (some 70 ms) kept the browser from taking in its pictures meanwhile:
         // they came into the page only after it and waited for one more frame. Built as a transition, it lets
@@ -49,11 +57,12 @@ function Root({ ready }: { ready: Promise<void> }) {
     return () => {
       live = false;
     };
-  }, [ready, attempt]);
+  }, [ready, load, attempt]);
   if (App) return <App />;
   if (!failed) {
-    // A busy sign while the start-up runs (seconds on a slow network). Built from the views the first screen
-    // uses, it also runs their code and React's once before that screen, which then builds faster.
+    if (!launchScreen.showsBusyView) return null;
+    // On the web, a busy sign while the start-up runs (seconds on a slow network). Built from the views the
+    // first screen uses, it also runs their code and React's once before that screen, which then builds faster.
     return (
       <View style={styles.waiting}>
         <ActivityIndicator color="#2196f3" size="large" />
@@ -87,6 +96,7 @@ const styles = StyleSheet.create({
 
 /** Builds the app once the start-up sequence has ended (`ready`); its code loads meanwhile. */
 export function showApp(ready: Promise<void>): void {
+  launchScreen.keep();
   void loadApp(ready);
-  registerRootComponent(() => <Root ready={ready} />);
+  registerRootComponent(() => <Root ready={ready} load={loadApp} />);
 }

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useOpenedOnce } from './useOpenedOnce';
 
@@ -8,12 +9,16 @@ type Props = { visible: boolean; onClose: () => void; children: ReactNode };
 /** A modal sheet that slides up from the bottom; a tap beside it closes it. */
 export function BottomSheet({ visible, onClose, children }: Props) {
   const opened = useOpenedOnce(visible);
+  // Its last row clear of the home indicator or the navigation bar.
+  const { bottom } = useSafeAreaInsets();
   if (!opened) return null;
   return (
     <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
       <View style={styles.root}>
         <Pressable style={styles.backdrop} onPress={onClose} accessibilityLabel="关闭" />
-        <View style={styles.sheet}>{children}</View>
+        <View style={[styles.sheet, { paddingBottom: bottom }]} testID="bottom-sheet">
+          {children}
+        </View>
       </View>
     </Modal>
   );

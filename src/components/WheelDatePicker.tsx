@@ -1,5 +1,6 @@
 import { lazy, Suspense, useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { formatLocalDate } from '../utils/date';
 import { useOpenedOnce } from './useOpenedOnce';
@@ -37,6 +38,8 @@ function row(off: (value: number) => boolean) {
   return WheelRow;
 }
 
+const PANEL_PADDING = 16;
+
 const clamp = (d: Date, min: Date, max: Date) => (d < min ? min : d > max ? max : d);
 
 /** Keeps the time of day of `base`, so the chosen day is what changes. */
@@ -56,13 +59,15 @@ export function WheelDatePicker({ visible, initial, min, max, onConfirm, onCance
     const r = wheelRows(value, min, max);
     return { day: row(r.dayOff), month: row(r.monthOff) };
   }, [value, min, max]);
+  // The wheels clear of the home indicator or the navigation bar.
+  const { bottom } = useSafeAreaInsets();
 
   if (!opened) return null;
   return (
     <Modal visible={visible} transparent animationType="fade" onRequestClose={onCancel}>
       <View style={styles.root}>
         <Pressable style={styles.backdrop} onPress={onCancel} accessibilityLabel="关闭" />
-        <View style={styles.panel} accessibilityLabel="选择日期">
+        <View style={[styles.panel, { paddingBottom: PANEL_PADDING + bottom }]} accessibilityLabel="选择日期">
           <View style={styles.buttons}>
             <Pressable accessibilityRole="button" onPress={onCancel} style={styles.button}>
               <Text style={styles.cancel}>取消</Text>
@@ -97,7 +102,7 @@ export function WheelDatePicker({ visible, initial, min, max, onConfirm, onCance
 const styles = StyleSheet.create({
   root: { flex: 1, justifyContent: 'flex-end' },
   backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.4)' },
-  panel: { backgroundColor: '#fff', paddingBottom: 16 },
+  panel: { backgroundColor: '#fff' },
   wheels: { alignItems: 'center' },
   loading: { height: 200 },
   row: { textAlign: 'center', fontSize: 20, lineHeight: ROW_HEIGHT, color: '#222' },

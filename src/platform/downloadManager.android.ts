@@ -1,5 +1,7 @@
 import ReactNativeBlobUtil from 'react-native-blob-util';
 
+import { webUrl } from '../utils/webUrl';
+import { holdDownload } from './downloader.android';
 import type { DownloadManager } from './downloadManager.types';
 
 export const downloadManager: DownloadManager = {
@@ -7,9 +9,13 @@ export const downloadManager: DownloadManager = {
     if (!(await ReactNativeBlobUtil.fs.isDir(path))) await ReactNativeBlobUtil.fs.mkdir(path);
   },
   async enqueue({ url, folder, fileName }) {
+    // The download manager takes http(s) addresses only, and refuses anything else with an exception of its
+    // own thread rather than a rejection.
+    const address = webUrl(url);
+    if (address === null) throw new Error('the download manager takes http(s) addresses only');
     // The download manager fetches in its own service and reports in its notification; tapping the
     // finished notification opens the picture, and the media scanner puts it into the gallery.
-    await ReactNativeBlobUtil.config({
+    const task = ReactNativeBlobUtil.config({
       addAndroidDownloads: {
         useDownloadManager: true,
         notification: true,
@@ -17,6 +23,10 @@ export const downloadManager: DownloadManager = {
         title: fileName,
         path: `${folder}/${fileName}`,
       },
-    }).fetch('GET', url);
+    }).fetch('GET', address);
+    // The task id is set on the promise at run time (the library's types leave it out).
+    const taskId = (task as unknown as { taskId?: unknown }).taskId;
+    if (typeof taskId === 'string') holdDownload({ taskId, cancel: () => task.cancel() }, task);
+    await task;
   },
 };

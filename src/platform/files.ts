@@ -2,8 +2,7 @@ import { File, Paths } from 'expo-file-system';
 
 import type { FileSystem } from './files.types';
 
-// The app-internal document directory: other storage on Android is only reachable through the
-// storage access framework, which would ask the user for a folder.
+// iOS has no external storage: the app's documents folder (Android keeps its files in files.android.ts).
 export const files: FileSystem = {
   externalStorageDirectory: async () => Paths.document.uri.replace(/\/+$/, ''),
   exists: async (path) => new File(path).exists,

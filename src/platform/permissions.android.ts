@@ -1,22 +1,26 @@
-import { PermissionsAndroid, Platform } from 'react-native';
+import { PermissionsAndroid, Platform, type Permission } from 'react-native';
 
+import { savingPermission, startupPermissions, storagePermissions } from './androidStorage';
 import type { Permissions } from './permissions.types';
 
-const P = PermissionsAndroid.PERMISSIONS;
-
-// Android 13 split storage into per-media permissions and added the notification permission; it never
-// grants the old storage permission, so asking for it there would refuse every save.
-const isAndroid13 = () => (typeof Platform.Version === 'number' ? Platform.Version : 0) >= 33;
-const storage = () => (isAndroid13() ? P.READ_MEDIA_IMAGES : P.WRITE_EXTERNAL_STORAGE);
+const api = () => (typeof Platform.Version === 'number' ? Platform.Version : 0);
+const CAMERA = PermissionsAndroid.PERMISSIONS.CAMERA;
 
 export const permissions: Permissions = {
   requestStartupPermissions: async () => {
-    const wanted = isAndroid13() ? [P.CAMERA, P.READ_MEDIA_IMAGES, P.POST_NOTIFICATIONS] : [P.CAMERA, P.WRITE_EXTERNAL_STORAGE];
-    await PermissionsAndroid.requestMultiple(wanted);
+    await PermissionsAndroid.requestMultiple(startupPermissions(api()) as Permission[]);
   },
+  // From Android 11 a save asks nothing: a limited photo grant, or none, must not stop it.
+  savingAsksFirst: () => savingPermission(api()) !== null,
   requestCameraAndStorage: async () => {
-    await PermissionsAndroid.requestMultiple([P.CAMERA, storage()]);
+    await PermissionsAndroid.requestMultiple([CAMERA, ...(storagePermissions(api()) as Permission[])]);
   },
-  isStorageGranted: () => PermissionsAndroid.check(storage()),
-  requestStorage: async () => (await PermissionsAndroid.request(storage())) === PermissionsAndroid.RESULTS.GRANTED,
+  isStorageGranted: async () => {
+    const needed = savingPermission(api());
+    return needed === null || PermissionsAndroid.check(needed as Permission);
+  },
+  requestStorage: async () => {
+    const needed = savingPermission(api());
+    return needed === null || (await PermissionsAndroid.request(needed as Permission)) === PermissionsAndroid.RESULTS.GRANTED;
+  },
 };

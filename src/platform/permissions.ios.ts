@@ -8,6 +8,7 @@ export const permissions: Permissions = {
     await ImagePicker.requestCameraPermissionsAsync();
     await MediaLibrary.requestPermissionsAsync(true);
   },
+  savingAsksFirst: () => true,
   requestCameraAndStorage: async () => {
     await ImagePicker.requestCameraPermissionsAsync();
     await MediaLibrary.requestPermissionsAsync(true);

@@ -4,6 +4,7 @@ import type { Permissions } from './permissions.types';
 // download needs no permission at all.
 export const permissions: Permissions = {
   requestStartupPermissions: async () => undefined,
+  savingAsksFirst: () => true,
   requestCameraAndStorage: async () => undefined,
   isStorageGranted: async () => true,
   requestStorage: async () => true,

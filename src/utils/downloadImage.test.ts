@@ -45,7 +45,7 @@ beforeEach(() => {
   __downloads.folders.clear();
   __downloads.queued.length = 0;
   __downloads.refuse = false;
-  Object.assign(__permissions, { storage: true, grantOnAsk: true, asked: [] });
+  Object.assign(__permissions, { storage: true, grantOnAsk: true, asksFirst: true, asked: [] });
 });
 afterEach(() => {
   setOS(realOS);
@@ -133,6 +133,12 @@ describe('DownloadImage on Android', () => {
     expect(fetchMock).not.toHaveBeenCalled();
   });
 
+  it.each(['javascript:alert(1)', '', 'file:///data/data/app.quillmere/files/x', 'intent://scan#Intent;end'])('never hands %j to the download manager', async (url) => {
+    expect(await new DownloadImage(url, 'android').done).toBe(false);
+    expect(__downloads.queued).toEqual([]);
+    expect(banners()).toEqual(['开始下载', FAILED]);
+  });
+
   it('shows the failure when the download manager refuses the task', async () => {
     __downloads.refuse = true;
     expect(await new DownloadImage(URL_ORIGINAL, 'android').done).toBe(false);
@@ -160,6 +166,13 @@ describe('_checkPermission', () => {
     Object.assign(__permissions, { storage, grantOnAsk });
     expect(await _checkPermission()).toBe(expected);
     expect(__permissions.asked).toEqual(asked);
+  });
+
+  it('asks nothing and goes on where a save needs no permission, whatever the grant', async () => {
+    setOS('android');
+    Object.assign(__permissions, { asksFirst: false, storage: false, grantOnAsk: false });
+    expect(await _checkPermission()).toBe(true);
+    expect(__permissions.asked).toEqual([]);
   });
 });
 

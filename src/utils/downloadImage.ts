@@ -21,10 +21,12 @@ export const ANDROID_FOLDER = ['', 'storage', 'emulated', '0', 'DCIM', 'lorvex']
 export const IOS_TIMEOUT_SEC = 180;
 
 /**
- * Whether saving may go on. Asks for camera and storage together first (the answer is not used); on
- * Android the storage permission then decides, asked once more on its own when it is missing.
+ * Whether saving may go on. Where a save needs no permission (Android 11 and later) it asks nothing.
+ * Otherwise it asks for camera and storage together first (the answer is not used); on Android the storage
+ * permission then decides, asked once more on its own when it is missing.
  */
 export async function _checkPermission(): Promise<boolean> {
+  if (!permissions.savingAsksFirst()) return true;
   await permissions.requestCameraAndStorage();
   if (Platform.OS !== 'android') return true;
   if (await permissions.isStorageGranted()) return true;
@@ -90,8 +92,10 @@ export class DownloadImage {
   private async _androidDownload(): Promise<boolean> {
     ToastUtils.showBanner(DownloadTexts.androidStart);
     try {
+      const url = webUrl(this.url);
+      if (url === null) throw new Error('not an http(s) address');
       await downloadManager.ensureFolder(ANDROID_FOLDER);
-      await downloadManager.enqueue({ url: this.url, folder: ANDROID_FOLDER, fileName: fileNameOf(this.url) });
+      await downloadManager.enqueue({ url, folder: ANDROID_FOLDER, fileName: fileNameOf(url) });
       return true;
     } catch (e) {
       printDiagnostic('download refused:', e);

@@ -1,0 +1,334 @@
+// Proves the phone builds' native projects: generates them (`expo prebuild`, offline) into a scratch folder and
+// checks what they declare against nativeProject.json — the Android permissions after the libraries' own
+// manifests are merged in, the iOS usage strings (present and Chinese), the URL scheme, the light style, the
+// Chinese language, which libraries are linked on which platform, and that no code a platform loads imports a
+// library not linked there. Any difference fails with a message naming it.
+//
+//   node scripts/check-native.mjs                 generate both projects into a scratch folder, check, remove it
+//   node scripts/check-native.mjs --keep          the same, keeping the scratch folder to look into
+//   node scripts/check-native.mjs --project DIR   check projects already generated in DIR (android/, ios/)
+import { spawnSync } from 'node:child_process';
+import { cpSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, symlinkSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { inflateRawSync } from 'node:zlib';
+
+const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+/** What prebuild reads: the app config and what it imports, the package and its linking settings, the artwork. */
+const PROJECT_FILES = ['app.config.ts', 'nativeProject.json', 'package.json', 'package-lock.json', 'react-native.config.js', 'images'];
+
+// ---- reading the generated files ----
+
+const decodeXml = (s) =>
+  s.replace(/&lt;/g, '<').replace(/&gt;/g, '>').replace(/&quot;/g, '"').replace(/&apos;/g, "'").replace(/&amp;/g, '&');
+
+const attr = (tag, name) => {
+  const m = new RegExp(`\\s${name.replace(':', '\\:')}\\s*=\\s*"([^"]*)"`).exec(tag);
+  return m ? decodeXml(m[1]) : undefined;
+};
+
+/** The `<uses-permission>` entries of a manifest: name, maxSdkVersion, and whether it is a removal. */
+export function manifestPermissions(xml) {
+  const out = [];
+  for (const [tag] of xml.replace(/<!--[\s\S]*?-->/g, '').matchAll(/<uses-permission(?:-sdk-23)?\b[^>]*>/g)) {
+    const name = attr(tag, 'android:name');
+    if (!name) continue;
+    const max = attr(tag, 'android:maxSdkVersion');
+    out.push({ name, maxSdkVersion: max === undefined ? undefined : Number(max), remove: attr(tag, 'tools:node') === 'remove' });
+  }
+  return out;
+}
+
+/**
+ * The permissions of the built app, as the manifest merger makes them: the app's manifest, then every
+ * library's, less what the app's manifest removes. The app's maxSdkVersion wins; a library that declares a
+ * permission without one lifts the limit, unless the app's manifest replaces it.
+ */
+export function mergePermissions(appXml, libraries) {
+  const merged = new Map();
+  const removed = new Set();
+  for (const p of manifestPermissions(appXml)) {
+    if (p.remove) removed.add(p.name);
+    else merged.set(p.name, { maxSdkVersion: p.maxSdkVersion, from: ['the app'], fixed: true });
+  }
+  for (const { from, xml } of libraries) {
+    for (const p of manifestPermissions(xml)) {
+      if (p.remove || removed.has(p.name)) continue;
+      const known = merged.get(p.name);
+      if (!known) {
+        merged.set(p.name, { maxSdkVersion: p.maxSdkVersion, from: [from], fixed: false });
+        continue;
+      }
+      if (!known.from.includes(from)) known.from.push(from);
+      if (!known.fixed) {
+        known.maxSdkVersion =
+          known.maxSdkVersion === undefined || p.maxSdkVersion === undefined ? undefined : Math.max(known.maxSdkVersion, p.maxSdkVersion);
+      }
+    }
+  }
+  return { merged, removed };
+}
+
+/** A property list's XML as plain values (dict, array, string, integer, real, true, false). */
+export function parsePlist(xml) {
+  const tokens = [...xml.replace(/<!--[\s\S]*?-->/g, '').matchAll(/<(\/?)(\w+)(\s*\/)?>([^<]*)/g)];
+  let i = tokens.findIndex((t) => t[2] === 'plist' && !t[1]) + 1;
+  const value = () => {
+    const [, close, tag, selfClosing, text] = tokens[i++];
+    if (close) throw new Error(`plist: unexpected </${tag}>`);
+    if (tag === 'true' || tag === 'false') return tag === 'true';
+    if (tag === 'string' || tag === 'integer' || tag === 'real' || tag === 'date' || tag === 'data') {
+      if (selfClosing) return '';
+      i++; // its closing tag
+      return tag === 'integer' || tag === 'real' ? Number(text) : decodeXml(text);
+    }
+    if (tag === 'array') {
+      const list = [];
+      if (selfClosing) return list;
+      while (!(tokens[i][1] && tokens[i][2] === 'array')) list.push(value());
+      i++;
+      return list;
+    }
+    if (tag === 'dict') {
+      const dict = {};
+      if (selfClosing) return dict;
+      while (!(tokens[i][1] && tokens[i][2] === 'dict')) {
+        if (tokens[i][2] !== 'key') throw new Error(`plist: <${tokens[i][2]}> where a <key> belongs`);
+        const key = decodeXml(tokens[i][4]);
+        i += 2;
+        dict[key] = value();
+      }
+      i++;
+      return dict;
+    }
+    throw new Error(`plist: unknown element <${tag}>`);
+  };
+  return value();
+}
+
+/** One file out of a zip archive (an AAR), or null when it has none by that name. */
+export function readZipEntry(zip, wanted) {
+  let end = zip.length - 22;
+  while (end >= 0 && zip.readUInt32LE(end) !== 0x06054b50) end--;
+  if (end < 0) throw new Error('not a zip archive');
+  const count = zip.readUInt16LE(end + 10);
+  let at = zip.readUInt32LE(end + 16);
+  for (let n = 0; n < count; n++) {
+    const method = zip.readUInt16LE(at + 10);
+    const size = zip.readUInt32LE(at + 20);
+    const nameLength = zip.readUInt16LE(at + 28);
+    const skip = nameLength + zip.readUInt16LE(at + 30) + zip.readUInt16LE(at + 32);
+    const name = zip.toString('utf8', at + 46, at + 46 + nameLength);
+    const local = zip.readUInt32LE(at + 42);
+    at += 46 + skip;
+    if (name !== wanted) continue;
+    const start = local + 30 + zip.readUInt16LE(local + 26) + zip.readUInt16LE(local + 28);
+    const data = zip.subarray(start, start + size);
+    return method === 0 ? Buffer.from(data) : inflateRawSync(data);
+  }
+  return null;
+}
+
+// ---- the checks: each returns the problems it found, as sentences ----
+
+const hasChinese = (s) => /[\u3400-\u9fff]/.test(s);
+
+export function checkAndroid({ manifest, libraries, strings, linked }, want) {
+  const problems = [];
+  const { merged } = mergePermissions(manifest, libraries);
+  const listed = new Map(want.androidPermissions.map((p) => [p.name, p]));
+  for (const [name, got] of merged) {
+    const entry = listed.get(name);
+    if (!entry) {
+      problems.push(`Android permission ${name} is not one the app needs (declared by ${got.from.join(', ')}): list it in nativeProject.json androidPermissions with why, or block it in androidBlocked`);
+    } else if (entry.maxSdkVersion !== got.maxSdkVersion) {
+      problems.push(`Android permission ${name} is declared up to API ${got.maxSdkVersion ?? 'any'} (by ${got.from.join(', ')}), not up to ${entry.maxSdkVersion ?? 'any'}`);
+    }
+  }
+  for (const name of listed.keys()) if (!merged.has(name)) problems.push(`Android permission ${name} is missing from the built manifest`);
+
+  const application = /<application\b[^>]*>/.exec(manifest)?.[0] ?? '';
+  for (const [name, { value }] of Object.entries(want.androidApplication ?? {})) {
+    const got = attr(application, name);
+    if (got !== value) problems.push(`Android: the application's ${name} is ${got ?? 'missing'}, not ${value}`);
+  }
+
+  const filters = [...manifest.matchAll(/<intent-filter\b[\s\S]*?<\/intent-filter>/g)].map((m) => m[0]);
+  const opensScheme = filters.some(
+    (f) => f.includes('android.intent.action.VIEW') && f.includes('android.intent.category.BROWSABLE') && new RegExp(`android:scheme="${want.urlScheme}"`).test(f),
+  );
+  if (!opensScheme) problems.push(`Android: no activity opens ${want.urlScheme}:// links`);
+
+  const style = /<string name="expo_system_ui_user_interface_style"[^>]*>([^<]*)<\/string>/.exec(strings)?.[1];
+  if (style !== 'light') problems.push(`Android: the light style is not set (expo_system_ui_user_interface_style is ${style ?? 'missing'})`);
+  problems.push(...checkLinked('android', linked, want));
+  return problems;
+}
+
+export function checkIos({ plist, linked }, want) {
+  const problems = [];
+  const usage = want.iosUsageStrings;
+  for (const [key, text] of Object.entries(plist)) {
+    if (!/^NS\w+UsageDescription$/.test(key)) continue;
+    if (!(key in usage)) problems.push(`iOS usage string ${key} is not one the app needs ("${text}"): list it in nativeProject.json in Chinese, or turn it off in its plugin`);
+    else if (text !== usage[key]) problems.push(`iOS usage string ${key} reads "${text}", not "${usage[key]}"`);
+  }
+  for (const [key, text] of Object.entries(usage)) {
+    if (!(key in plist)) problems.push(`iOS usage string ${key} is missing from Info.plist`);
+    if (!hasChinese(text)) problems.push(`iOS usage string ${key} is not in Chinese: "${text}"`);
+  }
+  const schemes = (plist.CFBundleURLTypes ?? []).flatMap((t) => t.CFBundleURLSchemes ?? []);
+  if (!schemes.includes(want.urlScheme)) problems.push(`iOS: the URL scheme ${want.urlScheme} is not registered`);
+  if (plist.UIUserInterfaceStyle !== 'Light') problems.push(`iOS: the light style is not set (UIUserInterfaceStyle is ${plist.UIUserInterfaceStyle ?? 'missing'})`);
+  const { developmentRegion, localizations } = want.iosLanguages;
+  if (plist.CFBundleDevelopmentRegion !== developmentRegion) {
+    problems.push(`iOS: the development region is ${plist.CFBundleDevelopmentRegion ?? 'missing'}, not ${developmentRegion}`);
+  }
+  for (const l of localizations) {
+    if (!(plist.CFBundleLocalizations ?? []).includes(l)) problems.push(`iOS: the localization ${l} is not declared`);
+  }
+  problems.push(...checkLinked('ios', linked, want));
+  return problems;
+}
+
+const PLATFORMS = ['android', 'ios', 'web', 'native'];
+
+/** Whether the bundler puts a source file into the platform's bundle (tests and test doubles never). */
+function loadedOn(path, platform) {
+  if (/\.test\.|__mocks__/.test(path)) return false;
+  const suffix = /\.(\w+)\.[cm]?[jt]sx?$/.exec(path)?.[1];
+  if (!suffix || !PLATFORMS.includes(suffix)) return true;
+  return suffix === platform || (suffix === 'native' && platform !== 'web');
+}
+
+/**
+ * Source files that the platform loads and that import a library not linked there: the app would fail on
+ * the phone when it reached them.
+ */
+export function checkImports(platform, sources, want) {
+  const problems = [];
+  for (const name of want.linking.notLinked[platform]) {
+    const imports = new RegExp(`(?:from\\s*|import\\s*|require\\(\\s*|import\\(\\s*)['"]${name.replace(/[/.]/g, '\\$&')}(?:/[^'"]*)?['"]`);
+    for (const { path, text } of sources) {
+      if (loadedOn(path, platform) && imports.test(text)) problems.push(`${path} imports ${name}, which is not linked on ${platform}`);
+    }
+  }
+  return problems;
+}
+
+function checkLinked(platform, linked, want) {
+  const problems = [];
+  for (const name of want.linking.notLinked[platform]) if (linked.has(name)) problems.push(`${name} is linked on ${platform}, which never uses it`);
+  for (const name of want.linking.linked[platform]) if (!linked.has(name)) problems.push(`${name} is not linked on ${platform}`);
+  return problems;
+}
+
+// ---- generating and reading the projects ----
+
+function run(cmd, args, cwd) {
+  const r = spawnSync(cmd, args, { cwd, encoding: 'utf8', env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' }, maxBuffer: 64 << 20 });
+  if (r.status !== 0) throw new Error(`${cmd} ${args.join(' ')} failed:\n${r.stdout}\n${r.stderr}`);
+  return r.stdout;
+}
+
+/** A copy of what prebuild reads, outside the worktree (whose tools would otherwise find a second package). */
+function generate() {
+  const dir = mkdtempSync(join(tmpdir(), 'quillmere-native-'));
+  for (const f of PROJECT_FILES) if (existsSync(join(ROOT, f))) cpSync(join(ROOT, f), join(dir, f), { recursive: true });
+  symlinkSync(join(ROOT, 'node_modules'), join(dir, 'node_modules'), 'dir');
+  for (const platform of ['android', 'ios']) {
+    const started = Date.now();
+    run(join(ROOT, 'node_modules/.bin/expo'), ['prebuild', '--no-install', '--clean', '--platform', platform], dir);
+    console.log(`generated the ${platform} project in ${((Date.now() - started) / 1000).toFixed(1)} s`);
+  }
+  return dir;
+}
+
+/** The libraries linked on a platform, and where their Android manifests are. */
+function linkedLibraries(dir, platform) {
+  const autolinking = join(ROOT, 'node_modules/.bin/expo-modules-autolinking');
+  const expo = JSON.parse(run(autolinking, ['resolve', '-p', platform === 'ios' ? 'apple' : 'android', '-j'], dir));
+  const community = JSON.parse(run(autolinking, ['react-native-config', '-p', platform, '-j'], dir));
+  const names = new Set(expo.modules.map((m) => m.packageName));
+  const manifests = [];
+  for (const m of expo.modules) {
+    for (const p of m.projects ?? []) if (p.sourceDir) manifests.push({ from: m.packageName, dir: p.sourceDir });
+  }
+  for (const [name, dep] of Object.entries(community.dependencies)) {
+    const native = dep.platforms?.[platform];
+    if (!native) continue;
+    names.add(name);
+    if (native.sourceDir) manifests.push({ from: name, dir: native.sourceDir });
+  }
+  return { names, manifests };
+}
+
+/** The app's source files, relative to the worktree. */
+function appSources() {
+  return readdirSync(join(ROOT, 'src'), { recursive: true })
+    .filter((f) => /\.[cm]?[jt]sx?$/.test(f))
+    .map((f) => ({ path: `src/${f}`, text: readFileSync(join(ROOT, 'src', f), 'utf8') }));
+}
+
+const filesUnder = (dir, ending) =>
+  existsSync(dir) ? readdirSync(dir, { recursive: true }).map((f) => join(dir, f)).filter((f) => f.endsWith(ending) && statSync(f).isFile()) : [];
+
+/** A library's release manifests: its source manifest and the one inside any AAR it ships prebuilt. */
+function libraryManifests({ from, dir }) {
+  const out = [];
+  const source = join(dir, 'src/main/AndroidManifest.xml');
+  if (existsSync(source)) out.push({ from, xml: readFileSync(source, 'utf8') });
+  for (const aar of filesUnder(join(dir, '..', 'local-maven-repo'), '.aar')) {
+    const xml = readZipEntry(readFileSync(aar), 'AndroidManifest.xml');
+    if (xml) out.push({ from, xml: xml.toString('utf8') });
+  }
+  return out;
+}
+
+function main() {
+  const args = process.argv.slice(2);
+  const given = args.indexOf('--project');
+  const dir = given >= 0 ? resolve(args[given + 1]) : generate();
+  try {
+    check(dir);
+  } finally {
+    if (given < 0 && !args.includes('--keep')) rmSync(dir, { recursive: true, force: true });
+    else if (given < 0) console.log(`the generated projects are in ${dir}`);
+  }
+}
+
+function check(dir) {
+  const want = JSON.parse(readFileSync(join(ROOT, 'nativeProject.json'), 'utf8'));
+
+  const android = linkedLibraries(dir, 'android');
+  const libraries = [
+    { from: 'react-native', dir: join(ROOT, 'node_modules/react-native/ReactAndroid') },
+    ...android.manifests,
+  ].flatMap(libraryManifests);
+  const manifest = readFileSync(join(dir, 'android/app/src/main/AndroidManifest.xml'), 'utf8');
+  const strings = readFileSync(join(dir, 'android/app/src/main/res/values/strings.xml'), 'utf8');
+  const iosApp = readdirSync(join(dir, 'ios')).find((f) => existsSync(join(dir, 'ios', f, 'Info.plist')));
+  if (!iosApp) throw new Error('no Info.plist in the generated iOS project');
+  const plist = parsePlist(readFileSync(join(dir, 'ios', iosApp, 'Info.plist'), 'utf8'));
+  const ios = linkedLibraries(dir, 'ios');
+
+  const sources = appSources();
+  const problems = [
+    ...checkAndroid({ manifest, libraries, strings, linked: android.names }, want),
+    ...checkIos({ plist, linked: ios.names }, want),
+    ...checkImports('android', sources, want),
+    ...checkImports('ios', sources, want),
+  ];
+  if (problems.length) {
+    console.error(`The native projects differ from nativeProject.json:\n${problems.map((p) => `  - ${p}`).join('\n')}`);
+    process.exitCode = 1;
+    return;
+  }
+  const { merged } = mergePermissions(manifest, libraries);
+  console.log(`Android permissions (${merged.size}): ${[...merged.keys()].map((n) => n.replace('android.permission.', '')).join(', ')}`);
+  console.log(`iOS usage strings: ${Object.keys(want.iosUsageStrings).join(', ')}; languages ${want.iosLanguages.localizations.join(', ')}`);
+  console.log(`native projects match nativeProject.json (${android.names.size} libraries linked on Android, ${ios.names.size} on iOS)`);
+}
+
+if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) main();

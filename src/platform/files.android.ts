@@ -1,0 +1,36 @@
+import ReactNativeBlobUtil from 'react-native-blob-util';
+
+import type { FileSystem } from './files.types';
+
+const fs = ReactNativeBlobUtil.fs;
+
+/**
+ * The app's own folder on external storage (Android/data/<package>/files): it needs no permission, and a
+ * user can reach it over USB or with a file manager to send us the logs. While no external storage is
+ * mounted, the app's internal files folder stands in.
+ */
+function appFilesFolder(): string {
+  return (fs.dirs.SDCardDir || fs.dirs.DocumentDir).replace(/\/+$/, '');
+}
+
+// Through react-native-blob-util rather than expo-file-system, which lets the app create files only in its
+// internal folders.
+export const files: FileSystem = {
+  externalStorageDirectory: async () => appFilesFolder(),
+  exists: (path) => fs.exists(path),
+  createFile: async (path) => {
+    const dir = path.slice(0, path.lastIndexOf('/'));
+    if (dir && !(await fs.isDir(dir))) {
+      // Another write may have made it meanwhile.
+      await fs.mkdir(dir).catch(async (e: unknown) => {
+        if (!(await fs.isDir(dir))) throw e;
+      });
+    }
+    if (await fs.exists(path)) return;
+    await fs.createFile(path, '', 'utf8').catch(async (e: unknown) => {
+      if (!(await fs.exists(path))) throw e;
+    });
+  },
+  readText: (path) => fs.readFile(path, 'utf8'),
+  writeText: (path, text) => fs.writeFile(path, text, 'utf8'),
+};
