@@ -1,3 +1,5 @@
+import { Verification } from './verification';
+
 /** The mutable side of the service: what tests inject, register and read back. */
 
 export const FAULT_KINDS = ['delay', 'hang', 'status500', 'notjson', 'nodata', 'truncate'] as const;
@@ -44,8 +46,14 @@ export class ServiceState {
   readonly faults = new Map<string, Fault>();
   readonly requests: RecordedRequest[] = [];
   readonly expiredTokens = new Set<string>();
+  /** E-mailed codes and captchas; the accounts themselves live in the account store. */
+  readonly verification: Verification;
   /** Fields of the version file changed through the control endpoint; the rest keep their defaults. */
   versionOverrides: Partial<VersionFile> = {};
+
+  constructor(codeTtlMs?: number, captchaTtlMs?: number) {
+    this.verification = new Verification(codeTtlMs, captchaTtlMs);
+  }
 
   setFault(fault: Fault): void {
     this.faults.set(fault.path, fault);
@@ -72,5 +80,6 @@ export class ServiceState {
     this.requests.length = 0;
     this.expiredTokens.clear();
     this.versionOverrides = {};
+    this.verification.reset();
   }
 }
