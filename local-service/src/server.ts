@@ -180,6 +180,8 @@ export async function startService(opts: ServiceOptions = {}): Promise<RunningSe
       case 'truncate':
         truncated.add(req);
         return;
+      case 'answer':
+        return reply.code(fault.status ?? 200).type('application/json; charset=utf-8').send(JSON.stringify(fault.body ?? null));
     }
   });
 

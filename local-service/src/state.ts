@@ -2,7 +2,7 @@ import { Verification } from './verification';
 
 /** The mutable side of the service: what tests inject, register and read back. */
 
-export const FAULT_KINDS = ['delay', 'hang', 'status500', 'notjson', 'nodata', 'truncate'] as const;
+export const FAULT_KINDS = ['delay', 'hang', 'status500', 'notjson', 'nodata', 'truncate', 'answer'] as const;
 export type FaultKind = (typeof FAULT_KINDS)[number];
 
 export interface Fault {
@@ -12,6 +12,9 @@ export interface Fault {
   ms: number;
   /** Hits left before the fault lifts itself; null for no limit. */
   remaining: number | null;
+  /** For answer: the status and JSON body to send instead of the real answer. */
+  status?: number;
+  body?: unknown;
 }
 
 export type RequestKind = 'api' | 'image' | 'web';

@@ -82,14 +82,21 @@ export const controlRoutes: RouteGroup = (app, { catalogue, state, accounts }) =
   app.get(`${CONTROL_PREFIX}/faults`, async () => [...state.faults.values()]);
   app.post(`${CONTROL_PREFIX}/faults`, async (req) => {
     const body = jsonBody(req);
-    const { path, kind, ms, times } = body;
+    const { path, kind, ms, times, status } = body;
     if (typeof path !== 'string' || !path.startsWith('/')) throw new HttpError(400, 'path must start with "/"');
     if (!isFaultKind(kind)) throw new HttpError(400, `kind must be one of ${FAULT_KINDS.join(', ')}`);
     if (ms !== undefined && (typeof ms !== 'number' || ms < 0)) throw new HttpError(400, 'ms must be a number ≥ 0');
     if (times !== undefined && times !== null && (!Number.isInteger(times) || (times as number) < 1)) {
       throw new HttpError(400, 'times must be a whole number ≥ 1');
     }
-    const fault = { path, kind, ms: (ms as number | undefined) ?? 1000, remaining: (times as number | null | undefined) ?? null };
+    if (status !== undefined && (!Number.isInteger(status) || (status as number) < 100 || (status as number) > 599)) {
+      throw new HttpError(400, 'status must be a whole number from 100 to 599');
+    }
+    if (kind === 'answer' && !('body' in body)) throw new HttpError(400, 'an answer fault needs a body');
+    const fault = {
+      path, kind, ms: (ms as number | undefined) ?? 1000, remaining: (times as number | null | undefined) ?? null,
+      ...(kind === 'answer' ? { status: (status as number | undefined) ?? 200, body: body.body } : {}),
+    };
     state.setFault(fault);
     return { ok: true, fault };
   });
