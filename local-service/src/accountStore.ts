@@ -228,15 +228,22 @@ export class AccountStore {
     account.password = await hashPassword(passWord);
     const ended = this.data.sessions.filter((s) => s.accountId === account.id);
     this.data.sessions = this.data.sessions.filter((s) => s.accountId !== account.id);
+    this.revoke(ended);
+    this.save();
+  }
+
+  /** Ended sessions are remembered by digest, so the expiry check can still tell the client. */
+  private revoke(ended: readonly StoredSession[]): void {
     this.data.revoked.push(...ended.map((s) => s.tokenHash));
     if (this.data.revoked.length > REVOKED_LIMIT) this.data.revoked.splice(0, this.data.revoked.length - REVOKED_LIMIT);
-    this.save();
   }
 
   openSession(account: StoredAccount): string {
     const token = randomBytes(32).toString('base64url');
     const now = this.now;
-    this.data.sessions = this.data.sessions.filter((s) => now - s.createdAt < SESSION_LIFETIME_MS);
+    const over = (s: StoredSession) => now - s.createdAt >= SESSION_LIFETIME_MS;
+    this.revoke(this.data.sessions.filter(over));
+    this.data.sessions = this.data.sessions.filter((s) => !over(s));
     this.data.sessions.push({ tokenHash: digest(token), accountId: account.id, createdAt: now });
     this.save();
     return token;
@@ -260,8 +267,8 @@ export class AccountStore {
   endSession(token: string): void {
     const hash = digest(token);
     if (!this.data.sessions.some((s) => s.tokenHash === hash)) return;
+    this.revoke(this.data.sessions.filter((s) => s.tokenHash === hash));
     this.data.sessions = this.data.sessions.filter((s) => s.tokenHash !== hash);
-    this.data.revoked.push(hash);
     this.save();
   }
 }

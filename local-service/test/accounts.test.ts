@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, beforeEach, describe, mock, test } from 'node:test';
 import { PNG } from 'pngjs';
+import { AccountStore, SESSION_LIFETIME_MS } from '../src/accountStore';
 import { beijingToday, birthdayInstant } from '../src/birthday';
 import { redactedUrl, startService, type RunningService } from '../src/server';
 import type { RecordedRequest } from '../src/state';
@@ -427,6 +428,20 @@ describe('the account data file', () => {
       }
     });
   }
+
+  test('a session runs out after its lifetime and then reads as stale, also once it is cleared away', async () => {
+    let now = Date.UTC(2026, 0, 1);
+    const store = await AccountStore.open({ now: () => now });
+    const demo = store.byUserName('demo');
+    assert.ok(demo !== undefined);
+    const token = store.openSession(demo);
+    assert.deepEqual([store.tokenStatus(token), store.accountOf(token)?.id], ['live', demo.id]);
+    now += SESSION_LIFETIME_MS;
+    assert.deepEqual([store.tokenStatus(token), store.accountOf(token)], ['stale', undefined]);
+    store.openSession(demo);
+    assert.equal(store.tokenStatus(token), 'stale');
+    assert.equal(store.tokenStatus('never-issued'), 'unknown');
+  });
 
   test('without a file nothing is written, and the ready account can be turned off', async () => {
     const service = await startService({ port: 0, quiet: true, demoAccount: false });
