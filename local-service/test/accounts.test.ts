@@ -87,7 +87,7 @@ describe('account requests', () => {
     const png = PNG.sync.read(Buffer.from(base64.replace(/\n/g, ''), 'base64'));
     assert.deepEqual([png.width, png.height], [100, 50]);
     assert.match(session, /^[0-9A-F]{32}$/);
-    assert.match(res.headers.get('set-cookie') ?? '', new RegExp(`^JSESSIONID=${session}; Path=/; HttpOnly`));
+    assert.match(res.headers.get('set-cookie') ?? '', new RegExp(`^JSESSIONID=${session}; Path=/accounts/login; HttpOnly`));
     const second = await c.call<{ session: string }>('GET', `/accounts/android/validate?time=${Date.now()}`);
     assert.notEqual(second.body.data.session, session);
   });

@@ -59,7 +59,9 @@ export const accountRoutes: RouteGroup = (app, { state, accounts }) => {
   app.get('/accounts/android/validate', async (_req, reply) => {
     const captcha = verification.issueCaptcha();
     // A page in the browser cannot write a Cookie header, so the session also comes as a cookie of this origin.
-    reply.header('set-cookie', `JSESSIONID=${captcha.session}; Path=/; HttpOnly; SameSite=Lax`);
+    // Only the login reads it, so only the login carries it: every other request shows whether the client
+    // itself sent a Cookie.
+    reply.header('set-cookie', `JSESSIONID=${captcha.session}; Path=/accounts/login; HttpOnly; SameSite=Lax`);
     return answer(reply, 201, '获取成功', { base64: base64WithLineBreaks(drawCaptcha(captcha.code)), session: captcha.session });
   });
 
