@@ -119,7 +119,7 @@ export function publicView(a: StoredAccount): PublicAccount {
 export interface AccountStoreOptions {
   /** JSON file the accounts survive a restart in; none keeps them in memory only. */
   file?: string;
-  /** Created whenever the store starts empty; false for none. */
+  /** Made when the store starts without a readable file (always in memory), and by reset; false for none. */
   demo?: DemoAccount | false;
   /** Where notes about the data file go (a corrupt file set aside). */
   warn?: (message: string) => void;

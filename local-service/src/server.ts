@@ -35,7 +35,7 @@ export interface ServiceOptions {
   benchRoot?: string;
   /** JSON file the accounts are kept in across restarts; without it they live in memory only. */
   accountsFile?: string;
-  /** The ready account created whenever the account store starts empty; false for none. */
+  /** The ready account, made when the store starts without a readable data file (always in memory); false for none. */
   demoAccount?: DemoAccount | false;
   /** How long an e-mailed code stays good, default 5 minutes. */
   codeTtlMs?: number;
