@@ -50,6 +50,7 @@ function KeyCard() {
   return (
     <View style={[styles.card, { height }]}>
       <Animated.View
+        testID="key-front-face"
         style={[styles.face, styles.front, { transform: [{ perspective: 1000 }, { rotateX: frontTurn }] }]}
         pointerEvents={back ? 'none' : 'auto'}
         accessibilityElementsHidden={back}
@@ -63,6 +64,7 @@ function KeyCard() {
         </Pressable>
       </Animated.View>
       <Animated.View
+        testID="key-back-face"
         style={[styles.face, styles.back, { transform: [{ perspective: 1000 }, { rotateX: backTurn }] }]}
         pointerEvents={back ? 'auto' : 'none'}
         accessibilityElementsHidden={!back}
@@ -110,11 +112,15 @@ export function DevelopPage({ navigation }: ScreenProps<'Develop'>) {
       <TitleBar title={TEXTS.title} onBack={() => closeScreen(navigation)} />
       <View style={styles.body}>
         {state.loading ? (
-          <VectorAnimation name="loading-box" size={size} testID="develop-loading" />
+          <View testID="develop-loading" accessibilityRole="progressbar" accessibilityLabel="正在加载">
+            <VectorAnimation name="loading-box" size={size} />
+          </View>
         ) : state.permitted ? (
           <KeyCard />
         ) : (
-          <VectorAnimation name="empty-box" size={size} testID="develop-empty" />
+          <View testID="develop-empty">
+            <VectorAnimation name="empty-box" size={size} />
+          </View>
         )}
       </View>
     </View>

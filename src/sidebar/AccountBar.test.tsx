@@ -81,7 +81,8 @@ describe('the password change', () => {
   async function openPasswordChange() {
     const utils = await openAccountCentre();
     await act(async () => fireEvent.press(screen.getByText('账号与安全')));
-    await act(async () => fireEvent.press(await screen.findByText('修改密码')));
+    const row = await screen.findByText('修改密码');
+    await act(async () => fireEvent.press(row));
     await screen.findByPlaceholderText('请输入原密码');
     return utils;
   }
