@@ -41,7 +41,7 @@ async function openAccountCentre() {
   return utils;
 }
 const rows = () => screen.getAllByText(/^(个人信息|账号与安全|开发者模式|登出)$/).map((e) => e.props.children);
-const stack = (nav: Awaited<ReturnType<typeof openAccountCentre>>['nav']) => nav.getRootState().routes.map((r) => r.name);
+const stack = (nav: Awaited<ReturnType<typeof openAccountCentre>>['nav']) => (nav.getRootState()?.routes ?? []).map((r) => r.name);
 
 describe('AccountScreen', () => {
   it.each([
