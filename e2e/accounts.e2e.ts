@@ -240,4 +240,48 @@ describe('accounts', () => {
       assert.equal(await page.evaluate(() => localStorage.getItem('quillmere.credential.authorization')), null);
     });
   });
+
+  it('recovers a forgotten password, then in advanced mode applies for an API key and copies it', async () => {
+    await withApp({ open: false, storage: { 'quillmere.pref.pro': 'true' } }, async (app) => {
+      const { page } = app;
+      await app.context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: app.service.url });
+      await page.goto(`${app.service.url}/login`);
+      await field(page, '请输入用户名/邮箱').waitFor();
+
+      await page.getByRole('button', { name: '忘记密码' }).click();
+      await page.getByRole('heading', { name: '找回密码' }).waitFor();
+      await page.getByRole('button', { name: '获取验证码' }).click();
+      await page.getByText('请输入邮箱').filter({ visible: true }).last().waitFor();
+      await field(page, '请输入邮箱').fill('demo@quillmere.test');
+      await field(page, '请输入密码').fill('found5678');
+      await field(page, '请输入确认密码').fill('found5678');
+      await page.getByRole('button', { name: '获取验证码' }).click();
+      await field(page, '请输入验证码').fill(await mailedCode(app, 'forget', 'demo@quillmere.test'));
+      await page.getByRole('button', { name: '修改密码' }).click();
+      await page.getByText('密码修改成功,请登录').waitFor();
+      await page.getByRole('heading', { name: '找回密码' }).waitFor({ state: 'detached' });
+      const [forget] = await app.received('/accounts/forget/change');
+      assert.deepEqual([...new URLSearchParams(forget.body).keys()], ['email', 'password', 'confirm', 'vCode']);
+
+      await logIn(app, 'demo', 'found5678', 2);
+      await openDrawer(page);
+      await page.getByText('演示账号').waitFor();
+      await page.getByRole('button', { name: '账户头像' }).click();
+      await page.getByRole('button', { name: '开发者模式' }).click();
+      await page.getByText('ApiKey', { exact: true }).click();
+      await sleep(600);
+      await page.getByRole('button', { name: '申请开通' }).click();
+      await page.getByText('申请成功').waitFor();
+      await page.getByRole('button', { name: '复制KEY' }).click();
+      await page.getByText('已复制到剪贴板').waitFor();
+      const copied = await page.evaluate(() => navigator.clipboard.readText());
+      const [key] = (await app.received('/accounts/ApiKey')).map((r) => r.path);
+      assert.equal(key, '/accounts/ApiKey');
+      assert.match(copied, /^[0-9a-fA-F]{32}$/);
+      await page.getByRole('button', { name: '重置KEY' }).click();
+      await page.getByText('重置成功').waitFor();
+      await page.getByRole('button', { name: '复制KEY' }).click();
+      await until(async () => (await page.evaluate(() => navigator.clipboard.readText())) !== copied, 5_000, 'the new key copied');
+    });
+  });
 });
