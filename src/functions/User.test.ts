@@ -95,6 +95,22 @@ describe('User.login', () => {
     expect(AppConstant.headers).toEqual(plainHeaders);
   });
 
+  it('gives up after 10 seconds and drops the cookie entry', async () => {
+    jest.useFakeTimers();
+    try {
+      service({ 'POST /accounts/login': 'hang' });
+      const pending = User.login('a', 'b', 'c');
+      const check = expect(pending).rejects.toThrow(/timed out after 10 s/);
+      await jest.advanceTimersByTimeAsync(9_900);
+      expect(AppConstant.headers.Cookie).toBe('JSESSIONID=s-1');
+      await jest.advanceTimersByTimeAsync(200);
+      await check;
+      expect(AppConstant.headers).toEqual(plainHeaders);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   it('fails as a whole when the account fetch fails, keeping the token and the held account', async () => {
     const before = new Account({ userName: 'old' });
     AppConstant.account = before;
