@@ -1,12 +1,15 @@
 import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
 
+import noSecretInLog from './eslint-rules/no-secret-in-log.js';
+
 export default tseslint.config(
   { ignores: ['node_modules/', 'dist/', '.expo/', 'bench/results/', 'e2e/artifacts/', 'coverage/', '.scratch/'] },
   ...tseslint.configs.recommended,
   {
-    plugins: { 'react-hooks': reactHooks },
+    plugins: { 'react-hooks': reactHooks, quillmere: { rules: { 'no-secret-in-log': noSecretInLog } } },
     rules: {
+      'quillmere/no-secret-in-log': 'error',
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'warn',
       '@typescript-eslint/no-extraneous-class': ['error', { allowStaticOnly: true }],

@@ -23,7 +23,10 @@ export function renderInStack<T extends Name>(
   params?: RootStackParamList[T],
 ) {
   const nav = createNavigationContainerRef<RootStackParamList>();
-  const names: Name[] = ['Home', 'Detail', 'Search', 'UserDetail'];
+  const names: Name[] = [
+    'Home', 'Detail', 'Search', 'UserDetail',
+    'Login', 'Register', 'Forget', 'Account', 'AccountSecurity', 'ChangePassWord', 'AccountProfile', 'Develop',
+  ];
   const utils = render(
     <NavigationContainer ref={nav}>
       <Stack.Navigator initialRouteName={initial} screenOptions={{ headerShown: false, animation: 'none' }}>

@@ -11,6 +11,14 @@ import { lazyScreen } from './utils/lazyScreen';
 const SearchPage = lazyScreen(() => import('./pages/search/Search').then((m) => m.SearchPage));
 const FullScreenImagePage = lazyScreen(() => import('./pages/DetailImage').then((m) => m.FullScreenImagePage));
 const UserDetailPage = lazyScreen(() => import('./pages/UserDetailPage').then((m) => m.UserDetailPage));
+const LoginPage = lazyScreen(() => import('./pages/security/Login').then((m) => m.LoginPage));
+const RegisterPage = lazyScreen(() => import('./pages/security/Register').then((m) => m.RegisterPage));
+const ForgetPage = lazyScreen(() => import('./pages/security/Forget').then((m) => m.ForgetPage));
+const ChangePassWordPage = lazyScreen(() => import('./pages/security/ChangePassWord').then((m) => m.ChangePassWordPage));
+const AccountScreen = lazyScreen(() => import('./sidebar/AccountBar').then((m) => m.AccountScreen));
+const AccountSecurityPage = lazyScreen(() => import('./sidebar/users/AccountSecurity').then((m) => m.AccountSecurityPage));
+const AccountProfilePage = lazyScreen(() => import('./sidebar/users/UserDetail').then((m) => m.UserDetailPage));
+const DevelopPage = lazyScreen(() => import('./pages/Develop').then((m) => m.DevelopPage));
 
 // Screens take their route's props; the stack checks them against RootStackParamList.
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -21,12 +29,20 @@ export class Routes {
   static readonly routes: Readonly<Record<string, Route>> = {
     '/': { screen: 'Home', component: HomePage },
     '/search': { screen: 'Search', component: SearchPage },
+    '/login': { screen: 'Login', component: LoginPage },
+    '/register': { screen: 'Register', component: RegisterPage },
+    '/account': { screen: 'Account', component: AccountScreen },
   };
 
   /** Screens the app pushes itself, with their parameters; they have no name of their own. */
   static readonly pushed: readonly Route[] = [
     { screen: 'Detail', component: FullScreenImagePage },
     { screen: 'UserDetail', component: UserDetailPage },
+    { screen: 'Forget', component: ForgetPage },
+    { screen: 'AccountSecurity', component: AccountSecurityPage },
+    { screen: 'ChangePassWord', component: ChangePassWordPage },
+    { screen: 'AccountProfile', component: AccountProfilePage },
+    { screen: 'Develop', component: DevelopPage },
   ];
 
   /** The route for a name, or null for a name that is not in the table. */

@@ -9,6 +9,19 @@ export type RootStackParamList = {
   Search: { word?: string } | undefined;
   /** an author's screen; `id` is the author's id as text */
   UserDetail: { id: string };
+  /** the login screen with its captcha */
+  Login: undefined;
+  Register: undefined;
+  /** password recovery with an e-mail code */
+  Forget: undefined;
+  /** the account centre */
+  Account: undefined;
+  AccountSecurity: undefined;
+  ChangePassWord: undefined;
+  /** the logged-in account's own profile (not an author's screen) */
+  AccountProfile: undefined;
+  /** developer mode: the service's API key */
+  Develop: undefined;
 };
 
 export type ScreenProps<T extends keyof RootStackParamList> = NativeStackScreenProps<RootStackParamList, T>;

@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Catalogue } from './catalogue';
 import { PAGE_SIZE } from './catalogue';
+import type { AccountStore } from './accountStore';
 import type { ImageCache } from './images';
 import type { ServiceState } from './state';
 
@@ -8,6 +9,9 @@ export interface ServiceContext {
   catalogue: Catalogue;
   state: ServiceState;
   images: ImageCache;
+  accounts: AccountStore;
+  /** A line for the person at the console (nothing when the service runs quiet). */
+  announce: (line: string) => void;
 }
 
 /** Each file of routes/ registers one resource group with this signature. */

@@ -1,9 +1,11 @@
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { DEFAULT_DEMO } from './accountStore';
 import { HOST, startService, type ServiceOptions } from './server';
 
-const USAGE = `Usage: PORT=8080 tsx local-service/src/main.ts [--seed N] [--latency MS] [--long-ranking] [--web DIR] [--quiet]`;
+const USAGE = `Usage: PORT=8080 tsx local-service/src/main.ts [--seed N] [--latency MS] [--long-ranking] [--web DIR] [--accounts FILE|none] [--quiet]
+  DEMO_PASSWORD (environment) sets the password of the ready account "demo" when the account file is created.`;
 
 function fail(message: string): never {
   console.error(`${message}\n${USAGE}`);
@@ -19,6 +21,8 @@ function parseArgs(argv: readonly string[]): ServiceOptions {
   const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
   const defaultWeb = path.join(repoRoot, 'dist');
   const opts: ServiceOptions = existsSync(defaultWeb) ? { webRoot: defaultWeb } : {};
+  // Git-ignored, so accounts made while trying the app survive restarts but never reach the repository.
+  opts.accountsFile = path.join(repoRoot, '.local-service-data', 'accounts.json');
   for (let i = 0; i < argv.length; i++) {
     const arg = argv[i];
     switch (arg) {
@@ -30,6 +34,12 @@ function parseArgs(argv: readonly string[]): ServiceOptions {
         const dir = argv[++i];
         if (dir === undefined || !existsSync(dir)) fail(`--web needs an existing folder`);
         opts.webRoot = path.resolve(dir);
+        break;
+      }
+      case '--accounts': {
+        const file = argv[++i];
+        if (file === undefined || file === '') fail('--accounts needs a file, or none');
+        opts.accountsFile = file === 'none' ? undefined : path.resolve(file);
         break;
       }
       case '--help': console.log(USAGE); process.exit(0);
@@ -46,8 +56,12 @@ async function main(): Promise<void> {
   }
   const opts = parseArgs(process.argv.slice(2));
   const port = process.env.PORT === undefined ? 8080 : wholeNumber('PORT', process.env.PORT);
-  const service = await startService({ ...opts, port });
+  const demoPassword = process.env.DEMO_PASSWORD;
+  if (demoPassword !== undefined && demoPassword.length < 6) fail('DEMO_PASSWORD needs at least 6 characters');
+  const demoAccount = demoPassword === undefined ? DEFAULT_DEMO : { ...DEFAULT_DEMO, passWord: demoPassword };
+  const service = await startService({ ...opts, port, demoAccount });
   console.log(`Quillmere local service at ${service.url}`);
+  console.log(opts.accountsFile === undefined ? 'Accounts in memory only.' : `Accounts kept in ${opts.accountsFile}`);
   console.log(opts.webRoot === undefined ? 'No web build found (run npm run build:web, or pass --web DIR).' : `Web app from ${opts.webRoot}`);
   const stop = () => {
     void service.close().then(() => process.exit(0));

@@ -1,11 +1,13 @@
 import { createReadStream } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import Fastify, { type FastifyError } from 'fastify';
+import { AccountStore, type DemoAccount } from './accountStore';
 import { buildCatalogue, type Catalogue } from './catalogue';
 import { errorBody, pathOf, rawQueryOf, type RouteGroup, type ServiceContext } from './context';
 import { ImageCache, isImagePath } from './images';
 import { accountRoutes } from './routes/accounts';
 import { CONTROL_PREFIX, controlRoutes } from './routes/control';
+import { emailRoutes } from './routes/emails';
 import { illustRoutes } from './routes/illusts';
 import { imageRoutes } from './routes/images';
 import { rankingRoutes } from './routes/ranking';
@@ -31,6 +33,14 @@ export interface ServiceOptions {
   quiet?: boolean;
   /** Folder of the benchmarks' floor pages, served under /__bench/ on the app's origin and never delayed. */
   benchRoot?: string;
+  /** JSON file the accounts are kept in across restarts; without it they live in memory only. */
+  accountsFile?: string;
+  /** The ready account, made when the store starts without a readable data file (always in memory); false for none. */
+  demoAccount?: DemoAccount | false;
+  /** How long an e-mailed code stays good, default 5 minutes. */
+  codeTtlMs?: number;
+  /** How long a captcha stays good, default 5 minutes. */
+  captchaTtlMs?: number;
 }
 
 export interface RunningService {
@@ -38,6 +48,7 @@ export interface RunningService {
   port: number;
   state: ServiceState;
   catalogue: Catalogue;
+  accounts: AccountStore;
   close(): Promise<void>;
 }
 
@@ -45,7 +56,7 @@ export interface RunningService {
 export const HOST = '127.0.0.1';
 
 const ROUTE_GROUPS: readonly RouteGroup[] = [
-  accountRoutes, rankingRoutes, illustRoutes, searchRoutes, userRoutes, versionRoutes, imageRoutes, controlRoutes,
+  accountRoutes, emailRoutes, rankingRoutes, illustRoutes, searchRoutes, userRoutes, versionRoutes, imageRoutes, controlRoutes,
 ];
 
 /** The benchmarks' floor pages: same origin as the app, so they can make the app's requests. */
@@ -74,6 +85,26 @@ function paramRecord(rawQuery: string): Record<string, string | string[]> {
   return out;
 }
 
+/** Fields whose values never go to the console, wherever they travel. */
+const SECRET_FIELDS = new Set(['passWord', 'password', 'originalPassWord', 'confirm', 'code', 'vCode', 'token', 'authorization']);
+
+export function redactedUrl(url: string): string {
+  const q = url.indexOf('?');
+  if (q < 0) return url;
+  const query = url.slice(q + 1).split('&').map((pair) => {
+    const eq = pair.indexOf('=');
+    const name = eq < 0 ? pair : pair.slice(0, eq);
+    let decoded = name;
+    try {
+      decoded = decodeURIComponent(name);
+    } catch {
+      // keep the raw name
+    }
+    return eq >= 0 && SECRET_FIELDS.has(decoded) ? `${name}=***` : pair;
+  });
+  return `${url.slice(0, q)}?${query.join('&')}`;
+}
+
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 export async function startService(opts: ServiceOptions = {}): Promise<RunningService> {
@@ -82,8 +113,10 @@ export async function startService(opts: ServiceOptions = {}): Promise<RunningSe
     longRanking: opts.longRanking ?? false,
     siteImageHost: opts.siteImageHost ?? 'i.pximg.net',
   });
-  const state = new ServiceState();
-  const ctx: ServiceContext = { catalogue, state, images: new ImageCache(500) };
+  const state = new ServiceState(opts.codeTtlMs, opts.captchaTtlMs);
+  const announce = opts.quiet === true ? () => undefined : (line: string) => console.log(line);
+  const accounts = await AccountStore.open({ file: opts.accountsFile, demo: opts.demoAccount, warn: opts.quiet === true ? undefined : (m) => console.warn(m) });
+  const ctx: ServiceContext = { catalogue, state, images: new ImageCache(500), accounts, announce };
   const latencyMs = opts.latencyMs ?? 0;
   const findWebFile = opts.webRoot === undefined ? undefined : webFiles(opts.webRoot);
 
@@ -147,6 +180,8 @@ export async function startService(opts: ServiceOptions = {}): Promise<RunningSe
       case 'truncate':
         truncated.add(req);
         return;
+      case 'answer':
+        return reply.code(fault.status ?? 200).type('application/json; charset=utf-8').send(JSON.stringify(fault.body ?? null));
     }
   });
 
@@ -161,7 +196,7 @@ export async function startService(opts: ServiceOptions = {}): Promise<RunningSe
     app.addHook('onResponse', async (req, reply) => {
       const path = pathOf(req.raw.url ?? '/');
       if (kindOf(path) !== 'api' || path.startsWith(CONTROL_PREFIX)) return;
-      console.log(`${req.method} ${req.raw.url} → ${reply.statusCode} (${Math.round(reply.elapsedTime)} ms)`);
+      console.log(`${req.method} ${redactedUrl(req.raw.url ?? '/')} → ${reply.statusCode} (${Math.round(reply.elapsedTime)} ms)`);
     });
   }
 
@@ -200,6 +235,7 @@ export async function startService(opts: ServiceOptions = {}): Promise<RunningSe
     port,
     state,
     catalogue,
+    accounts,
     close: () => app.close(),
   };
 }

@@ -1,6 +1,8 @@
+import { Verification } from './verification';
+
 /** The mutable side of the service: what tests inject, register and read back. */
 
-export const FAULT_KINDS = ['delay', 'hang', 'status500', 'notjson', 'nodata', 'truncate'] as const;
+export const FAULT_KINDS = ['delay', 'hang', 'status500', 'notjson', 'nodata', 'truncate', 'answer'] as const;
 export type FaultKind = (typeof FAULT_KINDS)[number];
 
 export interface Fault {
@@ -10,6 +12,9 @@ export interface Fault {
   ms: number;
   /** Hits left before the fault lifts itself; null for no limit. */
   remaining: number | null;
+  /** For answer: the status and JSON body to send instead of the real answer. */
+  status?: number;
+  body?: unknown;
 }
 
 export type RequestKind = 'api' | 'image' | 'web';
@@ -44,8 +49,14 @@ export class ServiceState {
   readonly faults = new Map<string, Fault>();
   readonly requests: RecordedRequest[] = [];
   readonly expiredTokens = new Set<string>();
+  /** E-mailed codes and captchas; the accounts themselves live in the account store. */
+  readonly verification: Verification;
   /** Fields of the version file changed through the control endpoint; the rest keep their defaults. */
   versionOverrides: Partial<VersionFile> = {};
+
+  constructor(codeTtlMs?: number, captchaTtlMs?: number) {
+    this.verification = new Verification(codeTtlMs, captchaTtlMs);
+  }
 
   setFault(fault: Fault): void {
     this.faults.set(fault.path, fault);
@@ -72,5 +83,6 @@ export class ServiceState {
     this.requests.length = 0;
     this.expiredTokens.clear();
     this.versionOverrides = {};
+    this.verification.reset();
   }
 }

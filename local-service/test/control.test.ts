@@ -45,6 +45,15 @@ describe('control endpoints', () => {
     assert.deepEqual(cut, whole.subarray(0, cut.length));
   });
 
+  test('an answer fault sends the given status and JSON body in place of the real answer', async () => {
+    await postJson(service.url, '/__control/faults', { path: '/accounts/login', kind: 'answer', status: 201, body: { code: 201, msg: 'ok' }, times: 1 });
+    const faked = await getJson(service.url, '/accounts/login', { method: 'POST', body: 'userName=a' });
+    assert.deepEqual([faked.status, faked.body], [201, { code: 201, msg: 'ok' }]);
+    assert.equal((await getJson(service.url, '/accounts/login', { method: 'POST', body: 'userName=a' })).status, 400);
+    assert.equal((await postJson(service.url, '/__control/faults', { path: '/x', kind: 'answer' })).status, 400);
+    assert.equal((await postJson(service.url, '/__control/faults', { path: '/x', kind: 'answer', status: 99, body: null })).status, 400);
+  });
+
   test('a fault without a limit stays until cleared, and touches no other path', async () => {
     await postJson(service.url, '/__control/faults', { path: '/version.json', kind: 'status500' });
     for (let i = 0; i < 3; i++) assert.equal((await fetch(`${service.url}/version.json`)).status, 500);

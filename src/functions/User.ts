@@ -1,7 +1,68 @@
 import { AppConstant } from '../constant/AppConstant';
+import { Account } from '../entity/Account';
+import { printDiagnostic } from '../platform/diagnostics';
+import { birthdayFromService } from '../utils/birthday';
+import { isMap, type Json, type JsonMap } from '../utils/json';
 import { PrefKeys, Prefs } from '../utils/SPUtils';
-import { isMap } from '../utils/json';
-import { authorised, serviceRequest } from './http';
+import { ToastUtils } from '../utils/ToastUtils';
+import { authorised, serviceRequest, type Answer, type Query } from './http';
+
+/** What registration, recovery and the two open code requests hand back: the status and the envelope's keys. */
+export type StatusMap = { code: number; msg: Json; data: Json; error: Json };
+
+const OK = 201;
+
+export function envelopeOf(body: unknown): JsonMap {
+  return isMap(body) ? body : {};
+}
+
+export function statusMapOf({ status, body }: Answer): StatusMap {
+  const e = envelopeOf(body);
+  return { code: status, msg: e.msg ?? null, data: e.data ?? null, error: e.error ?? null };
+}
+
+/** The service's message for the user; an answer without a text message shows nothing. */
+export function showMsg(msg: unknown): void {
+  if (typeof msg === 'string' && msg !== '') ToastUtils.showToast(msg);
+}
+
+/** Puts the captcha session into the shared header map for the time of `task`, and always takes it out again. */
+async function withCaptchaCookie<T>(task: () => Promise<T>): Promise<T> {
+  try {
+    AppConstant.headers.Cookie = await Prefs.getString(PrefKeys.cookie);
+    return await task();
+  } finally {
+    delete AppConstant.headers.Cookie;
+  }
+}
+
+const text = (v: unknown): string | null => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : null);
+
+function whole(v: unknown, key: string): number | null {
+  if (v === undefined || v === null) return null;
+  const n = typeof v === 'string' && v.trim() !== '' ? Number(v) : v;
+  if (typeof n !== 'number' || !Number.isInteger(n)) throw new TypeError(`account field ${key} is not a whole number`);
+  return n;
+}
+
+/** The account record of an account answer; throws when the answer has none or a field cannot be read. */
+export function accountFromAnswer(body: unknown): Account {
+  const account = isMap(body) && isMap(body.data) ? body.data.account : undefined;
+  if (!isMap(account)) throw new TypeError('account answer has no data.account');
+  const birthday = account.birthday;
+  if (birthday !== undefined && birthday !== null && typeof birthday !== 'string') throw new TypeError('birthday is not a date-time');
+  return new Account({
+    id: whole(account.id, 'id'),
+    userName: text(account.userName),
+    nickName: text(account.nickName),
+    gender: whole(account.gender, 'gender'),
+    phone: text(account.phone),
+    email: text(account.email),
+    birthday: typeof birthday === 'string' ? birthdayFromService(birthday) : null,
+    hasPron: whole(account.hasPron, 'hasPron'),
+    avatar: text(account.avatar),
+  });
+}
 
 export class User {
   /** Asks whether the stored session has expired and forgets it when it has. */
@@ -24,5 +85,138 @@ export class User {
       AppConstant.rankIllustKey.current?.reload('daily');
       AppConstant.appBarTitleKey.current?.rebuild();
     }
+  }
+
+  /** Logs in with the captcha session; on status 201 keeps the token and fetches the account. Hands back the envelope. */
+  static login(userName: string, passWord: string, code: string): Promise<JsonMap> {
+    return withCaptchaCookie(async () => {
+      const { status, body } = await serviceRequest('/accounts/login', {
+        method: 'POST',
+        form: [['userName', userName], ['passWord', passWord], ['code', code]],
+      });
+      const envelope = envelopeOf(body);
+      if (status === OK) {
+        const token = envelope.data;
+        if (typeof token !== 'string' || token === '') throw new TypeError('login answer has no token in data');
+        await Prefs.setString(PrefKeys.authorization, token);
+        await User.getAccountInfo();
+      }
+      return envelope;
+    });
+  }
+
+  static async register(userName: string, passWord: string, confirm: string, email: string, code: string): Promise<StatusMap> {
+    const answer = await serviceRequest('/accounts/register', {
+      method: 'POST',
+      form: [['userName', userName], ['passWord', passWord], ['confirm', confirm], ['email', email], ['code', code]],
+    });
+    return statusMapOf(answer);
+  }
+
+  static async forget(email: string, password: string, confirm: string, vCode: string): Promise<StatusMap> {
+    const answer = await serviceRequest('/accounts/forget/change', {
+      method: 'POST',
+      form: [['email', email], ['password', password], ['confirm', confirm], ['vCode', vCode]],
+    });
+    return statusMapOf(answer);
+  }
+
+  /** Changes the password; on status 201 the session on this device ends. Hands back the status. */
+  static updatePassWord(originalPassWord: string, passWord: string, confirm: string, vCode: string): Promise<number> {
+    return authorised(async () => {
+      const { status, body } = await serviceRequest('/accounts/updatePassWord', {
+        method: 'PUT',
+        form: [['originalPassWord', originalPassWord], ['passWord', passWord], ['confirm', confirm], ['vCode', vCode]],
+      });
+      showMsg(envelopeOf(body).msg);
+      if (status === OK) await User.resetSession(false);
+      return status;
+    });
+  }
+
+  /**
+   * Changes the e-mail address; on status 201 fetches the account again. Hands back the status.
+   * The code travels in the form body, not the address, so that it never lands in a server's access log.
+   */
+  static async changeEmail(email: string, code: string): Promise<number> {
+    try {
+      return await authorised(async () => {
+        const { status, body } = await serviceRequest('/accounts/changeEmail', {
+          method: 'PUT',
+          form: [['email', email], ['code', code]],
+        });
+        showMsg(envelopeOf(body).msg);
+        if (status === OK) await User.getAccountInfo();
+        return status;
+      });
+    } catch (e) {
+      ToastUtils.showToast('修改失败,服务器错误');
+      throw e;
+    }
+  }
+
+  /** Fetches the account and makes it the held and the stored account. */
+  static getAccountInfo(): Promise<void> {
+    return authorised(async () => {
+      const { body } = await serviceRequest('/accounts/info');
+      const account = accountFromAnswer(body);
+      AppConstant.account = account;
+      Prefs.setString(PrefKeys.account, JSON.stringify(account.toJson())).catch((e) => printDiagnostic('storing the account', e));
+    });
+  }
+
+  /** Saves the held account's profile values; on status 201 fetches the account again. */
+  static async updateAccountInfo(): Promise<void> {
+    try {
+      await authorised(async () => {
+        const held = AppConstant.account;
+        // A value the held account lacks is left out, so the service keeps what it has.
+        const query: Query = [];
+        const add = (key: string, value: string | number | null | undefined) => {
+          if (value !== null && value !== undefined) query.push([key, value]);
+        };
+        add('nickName', held?.nickName);
+        add('sex', held?.gender);
+        add('birthday', held?.birthday);
+        add('iphone', held?.phone);
+        const { status, body } = await serviceRequest('/accounts/info', { method: 'PUT', query });
+        showMsg(envelopeOf(body).msg);
+        if (status === OK) await User.getAccountInfo();
+      });
+    } catch (e) {
+      ToastUtils.showToast('更新失败,服务器错误');
+      throw e;
+    }
+  }
+
+  static hasApiKey(): Promise<boolean> {
+    return authorised(async () => (await serviceRequest('/accounts/hasApiKey')).status === OK);
+  }
+
+  /** The key, or null when the service does not hand it out. */
+  static getApiKey(): Promise<string | null> {
+    return authorised(async () => {
+      const { status, body } = await serviceRequest('/accounts/ApiKey');
+      const data = envelopeOf(body).data;
+      const token = isMap(data) ? data.token : undefined;
+      return status === OK && typeof token === 'string' && token !== '' ? token : null;
+    });
+  }
+
+  static applyForApiKey(): Promise<JsonMap | null> {
+    return User.keyRequest('/accounts/apply');
+  }
+
+  static resetApiKey(): Promise<JsonMap | null> {
+    return User.keyRequest('/accounts/reset');
+  }
+
+  private static keyRequest(path: string): Promise<JsonMap | null> {
+    return authorised(async () => {
+      const { status, body } = await serviceRequest(path, { method: 'PUT' });
+      const envelope = envelopeOf(body);
+      showMsg(envelope.msg);
+      return status === OK && isMap(envelope.data) ? envelope.data : null;
+    });
   }
 }

@@ -1,5 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { render, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { renderInStack } from '../../jest/renderInStack';
 
 import { AppConstant, resetAppConstantForTests } from '../constant/AppConstant';
 import { Account } from '../entity/Account';
@@ -9,8 +11,14 @@ import { DrawerScreen } from './DrawerBar';
 const mockReportError = jest.fn();
 jest.mock('../utils/errorLog', () => ({ _reportError: (...args: unknown[]) => mockReportError(...args) }));
 
+// The drawer lives in the home screen, on the navigation stack.
+const render = (_: unknown) => renderInStack({ Home: DrawerScreen }, 'Home');
+const closeDrawer = jest.fn();
+
 beforeEach(async () => {
   resetAppConstantForTests();
+  closeDrawer.mockClear();
+  (AppConstant.globalKey as { current: unknown }).current = { openDrawer: jest.fn(), closeDrawer };
   mockReportError.mockReset();
   await AsyncStorage.clear();
 });
@@ -43,5 +51,22 @@ describe('the drawer header', () => {
     render(<DrawerScreen />);
     await waitFor(() => expect(mockReportError).toHaveBeenCalled());
     expect(screen.getByText('请先登录')).toBeTruthy();
+  });
+});
+
+describe('the account picture', () => {
+  it('closes the drawer and opens the login screen when no account is held', async () => {
+    render(<DrawerScreen />);
+    fireEvent.press(screen.getByLabelText('账户头像'));
+    expect(await screen.findByText('Login null')).toBeTruthy();
+    expect(closeDrawer).toHaveBeenCalledTimes(1);
+  });
+
+  it('opens the account centre above the open drawer when an account is held', async () => {
+    AppConstant.account = new Account({ userName: 'lilei', email: 'l@x.cn' });
+    render(<DrawerScreen />);
+    fireEvent.press(screen.getByLabelText('账户头像'));
+    expect(await screen.findByText('Account null')).toBeTruthy();
+    expect(closeDrawer).not.toHaveBeenCalled();
   });
 });

@@ -1,3 +1,4 @@
+import { useNavigation } from '@react-navigation/native';
 import { useEffect, useReducer } from 'react';
 import { Image, ImageBackground, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -6,11 +7,11 @@ import { AppConstant } from '../constant/AppConstant';
 import { restoreStoredAccount } from '../constant/Global';
 import { printDiagnostic } from '../platform/diagnostics';
 import { _reportError } from '../utils/errorLog';
-import { ToastUtils } from '../utils/ToastUtils';
 
 /** The drawer: the account header and the entries. It reads the held account each time it is built. */
 export function DrawerScreen() {
   const insets = useSafeAreaInsets();
+  const navigation = useNavigation();
   const [version, rebuild] = useReducer((n: number) => n + 1, 0);
 
   // Each rebuild also restores a stored account that start-up could not restore.
@@ -31,8 +32,13 @@ export function DrawerScreen() {
 
   const _jumpLoginOrNotJump = async () => {
     try {
-      // The account screens are not part of this build yet.
-      ToastUtils.showToast(AppConstant.account ? '账户中心即将上线' : '登录功能即将上线');
+      if (AppConstant.account) {
+        // The account centre opens above the drawer, which stays open beneath it.
+        navigation.navigate('Account');
+      } else {
+        AppConstant.globalKey.current?.closeDrawer();
+        navigation.navigate('Login');
+      }
     } catch (e) {
       printDiagnostic('drawer account action', e);
     }

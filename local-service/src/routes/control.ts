@@ -1,6 +1,7 @@
 import type { FastifyRequest } from 'fastify';
 import { AUTHOR_WITH_ONE_PAGE, AUTHOR_WITHOUT_WORKS, type Catalogue, type IllustRecord } from '../catalogue';
 import { HttpError, intOr, queryOf, type RouteGroup } from '../context';
+import { publicView } from '../accountStore';
 import { FAULT_KINDS, type FaultKind, type VersionFile } from '../state';
 
 /** Only on this loopback stand-in: fault injection, the request log and test look-ups. */
@@ -76,20 +77,27 @@ function sample(catalogue: Catalogue, kind: string, count: number): number[] | u
 
 export const SAMPLE_KINDS = [...Object.keys(WORK_SAMPLES), 'r18', 'author-no-works', 'author-one-page', 'author-many-pages'];
 
-export const controlRoutes: RouteGroup = (app, { catalogue, state }) => {
+export const controlRoutes: RouteGroup = (app, { catalogue, state, accounts }) => {
   const ok = { ok: true };
 
   app.get(`${CONTROL_PREFIX}/faults`, async () => [...state.faults.values()]);
   app.post(`${CONTROL_PREFIX}/faults`, async (req) => {
     const body = jsonBody(req);
-    const { path, kind, ms, times } = body;
+    const { path, kind, ms, times, status } = body;
     if (typeof path !== 'string' || !path.startsWith('/')) throw new HttpError(400, 'path must start with "/"');
     if (!isFaultKind(kind)) throw new HttpError(400, `kind must be one of ${FAULT_KINDS.join(', ')}`);
     if (ms !== undefined && (typeof ms !== 'number' || ms < 0)) throw new HttpError(400, 'ms must be a number ≥ 0');
     if (times !== undefined && times !== null && (!Number.isInteger(times) || (times as number) < 1)) {
       throw new HttpError(400, 'times must be a whole number ≥ 1');
     }
-    const fault = { path, kind, ms: (ms as number | undefined) ?? 1000, remaining: (times as number | null | undefined) ?? null };
+    if (status !== undefined && (!Number.isInteger(status) || (status as number) < 100 || (status as number) > 599)) {
+      throw new HttpError(400, 'status must be a whole number from 100 to 599');
+    }
+    if (kind === 'answer' && !('body' in body)) throw new HttpError(400, 'an answer fault needs a body');
+    const fault = {
+      path, kind, ms: (ms as number | undefined) ?? 1000, remaining: (times as number | null | undefined) ?? null,
+      ...(kind === 'answer' ? { status: (status as number | undefined) ?? 200, body: body.body } : {}),
+    };
     state.setFault(fault);
     return { ok: true, fault };
   });
@@ -123,6 +131,53 @@ export const controlRoutes: RouteGroup = (app, { catalogue, state }) => {
 
   app.post(`${CONTROL_PREFIX}/reset`, async () => {
     state.reset();
+    return ok;
+  });
+
+  // What the stand-in "mailed": the newest code sent to an address (or to anyone), used or not.
+  app.get(`${CONTROL_PREFIX}/emails/last`, async (req) => {
+    const q = queryOf(req);
+    const mail = state.verification.lastMail(q.email, q.purpose);
+    if (mail === undefined) throw new HttpError(404, 'no code has been sent there');
+    return mail;
+  });
+  app.post(`${CONTROL_PREFIX}/emails/expire`, async (req) => {
+    const { email } = jsonBody(req);
+    if (email !== undefined && typeof email !== 'string') throw new HttpError(400, 'email must be a text');
+    return { ok: true, expired: state.verification.expireCodes(email) };
+  });
+
+  // The text of a captcha picture, which a test cannot read from the picture.
+  app.get(`${CONTROL_PREFIX}/captcha/last`, async (req) => {
+    const { session } = queryOf(req);
+    const captcha = session === undefined ? state.verification.lastCaptcha : state.verification.captcha(session);
+    if (captcha === undefined) throw new HttpError(404, 'no such captcha');
+    return captcha;
+  });
+
+  app.get(`${CONTROL_PREFIX}/accounts`, async (req) => {
+    const { userName } = queryOf(req);
+    const account = userName === undefined ? undefined : accounts.byUserName(userName);
+    if (account === undefined) throw new HttpError(404, 'no such account');
+    return { ...publicView(account), apiPermitted: account.apiPermitted, hasApiKey: account.apiKey !== null };
+  });
+  app.post(`${CONTROL_PREFIX}/accounts/permission`, async (req) => {
+    const { userName, apiPermitted } = jsonBody(req);
+    const account = typeof userName === 'string' ? accounts.byUserName(userName) : undefined;
+    if (account === undefined) throw new HttpError(404, 'no such account');
+    if (typeof apiPermitted !== 'boolean') throw new HttpError(400, 'apiPermitted must be true or false');
+    accounts.update(account, { apiPermitted });
+    return ok;
+  });
+  // Ends a session the way its lifetime would: /accounts/expires then answers true for it.
+  app.post(`${CONTROL_PREFIX}/accounts/end-session`, async (req) => {
+    const { token } = jsonBody(req);
+    if (typeof token !== 'string') throw new HttpError(400, 'token must be a text');
+    accounts.endSession(token);
+    return ok;
+  });
+  app.post(`${CONTROL_PREFIX}/accounts/reset`, async () => {
+    await accounts.reset();
     return ok;
   });
 

@@ -1,0 +1,154 @@
+import { forwardRef, type ReactNode } from 'react';
+import { Image, Pressable, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { MaterialIcon } from './MaterialIcon';
+
+export const BLUE = '#2196f3';
+
+type Closable = { canGoBack(): boolean; goBack(): void; navigate(name: 'Home'): void };
+
+/** Leaves a screen; one opened by its address with nothing beneath goes to the home screen instead. */
+export function closeScreen(navigation: Closable): void {
+  if (navigation.canGoBack()) navigation.goBack();
+  else navigation.navigate('Home');
+}
+
+/** The title bar of the account screens: a back arrow and the title in the middle. */
+export function TitleBar({ title, onBack }: { title: string; onBack: () => void }) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.appBar, { paddingTop: insets.top }]}>
+      <Pressable accessibilityRole="button" accessibilityLabel="返回" style={styles.back} onPress={onBack}>
+        <MaterialIcon name="arrow-back" size={24} color="#444" />
+      </Pressable>
+      <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
+        {title}
+      </Text>
+      <View style={styles.back} />
+    </View>
+  );
+}
+
+/** The coloured band with the account picture straddling its lower edge. */
+export function AvatarBand({ height }: { height: number }) {
+  return (
+    <View style={styles.bandBox}>
+      <View style={[styles.band, { height }]} />
+      <Image source={require('../../images/avatar.png')} style={[styles.bandAvatar, { top: height - 45 }]} accessibilityIgnoresInvertColors />
+      <View style={styles.bandBelow} />
+    </View>
+  );
+}
+
+type FieldProps = Omit<TextInputProps, 'placeholder' | 'secureTextEntry'> & {
+  hint: string;
+  /** a password: shown as dots, never copied or cut out of the field */
+  secret?: boolean;
+  /** a button at the right end of the field */
+  trailing?: ReactNode;
+};
+
+/**
+ * One text field of the account forms. A secret field is a password field of the platform, which offers no copy or
+ * cut; autocorrection and capitals stay off so that what is typed is what is sent.
+ */
+export const FormField = forwardRef<TextInput, FieldProps>(function FormField({ hint, secret, trailing, style, ...rest }, ref) {
+  return (
+    <View style={styles.fieldRow}>
+      <TextInput
+        ref={ref}
+        placeholder={hint}
+        accessibilityLabel={hint}
+        placeholderTextColor="#9e9e9e"
+        secureTextEntry={secret}
+        autoCapitalize="none"
+        autoCorrect={false}
+        spellCheck={false}
+        style={[styles.field, style]}
+        {...rest}
+      />
+      {trailing}
+    </View>
+  );
+});
+
+/** A text button, as at the right end of a code field. */
+export function TextButton({ title, onPress }: { title: string; onPress: () => void }) {
+  return (
+    <Pressable accessibilityRole="button" onPress={onPress} style={styles.textButton} hitSlop={6}>
+      <Text style={styles.textButtonLabel}>{title}</Text>
+    </Pressable>
+  );
+}
+
+/** The form's main button, across the width of the screen. */
+export function WideButton({ title, onPress }: { title: string; onPress: () => void }) {
+  return (
+    <Pressable accessibilityRole="button" onPress={onPress} style={({ pressed }) => [styles.wide, pressed && styles.pressed]}>
+      <Text style={styles.wideLabel}>{title}</Text>
+    </Pressable>
+  );
+}
+
+/** One row of the account menus: a title, an optional value at the right and an optional arrow. */
+export function MenuRow({
+  title,
+  value,
+  arrow = true,
+  centred = false,
+  onPress,
+}: {
+  title: string;
+  value?: ReactNode;
+  arrow?: boolean;
+  centred?: boolean;
+  onPress?: () => void;
+}) {
+  const body = (
+    <>
+      <Text style={[styles.rowTitle, centred && styles.rowCentred]}>{title}</Text>
+      {typeof value === 'string' ? (
+        <Text style={styles.rowValue} numberOfLines={1}>
+          {value}
+        </Text>
+      ) : (
+        value
+      )}
+      {arrow ? <MaterialIcon name="chevron-right" size={22} color="#9e9e9e" /> : null}
+    </>
+  );
+  if (!onPress) return <View style={styles.row}>{body}</View>;
+  return (
+    <Pressable accessibilityRole="button" onPress={onPress} style={({ pressed }) => [styles.row, pressed && styles.pressedRow]}>
+      {body}
+    </Pressable>
+  );
+}
+
+export const Divider = () => <View style={styles.divider} />;
+export const Gap = () => <View style={styles.gap} />;
+
+const styles = StyleSheet.create({
+  appBar: { flexDirection: 'row', alignItems: 'center', backgroundColor: '#fff', minHeight: 56, paddingHorizontal: 4, elevation: 4, zIndex: 1 },
+  back: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  title: { flex: 1, textAlign: 'center', fontSize: 18, fontWeight: '600', color: '#212121' },
+  bandBox: { marginBottom: 16 },
+  band: { backgroundColor: BLUE },
+  bandAvatar: { position: 'absolute', alignSelf: 'center', width: 90, height: 90, borderRadius: 45, borderWidth: 3, borderColor: '#fff' },
+  bandBelow: { height: 45 },
+  fieldRow: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 24, marginTop: 12, borderBottomWidth: 1, borderColor: '#bdbdbd' },
+  field: { flex: 1, fontSize: 16, paddingVertical: 10, color: '#212121' },
+  textButton: { paddingHorizontal: 8, paddingVertical: 8 },
+  textButtonLabel: { color: BLUE, fontSize: 15 },
+  wide: { marginHorizontal: 24, marginTop: 28, borderRadius: 4, backgroundColor: BLUE, paddingVertical: 12, alignItems: 'center' },
+  pressed: { opacity: 0.8 },
+  wideLabel: { color: '#fff', fontSize: 16 },
+  row: { flexDirection: 'row', alignItems: 'center', backgroundColor: '#fff', minHeight: 52, paddingHorizontal: 16 },
+  pressedRow: { backgroundColor: '#eeeeee' },
+  rowTitle: { flex: 1, fontSize: 16, color: '#212121' },
+  rowCentred: { textAlign: 'center' },
+  rowValue: { fontSize: 15, color: '#757575', marginRight: 4, maxWidth: '60%' },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#ccc' },
+  gap: { height: 12 },
+});

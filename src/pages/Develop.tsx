@@ -1,0 +1,142 @@
+import { useEffect, useRef, useState } from 'react';
+import { Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { closeScreen, TitleBar } from '../components/AccountForm';
+import { VectorAnimation } from '../components/VectorAnimation';
+import { User } from '../functions/User';
+import type { ScreenProps } from '../navigation';
+import { clipboard } from '../platform/clipboard';
+import { _reportError } from '../utils/errorLog';
+import { ScreenUtil } from '../utils/ScreenUtil';
+import { ToastUtils } from '../utils/ToastUtils';
+
+const TEXTS = {
+  title: '开发者模式',
+  front: 'ApiKey',
+  apply: '申请开通',
+  reset: '重置KEY',
+  copy: '复制KEY',
+  copied: '已复制到剪贴板',
+  noKey: '未能获取KEY',
+};
+
+const FLIP_MS = 500;
+
+/** The key card: "ApiKey" on its front, the three key buttons on its back; a tap turns it over vertically. */
+function KeyCard() {
+  const turn = useRef(new Animated.Value(0)).current;
+  const [back, setBack] = useState(false);
+
+  const flip = () => {
+    const toBack = !back;
+    setBack(toBack);
+    Animated.timing(turn, { toValue: toBack ? 1 : 0, duration: FLIP_MS, useNativeDriver: Platform.OS !== 'web' }).start();
+  };
+
+  const frontTurn = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '180deg'] });
+  const backTurn = turn.interpolate({ inputRange: [0, 1], outputRange: ['180deg', '360deg'] });
+  const height = ScreenUtil.setHeight(130);
+
+  const apply = () => User.applyForApiKey().catch((e: unknown) => void _reportError(e));
+  const reset = () => User.resetApiKey().catch((e: unknown) => void _reportError(e));
+  const copy = async () => {
+    const key = await User.getApiKey();
+    // Without a key the clipboard keeps what it holds.
+    if (key === null) return ToastUtils.showToast(TEXTS.noKey);
+    await clipboard.setText(key);
+    ToastUtils.showToast(TEXTS.copied);
+  };
+
+  return (
+    <View style={[styles.card, { height }]}>
+      <Animated.View
+        testID="key-front-face"
+        style={[styles.face, styles.front, { transform: [{ perspective: 1000 }, { rotateX: frontTurn }] }]}
+        pointerEvents={back ? 'none' : 'auto'}
+        accessibilityElementsHidden={back}
+        importantForAccessibility={back ? 'no-hide-descendants' : 'auto'}
+        aria-hidden={back}
+      >
+        <Pressable testID="key-card-front" style={styles.fill} onPress={flip}>
+          <Text style={styles.frontText} adjustsFontSizeToFit numberOfLines={1}>
+            {TEXTS.front}
+          </Text>
+        </Pressable>
+      </Animated.View>
+      <Animated.View
+        testID="key-back-face"
+        style={[styles.face, styles.back, { transform: [{ perspective: 1000 }, { rotateX: backTurn }] }]}
+        pointerEvents={back ? 'auto' : 'none'}
+        accessibilityElementsHidden={!back}
+        importantForAccessibility={back ? 'auto' : 'no-hide-descendants'}
+        aria-hidden={!back}
+      >
+        <Pressable testID="key-card-back" style={[styles.fill, styles.buttons]} onPress={flip}>
+          {(
+            [
+              [TEXTS.apply, apply],
+              [TEXTS.reset, reset],
+              [TEXTS.copy, () => copy().catch((e: unknown) => void _reportError(e))],
+            ] as const
+          ).map(([title, run]) => (
+            <Pressable key={title} accessibilityRole="button" onPress={() => void run()} style={styles.keyButton}>
+              <Text style={styles.keyButtonText}>{title}</Text>
+            </Pressable>
+          ))}
+        </Pressable>
+      </Animated.View>
+    </View>
+  );
+}
+
+/** Developer mode: the service's API key for the logged-in account, when the service allows one. */
+export function DevelopPage({ navigation }: ScreenProps<'Develop'>) {
+  const [state, setState] = useState({ loading: true, permitted: false });
+
+  useEffect(() => {
+    let live = true;
+    const timer = setTimeout(() => {
+      User.hasApiKey()
+        .then((permitted) => live && setState({ loading: false, permitted }))
+        .catch((e: unknown) => void _reportError(e));
+    }, 0);
+    return () => {
+      live = false;
+      clearTimeout(timer);
+    };
+  }, []);
+
+  const size = ScreenUtil.setWidth(200);
+  return (
+    <View style={styles.root}>
+      <TitleBar title={TEXTS.title} onBack={() => closeScreen(navigation)} />
+      <View style={styles.body}>
+        {state.loading ? (
+          <View testID="develop-loading" accessibilityRole="progressbar" accessibilityLabel="正在加载">
+            <VectorAnimation name="loading-box" size={size} />
+          </View>
+        ) : state.permitted ? (
+          <KeyCard />
+        ) : (
+          <View testID="develop-empty">
+            <VectorAnimation name="empty-box" size={size} />
+          </View>
+        )}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: '#fafafa' },
+  body: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  card: { alignSelf: 'stretch', marginHorizontal: 16 },
+  face: { ...StyleSheet.absoluteFill, borderRadius: 8, backfaceVisibility: 'hidden', overflow: 'hidden', elevation: 4 },
+  front: { backgroundColor: '#fff' },
+  back: { backgroundColor: '#2196f3' },
+  fill: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  frontText: { fontSize: 64, fontWeight: 'bold', color: '#2196f3', paddingHorizontal: 16 },
+  buttons: { justifyContent: 'space-evenly' },
+  keyButton: { paddingHorizontal: 24, paddingVertical: 4 },
+  keyButtonText: { color: '#fff', fontSize: 16 },
+});

@@ -1,0 +1,168 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { AvatarBand, BLUE, closeScreen, FormField, TitleBar, WideButton } from '../../components/AccountForm';
+import { LoadingDialog } from '../../dialog/LoadingDialog';
+import { serviceRequest } from '../../functions/http';
+import { showMsg, User } from '../../functions/User';
+import type { ScreenProps } from '../../navigation';
+import { printDiagnostic } from '../../platform/diagnostics';
+import { _reportError } from '../../utils/errorLog';
+import { isMap } from '../../utils/json';
+import { PrefKeys, Prefs } from '../../utils/SPUtils';
+import { ToastUtils } from '../../utils/ToastUtils';
+
+const TEXTS = {
+  title: '登录',
+  userName: '请输入用户名/邮箱',
+  password: '请输入密码',
+  code: '请输入验证码',
+  changeCode: '点击更换验证码',
+  captcha: '验证码图片',
+  login: '登录',
+  register: '注册账号',
+  forget: '忘记密码',
+  noUserName: '请输入用户名',
+  noPassword: '请输入密码',
+  noCode: '请输入验证码',
+};
+
+/** A captcha answer: the picture as base64 without line breaks, and the session it belongs to. */
+export type Captcha = { base64: string; session: string };
+
+/** Asks the service for a new captcha; null when it answers with another status than 201. */
+export async function fetchCaptcha(): Promise<Captcha | null> {
+  const { status, body } = await serviceRequest('/accounts/android/validate', { query: [['time', Date.now()]] });
+  if (status !== 201) return null;
+  const data = isMap(body) ? body.data : undefined;
+  const base64 = isMap(data) ? data.base64 : undefined;
+  const session = isMap(data) ? data.session : undefined;
+  if (typeof base64 !== 'string' || typeof session !== 'string') throw new TypeError('captcha answer has no data.base64 and data.session');
+  return { base64: base64.replace(/\n/g, ''), session };
+}
+
+/** Logging in with user name (or e-mail), password and the text of a captcha picture. */
+export function LoginPage({ navigation }: ScreenProps<'Login'>) {
+  const [userName, setUserName] = useState('');
+  const [passWord, setPassWord] = useState('');
+  const [code, setCode] = useState('');
+  const [picture, setPicture] = useState<string | null>(null);
+  const mounted = useRef(true);
+  const passwordRef = useRef<TextInput>(null);
+  const codeRef = useRef<TextInput>(null);
+
+  const getVerificationCode = useCallback(async () => {
+    try {
+      const captcha = await fetchCaptcha();
+      if (!captcha) return;
+      // Picture and session come from the same answer, whichever answer arrives last.
+      if (mounted.current) setPicture(captcha.base64);
+      Prefs.setString(PrefKeys.cookie, `JSESSIONID=${captcha.session}`).catch((e) => printDiagnostic('storing the captcha session', e));
+    } catch (e) {
+      printDiagnostic('captcha request failed', e);
+    }
+  }, []);
+
+  useEffect(() => {
+    mounted.current = true;
+    void getVerificationCode();
+    return () => {
+      mounted.current = false;
+    };
+  }, [getVerificationCode]);
+
+  const login = async () => {
+    if (userName === '') return ToastUtils.showToast(TEXTS.noUserName);
+    if (passWord === '') return ToastUtils.showToast(TEXTS.noPassword);
+    if (code === '') return ToastUtils.showToast(TEXTS.noCode);
+    // The completion closes this dialog, never whatever else may be on top by then.
+    const dialog = LoadingDialog.show();
+    let envelope;
+    try {
+      envelope = await User.login(userName, passWord, code);
+    } catch (e) {
+      dialog.close();
+      void getVerificationCode();
+      void _reportError(e);
+      return;
+    }
+    dialog.close();
+    showMsg(envelope.msg);
+    if (envelope.code === 201) {
+      if (mounted.current) closeScreen(navigation);
+    } else {
+      void getVerificationCode();
+    }
+  };
+
+  const open = (screen: 'Register' | 'Forget') => {
+    navigation.navigate(screen);
+    void getVerificationCode();
+  };
+
+  return (
+    <View style={styles.root}>
+      <TitleBar title={TEXTS.title} onBack={() => closeScreen(navigation)} />
+      <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
+        <AvatarBand height={200} />
+        <FormField
+          hint={TEXTS.userName}
+          value={userName}
+          onChangeText={setUserName}
+          autoComplete="username"
+          textContentType="username"
+          returnKeyType="next"
+          submitBehavior="submit"
+          onSubmitEditing={() => passwordRef.current?.focus()}
+        />
+        <FormField
+          ref={passwordRef}
+          hint={TEXTS.password}
+          secret
+          value={passWord}
+          onChangeText={setPassWord}
+          autoComplete="current-password"
+          textContentType="password"
+          returnKeyType="next"
+          submitBehavior="submit"
+          onSubmitEditing={() => codeRef.current?.focus()}
+        />
+        <FormField
+          ref={codeRef}
+          hint={TEXTS.code}
+          value={code}
+          onChangeText={setCode}
+          autoComplete="off"
+          returnKeyType="done"
+          onSubmitEditing={() => void login()}
+        />
+        <View style={styles.captchaRow}>
+          <Text style={styles.captchaLabel}>{TEXTS.changeCode}</Text>
+          <Pressable accessibilityRole="button" accessibilityLabel={TEXTS.captcha} onPress={() => void getVerificationCode()} style={styles.captchaBox}>
+            {picture ? <Image testID="captcha" source={{ uri: `data:image/png;base64,${picture}` }} style={styles.captcha} /> : null}
+          </Pressable>
+        </View>
+        <WideButton title={TEXTS.login} onPress={() => void login()} />
+        <View style={styles.links}>
+          <Pressable accessibilityRole="button" onPress={() => open('Register')} hitSlop={8}>
+            <Text style={styles.link}>{TEXTS.register}</Text>
+          </Pressable>
+          <Pressable accessibilityRole="button" onPress={() => open('Forget')} hitSlop={8}>
+            <Text style={styles.link}>{TEXTS.forget}</Text>
+          </Pressable>
+        </View>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: '#fafafa' },
+  content: { paddingBottom: 32 },
+  captchaRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginHorizontal: 24, marginTop: 12 },
+  captchaLabel: { color: '#757575', fontSize: 14 },
+  captchaBox: { width: 100, height: 50 },
+  captcha: { width: 100, height: 50 },
+  links: { flexDirection: 'row', justifyContent: 'space-between', marginHorizontal: 24, marginTop: 16 },
+  link: { color: BLUE, fontSize: 15 },
+});

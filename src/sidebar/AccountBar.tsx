@@ -1,0 +1,69 @@
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import { closeScreen, Divider, Gap, MenuRow, TitleBar } from '../components/AccountForm';
+import { AppConstant } from '../constant/AppConstant';
+import { User } from '../functions/User';
+import type { ScreenProps } from '../navigation';
+import { _reportError } from '../utils/errorLog';
+import { PrefKeys, Prefs } from '../utils/SPUtils';
+
+const TEXTS = {
+  title: '我的',
+  profile: '个人信息',
+  security: '账号与安全',
+  develop: '开发者模式',
+  logout: '登出',
+};
+
+/** Leaves the account screens for the home screen, with its drawer closed. */
+export function backToHome(navigation: { popTo(name: 'Home'): void }): void {
+  navigation.popTo('Home');
+  AppConstant.globalKey.current?.closeDrawer();
+}
+
+/** The account centre: profile, security, developer mode (in advanced mode) and the logout. */
+export function AccountScreen({ navigation }: ScreenProps<'Account'>) {
+  const [pro, setPro] = useState(false);
+  const [, setBuild] = useState(0);
+
+  // Read each time the screen comes to the front: advanced mode or the session may have changed meanwhile.
+  useFocusEffect(
+    useCallback(() => {
+      let live = true;
+      Prefs.getBool(PrefKeys.pro)
+        .then((value) => live && setPro(value))
+        .catch((e: unknown) => void _reportError(e));
+      setBuild((n) => n + 1);
+      return () => {
+        live = false;
+      };
+    }, []),
+  );
+
+  const logout = async () => {
+    backToHome(navigation);
+    await User.resetSession();
+  };
+
+  return (
+    <View style={styles.root}>
+      <TitleBar title={TEXTS.title} onBack={() => closeScreen(navigation)} />
+      <ScrollView>
+        <MenuRow title={TEXTS.profile} onPress={() => navigation.navigate('AccountProfile')} />
+        <Divider />
+        <MenuRow title={TEXTS.security} onPress={() => navigation.navigate('AccountSecurity')} />
+        <Gap />
+        {pro ? <MenuRow title={TEXTS.develop} onPress={() => navigation.navigate('Develop')} /> : null}
+        <Gap />
+        {AppConstant.account ? <MenuRow title={TEXTS.logout} arrow={false} centred onPress={() => void logout().catch((e: unknown) => _reportError(e))} /> : null}
+        <Gap />
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: '#f0f0f0' },
+});

@@ -1,0 +1,235 @@
+import { useReducer, useRef, useState, type ReactNode } from 'react';
+import { Image, Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { BLUE, closeScreen, Divider, FormField, MenuRow, TextButton, TitleBar } from '../../components/AccountForm';
+import { WheelDatePicker } from '../../components/WheelDatePicker';
+import { AppConstant } from '../../constant/AppConstant';
+import { LoadingDialog } from '../../dialog/LoadingDialog';
+import type { Account } from '../../entity/Account';
+import { Email } from '../../functions/Email';
+import { User } from '../../functions/User';
+import type { ScreenProps } from '../../navigation';
+import { formatLocalDate } from '../../utils/date';
+import { _reportError } from '../../utils/errorLog';
+import { ToastUtils } from '../../utils/ToastUtils';
+
+const TEXTS = {
+  title: '个人信息',
+  avatar: '头像',
+  uid: 'UID',
+  userName: '账号',
+  nickName: '昵称',
+  gender: '性别',
+  birthday: '生日',
+  phone: '手机',
+  email: '邮箱',
+  noAvatarChange: '暂时停止修改头像',
+  nickNameTitle: '修改昵称',
+  nickNameHint: '请输入新昵称',
+  noNickName: '请输入用户名',
+  genderTitle: '修改性别',
+  phoneTitle: '修改手机号',
+  phoneHint: '请输入新手机号',
+  noPhone: '请输入手机号',
+  emailTitle: '修改邮箱',
+  emailHint: '请输入邮箱',
+  codeHint: '请输入验证码',
+  getCode: '获取验证码',
+  ok: '确定',
+  cancel: '取消',
+};
+
+const GENDERS: [string, string][] = [
+  ['1', '男'],
+  ['0', '女'],
+  ['-1', '保密'],
+];
+
+/** The radio value of a stored gender: anything but 0 and -1 counts as male. */
+const genderValue = (gender: number | null) => (gender === 0 ? '0' : gender === -1 ? '-1' : '1');
+const genderText = (gender: number | null) => GENDERS.find(([v]) => v === genderValue(gender))![1];
+const shown = (value: string | number | null | undefined) => (value === null || value === undefined ? '' : String(value));
+
+const EARLIEST = new Date(1900, 0, 1);
+
+type DialogKind = 'nickName' | 'gender' | 'phone' | 'email' | null;
+
+/** A dialog that only its own buttons close: a tap beside it does nothing. The back key counts as "取消". */
+function EditDialog({ visible, title, children, actions, onBack }: { visible: boolean; title: string; children: ReactNode; actions: ReactNode; onBack: () => void }) {
+  return (
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={onBack}>
+      <View style={styles.scrim}>
+        <View style={styles.dialog} accessibilityRole="alert" accessibilityLabel={title}>
+          <Text style={styles.dialogTitle}>{title}</Text>
+          {children}
+          <View style={styles.actions}>{actions}</View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+/** The logged-in account's profile: every change is made on the held account first, then saved. */
+export function UserDetailPage({ navigation }: ScreenProps<'AccountProfile'>) {
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const [dialog, setDialog] = useState<DialogKind>(null);
+  const [picking, setPicking] = useState(false);
+  const [newPhone, setNewPhone] = useState('');
+  const [newNickName, setNewNickName] = useState('');
+  const [newEmail, setNewEmail] = useState('');
+  const [code, setCode] = useState('');
+  const codeRef = useRef<TextInput>(null);
+  const account = AppConstant.account;
+
+  const reloadInfo = () => {
+    LoadingDialog.show().close();
+    setTimeout(() => {
+      User.updateAccountInfo().catch((e: unknown) => void _reportError(e));
+    }, 0);
+  };
+
+  /** Changes the held account, shows it at once and saves it. */
+  const edit = (change: (held: Account) => void) => {
+    const held = AppConstant.account;
+    if (!held) return;
+    change(held);
+    setDialog(null);
+    rebuild();
+    reloadInfo();
+  };
+
+  const confirmNickName = () => {
+    if (newNickName === '') return ToastUtils.showToast(TEXTS.noNickName);
+    edit((held) => (held.nickName = newNickName));
+  };
+  const confirmPhone = () => {
+    if (newPhone === '') return ToastUtils.showToast(TEXTS.noPhone);
+    edit((held) => (held.phone = newPhone));
+  };
+
+  const sendEmailCode = () => {
+    if (newEmail === '') return ToastUtils.showToast(TEXTS.emailHint);
+    Email.changeEmailCode(newEmail).catch((e: unknown) => void _reportError(e));
+  };
+  const confirmEmail = async () => {
+    if (newEmail === '') return ToastUtils.showToast(TEXTS.emailHint);
+    if (code === '') return ToastUtils.showToast(TEXTS.codeHint);
+    const status = await User.changeEmail(newEmail, code);
+    if (status === 201) {
+      setNewEmail('');
+      setCode('');
+      setDialog(null);
+    } else {
+      setCode('');
+    }
+  };
+  const cancelEmail = () => {
+    setNewEmail('');
+    setCode('');
+    setDialog(null);
+  };
+  const close = () => setDialog(null);
+
+  const action = (title: string, onPress: () => void) => <TextButton key={title} title={title} onPress={onPress} />;
+
+  return (
+    <View style={styles.root}>
+      <TitleBar title={TEXTS.title} onBack={() => closeScreen(navigation)} />
+      <ScrollView>
+        <MenuRow
+          title={TEXTS.avatar}
+          value={<Image source={require('../../../images/avatar.png')} style={styles.avatar} accessibilityLabel={TEXTS.avatar} />}
+          onPress={() => ToastUtils.showToast(TEXTS.noAvatarChange)}
+        />
+        <Divider />
+        <MenuRow title={TEXTS.uid} value={shown(account?.id)} arrow={false} />
+        <Divider />
+        <MenuRow title={TEXTS.userName} value={shown(account?.userName)} arrow={false} />
+        <Divider />
+        <MenuRow title={TEXTS.nickName} value={shown(account?.nickName)} onPress={() => setDialog('nickName')} />
+        <Divider />
+        <MenuRow title={TEXTS.gender} value={account ? genderText(account.gender) : ''} onPress={() => setDialog('gender')} />
+        <Divider />
+        <MenuRow title={TEXTS.birthday} value={shown(account?.birthday)} onPress={() => setPicking(true)} />
+        <Divider />
+        <MenuRow title={TEXTS.phone} value={shown(account?.phone)} onPress={() => setDialog('phone')} />
+        <Divider />
+        <MenuRow title={TEXTS.email} value={shown(account?.email)} onPress={() => setDialog('email')} />
+        <Divider />
+      </ScrollView>
+
+      <EditDialog visible={dialog === 'nickName'} title={TEXTS.nickNameTitle} onBack={close} actions={[action(TEXTS.ok, confirmNickName), action(TEXTS.cancel, close)]}>
+        <FormField hint={TEXTS.nickNameHint} value={newNickName} onChangeText={setNewNickName} autoFocus returnKeyType="done" onSubmitEditing={confirmNickName} />
+      </EditDialog>
+
+      <EditDialog visible={dialog === 'gender'} title={TEXTS.genderTitle} onBack={close} actions={[action(TEXTS.cancel, close)]}>
+        {GENDERS.map(([value, label]) => {
+          const selected = account !== null && genderValue(account.gender) === value;
+          return (
+            <Pressable
+              key={value}
+              accessibilityRole="radio"
+              accessibilityState={{ checked: selected }}
+              accessibilityLabel={label}
+              style={styles.radioRow}
+              onPress={() => edit((held) => (held.gender = Number.parseInt(value, 10)))}
+            >
+              <View style={[styles.radio, selected && styles.radioOn]}>{selected ? <View style={styles.radioDot} /> : null}</View>
+              <Text style={styles.radioLabel}>{label}</Text>
+            </Pressable>
+          );
+        })}
+      </EditDialog>
+
+      <EditDialog visible={dialog === 'phone'} title={TEXTS.phoneTitle} onBack={close} actions={[action(TEXTS.ok, confirmPhone), action(TEXTS.cancel, close)]}>
+        <FormField hint={TEXTS.phoneHint} value={newPhone} onChangeText={setNewPhone} keyboardType="phone-pad" autoComplete="tel" autoFocus returnKeyType="done" onSubmitEditing={confirmPhone} />
+      </EditDialog>
+
+      <EditDialog
+        visible={dialog === 'email'}
+        title={TEXTS.emailTitle}
+        onBack={cancelEmail}
+        actions={[action(TEXTS.ok, () => void confirmEmail().catch((e: unknown) => _reportError(e))), action(TEXTS.cancel, cancelEmail)]}
+      >
+        <FormField hint={TEXTS.emailHint} value={newEmail} onChangeText={setNewEmail} keyboardType="email-address" autoComplete="email" autoFocus returnKeyType="next" submitBehavior="submit" onSubmitEditing={() => codeRef.current?.focus()} />
+        <FormField
+          ref={codeRef}
+          hint={TEXTS.codeHint}
+          value={code}
+          onChangeText={setCode}
+          autoComplete="one-time-code"
+          textContentType="oneTimeCode"
+          returnKeyType="done"
+          onSubmitEditing={() => void confirmEmail().catch((e: unknown) => _reportError(e))}
+          trailing={<TextButton title={TEXTS.getCode} onPress={sendEmailCode} />}
+        />
+      </EditDialog>
+
+      <WheelDatePicker
+        visible={picking}
+        initial={new Date()}
+        min={EARLIEST}
+        max={new Date()}
+        onCancel={() => setPicking(false)}
+        onConfirm={(date) => {
+          setPicking(false);
+          edit((held) => (held.birthday = formatLocalDate(date)));
+        }}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: '#f0f0f0' },
+  avatar: { width: 40, height: 40, borderRadius: 20, marginRight: 4 },
+  scrim: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)', alignItems: 'center', justifyContent: 'center', padding: 24 },
+  dialog: { alignSelf: 'stretch', backgroundColor: '#fff', borderRadius: 8, paddingTop: 20, paddingBottom: 8 },
+  dialogTitle: { fontSize: 18, fontWeight: '600', color: '#212121', marginHorizontal: 24, marginBottom: 4 },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 12, marginHorizontal: 12 },
+  radioRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 24, paddingVertical: 10 },
+  radio: { width: 20, height: 20, borderRadius: 10, borderWidth: 2, borderColor: '#757575', alignItems: 'center', justifyContent: 'center' },
+  radioOn: { borderColor: BLUE },
+  radioDot: { width: 10, height: 10, borderRadius: 5, backgroundColor: BLUE },
+  radioLabel: { marginLeft: 16, fontSize: 16, color: '#212121' },
+});
