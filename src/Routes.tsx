@@ -9,6 +9,10 @@ import { lazyScreen } from './utils/lazyScreen';
 const SearchPage = lazyScreen(() => import('./pages/search/Search').then((m) => m.SearchPage));
 const FullScreenImagePage = lazyScreen(() => import('./pages/DetailImage').then((m) => m.FullScreenImagePage));
 const UserDetailPage = lazyScreen(() => import('./pages/UserDetailPage').then((m) => m.UserDetailPage));
+const SettingScreen = lazyScreen(() => import('./sidebar/SettingBar').then((m) => m.SettingScreen));
+const AboutPage = lazyScreen(() => import('./pages/About').then((m) => m.AboutPage));
+const UserAgreementPage = lazyScreen(() => import('./sidebar/doc/UserAgreement').then((m) => m.UserAgreementPage));
+const PrivacyPolicyPage = lazyScreen(() => import('./sidebar/doc/PrivacyPolicy').then((m) => m.PrivacyPolicyPage));
 
 // Screens take their route's props; the stack checks them against RootStackParamList.
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -19,12 +23,16 @@ export class Routes {
   static readonly routes: Readonly<Record<string, Route>> = {
     '/': { screen: 'Home', component: HomePage },
     '/search': { screen: 'Search', component: SearchPage },
+    '/settings': { screen: 'Settings', component: SettingScreen },
+    '/about': { screen: 'About', component: AboutPage },
   };
 
   /** Screens the app pushes itself, with their parameters; they have no name of their own. */
   static readonly pushed: readonly Route[] = [
     { screen: 'Detail', component: FullScreenImagePage },
     { screen: 'UserDetail', component: UserDetailPage },
+    { screen: 'UserAgreement', component: UserAgreementPage },
+    { screen: 'PrivacyPolicy', component: PrivacyPolicyPage },
   ];
 
   /** The route for a name, or null for a name that is not in the table. */

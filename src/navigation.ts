@@ -9,6 +9,10 @@ export type RootStackParamList = {
   Search: { word?: string } | undefined;
   /** an author's screen; `id` is the author's id as text */
   UserDetail: { id: string };
+  Settings: undefined;
+  About: undefined;
+  UserAgreement: undefined;
+  PrivacyPolicy: undefined;
 };
 
 export type ScreenProps<T extends keyof RootStackParamList> = NativeStackScreenProps<RootStackParamList, T>;

@@ -19,6 +19,7 @@ const GLYPHS = {
   image: 0xe3f4,
   people: 0xe7fb,
   search: 0xe8b6,
+  settings: 0xe8b8,
   visibility: 0xe8f4,
 };
 

@@ -1,5 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+
+import { renderInStack } from '../../jest/renderInStack';
 
 import { AppConstant, resetAppConstantForTests } from '../constant/AppConstant';
 import { Account } from '../entity/Account';
@@ -43,5 +45,14 @@ describe('the drawer header', () => {
     render(<DrawerScreen />);
     await waitFor(() => expect(mockReportError).toHaveBeenCalled());
     expect(screen.getByText('请先登录')).toBeTruthy();
+  });
+});
+
+describe('the drawer entries', () => {
+  it('"系统设置" pushes the settings screen on top of the screen that holds the drawer', async () => {
+    const { nav } = renderInStack({ Home: DrawerScreen as never }, 'Home');
+    fireEvent.press(screen.getByText('系统设置'));
+    await act(async () => undefined);
+    expect(nav.getState()?.routes.map((r) => r.name)).toEqual(['Home', 'Settings']);
   });
 });
