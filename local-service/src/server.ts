@@ -6,13 +6,14 @@ import { errorBody, pathOf, rawQueryOf, type RouteGroup, type ServiceContext } f
 import { ImageCache, isImagePath } from './images';
 import { accountRoutes } from './routes/accounts';
 import { CONTROL_PREFIX, controlRoutes } from './routes/control';
+import { DOWNLOAD_PREFIX, downloadRoutes } from './routes/downloads';
 import { illustRoutes } from './routes/illusts';
 import { imageRoutes } from './routes/images';
 import { rankingRoutes } from './routes/ranking';
 import { searchRoutes } from './routes/search';
 import { userRoutes } from './routes/users';
 import { versionRoutes } from './routes/version';
-import { ServiceState, type RequestKind } from './state';
+import { ServiceState, type RequestKind, type VersionFile } from './state';
 import { webFiles } from './web';
 
 export interface ServiceOptions {
@@ -31,6 +32,8 @@ export interface ServiceOptions {
   quiet?: boolean;
   /** Folder of the benchmarks' floor pages, served under /__bench/ on the app's origin and never delayed. */
   benchRoot?: string;
+  /** Fields of the version file in place of its defaults (a reset keeps them). */
+  version?: Partial<VersionFile>;
 }
 
 export interface RunningService {
@@ -46,13 +49,14 @@ export const HOST = '127.0.0.1';
 
 const ROUTE_GROUPS: readonly RouteGroup[] = [
   accountRoutes, rankingRoutes, illustRoutes, searchRoutes, userRoutes, versionRoutes, imageRoutes, controlRoutes,
+  downloadRoutes,
 ];
 
 /** The benchmarks' floor pages: same origin as the app, so they can make the app's requests. */
 export const BENCH_PREFIX = '/__bench/';
 
 /** Paths that belong to the API even when unknown, so they answer JSON and never the web app. */
-const API_PREFIXES = ['/public/', '/illusts/', '/accounts/', '/emails/', '/version.json', CONTROL_PREFIX];
+const API_PREFIXES = ['/public/', '/illusts/', '/accounts/', '/emails/', '/version.json', CONTROL_PREFIX, DOWNLOAD_PREFIX];
 
 function kindOf(path: string): RequestKind {
   if (isImagePath(path)) return 'image';
@@ -83,6 +87,7 @@ export async function startService(opts: ServiceOptions = {}): Promise<RunningSe
     siteImageHost: opts.siteImageHost ?? 'i.pximg.net',
   });
   const state = new ServiceState();
+  state.versionDefaults = { ...opts.version };
   const ctx: ServiceContext = { catalogue, state, images: new ImageCache(500) };
   const latencyMs = opts.latencyMs ?? 0;
   const findWebFile = opts.webRoot === undefined ? undefined : webFiles(opts.webRoot);

@@ -46,6 +46,10 @@ export class ServiceState {
   readonly expiredTokens = new Set<string>();
   /** Fields of the version file changed through the control endpoint; the rest keep their defaults. */
   versionOverrides: Partial<VersionFile> = {};
+  /** Fields of the version file given at start (`--version-file`); a reset keeps them. */
+  versionDefaults: Partial<VersionFile> = {};
+  /** A version file served exactly as given (bad ones included) in place of the built one; undefined for none. */
+  versionRaw: { body: unknown } | undefined = undefined;
 
   setFault(fault: Fault): void {
     this.faults.set(fault.path, fault);
@@ -72,5 +76,6 @@ export class ServiceState {
     this.requests.length = 0;
     this.expiredTokens.clear();
     this.versionOverrides = {};
+    this.versionRaw = undefined;
   }
 }
