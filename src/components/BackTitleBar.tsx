@@ -1,4 +1,4 @@
-import { useNavigation } from '@react-navigation/native';
+import { StackActions, useNavigation } from '@react-navigation/native';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -9,9 +9,9 @@ export function BackTitleBar({ title }: { title: string }) {
   const insets = useSafeAreaInsets();
   const navigation = useNavigation();
   const back = () => {
-    // A screen opened by its address may have nothing beneath it to go back to.
+    // A screen opened by its address may have nothing beneath it: it gives way to the home screen.
     if (navigation.canGoBack()) navigation.goBack();
-    else navigation.navigate('Home');
+    else navigation.dispatch(StackActions.replace('Home'));
   };
   return (
     <View style={[styles.bar, { paddingTop: insets.top }]}>

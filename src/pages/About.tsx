@@ -94,7 +94,9 @@ export function AboutPage() {
       <ScrollView>
         <View style={{ width, height: height / 3.5 }}>
           <Image source={require('../../images/ic_launcher.png')} style={[styles.icon, { left: (width - 80) / 2 }]} accessibilityLabel={AboutTexts.name} />
-          <Text style={[styles.name, { left: (width - 110) / 2 }]}>{AboutTexts.name}</Text>
+          <Text style={[styles.name, { left: (width - 110) / 2 }]} numberOfLines={1}>
+            {AboutTexts.name}
+          </Text>
           <Pressable
             accessibilityRole="button"
             style={[styles.version, { left: (width - 75) / 2 }]}
@@ -120,7 +122,7 @@ export function AboutPage() {
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: '#fff' },
   icon: { position: 'absolute', top: 50, width: 80, height: 70, resizeMode: 'contain' },
-  name: { position: 'absolute', top: 125, width: 110, fontSize: 25, lineHeight: 25, textAlign: 'center', color: '#212121' },
+  name: { position: 'absolute', top: 125, fontSize: 25, lineHeight: 25, color: '#212121' },
   version: { position: 'absolute', top: 150, width: 75, alignItems: 'center', paddingVertical: 4 },
   versionText: { fontSize: 14, color: '#2196f3' },
   entry: { flexDirection: 'row', alignItems: 'center', minHeight: 56, paddingHorizontal: 16 },
