@@ -45,6 +45,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     output: 'single',
   },
   plugins: [
+    './plugins/withPackageInstall',
     'expo-secure-store',
     [
       'expo-media-library',
