@@ -239,6 +239,13 @@ describe('"更新"', () => {
     expect(__packages.downloads[1].path).not.toBe(d.path);
   });
 
+  it.each(['file:///sdcard/Download/evil.apk', 'content://other/app.apk', ''])('refuses to fetch a package from %j', async (android) => {
+    await offer({ android });
+    expect(__packages.downloads).toEqual([]);
+    expect(toasts()).toEqual(['下载失败,请检查网络']);
+    expect(screen.getByText('更新')).toBeTruthy();
+  });
+
   it.each(['ios', null] as const)('elsewhere (%s) opens the ios address and leaves the dialog up', async (system) => {
     AppConstant.system = system;
     await offer();

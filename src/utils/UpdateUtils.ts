@@ -11,6 +11,7 @@ import { _reportError } from './errorLog';
 import { isMap } from './json';
 import { PrefKeys, Prefs } from './SPUtils';
 import { ToastUtils } from './ToastUtils';
+import { webUrl } from './webUrl';
 
 export const UpdateTexts = {
   latest: '您当前已经是最新版本了^_^',
@@ -126,7 +127,10 @@ export class UpdateApp {
     const dialog = UpdateApp.dialog;
     const path = `${UpdateApp.picDirFolder}/${timeUuid()}.apk`;
     try {
-      await packageUpdater.download(android, path, (received, total) => {
+      // Only a web address is fetched; the installer then checks the package's signature itself.
+      const url = webUrl(android);
+      if (url === null) throw new Error('the package address is not an http(s) address');
+      await packageUpdater.download(url, path, (received, total) => {
         if (total === -1) return;
         UpdateApp.progress = received / total;
         dialog?.update(UpdateApp.progress);
