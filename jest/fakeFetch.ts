@@ -24,12 +24,14 @@ export function installFakeFetch(handler: Handler) {
       body: typeof init.body === 'string' ? init.body : undefined,
     };
     requests.push(rec);
-    const reply = await handler(rec);
-    if (reply === 'hang') {
-      return new Promise((_, reject) => {
-        init.signal?.addEventListener('abort', () => reject(new Error('aborted')));
-      });
-    }
+    // Like a real fetch, an abort ends the request whatever the handler is still doing.
+    const aborted = new Promise<never>((_, reject) => {
+      if (init.signal?.aborted) reject(new Error('aborted'));
+      init.signal?.addEventListener('abort', () => reject(new Error('aborted')));
+    });
+    aborted.catch(() => undefined);
+    const reply = await Promise.race([handler(rec), aborted]);
+    if (reply === 'hang') return aborted;
     if (reply instanceof Error) throw reply;
     const text = 'raw' in reply ? reply.raw : JSON.stringify(reply.body);
     return { status: reply.status ?? 200, text: async () => text };

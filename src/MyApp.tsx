@@ -6,6 +6,7 @@ import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-nati
 
 import { DialogHost } from './dialog/DialogHost';
 import type { RootStackParamList } from './navigation';
+import { seatHomeBeneath } from './platform/browserHistory';
 import { GestureRoot } from './platform/gestureRoot';
 import { Routes } from './Routes';
 import { _reportError } from './utils/errorLog';
@@ -47,7 +48,14 @@ function firstMetrics(): Metrics | null {
   return { frame: { x: 0, y: 0, width: window.innerWidth, height: window.innerHeight }, insets: { top: 0, right: 0, bottom: 0, left: 0 } };
 }
 
+const linking = Routes.linking();
+let historySeated = false;
+
 export function MyApp() {
+  if (!historySeated) {
+    historySeated = true;
+    seatHomeBeneath((address) => (linking.getStateFromPath?.(address, linking.config)?.routes.length ?? 0) > 1);
+  }
   const initial = Routes.onGenerateRoute('/');
   const screens = [...Object.values(Routes.routes), ...Routes.pushed];
   return (
@@ -55,7 +63,7 @@ export function MyApp() {
       <SafeAreaProvider initialMetrics={firstMetrics()}>
         {ToastUtils.init(
           <RenderErrorBoundary>
-            <NavigationContainer linking={Routes.linking()} documentTitle={{ formatter: () => APP_TITLE }}>
+            <NavigationContainer linking={linking} documentTitle={{ formatter: () => APP_TITLE }}>
               <Stack.Navigator initialRouteName={initial?.screen} screenOptions={{ headerShown: false }}>
                 {screens.map((r) => (
                   <Stack.Screen key={r.screen} name={r.screen} component={r.component} />

@@ -1,8 +1,10 @@
 import type { LinkingOptions } from '@react-navigation/native';
 import type { ComponentType } from 'react';
+import { Platform } from 'react-native';
 
 import { HomePage } from './Home';
 import type { RootStackParamList } from './navigation';
+import { routeLinking } from './routeLinking';
 import { lazyScreen } from './utils/lazyScreen';
 
 // Every screen but the first loads on demand, so the first screen waits only for its own code.
@@ -40,9 +42,10 @@ export class Routes {
     return Object.prototype.hasOwnProperty.call(Routes.routes, name) ? Routes.routes[name] : null;
   }
 
+  /** Named routes open by their path (web) or by `quillmere://<name>` (phones), always above the home screen. */
   static linking(): LinkingOptions<RootStackParamList> {
-    const screens: Record<string, string> = {};
-    for (const [name, route] of Object.entries(Routes.routes)) screens[route.screen] = name.replace(/^\//, '');
-    return { prefixes: [], config: { screens: screens as never } };
+    const named: Record<string, Route['screen']> = {};
+    for (const [name, route] of Object.entries(Routes.routes)) named[name] = route.screen;
+    return routeLinking(named, Platform.OS === 'web');
   }
 }

@@ -1,8 +1,9 @@
-import { lazy, Suspense, useEffect, useState } from 'react';
-import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { lazy, Suspense, useEffect, useMemo, useState } from 'react';
+import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
 
 import { formatLocalDate } from '../utils/date';
 import { useOpenedOnce } from './useOpenedOnce';
+import { wheelRows } from './wheelRange';
 
 type Props = {
   visible: boolean;
@@ -14,7 +15,27 @@ type Props = {
 };
 
 // The wheels and their date library load when the picker first opens: few users change the ranking date.
-const DatePicker = lazy(() => import('@quidone/react-native-wheel-picker').then((m) => ({ default: m.DatePicker })));
+const wheels = () => import('@quidone/react-native-wheel-picker');
+const DatePicker = lazy(() => wheels().then((m) => ({ default: m.DatePicker })));
+const DayWheel = lazy(() => wheels().then((m) => ({ default: m.DatePicker.Date })));
+const MonthWheel = lazy(() => wheels().then((m) => ({ default: m.DatePicker.Month })));
+
+const ROW_HEIGHT = 44;
+
+type Row = { item: { value: number; label?: string }; itemTextStyle: StyleProp<TextStyle> | undefined };
+
+/** A wheel row; a row outside the accepted days is greyed and says it cannot be chosen. */
+function row(off: (value: number) => boolean) {
+  function WheelRow({ item, itemTextStyle }: Row) {
+    const disabled = off(item.value);
+    return (
+      <Text style={[styles.row, itemTextStyle, disabled && styles.rowOff]} accessibilityState={{ disabled }} aria-disabled={disabled}>
+        {item.label ?? item.value}
+      </Text>
+    );
+  }
+  return WheelRow;
+}
 
 const clamp = (d: Date, min: Date, max: Date) => (d < min ? min : d > max ? max : d);
 
@@ -31,6 +52,10 @@ export function WheelDatePicker({ visible, initial, min, max, onConfirm, onCance
     if (visible) setValue(formatLocalDate(clamp(initial, min, max)));
   }, [visible, initial, min, max]);
   const opened = useOpenedOnce(visible);
+  const rows = useMemo(() => {
+    const r = wheelRows(value, min, max);
+    return { day: row(r.dayOff), month: row(r.monthOff) };
+  }, [value, min, max]);
 
   if (!opened) return null;
   return (
@@ -54,6 +79,10 @@ export function WheelDatePicker({ visible, initial, min, max, onConfirm, onCance
                   minDate={formatLocalDate(min)}
                   maxDate={formatLocalDate(max)}
                   locale="zh-CN"
+                  itemHeight={ROW_HEIGHT}
+                  // Days past the latest (or before the earliest) show greyed; choosing one snaps back.
+                  renderDate={() => <DayWheel renderItem={rows.day} />}
+                  renderMonth={() => <MonthWheel renderItem={rows.month} />}
                   onDateChanged={({ date }) => setValue(date)}
                 />
               </Suspense>
@@ -71,6 +100,8 @@ const styles = StyleSheet.create({
   panel: { backgroundColor: '#fff', paddingBottom: 16 },
   wheels: { alignItems: 'center' },
   loading: { height: 200 },
+  row: { textAlign: 'center', fontSize: 20, lineHeight: ROW_HEIGHT, color: '#222' },
+  rowOff: { color: '#c4c4c4' },
   buttons: { flexDirection: 'row', justifyContent: 'space-between', borderBottomWidth: StyleSheet.hairlineWidth, borderColor: '#ddd' },
   button: { paddingHorizontal: 20, paddingVertical: 14 },
   cancel: { fontSize: 16, color: '#666' },

@@ -2,31 +2,33 @@ import type { Json } from '../utils/json';
 import { LONG_TIMEOUT_SEC } from './Detail';
 import { serviceRequest } from './http';
 
-/** Author search, profile and works: whole decoded answers, the caller reads the keys. */
+/** Author search, profile and works: whole decoded answers, the caller reads the keys. `signal` gives a request up. */
 export class Author {
-  static async searchUser(word: string, offset: number): Promise<Json> {
+  static async searchUser(word: string, offset: number, signal?: AbortSignal): Promise<Json> {
     const { body } = await serviceRequest('/public/search/users', {
       query: [
         ['word', word],
         ['offset', offset],
       ],
       timeoutSec: LONG_TIMEOUT_SEC,
+      signal,
     });
     return body as Json;
   }
 
-  static async searchUserDetails(id: string): Promise<Json> {
-    const { body } = await serviceRequest('/public/search/users/details', { query: [['id', id]], timeoutSec: LONG_TIMEOUT_SEC });
+  static async searchUserDetails(id: string, signal?: AbortSignal): Promise<Json> {
+    const { body } = await serviceRequest('/public/search/users/details', { query: [['id', id]], timeoutSec: LONG_TIMEOUT_SEC, signal });
     return body as Json;
   }
 
-  static async searchUserIllusts(id: string, offset: number): Promise<Json> {
+  static async searchUserIllusts(id: string, offset: number, signal?: AbortSignal): Promise<Json> {
     const { body } = await serviceRequest('/public/search/users/illusts', {
       query: [
         ['id', id],
         ['offset', offset],
       ],
       timeoutSec: LONG_TIMEOUT_SEC,
+      signal,
     });
     return body as Json;
   }

@@ -4,6 +4,7 @@ import { installFakeFetch, ok, type Reply } from '../../jest/fakeFetch';
 import { AppConstant, resetAppConstantForTests } from '../constant/AppConstant';
 import { settings } from '../constant/settings';
 import { PrefKeys, Prefs, SPUtils } from '../utils/SPUtils';
+import { isAborted } from './http';
 import { Detail } from './Detail';
 
 beforeEach(async () => {
@@ -39,6 +40,37 @@ describe('Detail.getDetailById', () => {
     await expect(Detail.getDetailById('2', true)).rejects.toThrow();
     expect(await SPUtils.sharedGetData()).toEqual(['1']);
     expect(AppConstant.headers).toEqual({ referer: settings.website });
+  });
+
+  it('fails on an answer for another work, recording neither id', async () => {
+    await SPUtils.recordView('1');
+    installFakeFetch(() => ok(work(9)));
+    await expect(Detail.getDetailById('2', true)).rejects.toThrow(/carries work 9/);
+    expect(await SPUtils.sharedGetData()).toEqual(['1']);
+  });
+
+  it.each([
+    [-5, '-5'],
+    [1.5, '1.5'],
+    [1e21, '1e+21'],
+  ])('shows a work whose id %p is not a positive whole id but keeps it out of the history', async (id, asked) => {
+    await SPUtils.recordView('1');
+    installFakeFetch(() => ok(work(id)));
+    await expect(Detail.getDetailById(asked, true)).resolves.toMatchObject({ id });
+    expect(await SPUtils.sharedGetData()).toEqual(['1']);
+  });
+
+  it('records nothing for a request given up before its answer came', async () => {
+    await SPUtils.recordView('1');
+    const asker = new AbortController();
+    installFakeFetch(() => {
+      asker.abort();
+      return ok(work(5));
+    });
+    const error = await Detail.getDetailById('5', true, asker.signal).catch((e: unknown) => e);
+    expect(isAborted(error)).toBe(true);
+    expect(await SPUtils.sharedGetData()).toEqual(['1']);
+    expect(AppConstant.headers).not.toHaveProperty('authorization');
   });
 
   it('fails when the stored history is not a list, and leaves it alone', async () => {

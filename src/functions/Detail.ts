@@ -1,16 +1,18 @@
 import { AppConstant } from '../constant/AppConstant';
 import { SPUtils } from '../utils/SPUtils';
 import { at, idText, isMap, type JsonMap } from '../utils/json';
-import { authorised, serviceRequest } from './http';
+import { isIdText } from '../utils/workId';
+import { abortedError, authorised, serviceRequest } from './http';
 
 export const LONG_TIMEOUT_SEC = 3000;
 
 export class Detail {
   /**
-   * The full record of one work. A response that carries a work also moves its id to the end of the
+   * The full record of one work. A response that carries the asked work also moves its id to the end of the
    * browsing history before the record is handed back; anything else is a failure and records nothing.
+   * A request given up through `signal` records nothing either: nobody saw the work.
    */
-  static getDetailById(illustId: string, reduction: boolean = AppConstant.pixivOfficial): Promise<JsonMap> {
+  static getDetailById(illustId: string, reduction: boolean = AppConstant.pixivOfficial, signal?: AbortSignal): Promise<JsonMap> {
     return authorised(async () => {
       const { body } = await serviceRequest('/illusts/detail', {
         query: [
@@ -18,11 +20,16 @@ export class Detail {
           ['reduction', reduction],
         ],
         timeoutSec: LONG_TIMEOUT_SEC,
+        signal,
       });
       const illust = at(body, 'data', 'illust');
       const id = idText(illust);
       if (!isMap(illust) || id === undefined) throw new TypeError(`detail answer for ${illustId} carries no work`);
-      await SPUtils.recordView(id);
+      // An answer for another work would be recorded under an id that a deletion of this one never finds.
+      if (id !== illustId) throw new TypeError(`detail answer for ${illustId} carries work ${id}`);
+      if (signal?.aborted) throw abortedError('/illusts/detail');
+      // An id the history could not list or delete again is not kept.
+      if (isIdText(illustId)) await SPUtils.recordView(illustId);
       return illust;
     });
   }

@@ -6,13 +6,13 @@ import { LONG_TIMEOUT_SEC } from './Detail';
 /** Trending tags and keyword search: sent without the shared header map. */
 export class Other {
   /** The list under `trend_tags`, or null when the answer has none. */
-  static async getTags(): Promise<Json | null> {
-    const { body } = await serviceRequest('/public/tags', { headers: null, timeoutSec: LONG_TIMEOUT_SEC });
+  static async getTags(signal?: AbortSignal): Promise<Json | null> {
+    const { body } = await serviceRequest('/public/tags', { headers: null, timeoutSec: LONG_TIMEOUT_SEC, signal });
     return isMap(body) && body.trend_tags !== undefined ? body.trend_tags : null;
   }
 
   /** The list under `illusts`, or null when the answer has none. */
-  static async getSearchData(q: string, offset: string): Promise<Json | null> {
+  static async getSearchData(q: string, offset: string, signal?: AbortSignal): Promise<Json | null> {
     const { body } = await serviceRequest('/public/search', {
       headers: null,
       query: [
@@ -20,6 +20,7 @@ export class Other {
         ['offset', offset],
       ],
       timeoutSec: LONG_TIMEOUT_SEC,
+      signal,
     });
     return isMap(body) && body.illusts !== undefined ? body.illusts : null;
   }

@@ -2,7 +2,7 @@ import { installFakeFetch, ok } from '../../jest/fakeFetch';
 import { AppConstant, resetAppConstantForTests } from '../constant/AppConstant';
 import { settings } from '../constant/settings';
 import { PrefKeys, Prefs } from '../utils/SPUtils';
-import { authorised, RequestError, requestUrl, rewriteImageUrl, serviceRequest } from './http';
+import { authorised, isAborted, RequestError, requestUrl, rewriteImageUrl, serviceRequest } from './http';
 
 beforeEach(() => resetAppConstantForTests());
 
@@ -47,6 +47,32 @@ describe('request conventions', () => {
     await jest.advanceTimersByTimeAsync(10_000);
     await check;
     jest.useRealTimers();
+  });
+
+  it('ends a hung request at once when its signal aborts, as given up rather than failed', async () => {
+    let fetchSignal: AbortSignal | undefined;
+    installFakeFetch(() => 'hang');
+    (globalThis.fetch as jest.Mock).mockImplementationOnce((_url: string, init: RequestInit) => {
+      fetchSignal = init.signal ?? undefined;
+      return new Promise((_, reject) => init.signal?.addEventListener('abort', () => reject(new Error('aborted'))));
+    });
+    const asker = new AbortController();
+    const pending = requestUrl('http://127.0.0.1:1/x', { timeoutSec: 3000, signal: asker.signal });
+    asker.abort();
+    const error = await pending.catch((e: unknown) => e);
+    expect(isAborted(error)).toBe(true);
+    expect(fetchSignal?.aborted).toBe(true);
+  });
+
+  it('does not use an answer that came after its signal aborted, and sends nothing for an aborted signal', async () => {
+    const asker = new AbortController();
+    const net = installFakeFetch(() => {
+      asker.abort();
+      return ok({ late: true });
+    });
+    await expect(requestUrl('http://127.0.0.1:1/x', { signal: asker.signal }).catch(isAborted)).resolves.toBe(true);
+    await expect(requestUrl('http://127.0.0.1:1/x', { signal: asker.signal }).catch(isAborted)).resolves.toBe(true);
+    expect(net.requests).toHaveLength(1);
   });
 
   it('sends no header map of its own when told so', async () => {

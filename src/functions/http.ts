@@ -15,6 +15,8 @@ export type RequestOptions = {
   form?: [string, string][];
   /** time limit in seconds */
   timeoutSec?: number;
+  /** ends the request early, e.g. when the screen that asked has gone */
+  signal?: AbortSignal;
 };
 
 export type Answer = { status: number; body: unknown };
@@ -26,10 +28,22 @@ export class RequestError extends Error {
     /** the address without its query, which may carry user input */
     readonly url: string,
     readonly status?: number,
+    /** given up by the one who asked, not failed */
+    readonly aborted = false,
   ) {
     super(message);
     this.name = 'RequestError';
   }
+}
+
+/** True for a request that its caller gave up on: nothing to report. */
+export function isAborted(e: unknown): boolean {
+  return e instanceof RequestError && e.aborted;
+}
+
+/** The error of a request given up before its answer was used. */
+export function abortedError(url: string): RequestError {
+  return new RequestError(`request aborted: ${url}`, url, undefined, true);
 }
 
 export const DEFAULT_TIMEOUT_SEC = 10;
@@ -57,8 +71,17 @@ export async function requestUrl(url: string, options: RequestOptions = {}): Pro
   const full = query && query.length > 0 ? `${url}${url.includes('?') ? '&' : '?'}${encodeQuery(query)}` : url;
   const bare = url.split('?')[0];
 
+  const outer = options.signal;
+  if (outer?.aborted) throw abortedError(bare);
   const controller = new AbortController();
-  const timer = setTimeout(() => controller.abort(), timeoutSec * 1000);
+  let timedOut = false;
+  const timer = setTimeout(() => {
+    timedOut = true;
+    controller.abort();
+  }, timeoutSec * 1000);
+  // A request nobody waits for any more must not hold one of the few connections a host gets.
+  const giveUp = () => controller.abort();
+  outer?.addEventListener('abort', giveUp);
   let status: number;
   let text: string;
   try {
@@ -66,11 +89,13 @@ export async function requestUrl(url: string, options: RequestOptions = {}): Pro
     status = response.status;
     text = await response.text();
   } catch (e) {
-    const timedOut = controller.signal.aborted;
+    if (outer?.aborted && !timedOut) throw abortedError(bare);
     throw new RequestError(timedOut ? `request timed out after ${timeoutSec} s: ${bare}` : `request failed: ${bare} (${String(e)})`, bare);
   } finally {
     clearTimeout(timer);
+    outer?.removeEventListener('abort', giveUp);
   }
+  if (outer?.aborted) throw abortedError(bare);
   try {
     return { status, body: JSON.parse(text) as unknown };
   } catch {

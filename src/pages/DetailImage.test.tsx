@@ -53,7 +53,7 @@ function work(id: number, pages: number, extra: Record<string, unknown> = {}) {
   };
 }
 
-type Routes = { detail: (id: string) => Reply; related?: () => Reply };
+type Routes = { detail: (id: string) => Reply | Promise<Reply>; related?: () => Reply | Promise<Reply> };
 
 function service({ detail, related = () => ok({ illusts: [work(901, 1), work(902, 1)], next_url: null }) }: Routes) {
   return installFakeFetch((req) => {
@@ -145,6 +145,27 @@ describe('FullScreenImagePage', () => {
     expect(screen.getByText('正在下载数据中…请稍后再试:)')).toBeTruthy();
     expect(screen.getByTestId('animation-failed', { includeHiddenElements: true })).toBeTruthy();
     expect(screen.queryByTestId('detail-page')).toBeNull();
+  });
+
+  it.each([
+    ['the detail request', (release: () => void) => ({ detail: () => new Promise<Reply>((r) => setTimeout(() => { release(); r(ok({ data: { illust: work(7, 1) } })); }, 5000)) })],
+    ['the related works', (release: () => void) => ({
+      detail: () => ok({ data: { illust: work(7, 1) } }),
+      related: () => new Promise<Reply>((r) => setTimeout(() => { release(); r(ok({ illusts: [work(901, 1)] })); }, 5000)),
+    })],
+  ])('leaving while %s hangs gives the request up, and a work not yet shown is not recorded', async (what, routes) => {
+    let answered = false;
+    service(routes(() => (answered = true)));
+    const spy = globalThis.fetch as jest.Mock;
+    const nav = open('7');
+    await settle();
+    const signals = spy.mock.calls.map((c) => (c[1] as RequestInit).signal!);
+    act(() => nav.goBack());
+    expect(signals.at(-1)!.aborted).toBe(true);
+    await settle(6000);
+    expect(answered).toBe(true);
+    expect(await SPUtils.sharedGetData()).toEqual(what === 'the detail request' ? null : ['7']);
+    expect(_reportError).not.toHaveBeenCalled();
   });
 
   it('shows no related works, and no failure, when the author has no more works', async () => {

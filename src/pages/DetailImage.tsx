@@ -27,6 +27,7 @@ import { areaHeight, imageAreaOf, pageCountOf } from './DetailImage/imageArea';
 import { ImagePager } from './DetailImage/ImagePager';
 import { RelatedGrid } from './DetailImage/RelatedGrid';
 import { MaterialIcon } from '../components/MaterialIcon';
+import { historyNews } from '../utils/historyNews';
 
 export const DetailTexts = {
   loadingTitle: '图片加载中',
@@ -84,32 +85,39 @@ export function FullScreenImagePage({ route, navigation }: ScreenProps<'Detail'>
   // initState: nothing is asked before the start delay has passed.
   useEffect(() => {
     let alive = true;
+    // A closed screen gives up what it asked: a hung request would hold a connection to the host for its
+    // whole limit, and a work the user never saw is not recorded in the history.
+    const controller = new AbortController();
     const timer = setTimeout(async () => {
       let record: JsonMap;
       try {
-        record = await Detail.getDetailById(id, AppConstant.pixivOfficial);
+        record = await Detail.getDetailById(id, AppConstant.pixivOfficial, controller.signal);
       } catch (e) {
+        if (!alive) return;
         printDiagnostic('work not loaded:', e);
-        if (alive) setState('failed');
+        setState('failed');
         return;
       }
       if (!alive) return;
+      historyNews.viewed(id);
       setIllust(record);
       setPageCount(pageCountOf(record));
       setState('loaded');
       const authorId = idText(at(record, 'user'));
       if (authorId === undefined) return;
       try {
-        const body = await Author.searchUserIllusts(authorId, RELATED_OFFSET);
+        const body = await Author.searchUserIllusts(authorId, RELATED_OFFSET, controller.signal);
         if (alive) setRelated((list(body, 'illusts') ?? []).filter(isMap));
       } catch (e) {
+        if (!alive) return;
         printDiagnostic('related works not loaded:', e);
-        if (alive) setState('failed');
+        setState('failed');
       }
     }, START_DELAY_MS);
     return () => {
       alive = false;
       clearTimeout(timer);
+      controller.abort();
     };
   }, [id]);
 

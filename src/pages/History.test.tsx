@@ -3,8 +3,9 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 
 import { installFakeFetch, ok } from '../../jest/fakeFetch';
 import { resetAppConstantForTests } from '../constant/AppConstant';
+import { historyNews } from '../utils/historyNews';
 import { SPUtils } from '../utils/SPUtils';
-import { HistoryPage } from './History';
+import { HistoryPage, NEWS_HINT } from './History';
 
 jest.mock('../utils/errorLog', () => ({ _reportError: jest.fn(async () => undefined) }));
 
@@ -47,5 +48,31 @@ describe('HistoryPage', () => {
     await waitFor(() => expect(screen.getByTestId('history-grid')).toBeTruthy());
     expect(shown()).toEqual([]);
     expect(await AsyncStorage.getItem('quillmere.pref.history')).toBe(JSON.stringify({ a: 1 }));
+  });
+
+  it('says when works were viewed since it listed, and a pull lists them and takes the hint away', async () => {
+    for (const id of ['11', '12']) await SPUtils.recordView(id);
+    render(<HistoryPage />);
+    await waitFor(() => expect(shown()).toEqual(['11', '12']));
+    // Viewing again the work that ends the list is no news.
+    await act(async () => historyNews.viewed('12'));
+    expect(screen.queryByText(NEWS_HINT)).toBeNull();
+    await SPUtils.recordView('13');
+    await act(async () => historyNews.viewed('13'));
+    expect(screen.getByText(NEWS_HINT)).toBeTruthy();
+    const grid = screen.getByTestId('history-grid');
+    await act(async () => grid.props.refreshControl.props.onRefresh());
+    await waitFor(() => expect(shown()).toEqual(['11', '12', '13']));
+    expect(screen.queryByText(NEWS_HINT)).toBeNull();
+  });
+
+  it('keeps the hint to itself while the page is hidden', async () => {
+    render(<HistoryPage shown={false} />);
+    // The first listing starts on the next turn of the loop, hidden or not.
+    await act(() => new Promise((r) => setTimeout(r, 10)));
+    await act(async () => historyNews.viewed('13'));
+    expect(screen.queryByText(NEWS_HINT)).toBeNull();
+    screen.rerender(<HistoryPage shown />);
+    expect(await screen.findByText(NEWS_HINT)).toBeTruthy();
   });
 });

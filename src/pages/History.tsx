@@ -8,6 +8,7 @@ import { WorkGrid } from '../components/WorkGrid';
 import { WorkTile } from '../components/WorkTile';
 import { AppConstant } from '../constant/AppConstant';
 import { _reportError } from '../utils/errorLog';
+import { historyNews } from '../utils/historyNews';
 import { whenIdle } from '../utils/idle';
 import type { JsonMap } from '../utils/json';
 import { ScreenUtil } from '../utils/ScreenUtil';
@@ -31,8 +32,24 @@ export function HistoryPage({ onOpenWork, shown = true }: Props) {
   const [sheetFor, setSheetFor] = useState<string | null>(null);
   const listing = useRef<HistoryListing | null>(null);
   listing.current ??= new HistoryListing({ onWorks: setWorks, onError: (e) => void _reportError(e) });
+  // Works viewed since the list was last built, which it shows only after a pull.
+  const [behind, setBehind] = useState(false);
+  const lastListed = useRef<string | null>(null);
+  lastListed.current = works.length > 0 ? String(works[works.length - 1].id) : null;
 
-  const _refreshData = useCallback(() => listing.current!.refresh(), []);
+  const _refreshData = useCallback(() => {
+    setBehind(false);
+    return listing.current!.refresh();
+  }, []);
+
+  useEffect(
+    () =>
+      historyNews.subscribe((id) => {
+        // Viewing again the work that ends the list changes nothing in it.
+        if (id !== lastListed.current) setBehind(true);
+      }),
+    [],
+  );
 
   useImperativeHandle(AppConstant.historyPageKey, () => ({ refresh: () => void _refreshData() }), [_refreshData]);
 
@@ -86,6 +103,12 @@ export function HistoryPage({ onOpenWork, shown = true }: Props) {
         }
       />
       <View style={styles.body}>
+        {started && behind && shown ? (
+          <Pressable accessibilityRole="button" style={styles.news} onPress={() => void _refreshData()}>
+            <MaterialIcon name="refresh" size={16} color="#1976d2" />
+            <Text style={styles.newsText}>{NEWS_HINT}</Text>
+          </Pressable>
+        ) : null}
         {started ? (
           <WorkGrid testID="history-grid" data={works} renderTile={renderTile} onRefresh={_refreshData} />
         ) : (
@@ -108,7 +131,11 @@ export function HistoryPage({ onOpenWork, shown = true }: Props) {
   );
 }
 
+export const NEWS_HINT = '有新的浏览记录，下拉刷新';
+
 const styles = StyleSheet.create({
+  news: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', paddingVertical: 8, backgroundColor: '#e3f2fd' },
+  newsText: { marginLeft: 6, fontSize: 13, color: '#1976d2' },
   root: { flex: 1, backgroundColor: '#fafafa' },
   title: { fontSize: 18, fontWeight: 'bold', color: '#222' },
   body: { flex: 1, backgroundColor: '#eeeeee' },

@@ -88,21 +88,43 @@ describe('RankIllustPage', () => {
     expect(svc.pending.map((p) => p.page)).toEqual([3]);
   });
 
-  it('reload replaces the list with page 1 of the new mode, also behind a late appending answer', async () => {
+  it.each([
+    ['after', [1, 2]],
+    ['before', [2, 1]],
+  ])('a late page of the replaced mode is dropped, %s the new page 1', async (_, order) => {
     const ref = createRef<RankIllustHandle>();
     const svc = rankingService();
     render(<RankIllustPage ref={ref} />);
     await svc.release(1);
     scrollToEnd();
     act(() => ref.current!.reload('monthly'));
-    const reload = svc.pending.find((p) => p.mode === 'monthly');
-    expect(reload?.page).toBe(1);
-    await svc.release(1);
-    await svc.release(2);
-    expect(shown()).toEqual(['101', '102', '201', '202']);
+    expect(svc.pending.find((p) => p.mode === 'monthly')?.page).toBe(1);
+    const late = svc.pending.find((p) => p.mode === 'daily')!;
+    for (const pageNo of order) {
+      if (pageNo === 2) await act(async () => late.release());
+      else await svc.release(1);
+    }
+    expect(shown()).toEqual(['101', '102']);
+    expect(AppConstant.illustPage).toBe(1);
     scrollUp();
     scrollToEnd();
     expect(svc.pending.at(-1)).toMatchObject({ page: 2, mode: 'monthly' });
+  });
+
+  it('a date change drops the pages of the old date, and waits for its page 1 before asking more', async () => {
+    const ref = createRef<RankIllustHandle>();
+    const svc = rankingService();
+    render(<RankIllustPage ref={ref} />);
+    await svc.release(1);
+    act(() => ref.current!.timeReload(new Date(2024, 2, 7, 10)));
+    act(() => ref.current!.timeReload(new Date(2024, 2, 9, 10)));
+    // The grid is empty while the new list loads; its end must not ask page 2 before page 1 is in.
+    scrollToEnd();
+    expect(svc.pending.map((p) => p.page)).toEqual([1, 1]);
+    const [older, newer] = svc.pending.splice(0);
+    await act(async () => newer.release({ body: { illusts: [work(901)] } }));
+    await act(async () => older.release({ body: { illusts: [work(701)] } }));
+    expect(shown()).toEqual(['901']);
   });
 
   it('timeReload asks page 1 for the new date', async () => {

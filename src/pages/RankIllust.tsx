@@ -22,7 +22,14 @@ export function RankIllustPage({ ref, onOpenWork }: Props) {
   const listRef = useRef<WorkGridHandle>(null);
   const mounted = useRef(true);
 
+  // Every replacing load starts a new list; an answer for a list that has since been replaced is dropped.
+  const listGeneration = useRef(0);
+  const replacing = useRef(false);
+
   const _initData = useCallback(async (append: boolean) => {
+    const generation = append ? listGeneration.current : ++listGeneration.current;
+    if (!append) replacing.current = true;
+    let current = true;
     try {
       const entries = await Rank.getRankInfo(
         'illust',
@@ -31,14 +38,20 @@ export function RankIllustPage({ ref, onOpenWork }: Props) {
         AppConstant.illustPerPage,
         rankingDate.current,
       );
+      current = generation === listGeneration.current;
+      if (!current) return;
       if (!append) AppConstant.illustImgList.length = 0;
       if (!Array.isArray(entries)) throw new TypeError('ranking answer has no illusts');
       for (const entry of entries) if (keepInRanking(entry)) AppConstant.illustImgList.push(tileRecord(entry));
     } catch (e) {
-      void _reportError(e);
+      current = generation === listGeneration.current;
+      if (current) void _reportError(e);
     } finally {
-      // Also after a failed replacing load, so that no tile stays for an entry that has gone.
-      if (mounted.current) rebuild();
+      if (current) {
+        if (!append) replacing.current = false;
+        // Also after a failed replacing load, so that no tile stays for an entry that has gone.
+        if (mounted.current) rebuild();
+      }
     }
   }, []);
 
@@ -48,6 +61,8 @@ export function RankIllustPage({ ref, onOpenWork }: Props) {
   }, [_initData]);
 
   const _addMoreData = useCallback(() => {
+    // The next page of a list whose first page has not come yet would land before it.
+    if (replacing.current) return;
     AppConstant.illustPage += 1;
     void _initData(true);
   }, [_initData]);
@@ -94,7 +109,6 @@ export function RankIllustPage({ ref, onOpenWork }: Props) {
       testID="rank-grid"
       listRef={listRef}
       data={data}
-     
       renderTile={renderTile}
       onEndReached={_addMoreData}
       onRefresh={_refreshData}

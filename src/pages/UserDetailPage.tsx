@@ -9,7 +9,7 @@ import { NetImage } from '../components/NetImage';
 import { WorkGrid } from '../components/WorkGrid';
 import { WorkTile } from '../components/WorkTile';
 import { Author } from '../functions/Author';
-import { rewriteImageUrl } from '../functions/http';
+import { isAborted, rewriteImageUrl } from '../functions/http';
 import type { ScreenProps } from '../navigation';
 import { _reportError } from '../utils/errorLog';
 import { isMap, str, type JsonMap } from '../utils/json';
@@ -17,6 +17,7 @@ import { ScreenUtil } from '../utils/ScreenUtil';
 import { ToastUtils } from '../utils/ToastUtils';
 import { appendNewWorks, PAGE_STEP, worksOfAuthorPage } from './search/paging';
 import { MaterialIcon } from '../components/MaterialIcon';
+import { useScreenSignal } from '../utils/useScreenSignal';
 
 const TEXTS = {
   loading: '加载中',
@@ -39,10 +40,11 @@ export function UserDetailPage({ route, navigation }: ScreenProps<'UserDetail'>)
   const works = useRef<JsonMap[]>([]);
   const offset = useRef(PAGE_STEP);
   const mounted = useRef(false);
+  const screenSignal = useScreenSignal();
 
   const _initData = useCallback(async () => {
     try {
-      const page = worksOfAuthorPage(await Author.searchUserIllusts(id, offset.current));
+      const page = worksOfAuthorPage(await Author.searchUserIllusts(id, offset.current, screenSignal()));
       if (!mounted.current) return;
       if (page === null) {
         ToastUtils.showToast(TEXTS.noMore);
@@ -51,9 +53,9 @@ export function UserDetailPage({ route, navigation }: ScreenProps<'UserDetail'>)
       appendNewWorks(works.current, page);
       rebuild();
     } catch (e) {
-      void _reportError(e);
+      if (!isAborted(e)) void _reportError(e);
     }
-  }, [id]);
+  }, [id, screenSignal]);
 
   const _addMoreData = useCallback(() => {
     offset.current += PAGE_STEP;
@@ -62,19 +64,21 @@ export function UserDetailPage({ route, navigation }: ScreenProps<'UserDetail'>)
 
   useEffect(() => {
     mounted.current = true;
-    Author.searchUserDetails(id)
+    Author.searchUserDetails(id, screenSignal())
       .then((details) => {
         const u = isMap(details) ? details.user : undefined;
         // An error answer (an unknown author) has no user: the placeholders stay.
         if (!isMap(u)) throw new TypeError(`author details of ${id}: no user in the answer`);
         if (mounted.current) setUser(u);
       })
-      .catch((e: unknown) => void _reportError(e));
+      .catch((e: unknown) => {
+        if (!isAborted(e)) void _reportError(e);
+      });
     void _initData();
     return () => {
       mounted.current = false;
     };
-  }, [id, _initData]);
+  }, [id, _initData, screenSignal]);
 
   // eslint-disable-next-line react-hooks/exhaustive-deps
   const data = useMemo(() => works.current.slice(), [version]);

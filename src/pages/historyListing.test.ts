@@ -71,21 +71,49 @@ describe('history listing', () => {
     expect(await SPUtils.sharedGetData()).toEqual(['2', '3', '1']);
   });
 
-  it('runs a refresh asked for mid-listing afterwards, never holding a work twice', async () => {
+  it('a refresh mid-listing gives up the running request and starts over at once, never holding a work twice', async () => {
     await store('1', '2', '3');
     const svc = detailService({ manual: true });
     const t = listingUnderTest();
     const first = t.listing.refresh();
-    await svc.step();
+    await svc.step(); // 1 shown, the request for 2 hangs
     const again = t.listing.refresh();
     const third = t.listing.refresh();
     expect(third).toBe(again);
-    for (let i = 0; i < 5; i++) await svc.step();
-    await Promise.all([first, again]);
+    await first;
+    // The given-up request counts as failed: the stored order is what the failure rule leaves.
+    expect(await SPUtils.sharedGetData()).toEqual(['2', '3', '1']);
+    for (let i = 0; i < 4; i++) await svc.step();
+    await again;
     for (const list of t.shown) expect(new Set(list).size).toBe(list.length);
-    expect(t.last()).toEqual(['1', '2', '3']);
-    expect(svc.net.requests).toHaveLength(6);
-    expect(await SPUtils.sharedGetData()).toEqual(['1', '2', '3']);
+    expect(t.last()).toEqual(['2', '3', '1']);
+    expect(svc.net.requests.map((r) => new Map(r.query).get('illustId'))).toEqual(['1', '2', '2', '3', '1']);
+    expect(t.errors).toEqual([]);
+    expect(await SPUtils.sharedGetData()).toEqual(['2', '3', '1']);
+  });
+
+  it('skips and drops stored entries that are not work ids, and lists a duplicated id once', async () => {
+    await AsyncStorage.setItem('quillmere.pref.history', JSON.stringify(['1', '-5', '1.5', '1e+21', '2', '1']));
+    detailService();
+    const t = listingUnderTest();
+    await t.listing.refresh();
+    expect(t.last()).toEqual(['1', '2']);
+    expect(t.errors).toEqual([]);
+    expect(await SPUtils.sharedGetData()).toEqual(['1', '2']);
+  });
+
+  it('gives up its request when the screen goes, recording nothing more', async () => {
+    await store('1', '2');
+    const svc = detailService({ manual: true });
+    const t = listingUnderTest();
+    const running = t.listing.refresh();
+    for (let i = 0; i < 20 && svc.net.requests.length === 0; i++) await new Promise((r) => setImmediate(r));
+    t.listing.dispose();
+    await running;
+    expect(t.errors).toEqual([]);
+    expect(await SPUtils.sharedGetData()).toEqual(['1', '2']);
+    await t.listing.refresh();
+    expect(svc.net.requests).toHaveLength(1);
   });
 
   it('keeps a work deleted mid-listing out of the list and out of the store, also while its request runs', async () => {

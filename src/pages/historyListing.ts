@@ -1,7 +1,9 @@
 import { AppConstant } from '../constant/AppConstant';
 import { Detail } from '../functions/Detail';
+import { isAborted } from '../functions/http';
 import { SPUtils } from '../utils/SPUtils';
 import type { JsonMap } from '../utils/json';
+import { isIdText } from '../utils/workId';
 
 type Listener = {
   /** the list shown so far; called as each work arrives */
@@ -9,22 +11,27 @@ type Listener = {
   onError(error: unknown): void;
 };
 
+type Run = { skip: Set<string>; works: JsonMap[]; controller: AbortController };
+
 /**
  * Rebuilds the history list from the stored ids, one detail request at a time, showing each work as it
- * arrives. At most one listing runs: a refresh asked for meanwhile runs once the current one ends, since
- * breaking off a listing half-way would leave the stored order rotated (each fetch records a view).
+ * arrives. At most one listing runs. A refresh asked for meanwhile gives up the running listing's request,
+ * which then counts as failed (the listing stops there, as at any failure), and starts once that listing has
+ * ended: a hung request must not hold every later pull.
  * A deletion during a listing takes the work out of the list at once and keeps it out.
  */
 export class HistoryListing {
-  private running: { skip: Set<string>; works: JsonMap[] } | null = null;
+  private running: Run | null = null;
   private pending: Promise<void> | null = null;
   private disposed = false;
 
   constructor(private readonly listener: Listener) {}
 
-  /** Starts a new listing, or one after the running listing; resolves when that listing has ended. */
+  /** Starts a new listing, at once or right after the running one has stopped; resolves when it has ended. */
   refresh(): Promise<void> {
+    if (this.disposed) return Promise.resolve();
     if (!this.running) return this.run();
+    this.running.controller.abort();
     this.pending ??= this.whenIdle().then(() => {
       this.pending = null;
       return this.run();
@@ -42,8 +49,10 @@ export class HistoryListing {
     }
   }
 
+  /** The screen has gone: its requests are given up. */
   dispose(): void {
     this.disposed = true;
+    this.running?.controller.abort();
   }
 
   private idle: (() => void)[] = [];
@@ -53,26 +62,34 @@ export class HistoryListing {
   }
 
   private async run(): Promise<void> {
-    const listing = { skip: new Set<string>(), works: [] as JsonMap[] };
+    const listing: Run = { skip: new Set<string>(), works: [], controller: new AbortController() };
+    const { signal } = listing.controller;
     this.running = listing;
     this.listener.onWorks(listing.works);
     try {
       const ids = (await SPUtils.sharedGetData()) ?? [];
+      const listed = new Set<string>();
       for (const id of ids) {
-        if (this.disposed) return;
-        if (listing.skip.has(id)) continue;
-        const work = await Detail.getDetailById(id, AppConstant.pixivOfficial);
+        if (signal.aborted) return;
+        if (listing.skip.has(id) || listed.has(id)) continue;
+        if (!isIdText(id)) {
+          // No work can be asked for by it, and it can never be shown to be deleted: drop it.
+          await SPUtils.removeHistory(id);
+          continue;
+        }
+        const work = await Detail.getDetailById(id, AppConstant.pixivOfficial, signal);
         if (listing.skip.has(id)) {
           // Deleted while its request ran: that request recorded the view again, after the removal.
           await SPUtils.removeHistory(id);
           continue;
         }
+        listed.add(id);
         listing.works = [...listing.works, work];
-        if (!this.disposed) this.listener.onWorks(listing.works);
+        if (!signal.aborted) this.listener.onWorks(listing.works);
       }
     } catch (e) {
-      // The listing stops at the work that failed; what it has shown stays.
-      this.listener.onError(e);
+      // The listing stops at the work that failed; what it has shown stays. A request given up is no fault.
+      if (!isAborted(e)) this.listener.onError(e);
     } finally {
       this.running = null;
       for (const resolve of this.idle.splice(0)) resolve();

@@ -50,6 +50,7 @@ function gridDrops(work: IllustRecord): boolean {
 const WORK_SAMPLES: Record<string, (w: IllustRecord) => boolean> = {
   multipage3: (w) => w.page_count === 3 && !gridDrops(w),
   multipage: (w) => w.page_count > 1 && !gridDrops(w),
+  pages50: (w) => w.page_count === 50 && !gridDrops(w),
   single: (w) => w.page_count === 1 && !gridDrops(w),
   manga: (w) => w.type === 'manga',
   ugoira: (w) => w.type === 'ugoira',

@@ -1,7 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
 import { NetImage } from '../../components/NetImage';
+import { dotWindow } from './dotWindow';
 import type { AreaPicture } from './imageArea';
 import { MaterialIcon } from '../../components/MaterialIcon';
 
@@ -96,13 +97,26 @@ export function ImagePager({ pages, width, height, onLongPressPage }: Props) {
       />
       <Arrow side="left" disabled={index <= 0} onPress={() => go(index - 1)} />
       <Arrow side="right" disabled={index >= last} onPress={() => go(index + 1)} />
+      <View style={styles.counter} pointerEvents="none">
+        <Text style={styles.counterText} testID="pager-counter">{`${index + 1} / ${pages.length}`}</Text>
+      </View>
       <View style={styles.dots} pointerEvents="none" testID="pager-dots" accessibilityLabel={`${index + 1}/${pages.length}`}>
-        {pages.map((_, i) => (
-          <View key={i} style={[styles.dot, i === index && styles.dotOn]} />
-        ))}
+        {dotsAround(index, pages.length)}
       </View>
     </View>
   );
+}
+
+/** One row of dots, however many pages: past a dozen, the dots of the pages around the one shown. */
+function dotsAround(index: number, total: number) {
+  const [start, end] = dotWindow(index, total);
+  const dots = [];
+  for (let i = start; i < end; i++) {
+    // The end dots of a window that goes on shrink, so the row shows that there is more.
+    const edge = (i === start && start > 0) || (i === end - 1 && end < total);
+    dots.push(<View key={i} style={[styles.dot, i === index && styles.dotOn, edge && styles.dotEdge]} />);
+  }
+  return dots;
 }
 
 function Arrow({ side, disabled, onPress }: { side: 'left' | 'right'; disabled: boolean; onPress: () => void }) {
@@ -136,7 +150,10 @@ const styles = StyleSheet.create({
   arrowLeft: { left: 8 },
   arrowRight: { right: 8 },
   arrowOff: { opacity: 0.3 },
-  dots: { position: 'absolute', bottom: 10, left: 0, right: 0, flexDirection: 'row', justifyContent: 'center', flexWrap: 'wrap' },
+  dots: { position: 'absolute', bottom: 10, left: 0, right: 0, flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },
   dot: { width: 7, height: 7, borderRadius: 3.5, marginHorizontal: 3, marginVertical: 2, backgroundColor: 'rgba(255,255,255,0.55)', borderWidth: StyleSheet.hairlineWidth, borderColor: 'rgba(0,0,0,0.3)' },
   dotOn: { backgroundColor: '#2196f3' },
+  dotEdge: { width: 4, height: 4, borderRadius: 2 },
+  counter: { position: 'absolute', top: 10, right: 10, borderRadius: 10, paddingHorizontal: 8, paddingVertical: 2, backgroundColor: 'rgba(0,0,0,0.45)' },
+  counterText: { color: '#fff', fontSize: 12 },
 });

@@ -6,7 +6,7 @@ import { FlatList, Platform, Pressable, StyleSheet, Text, useWindowDimensions, V
 
 import { SearchAppBar } from '../../appbar/SearchAppBar';
 import { Other } from '../../functions/Other';
-import { rewriteImageUrl } from '../../functions/http';
+import { isAborted, rewriteImageUrl } from '../../functions/http';
 import type { ScreenProps } from '../../navigation';
 import { _reportError } from '../../utils/errorLog';
 import { ScreenUtil } from '../../utils/ScreenUtil';
@@ -42,20 +42,24 @@ export function SearchPage({ route }: ScreenProps<'Search'>) {
 
   useEffect(() => {
     let alive = true;
-    // Loaded once per screen, on the next turn of the loop; a list that arrives after the screen closed is dropped.
+    const controller = new AbortController();
+    // Loaded once per screen, on the next turn of the loop; a closed screen gives its request up.
     const timer = setTimeout(() => {
-      Other.getTags()
+      Other.getTags(controller.signal)
         .then((answer) => {
           const tags = readTrendTags(answer);
           if (!alive) return;
           setTrending((list) => [...list, ...tags]);
           setTagsLoaded(true);
         })
-        .catch((e: unknown) => void _reportError(e));
+        .catch((e: unknown) => {
+          if (!isAborted(e)) void _reportError(e);
+        });
     }, 0);
     return () => {
       alive = false;
       clearTimeout(timer);
+      controller.abort();
     };
   }, []);
 

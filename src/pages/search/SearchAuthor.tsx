@@ -6,13 +6,14 @@ import { FlatList, Pressable, StyleSheet, Text, View, type NativeScrollEvent, ty
 import { NetImage } from '../../components/NetImage';
 import { PullToRefresh } from '../../components/PullToRefresh';
 import { Author } from '../../functions/Author';
-import { rewriteImageUrl } from '../../functions/http';
+import { isAborted, rewriteImageUrl } from '../../functions/http';
 import type { RootStackParamList } from '../../navigation';
 import { _reportError } from '../../utils/errorLog';
 import { at, idText, str, type JsonMap } from '../../utils/json';
 import { createEndWatcher } from './endOfScroll';
 import { LoadingAnimation } from './LoadingAnimation';
 import { PAGE_STEP, previewsOfAnswer } from './paging';
+import { useScreenSignal } from '../../utils/useScreenSignal';
 
 const AVATAR = 44;
 
@@ -27,11 +28,12 @@ export function SearchAuthorPage({ term }: { term: string }) {
   const previews = useRef<JsonMap[]>([]);
   const mounted = useRef(false);
   const isEnd = useRef(createEndWatcher()).current;
+  const screenSignal = useScreenSignal();
 
   const _initData = useCallback(async () => {
     if (!hasMore.current) return;
     try {
-      const page = previewsOfAnswer(await Author.searchUser(word.current, offset.current));
+      const page = previewsOfAnswer(await Author.searchUser(word.current, offset.current, screenSignal()));
       if (!mounted.current) return;
       // Only a JSON null answer ends the paging, for the life of the screen.
       if (page.end) hasMore.current = false;
@@ -39,9 +41,9 @@ export function SearchAuthorPage({ term }: { term: string }) {
       loaded.current = true;
       rebuild();
     } catch (e) {
-      void _reportError(e);
+      if (!isAborted(e)) void _reportError(e);
     }
-  }, []);
+  }, [screenSignal]);
 
   const _addMoreData = useCallback(() => {
     offset.current += PAGE_STEP;

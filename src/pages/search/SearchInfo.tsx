@@ -12,6 +12,8 @@ import { _reportError } from '../../utils/errorLog';
 import type { JsonMap } from '../../utils/json';
 import { LoadingAnimation } from './LoadingAnimation';
 import { PAGE_STEP, worksOfSearchPage } from './paging';
+import { isAborted } from '../../functions/http';
+import { useScreenSignal } from '../../utils/useScreenSignal';
 
 /**
  * The "插画" tab: works found for the term, held in the process-wide `AppConstant.searchImgList` that every
@@ -24,18 +26,19 @@ export function SearchInfoPage({ term }: { term: string }) {
   const offset = useRef(0);
   const loaded = useRef(false);
   const mounted = useRef(false);
+  const screenSignal = useScreenSignal();
 
   const _initData = useCallback(async () => {
     try {
-      const works = worksOfSearchPage(await Other.getSearchData(q.current, String(offset.current)));
+      const works = worksOfSearchPage(await Other.getSearchData(q.current, String(offset.current), screenSignal()));
       // A closed screen's late page would land in the list of the search that is shown now.
       if (!mounted.current) return;
       AppConstant.searchImgList.push(...works);
       rebuild();
     } catch (e) {
-      void _reportError(e);
+      if (!isAborted(e)) void _reportError(e);
     }
-  }, []);
+  }, [screenSignal]);
 
   const _addMoreData = useCallback(() => {
     offset.current += PAGE_STEP;

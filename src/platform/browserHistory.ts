@@ -1,0 +1,5 @@
+import type { SeatHomeBeneath } from './browserHistory.types';
+
+// The phones have no browser history: a link opens its screen on the stack above the home screen, and the
+// system back leads there by itself.
+export const seatHomeBeneath: SeatHomeBeneath = () => undefined;
