@@ -44,6 +44,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     output: 'single',
   },
   plugins: [
+    './plugins/withPackageInstall',
     // No Face ID: the credential store is not locked behind biometrics.
     ['expo-secure-store', { faceIDPermission: false }],
     [

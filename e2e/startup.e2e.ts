@@ -21,9 +21,11 @@ describe('start-up', () => {
 
       const [expires] = await app.received('/accounts/expires');
       assert.equal(expires.headers.authorization, '');
+      // Start-up reads the version file, then the home screen's update check reads it again.
+      await until(async () => (await app.received('/version.json')).length === 2, 10_000, 'the update check');
       const version = await app.received('/version.json');
-      assert.equal(version.length, 1);
-      assert.equal(version[0].headers.authorization, undefined);
+      assert.equal(version.length, 2);
+      for (const read of version) assert.equal(read.headers.authorization, undefined);
 
       const ranking = await app.received('/public/ranking');
       // Start-up loads page 1, then the grid appends page 2.
@@ -47,7 +49,9 @@ describe('start-up', () => {
     }, async (app) => {
       await app.page.getByText('日排行').waitFor();
       await until(async () => (await mountedTiles(app.page)) > 4, 10_000, 'tiles');
-      assert.equal((await app.received('/version.json')).length, 0, 'start-up stopped at the session check');
+      // Only the home screen's update check reads the version file: start-up stopped at the session check.
+      await until(async () => (await app.received('/version.json')).length > 0, 10_000, 'the update check');
+      assert.equal((await app.received('/version.json')).length, 1, 'start-up stopped at the session check');
       const pages = (await app.received('/public/ranking')).map((r) => r.params.page);
       assert.deepEqual(pages, ['1']);
     });

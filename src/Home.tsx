@@ -9,10 +9,18 @@ import { SideDrawer } from './components/SideDrawer';
 import { HistoryPage } from './pages/History';
 import { AppConstant } from './constant/AppConstant';
 import { DrawerScreen } from './sidebar/DrawerBar';
+import { _reportError } from './utils/errorLog';
 import { ScreenUtil } from './utils/ScreenUtil';
 import { MaterialIcon, type IconName } from './components/MaterialIcon';
 
 const BLUE = '#2196f3';
+
+/** The automatic update check, once per home screen; its code loads after the first screen's. */
+function startUpdateCheck(): void {
+  import('./utils/UpdateUtils')
+    .then(({ UpdateApp }) => UpdateApp.init(false))
+    .catch((e) => _reportError(e));
+}
 const GREY = '#9e9e9e';
 
 /** One slot of the bottom bar; the middle slot, under the search button, has no icon. */
@@ -71,6 +79,7 @@ export function HomePage() {
   }, []);
   const openWork = useCallback((id: string) => navigation.navigate('Detail', { id }), [navigation]);
   useImperativeHandle(AppConstant.globalKey, () => ({ openDrawer: open, closeDrawer: () => setDrawerOpen(false) }), [open]);
+  useEffect(() => startUpdateCheck(), []);
 
   return (
     // A covered home screen keeps still: on the web its hidden grid would otherwise re-lay itself out.

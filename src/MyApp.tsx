@@ -4,6 +4,7 @@ import { Component, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
+import { DialogHost } from './dialog/DialogHost';
 import type { RootStackParamList } from './navigation';
 import { seatHomeBeneath } from './platform/browserHistory';
 import { GestureRoot } from './platform/gestureRoot';
@@ -69,6 +70,7 @@ export function MyApp() {
                 ))}
               </Stack.Navigator>
             </NavigationContainer>
+            <DialogHost />
           </RenderErrorBoundary>,
         )}
       </SafeAreaProvider>

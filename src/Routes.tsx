@@ -19,6 +19,10 @@ const AccountScreen = lazyScreen(() => import('./sidebar/AccountBar').then((m) =
 const AccountSecurityPage = lazyScreen(() => import('./sidebar/users/AccountSecurity').then((m) => m.AccountSecurityPage));
 const AccountProfilePage = lazyScreen(() => import('./sidebar/users/UserDetail').then((m) => m.UserDetailPage));
 const DevelopPage = lazyScreen(() => import('./pages/Develop').then((m) => m.DevelopPage));
+const SettingScreen = lazyScreen(() => import('./sidebar/SettingBar').then((m) => m.SettingScreen));
+const AboutPage = lazyScreen(() => import('./pages/About').then((m) => m.AboutPage));
+const UserAgreementPage = lazyScreen(() => import('./sidebar/doc/UserAgreement').then((m) => m.UserAgreementPage));
+const PrivacyPolicyPage = lazyScreen(() => import('./sidebar/doc/PrivacyPolicy').then((m) => m.PrivacyPolicyPage));
 
 // Screens take their route's props; the stack checks them against RootStackParamList.
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -32,6 +36,8 @@ export class Routes {
     '/login': { screen: 'Login', component: LoginPage },
     '/register': { screen: 'Register', component: RegisterPage },
     '/account': { screen: 'Account', component: AccountScreen },
+    '/settings': { screen: 'Settings', component: SettingScreen },
+    '/about': { screen: 'About', component: AboutPage },
   };
 
   /** Screens the app pushes itself, with their parameters; they have no name of their own. */
@@ -43,6 +49,8 @@ export class Routes {
     { screen: 'ChangePassWord', component: ChangePassWordPage },
     { screen: 'AccountProfile', component: AccountProfilePage },
     { screen: 'Develop', component: DevelopPage },
+    { screen: 'UserAgreement', component: UserAgreementPage },
+    { screen: 'PrivacyPolicy', component: PrivacyPolicyPage },
   ];
 
   /** The route for a name, or null for a name that is not in the table. */

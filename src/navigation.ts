@@ -22,6 +22,10 @@ export type RootStackParamList = {
   AccountProfile: undefined;
   /** developer mode: the service's API key */
   Develop: undefined;
+  Settings: undefined;
+  About: undefined;
+  UserAgreement: undefined;
+  PrivacyPolicy: undefined;
 };
 
 export type ScreenProps<T extends keyof RootStackParamList> = NativeStackScreenProps<RootStackParamList, T>;

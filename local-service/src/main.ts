@@ -1,10 +1,12 @@
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { DEFAULT_DEMO } from './accountStore';
+import { versionOverrides } from './routes/control';
 import { HOST, startService, type ServiceOptions } from './server';
 
 const USAGE = `Usage: PORT=8080 tsx local-service/src/main.ts [--seed N] [--latency MS] [--long-ranking] [--web DIR] [--accounts FILE|none] [--quiet]
+       [--version-file FILE.json] [--release VERSION] [--force] [--notice TEXT --notice-version N]
   DEMO_PASSWORD (environment) sets the password of the ready account "demo" when the account file is created.`;
 
 function fail(message: string): never {
@@ -15,6 +17,22 @@ function fail(message: string): never {
 function wholeNumber(flag: string, value: string | undefined): number {
   if (value === undefined || !/^\d+$/.test(value)) fail(`${flag} needs a whole number`);
   return Number(value);
+}
+
+/** The fields of a version file given on the command line, checked as the control endpoint checks them. */
+function versionFields(text: string, file: string): ServiceOptions['version'] {
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    fail(`${file} is not JSON`);
+  }
+  if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed)) fail(`${file} must hold a JSON object`);
+  try {
+    return versionOverrides(parsed as Record<string, unknown>);
+  } catch (e) {
+    fail(`${file}: ${(e as Error).message}`);
+  }
 }
 
 function parseArgs(argv: readonly string[]): ServiceOptions {
@@ -42,6 +60,26 @@ function parseArgs(argv: readonly string[]): ServiceOptions {
         opts.accountsFile = file === 'none' ? undefined : path.resolve(file);
         break;
       }
+      case '--version-file': {
+        const file = argv[++i];
+        if (file === undefined || !existsSync(file)) fail('--version-file needs an existing JSON file');
+        opts.version = { ...opts.version, ...versionFields(readFileSync(file, 'utf8'), file) };
+        break;
+      }
+      case '--release': {
+        const release = argv[++i];
+        if (release === undefined || release === '') fail('--release needs a version name');
+        opts.version = { ...opts.version, version: release };
+        break;
+      }
+      case '--force': opts.version = { ...opts.version, force: true }; break;
+      case '--notice': {
+        const notice = argv[++i];
+        if (notice === undefined) fail('--notice needs a text');
+        opts.version = { ...opts.version, notice };
+        break;
+      }
+      case '--notice-version': opts.version = { ...opts.version, notice_version: wholeNumber(arg, argv[++i]) }; break;
       case '--help': console.log(USAGE); process.exit(0);
       default: fail(`Unknown argument: ${arg}`);
     }

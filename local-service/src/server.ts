@@ -8,13 +8,14 @@ import { ImageCache, isImagePath } from './images';
 import { accountRoutes } from './routes/accounts';
 import { CONTROL_PREFIX, controlRoutes } from './routes/control';
 import { emailRoutes } from './routes/emails';
+import { DOWNLOAD_PREFIX, downloadRoutes } from './routes/downloads';
 import { illustRoutes } from './routes/illusts';
 import { imageRoutes } from './routes/images';
 import { rankingRoutes } from './routes/ranking';
 import { searchRoutes } from './routes/search';
 import { userRoutes } from './routes/users';
 import { versionRoutes } from './routes/version';
-import { ServiceState, type RequestKind } from './state';
+import { ServiceState, type RequestKind, type VersionFile } from './state';
 import { webFiles } from './web';
 
 export interface ServiceOptions {
@@ -41,6 +42,8 @@ export interface ServiceOptions {
   codeTtlMs?: number;
   /** How long a captcha stays good, default 5 minutes. */
   captchaTtlMs?: number;
+  /** Fields of the version file in place of its defaults (a reset keeps them). */
+  version?: Partial<VersionFile>;
 }
 
 export interface RunningService {
@@ -57,13 +60,14 @@ export const HOST = '127.0.0.1';
 
 const ROUTE_GROUPS: readonly RouteGroup[] = [
   accountRoutes, emailRoutes, rankingRoutes, illustRoutes, searchRoutes, userRoutes, versionRoutes, imageRoutes, controlRoutes,
+  downloadRoutes,
 ];
 
 /** The benchmarks' floor pages: same origin as the app, so they can make the app's requests. */
 export const BENCH_PREFIX = '/__bench/';
 
 /** Paths that belong to the API even when unknown, so they answer JSON and never the web app. */
-const API_PREFIXES = ['/public/', '/illusts/', '/accounts/', '/emails/', '/version.json', CONTROL_PREFIX];
+const API_PREFIXES = ['/public/', '/illusts/', '/accounts/', '/emails/', '/version.json', CONTROL_PREFIX, DOWNLOAD_PREFIX];
 
 function kindOf(path: string): RequestKind {
   if (isImagePath(path)) return 'image';
@@ -116,6 +120,7 @@ export async function startService(opts: ServiceOptions = {}): Promise<RunningSe
   const state = new ServiceState(opts.codeTtlMs, opts.captchaTtlMs);
   const announce = opts.quiet === true ? () => undefined : (line: string) => console.log(line);
   const accounts = await AccountStore.open({ file: opts.accountsFile, demo: opts.demoAccount, warn: opts.quiet === true ? undefined : (m) => console.warn(m) });
+  state.versionDefaults = { ...opts.version };
   const ctx: ServiceContext = { catalogue, state, images: new ImageCache(500), accounts, announce };
   const latencyMs = opts.latencyMs ?? 0;
   const findWebFile = opts.webRoot === undefined ? undefined : webFiles(opts.webRoot);

@@ -53,6 +53,10 @@ export class ServiceState {
   readonly verification: Verification;
   /** Fields of the version file changed through the control endpoint; the rest keep their defaults. */
   versionOverrides: Partial<VersionFile> = {};
+  /** Fields of the version file given at start (`--version-file`); a reset keeps them. */
+  versionDefaults: Partial<VersionFile> = {};
+  /** A version file served exactly as given (bad ones included) in place of the built one; undefined for none. */
+  versionRaw: { body: unknown } | undefined = undefined;
 
   constructor(codeTtlMs?: number, captchaTtlMs?: number) {
     this.verification = new Verification(codeTtlMs, captchaTtlMs);
@@ -84,5 +88,6 @@ export class ServiceState {
     this.expiredTokens.clear();
     this.versionOverrides = {};
     this.verification.reset();
+    this.versionRaw = undefined;
   }
 }

@@ -20,6 +20,7 @@ const GLYPHS = {
   people: 0xe7fb,
   refresh: 0xe5d5,
   search: 0xe8b6,
+  settings: 0xe8b8,
   visibility: 0xe8f4,
 };
 

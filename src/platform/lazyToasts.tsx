@@ -6,7 +6,7 @@ import { printDiagnostic } from './diagnostics';
 export type ToastLibs = {
   showShortToast(message: string): void;
   showBanner(message: string): void;
-  showCentreToast(message: string): void;
+  showCentreToast(message: string, position?: 'centre' | 'bottom'): void;
   /** the layers the toasts are drawn in, over the app */
   ToastOverlay: ComponentType;
 };
@@ -73,7 +73,7 @@ export function lazyToasts(loadLibs: () => Promise<ToastLibs>) {
   return {
     showShortToast: (message: string): void => show((m) => m.showShortToast(message)),
     showBanner: (message: string): void => show((m) => m.showBanner(message)),
-    showCentreToast: (message: string): void => show((m) => m.showCentreToast(message)),
+    showCentreToast: (message: string, position?: 'centre' | 'bottom'): void => show((m) => m.showCentreToast(message, position)),
     ToastLayers,
   };
 }

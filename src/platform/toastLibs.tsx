@@ -4,6 +4,8 @@ import RootToast from 'react-native-root-toast';
 import { RootSiblingParent } from 'react-native-root-siblings';
 import Toast from 'react-native-toast-message';
 
+export type InAppToastPosition = 'centre' | 'bottom';
+
 /** The platform's short toast: Android's own, a bottom toast elsewhere. */
 export function showShortToast(message: string): void {
   if (Platform.OS === 'android') {
@@ -18,9 +20,13 @@ export function showBanner(message: string): void {
   Notifier.showNotification({ title: message, duration: 2000, showAnimationDuration: 250 });
 }
 
-/** The in-app toast, centred on the screen. */
-export function showCentreToast(message: string): void {
-  RootToast.show(message, { duration: 2000, position: RootToast.positions.CENTER, animation: true });
+/** The in-app toast, centred on the screen unless told to sit at its bottom. */
+export function showCentreToast(message: string, position: InAppToastPosition = 'centre'): void {
+  RootToast.show(message, {
+    duration: 2000,
+    position: position === 'bottom' ? RootToast.positions.BOTTOM : RootToast.positions.CENTER,
+    animation: true,
+  });
 }
 
 /** The three toast layers, drawn over the app frame they follow. */

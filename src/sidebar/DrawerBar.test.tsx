@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { renderInStack } from '../../jest/renderInStack';
 
@@ -68,5 +68,14 @@ describe('the account picture', () => {
     fireEvent.press(screen.getByLabelText('账户头像'));
     expect(await screen.findByText('Account null')).toBeTruthy();
     expect(closeDrawer).not.toHaveBeenCalled();
+  });
+});
+
+describe('the drawer entries', () => {
+  it('"系统设置" pushes the settings screen on top of the screen that holds the drawer', async () => {
+    const { nav } = renderInStack({ Home: DrawerScreen as never }, 'Home');
+    fireEvent.press(screen.getByText('系统设置'));
+    await act(async () => undefined);
+    expect(nav.getState()?.routes.map((r) => r.name)).toEqual(['Home', 'Settings']);
   });
 });

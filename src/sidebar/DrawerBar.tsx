@@ -1,8 +1,9 @@
-import { useNavigation } from '@react-navigation/native';
+import { StackActions, useNavigation } from '@react-navigation/native';
 import { useEffect, useReducer } from 'react';
 import { Image, ImageBackground, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { MaterialIcon } from '../components/MaterialIcon';
 import { AppConstant } from '../constant/AppConstant';
 import { restoreStoredAccount } from '../constant/Global';
 import { printDiagnostic } from '../platform/diagnostics';
@@ -11,6 +12,7 @@ import { _reportError } from '../utils/errorLog';
 /** The drawer: the account header and the entries. It reads the held account each time it is built. */
 export function DrawerScreen() {
   const insets = useSafeAreaInsets();
+  // The drawer is drawn inside the home screen; entries push their screen on top of it.
   const navigation = useNavigation();
   const [version, rebuild] = useReducer((n: number) => n + 1, 0);
 
@@ -66,6 +68,17 @@ export function DrawerScreen() {
         {account ? <Text style={styles.email}>{account.email ?? ''}</Text> : null}
       </ImageBackground>
       <View style={styles.divider} />
+      <Pressable
+        accessibilityRole="button"
+        style={styles.entry}
+        onPress={() => {
+          navigation.dispatch(StackActions.push('Settings'));
+          reload();
+        }}
+      >
+        <MaterialIcon name="settings" size={24} color="#757575" />
+        <Text style={styles.entryText}>系统设置</Text>
+      </Pressable>
     </ScrollView>
   );
 }
@@ -78,4 +91,6 @@ const styles = StyleSheet.create({
   name: { marginTop: 12, fontSize: 16, fontWeight: 'bold', color: '#fff', textShadowColor: 'rgba(0,0,0,0.4)', textShadowRadius: 3 },
   email: { marginTop: 4, fontSize: 13, color: '#fff', textShadowColor: 'rgba(0,0,0,0.4)', textShadowRadius: 3 },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#ccc', marginVertical: 8 },
+  entry: { flexDirection: 'row', alignItems: 'center', minHeight: 48, paddingHorizontal: 16 },
+  entryText: { marginLeft: 32, fontSize: 14, color: '#212121' },
 });

@@ -18,8 +18,8 @@ export class ToastUtils {
     showBanner(message);
   }
 
-  /** Only the About page's tap counter uses it. */
-  static showCentre(message: string): void {
-    showCentreToast(message);
+  /** The in-app toast; only the About page's tap counter uses it, at the bottom of the screen. */
+  static showCentre(message: string, position: 'centre' | 'bottom' = 'centre'): void {
+    showCentreToast(message, position);
   }
 }

@@ -28,7 +28,7 @@ const VERSION_FIELD_TYPES: Record<keyof VersionFile, 'string' | 'number' | 'bool
   notice: 'string', notice_version: 'number',
 };
 
-function versionOverrides(body: Record<string, unknown>): Partial<VersionFile> {
+export function versionOverrides(body: Record<string, unknown>): Partial<VersionFile> {
   const out: Record<string, unknown> = {};
   for (const [key, value] of Object.entries(body)) {
     const expected = VERSION_FIELD_TYPES[key as keyof VersionFile];

@@ -1,0 +1,41 @@
+import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { dialogs } from './DialogHost';
+
+export const NoticeTexts = { title: '公告', confirm: '确定' } as const;
+
+/** The service's notice: one button closes it; a tap outside does not, the back action does. */
+export function showNotice(notice: string): void {
+  const opened = dialogs.open(<NoticeDialog notice={notice} onClose={() => opened.close()} />);
+}
+
+function NoticeDialog({ notice, onClose }: { notice: string; onClose: () => void }) {
+  return (
+    <Modal transparent visible animationType="fade" onRequestClose={onClose}>
+      <View style={styles.backdrop}>
+        <View style={styles.box} accessibilityRole="alert" testID="notice-dialog">
+          <Text style={styles.title}>{NoticeTexts.title}</Text>
+          <ScrollView style={styles.body}>
+            <Text style={styles.text}>{notice}</Text>
+          </ScrollView>
+          <View style={styles.actions}>
+            <Pressable accessibilityRole="button" style={styles.button} onPress={onClose}>
+              <Text style={styles.buttonText}>{NoticeTexts.confirm}</Text>
+            </Pressable>
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.5)', alignItems: 'center', justifyContent: 'center', padding: 40 },
+  box: { width: '100%', maxWidth: 320, maxHeight: '80%', backgroundColor: '#fff', borderRadius: 4, paddingTop: 20, paddingHorizontal: 24, paddingBottom: 8, elevation: 24 },
+  title: { fontSize: 20, fontWeight: '500', color: '#212121', marginBottom: 16 },
+  body: { flexGrow: 0 },
+  text: { fontSize: 16, color: '#616161', lineHeight: 22 },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 8 },
+  button: { paddingHorizontal: 8, paddingVertical: 8, minWidth: 64, alignItems: 'center' },
+  buttonText: { fontSize: 14, fontWeight: '500', color: '#2196f3' },
+});

@@ -1,0 +1,134 @@
+import { useEffect, type ReactNode } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import { BackTitleBar } from '../components/BackTitleBar';
+import { MaterialIcon } from '../components/MaterialIcon';
+import { AppConstant } from '../constant/AppConstant';
+import { settings } from '../constant/settings';
+import { clipboard } from '../platform/clipboard';
+import { printDiagnostic } from '../platform/diagnostics';
+import { urlOpener } from '../platform/urlOpener';
+import { _reportError } from '../utils/errorLog';
+import { createSerialQueue } from '../utils/serialQueue';
+import { PrefKeys, Prefs } from '../utils/SPUtils';
+import { ToastUtils } from '../utils/ToastUtils';
+import { UpdateApp } from '../utils/UpdateUtils';
+
+export const AboutTexts = {
+  title: '关于我们',
+  name: 'Quillmere',
+  checkUpdate: '检查更新',
+  upToDate: '已是最新版本',
+  website: '访问官网',
+  contact: '联系我们',
+  copied: '已拷贝邮箱至剪贴板',
+  copyFailed: '复制失败',
+  advanced: '您已进入高级模式',
+  stepsLeft: (n: number) => `现在只需要执行${n}步即可进入高级模式`,
+} as const;
+
+// Taps are counted one at a time: each reads the stored mode before it counts.
+const tapQueue = createSerialQueue();
+
+/** The advanced-mode counter: five taps count down, the sixth turns advanced mode on for good. */
+export function countVersionTap(): Promise<void> {
+  return tapQueue(async () => {
+    if (await Prefs.getBool(PrefKeys.pro)) return;
+    if (AppConstant.clickNum === 5) {
+      await Prefs.setBool(PrefKeys.pro, true);
+      AppConstant.clickNum = 0;
+      ToastUtils.showToast(AboutTexts.advanced);
+      return;
+    }
+    const n = AppConstant.clickNum;
+    AppConstant.clickNum = n + 1;
+    ToastUtils.showCentre(AboutTexts.stepsLeft(5 - n), 'bottom');
+  });
+}
+
+async function openWebsite(): Promise<void> {
+  const url = settings.website;
+  if (!(await urlOpener.canOpen(url))) throw new Error(`Could not launch ${url}`);
+  await urlOpener.open(url);
+}
+
+async function copyContact(): Promise<void> {
+  try {
+    await clipboard.setText(settings.contactEmail);
+  } catch (e) {
+    printDiagnostic('copy failed:', e);
+    ToastUtils.showBanner(AboutTexts.copyFailed);
+    return;
+  }
+  ToastUtils.showBanner(AboutTexts.copied);
+}
+
+function checkForUpdate(): void {
+  UpdateApp.init(true).catch((e) => _reportError(e));
+}
+
+function Entry({ title, trailing, onPress }: { title: string; trailing?: ReactNode; onPress: () => void }) {
+  return (
+    <Pressable accessibilityRole="button" style={styles.entry} onPress={onPress}>
+      <Text style={styles.entryText}>{title}</Text>
+      {trailing ?? <MaterialIcon name="chevron-right" size={24} color="#9e9e9e" />}
+    </Pressable>
+  );
+}
+
+/** About: the icon, name and version, the update line with a manual check, the website and the contact. */
+export function AboutPage() {
+  const { width, height } = useWindowDimensions();
+  // Leaving the screen starts the count again.
+  useEffect(
+    () => () => {
+      AppConstant.clickNum = 0;
+    },
+    [],
+  );
+
+  const updateContent = AppConstant.updateContent;
+  return (
+    <View style={styles.root}>
+      <BackTitleBar title={AboutTexts.title} />
+      <ScrollView>
+        <View style={{ width, height: height / 3.5 }}>
+          <Image source={require('../../images/ic_launcher.png')} style={[styles.icon, { left: (width - 80) / 2 }]} accessibilityLabel={AboutTexts.name} />
+          <Text style={[styles.name, { left: (width - 110) / 2 }]} numberOfLines={1}>
+            {AboutTexts.name}
+          </Text>
+          <Pressable
+            accessibilityRole="button"
+            style={[styles.version, { left: (width - 75) / 2 }]}
+            onPress={() => void countVersionTap().catch((e) => _reportError(e))}
+          >
+            <Text style={styles.versionText}>{`v${AppConstant.version ?? ''}`}</Text>
+          </Pressable>
+        </View>
+        <Entry
+          title={AboutTexts.checkUpdate}
+          trailing={<Text style={[styles.update, updateContent === AboutTexts.upToDate ? styles.black : styles.red]}>{updateContent}</Text>}
+          onPress={checkForUpdate}
+        />
+        <View style={styles.divider} />
+        <Entry title={AboutTexts.website} onPress={() => void openWebsite().catch((e) => _reportError(e))} />
+        <View style={styles.divider} />
+        <Entry title={AboutTexts.contact} onPress={() => void copyContact()} />
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: '#fff' },
+  icon: { position: 'absolute', top: 50, width: 80, height: 70, resizeMode: 'contain' },
+  name: { position: 'absolute', top: 125, fontSize: 25, lineHeight: 25, color: '#212121' },
+  version: { position: 'absolute', top: 150, width: 75, alignItems: 'center', paddingVertical: 4 },
+  versionText: { fontSize: 14, color: '#2196f3' },
+  entry: { flexDirection: 'row', alignItems: 'center', minHeight: 56, paddingHorizontal: 16 },
+  entryText: { flex: 1, fontSize: 16, color: '#212121' },
+  update: { fontSize: 14 },
+  black: { color: '#000' },
+  red: { color: '#f44336' },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#ccc', marginHorizontal: 16 },
+});

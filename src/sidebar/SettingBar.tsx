@@ -1,0 +1,51 @@
+import { useNavigation } from '@react-navigation/native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { BackTitleBar } from '../components/BackTitleBar';
+import { MaterialIcon } from '../components/MaterialIcon';
+
+export const SettingTexts = {
+  title: '设置',
+  about: '关于Quillmere',
+  agreement: '用户协议',
+  privacy: '隐私政策',
+} as const;
+
+type Target = 'About' | 'UserAgreement' | 'PrivacyPolicy';
+
+function Entry({ title, onPress }: { title: string; onPress: () => void }) {
+  return (
+    <Pressable accessibilityRole="button" style={styles.entry} onPress={onPress}>
+      <Text style={styles.entryText}>{title}</Text>
+      <MaterialIcon name="chevron-right" size={24} color="#9e9e9e" />
+    </Pressable>
+  );
+}
+
+/** The settings list: About, the user agreement and the privacy policy. */
+export function SettingScreen() {
+  const navigation = useNavigation();
+  const push = (screen: Target) => navigation.navigate(screen);
+
+  const _buildList = () => [
+    <Entry key="about" title={SettingTexts.about} onPress={() => push('About')} />,
+    <View key="band-1" style={styles.band} />,
+    <Entry key="agreement" title={SettingTexts.agreement} onPress={() => push('UserAgreement')} />,
+    <Entry key="privacy" title={SettingTexts.privacy} onPress={() => push('PrivacyPolicy')} />,
+    <View key="band-2" style={styles.band} />,
+  ];
+
+  return (
+    <View style={styles.root}>
+      <BackTitleBar title={SettingTexts.title} />
+      <ScrollView>{_buildList()}</ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: '#fff' },
+  entry: { flexDirection: 'row', alignItems: 'center', minHeight: 56, paddingHorizontal: 16 },
+  entryText: { flex: 1, fontSize: 16, color: '#212121' },
+  band: { height: 10, backgroundColor: '#f2f2f2' },
+});

@@ -1,0 +1,148 @@
+import { AppConstant } from '../constant/AppConstant';
+import { settings } from '../constant/settings';
+import { showNotice } from '../dialog/NoticeDialog';
+import { UpdateDialog } from '../dialog/UpdateDialog';
+import { requestUrl } from '../functions/http';
+import { packageUpdater } from '../platform/packageUpdate';
+import { timeUuid } from '../platform/timeUuid';
+import { urlOpener } from '../platform/urlOpener';
+import { DownloadTexts } from './downloadImage';
+import { _reportError } from './errorLog';
+import { isMap } from './json';
+import { PrefKeys, Prefs } from './SPUtils';
+import { ToastUtils } from './ToastUtils';
+import { webUrl } from './webUrl';
+
+export const UpdateTexts = {
+  latest: '您当前已经是最新版本了^_^',
+  ignored: '本次已忽略',
+  downloadFailed: DownloadTexts.failed,
+} as const;
+
+export type VersionFile = {
+  version: string;
+  size: string;
+  content: string[];
+  android: string;
+  ios: string;
+  force: boolean;
+  notice: string;
+  notice_version: number;
+};
+
+/** A version file whose keys are not what the check reads. */
+export class VersionFileError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'VersionFileError';
+  }
+}
+
+const isText = (v: unknown): v is string => typeof v === 'string';
+
+/** Reads the version file's body, refusing any key of another type than the check expects. */
+export function decodeVersionFile(body: unknown): VersionFile {
+  if (!isMap(body)) throw new VersionFileError('the version file is not a JSON object');
+  const { version, size, content, android, ios, force, notice, notice_version } = body;
+  const texts = { version, size, android, ios, notice };
+  for (const [key, value] of Object.entries(texts)) {
+    if (!isText(value)) throw new VersionFileError(`the version file's ${key} is not a text`);
+  }
+  if (!Array.isArray(content) || !content.every(isText)) throw new VersionFileError("the version file's content is not a list of texts");
+  if (typeof force !== 'boolean') throw new VersionFileError("the version file's force is not a boolean");
+  if (typeof notice_version !== 'number' || !Number.isInteger(notice_version)) {
+    throw new VersionFileError("the version file's notice_version is not a whole number");
+  }
+  return { ...(texts as Record<keyof typeof texts, string>), content: content as string[], force, notice_version };
+}
+
+/** The release notes: "1.a", line break, "2.b", line break … */
+export function releaseNotes(content: readonly string[]): string {
+  return content.map((item, i) => `${i + 1}.${item}\n`).join('');
+}
+
+/** The update check, the update dialog and the package download. */
+export class UpdateApp {
+  /** the update dialog currently or last shown */
+  static dialog: UpdateDialog | null = null;
+  /** the last download fraction, 0 to 1 */
+  static progress = 0;
+  static readonly picDirFolder = ['', 'storage', 'emulated', '0', 'Download'].join('/');
+  /** one download at a time: "更新" stays tappable until the first progress report */
+  private static downloading = false;
+
+  /**
+   * The whole check: an update offer when the published version differs from the installed one, else
+   * (automatic checks only) the service's notice once per notice version. A version file that cannot be
+   * read ends the check with its error and shows nothing.
+   */
+  static async init(manual: boolean): Promise<void> {
+    const { body } = await requestUrl(settings.versionFileUrl, { headers: null });
+    const file = decodeVersionFile(body);
+    const notes = releaseNotes(file.content);
+    if (file.version !== AppConstant.version) {
+      UpdateApp.customStyle(file.version, notes, file.size, file.android, file.ios, file.force);
+      return;
+    }
+    if (manual) {
+      ToastUtils.showToast(UpdateTexts.latest);
+      return;
+    }
+    if ((await Prefs.getInt(PrefKeys.noticeVersion)) === file.notice_version) return;
+    showNotice(file.notice);
+    // Stored as soon as it shows, whether or not the user has confirmed it yet.
+    await Prefs.setInt(PrefKeys.noticeVersion, file.notice_version);
+  }
+
+  /** Builds and shows the update dialog, unless one already shows. */
+  static customStyle(version: string, notes: string, size: string, android: string, ios: string, isForce: boolean): void {
+    if (UpdateApp.dialog?.isShowing) return;
+    const dialog = new UpdateDialog({
+      title: `是否升级到${version}版本？`,
+      content: `新版本大小:${size}\n${notes}`,
+      isForce,
+      onUpdate: () => void UpdateApp.onUpdate(android, ios).catch((e) => _reportError(e)),
+      onIgnore: () => {
+        ToastUtils.showToast(UpdateTexts.ignored);
+        dialog.dismiss();
+      },
+      onClose: () => dialog.dismiss(),
+    });
+    UpdateApp.dialog = dialog;
+    dialog.show();
+  }
+
+  /**
+   * The update action. Android downloads the package into the Download folder under a new name and hands
+   * it to the installer; a failed download is told, its file removed and the buttons put back, so that a
+   * forced update can be tried again. Every other platform opens the `ios` address.
+   */
+  static async onUpdate(android: string, ios: string): Promise<void> {
+    if (AppConstant.system !== 'android') {
+      await urlOpener.open(ios);
+      return;
+    }
+    if (UpdateApp.downloading) return;
+    UpdateApp.downloading = true;
+    const dialog = UpdateApp.dialog;
+    const path = `${UpdateApp.picDirFolder}/${timeUuid()}.apk`;
+    try {
+      // Only a web address is fetched; the installer then checks the package's signature itself.
+      const url = webUrl(android);
+      if (url === null) throw new Error('the package address is not an http(s) address');
+      await packageUpdater.download(url, path, (received, total) => {
+        if (total === -1) return;
+        UpdateApp.progress = received / total;
+        dialog?.update(UpdateApp.progress);
+      });
+      await packageUpdater.install(path);
+      dialog?.dismiss();
+    } catch (e) {
+      ToastUtils.showToast(UpdateTexts.downloadFailed);
+      dialog?.update(-1);
+      throw e;
+    } finally {
+      UpdateApp.downloading = false;
+    }
+  }
+}
