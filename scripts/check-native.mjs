@@ -16,7 +16,7 @@ import { inflateRawSync } from 'node:zlib';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 /** What prebuild reads: the app config and what it imports, the package and its linking settings, the artwork. */
-const PROJECT_FILES = ['app.config.ts', 'nativeProject.json', 'package.json', 'package-lock.json', 'react-native.config.js', 'images'];
+const PROJECT_FILES = ['app.config.ts', 'nativeProject.json', 'package.json', 'package-lock.json', 'react-native.config.js', 'images', 'plugins'];
 
 // ---- reading the generated files ----
 
