@@ -79,13 +79,22 @@ function webLocks(): WebLocks | null {
 let database: Promise<IDBDatabase | null> | null = null;
 
 function openDatabase(): Promise<IDBDatabase | null> {
-  database ??= new Promise((resolve) => {
+  if (database) return database;
+  const opened: Promise<IDBDatabase | null> = new Promise((resolve) => {
     try {
       const request = indexedDB.open('quillmere', 1);
       request.onupgradeneeded = () => request.result.createObjectStore('lockCounts');
       request.onsuccess = () => {
         const db = request.result;
-        db.onversionchange = () => db.close();
+        // A closed database is opened again on the next hold.
+        const forget = () => {
+          if (database === opened) database = null;
+        };
+        db.onversionchange = () => {
+          db.close();
+          forget();
+        };
+        db.onclose = forget;
         resolve(db);
       };
       request.onerror = () => resolve(null);
@@ -94,7 +103,8 @@ function openDatabase(): Promise<IDBDatabase | null> {
       resolve(null);
     }
   });
-  return database;
+  database = opened;
+  return opened;
 }
 
 function transact(db: IDBDatabase, mode: IDBTransactionMode, act: (store: IDBObjectStore) => IDBRequest | void): Promise<unknown> {
