@@ -1,5 +1,9 @@
 import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
 import { after, describe, it } from 'node:test';
+
+import ts from 'typescript';
 
 import { closeBrowser, mountedTiles, scrollGridToEnd, until, withApp } from './harness';
 
@@ -18,6 +22,36 @@ const storedHistory = async (page: Page) => JSON.parse((await page.evaluate((k) 
 async function openWork(page: Page, id: string): Promise<void> {
   await page.getByTestId('rank-grid').getByTestId(`work-${id}`).click();
   await page.getByTestId('detail-page').filter({ visible: true }).waitFor({ timeout: 10_000 });
+}
+
+/**
+ * The web lock module and what it imports, as one script for a page: it sets `window.__locks` to the module's
+ * exports. Type-only imports vanish in the transpiling.
+ */
+function lockModuleScript(): string {
+  const src = path.resolve(__dirname, '../src');
+  const files = { 'locks.web': 'platform/locks.web.ts', serialQueue: 'utils/serialQueue.ts', diagnostics: 'platform/diagnostics.ts' };
+  const modules = Object.entries(files).map(([name, file]) => {
+    const code = ts.transpileModule(readFileSync(path.join(src, file), 'utf8'), {
+      compilerOptions: { module: ts.ModuleKind.CommonJS, target: ts.ScriptTarget.ES2020 },
+    }).outputText;
+    return `${JSON.stringify(name)}: function (require, module, exports) {\n${code}\n}`;
+  });
+  return `(() => {
+    const process = { env: {} };
+    const definitions = { ${modules.join(',\n')} };
+    const loaded = {};
+    const require = (spec) => {
+      const name = spec.split('/').pop();
+      if (!loaded[name]) {
+        const module = { exports: {} };
+        loaded[name] = module;
+        definitions[name](require, module, module.exports);
+      }
+      return loaded[name].exports;
+    };
+    window.__locks = require('locks.web');
+  })();`;
 }
 
 describe('the app at its limits', () => {
@@ -67,6 +101,39 @@ describe('the app at its limits', () => {
       assert.deepEqual([...((await storedHistory(page)) ?? [])].sort(), [...ids].sort());
       // Each view ended its hold of the cross-tab lock, not of a lock within one tab.
       assert.equal(await page.evaluate(() => localStorage.getItem('quillmere.lock.history')), '6');
+    });
+  });
+
+  it("the history's cross-tab lock keeps every write of two tabs writing at once, in Chromium's own storage", async () => {
+    await withApp({ open: false }, async (app) => {
+      const pages = [app.page, await app.context.newPage()];
+      const script = lockModuleScript();
+      for (const p of pages) {
+        await p.goto(`${app.service.url}/version.json`);
+        await p.addScriptTag({ content: script });
+      }
+      const N = 150;
+      await Promise.all(
+        pages.map((p, t) =>
+          p.evaluate(
+            async ([tab, n]) => {
+              type Run = (name: string, task: () => Promise<void>) => Promise<void>;
+              const { runExclusive } = (window as unknown as { __locks: { runExclusive: Run } }).__locks;
+              for (let i = 0; i < n; i++) {
+                await runExclusive('history', async () => {
+                  const list = JSON.parse(localStorage.getItem('h') ?? '[]') as string[];
+                  await Promise.resolve();
+                  localStorage.setItem('h', JSON.stringify([...list, `${tab}-${i}`]));
+                });
+                await new Promise((r) => setTimeout(r, Math.random() * 3));
+              }
+            },
+            [t, N] as const,
+          ),
+        ),
+      );
+      const stored = JSON.parse((await pages[0].evaluate(() => localStorage.getItem('h'))) ?? '[]') as string[];
+      assert.equal(new Set(stored).size, 2 * N, `${2 * N - new Set(stored).size} of ${2 * N} writes lost`);
     });
   });
 
