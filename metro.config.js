@@ -9,6 +9,7 @@ const config = getDefaultConfig(__dirname);
 // changed would ship the earlier build's. Keying the cache by the configuration gives each its own entries.
 const publicConfig = process.env.APP_MANIFEST ?? JSON.stringify(getConfig(__dirname, { isPublicConfig: true, skipSDKVersionRequirement: true }).exp);
 config.cacheVersion = `${config.cacheVersion ?? ''}|app-config:${createHash('sha256').update(publicConfig).digest('hex')}`;
+
 // The web animation player's renderer ships as a wasm file; bundle it instead of fetching it from a CDN.
 config.resolver.assetExts.push('wasm');
 
