@@ -76,6 +76,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       website: env('QUILLMERE_WEBSITE'),
       siteImageHost: env('QUILLMERE_SITE_IMAGE_HOST'),
       imageMirrorHost: env('QUILLMERE_IMAGE_MIRROR_HOST'),
+      siteStaticHost: env('QUILLMERE_SITE_STATIC_HOST'),
+      staticMirrorHost: env('QUILLMERE_STATIC_MIRROR_HOST'),
       versionFileUrl: env('QUILLMERE_VERSION_URL'),
       pixivWebsite: env('QUILLMERE_PIXIV_WEBSITE'),
       githubApi: env('QUILLMERE_GITHUB_API'),

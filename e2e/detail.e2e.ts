@@ -46,6 +46,34 @@ async function openFromHistory(app: App, id: number): Promise<void> {
   await page.getByTestId('history-grid').getByTestId(`work-${id}`).click();
 }
 
+/**
+ * The ids of the works the visible detail page's related-works grid shows while the page is scrolled from its
+ * top to its end, sorted; the page is left with the grid's top in view.
+ */
+async function relatedShown(page: App['page']): Promise<string[]> {
+  const seen = new Set<string>();
+  const step = (to: number | 'grid') =>
+    page.evaluate((target) => {
+      const scroller = [...document.querySelectorAll<HTMLElement>('[data-testid="detail-page"]')].find((el) => el.offsetParent !== null);
+      const grid = scroller?.querySelector<HTMLElement>('[data-testid="related-grid"]');
+      if (!scroller || !grid) return null;
+      scroller.scrollTop = target === 'grid' ? grid.offsetTop : target;
+      scroller.dispatchEvent(new Event('scroll'));
+      return { top: scroller.scrollTop, end: scroller.scrollHeight - scroller.clientHeight };
+    }, to);
+  for (let y = 0; ; y += 300) {
+    const at = await step(y);
+    if (!at) break;
+    await sleep(50);
+    const ids = await page.getByTestId('related-grid').filter({ visible: true }).locator('[data-testid^="work-"]').evaluateAll((els) => els.map((e) => e.getAttribute('data-testid')!.slice(5)));
+    for (const id of ids) seen.add(id);
+    if (at.top >= at.end) break;
+  }
+  await step('grid');
+  await sleep(50);
+  return [...seen].sort();
+}
+
 /** Clicks the middle of a run of text inside an element, where no child element but the text itself is. */
 async function clickText(page: App['page'], selector: string, text: string): Promise<void> {
   const at = await page.evaluate(
@@ -106,7 +134,9 @@ describe('the detail screen', () => {
       assert.deepEqual(asked.map((r) => [r.params.id, r.params.offset]), [[String(work.user.id), '30']]);
       const related = (await (await fetch(`${app.service.url}/public/search/users/illusts?id=${work.user.id}&offset=30`)).json()) as { illusts: Work[] | null };
       const grid = page.getByTestId('related-grid');
-      await until(async () => (await grid.locator('[data-testid^="work-"]').count()) === (related.illusts ?? []).length, 10_000, 'related tiles');
+      // The grid builds the tiles near the screen: every related work shows as the page scrolls through it.
+      const wanted = JSON.stringify((related.illusts ?? []).map((w) => String(w.id)).sort());
+      await until(async () => JSON.stringify(await relatedShown(page)) === wanted, 10_000, 'related tiles');
 
       const history = async () => JSON.parse((await page.evaluate((k) => localStorage.getItem(k), HISTORY_KEY)) ?? '[]') as string[];
       assert.equal((await history()).at(-1), id);

@@ -153,13 +153,14 @@ function startChunks(outDir) {
 /**
  * Runs the export; returns the exit status (0 when the build and the rewrite of its page succeeded).
  * @param {string} dir
- * @param {{ sourceMaps?: boolean, stdio?: import('node:child_process').StdioOptions }} [options]
+ * @param {{ sourceMaps?: boolean, stdio?: import('node:child_process').StdioOptions, env?: NodeJS.ProcessEnv }} [options]
+ *   `env`: the environment the build reads its settings from (this process's by default)
  */
-export function exportWeb(dir, { sourceMaps = false, stdio = 'inherit' } = {}) {
+export function exportWeb(dir, { sourceMaps = false, stdio = 'inherit', env = process.env } = {}) {
   const outDir = path.resolve(dir);
   const npx = process.platform === 'win32' ? 'npx.cmd' : 'npx';
   const args = ['expo', 'export', '--platform', 'web', '--output-dir', outDir, ...(sourceMaps ? ['--source-maps'] : [])];
-  const build = spawnSync(npx, args, { stdio, cwd: ROOT });
+  const build = spawnSync(npx, args, { stdio, cwd: ROOT, env });
   if (build.status !== 0) return build.status ?? 1;
   const page = path.join(outDir, 'index.html');
   const { found, missing } = startChunks(outDir);

@@ -1,9 +1,13 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
 import { decode } from '@jridgewell/sourcemap-codec';
 
-import { compiledWhole, rewritePage, splitRenderer } from './web-export.mjs';
+import { compiledWhole, exportWeb, rewritePage, splitRenderer } from './web-export.mjs';
 
 const src = (name) => `/_expo/static/js/web/${name}.js`;
 const tag = (name) => `<script src="${src(name)}" defer></script>`;
@@ -55,4 +59,35 @@ test("React DOM's renderer leaves the shared chunk for a script of its own, with
   assert.deepEqual(decode(split.shared.map.mappings), [[[0, 0, 0, 0]], [[0, 2, 2, 0]]]);
   assert.deepEqual(decode(split.renderer.map.mappings), [[], [[0, 1, 0, 0]], [], [[0, 1, 2, 0]]]);
   assert.equal(splitRenderer('__d(function(){},1,[]);', null), null);
+});
+
+/** Every text an export wrote, page, scripts and maps, as one string. */
+function exportedText(dir) {
+  return readdirSync(dir, { recursive: true, withFileTypes: true })
+    .filter((e) => e.isFile() && /\.(html|js|map|json)$/.test(e.name))
+    .map((e) => readFileSync(path.join(e.parentPath, e.name), 'utf8'))
+    .join('\n');
+}
+
+test('an export made without the secrets carries none of the settings of the export before it', { timeout: 900_000 }, () => {
+  // Fixed values: a later run finds this build's pieces in the bundler's cache and stays quick.
+  const secrets = {
+    QUILLMERE_GITHUB_TOKEN: 'ghp_exportTestToken0000000000000000000001',
+    QUILLMERE_SAUCENAO_KEYS: 'exportTestSauceKeyA0001,exportTestSauceKeyB0001',
+    QUILLMERE_API_BASE: 'https://api.export-test.invalid',
+  };
+  const values = [secrets.QUILLMERE_GITHUB_TOKEN, ...secrets.QUILLMERE_SAUCENAO_KEYS.split(','), secrets.QUILLMERE_API_BASE];
+  const plain = Object.fromEntries(Object.entries(process.env).filter(([k]) => !k.startsWith('QUILLMERE_')));
+  const work = mkdtempSync(path.join(tmpdir(), 'quillmere-export-'));
+  try {
+    const [first, second] = [path.join(work, 'with'), path.join(work, 'without')];
+    assert.equal(exportWeb(first, { stdio: 'ignore', env: { ...plain, ...secrets } }), 0);
+    const firstText = exportedText(first);
+    for (const v of values) assert.ok(firstText.includes(v), `the first export is built with ${v.slice(0, 12)}…`);
+    assert.equal(exportWeb(second, { stdio: 'ignore', env: plain }), 0);
+    const secondText = exportedText(second);
+    for (const v of values) assert.ok(!secondText.includes(v), `the second export still holds ${v.slice(0, 12)}…`);
+  } finally {
+    rmSync(work, { recursive: true, force: true });
+  }
 });

@@ -6,7 +6,7 @@ import { printDiagnostic } from '../platform/diagnostics';
 import { downloader } from '../platform/downloader';
 import { installedVersion } from '../platform/packageInfo';
 import { makeStatusBarTransparent } from '../platform/statusBar';
-import { ensureFile, todayLogPath } from '../utils/errorLog';
+import { ensureFile, pruneLogs, todayLogPath } from '../utils/errorLog';
 import { isMap, type JsonMap } from '../utils/json';
 import { PrefKeys, Prefs } from '../utils/SPUtils';
 import { AppConstant } from './AppConstant';
@@ -46,6 +46,7 @@ export class Global {
     const logPath = await todayLogPath();
     printDiagnostic('log file:', logPath);
     await ensureFile(logPath);
+    void pruneLogs();
 
     // From the session check on, the first failure ends the sequence; the app starts with what it has.
     try {

@@ -11,6 +11,10 @@ export type Settings = {
   siteImageHost: string;
   /** the service's image mirror (host[:port]) that serves the same paths */
   imageMirrorHost: string;
+  /** Pixiv's second image host, of its stock pictures (the avatar of a user who has none) */
+  siteStaticHost: string;
+  /** the mirror (host[:port]) that serves the second host's paths; the image mirror unless told otherwise */
+  staticMirrorHost: string;
   versionFileUrl: string;
   pixivWebsite: string;
   githubApi: string;
@@ -41,11 +45,14 @@ function build(): Settings {
   const origin = localOrigin();
   const apiBase = trimSlash(pick(raw.apiBase, origin));
   const keys = (raw.saucenaoKeys ?? '').split(',').map((k) => k.trim());
+  const imageMirrorHost = pick(raw.imageMirrorHost, origin.replace(/^https?:\/\//, ''));
   return {
     apiBase,
     website: pick(raw.website, `${origin}/`),
     siteImageHost: pick(raw.siteImageHost, 'i.pximg.net'),
-    imageMirrorHost: pick(raw.imageMirrorHost, origin.replace(/^https?:\/\//, '')),
+    imageMirrorHost,
+    siteStaticHost: pick(raw.siteStaticHost, 's.pximg.net'),
+    staticMirrorHost: pick(raw.staticMirrorHost, imageMirrorHost),
     versionFileUrl: pick(raw.versionFileUrl, `${apiBase}/version.json`),
     pixivWebsite: trimSlash(pick(raw.pixivWebsite, `${origin}/pixiv`)),
     githubApi: trimSlash(pick(raw.githubApi, `${origin}/github/api`)),

@@ -81,3 +81,15 @@ describe('Detail.getDetailById', () => {
     expect(AppConstant.headers).not.toHaveProperty('authorization');
   });
 });
+
+describe('Detail.getDetailById on a full storage', () => {
+  it('hands back the work when the history cannot be written, and logs the failure', async () => {
+    const { __files } = jest.requireMock('../platform/files') as typeof import('../platform/__mocks__/files');
+    __files.clear();
+    installFakeFetch(() => ok(work(5)));
+    jest.mocked(AsyncStorage.setItem).mockRejectedValueOnce(Object.assign(new Error('full'), { name: 'QuotaExceededError' }));
+    await expect(Detail.getDetailById('5', true)).resolves.toMatchObject({ id: 5 });
+    expect([...__files.values()].join('')).toContain('work 5 could not be recorded in the history: QuotaExceededError: full');
+    expect(AppConstant.headers).not.toHaveProperty('authorization');
+  });
+});

@@ -119,8 +119,4 @@ export async function authorised<T>(task: () => Promise<T>): Promise<T> {
   }
 }
 
-/** Points an image address at the mirror host; addresses without the site image host stay as they are. */
-export function rewriteImageUrl(url: unknown): string {
-  if (typeof url !== 'string') return '';
-  return url.split(settings.siteImageHost).join(settings.imageMirrorHost);
-}
+export { rewriteImageUrl } from './imageUrl';

@@ -343,3 +343,24 @@ describe('the actions sheet', () => {
     }
   });
 });
+
+describe('an author of 3,000 works', () => {
+  it('gets a related-works grid that builds only the tiles near the screen, and more as the page scrolls', async () => {
+    const many = Array.from({ length: 3000 }, (_, i) => ({ id: 5000 + i, title: `作品${5000 + i}`, image_urls: { large: `${SITE}/c/${5000 + i}.jpg` } }));
+    service({ detail: (id) => ok({ data: { illust: work(Number(id), 1) } }), related: () => ok({ illusts: many, next_url: null }) });
+    open('7');
+    await settle();
+    const grid = () => within(screen.getByTestId('related-grid'));
+    const built = () => grid().queryAllByTestId(/^work-/).map((el) => Number(String(el.props.testID).slice(5)));
+    expect(built().length).toBeGreaterThan(0);
+    expect(built().length).toBeLessThan(30);
+    const end = (screen.getByTestId('related-grid').props.style as { height: number }).height;
+    act(() => {
+      fireEvent.scroll(screen.getByTestId('detail-page'), {
+        nativeEvent: { contentOffset: { x: 0, y: end }, layoutMeasurement: { width: 750, height: 1334 }, contentSize: { width: 750, height: end + 2000 } },
+      });
+    });
+    expect(built()).toContain(7999);
+    expect(built().length).toBeLessThan(30);
+  });
+});

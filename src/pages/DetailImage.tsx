@@ -25,7 +25,7 @@ import { ToastUtils } from '../utils/ToastUtils';
 import { ActionsSheet, type SheetAction } from './DetailImage/ActionsSheet';
 import { areaHeight, imageAreaOf, pageCountOf } from './DetailImage/imageArea';
 import { ImagePager } from './DetailImage/ImagePager';
-import { RelatedGrid } from './DetailImage/RelatedGrid';
+import { RelatedGrid, usePageScroll } from './DetailImage/RelatedGrid';
 import { MaterialIcon } from '../components/MaterialIcon';
 import { historyNews } from '../utils/historyNews';
 
@@ -81,6 +81,7 @@ export function FullScreenImagePage({ route, navigation }: ScreenProps<'Detail'>
   const [related, setRelated] = useState<JsonMap[]>([]);
   /** the original picture the actions sheet is open for */
   const [sheetUrl, setSheetUrl] = useState<string | null>(null);
+  const page = usePageScroll();
 
   // initState: nothing is asked before the start delay has passed.
   useEffect(() => {
@@ -188,7 +189,7 @@ export function FullScreenImagePage({ route, navigation }: ScreenProps<'Detail'>
           <View style={styles.back} />
         </View>
         {state === 'loaded' && illust ? (
-          <ScrollView style={styles.page} testID="detail-page" bounces={false} overScrollMode="never">
+          <ScrollView style={styles.page} testID="detail-page" bounces={false} overScrollMode="never" {...page.scrollProps}>
             <PicBanner illust={illust} pageCount={pageCount} width={width} onLongPress={_downloadPic} />
             <View style={styles.texts}>
               <Text style={styles.title} selectable>
@@ -226,7 +227,7 @@ export function FullScreenImagePage({ route, navigation }: ScreenProps<'Detail'>
               <Text style={styles.authorName}>{str(illust, 'user', 'name') ?? ''}</Text>
             </View>
             <Text style={[styles.title, styles.heading]}>{DetailTexts.related}</Text>
-            <RelatedGrid works={related} width={width} onOpenWork={openWork} />
+            <RelatedGrid works={related} width={width} onOpenWork={openWork} scroll={page.scroll} />
           </ScrollView>
         ) : (
           <View style={styles.centre}>

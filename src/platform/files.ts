@@ -1,4 +1,4 @@
-import { File, Paths } from 'expo-file-system';
+import { Directory, File, Paths } from 'expo-file-system';
 
 import type { FileSystem } from './files.types';
 
@@ -12,5 +12,17 @@ export const files: FileSystem = {
   readText: (path) => new File(path).text(),
   writeText: async (path, text) => {
     new File(path).write(text);
+  },
+  listFiles: async (dir) => {
+    const directory = new Directory(dir);
+    if (!directory.exists) return [];
+    return directory
+      .list()
+      .filter((entry) => entry instanceof File)
+      .map((entry) => entry.name);
+  },
+  remove: async (path) => {
+    const file = new File(path);
+    if (file.exists) file.delete();
   },
 };

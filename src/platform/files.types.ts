@@ -7,4 +7,8 @@ export type FileSystem = {
   createFile(path: string): Promise<void>;
   readText(path: string): Promise<string>;
   writeText(path: string, text: string): Promise<void>;
+  /** names of the files directly inside a directory; none when it does not exist */
+  listFiles(dir: string): Promise<string[]>;
+  /** removes a file; a missing file is no error */
+  remove(path: string): Promise<void>;
 };

@@ -23,4 +23,17 @@ export const files: FileSystem = {
   writeText: async (path, text) => {
     storage().setItem(PREFIX + path, text);
   },
+  listFiles: async (dir) => {
+    const store = storage();
+    const inside = `${PREFIX}${dir.replace(/\/+$/, '')}/`;
+    const names: string[] = [];
+    for (let i = 0; i < store.length; i++) {
+      const key = store.key(i);
+      if (key?.startsWith(inside) && !key.slice(inside.length).includes('/')) names.push(key.slice(inside.length));
+    }
+    return names;
+  },
+  remove: async (path) => {
+    storage().removeItem(PREFIX + path);
+  },
 };

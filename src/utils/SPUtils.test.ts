@@ -2,6 +2,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { PrefKeys, Prefs, SPUtils } from './SPUtils';
 
+const { __files } = jest.requireMock('../platform/files') as typeof import('../platform/__mocks__/files');
+
 const credentialValues: Map<string, string> = jest.requireMock('../platform/credentials').__values;
 const RAW = (key: string) => `quillmere.pref.${key}`;
 
@@ -82,5 +84,72 @@ describe('history', () => {
     await SPUtils.sharedAddAndUpdate('string', 12);
     expect(await AsyncStorage.getItem(RAW('history'))).toBe('"12"');
     await expect(SPUtils.sharedAddAndUpdate('list', [1, 2])).rejects.toThrow(TypeError);
+  });
+});
+
+describe('a history write that fails', () => {
+  it('is logged, leaves the stored list as it was, and does not fail the view', async () => {
+    __files.clear();
+    await SPUtils.recordView('1');
+    const full = Object.assign(new Error('The quota has been exceeded.'), { name: 'QuotaExceededError' });
+    // The store's stand-in is a mock already: only its next write fails.
+    jest.mocked(AsyncStorage.setItem).mockRejectedValueOnce(full);
+    await expect(SPUtils.recordView('2')).resolves.toBeUndefined();
+    expect(await history()).toEqual(['1']);
+    const log = [...__files.values()].join('');
+    expect(log).toContain('work 2 could not be recorded in the history: QuotaExceededError: The quota has been exceeded.');
+    // The next view, with room again, is recorded as usual.
+    await SPUtils.recordView('3');
+    expect(await history()).toEqual(['1', '3']);
+  });
+});
+
+describe('two tabs of the web app', () => {
+  /** The browser's Web Locks as the tabs of one origin share them: one holder per name, in the order asked. */
+  function sharedWebLocks() {
+    const tails = new Map<string, Promise<unknown>>();
+    return {
+      request<T>(name: string, callback: () => Promise<T>): Promise<T> {
+        const run = (tails.get(name) ?? Promise.resolve()).then(() => callback());
+        tails.set(name, run.catch(() => undefined));
+        return run;
+      },
+    };
+  }
+
+  /** A tab: the app's modules loaded afresh, over the storage every tab shares, which answers a turn later. */
+  function openTab(storage: Map<string, string>): typeof SPUtils {
+    const later = () => new Promise<void>((r) => setImmediate(r));
+    let tab!: typeof SPUtils;
+    jest.isolateModules(() => {
+      jest.doMock('../platform/locks', () => jest.requireActual('../platform/locks.web'));
+      jest.doMock('../platform/preferences', () => ({
+        preferences: {
+          getItem: async (key: string) => (await later(), storage.get(key) ?? null),
+          setItem: async (key: string, value: string) => (await later(), void storage.set(key, value)),
+          removeItem: async (key: string) => (await later(), void storage.delete(key)),
+        },
+      }));
+      tab = require('./SPUtils').SPUtils;
+    });
+    return tab;
+  }
+
+  const before = Object.getOwnPropertyDescriptor(globalThis, 'navigator');
+  afterEach(() => {
+    if (before) Object.defineProperty(globalThis, 'navigator', before);
+    else delete (globalThis as { navigator?: unknown }).navigator;
+  });
+
+  it('keep every work both viewed at the same time', async () => {
+    Object.defineProperty(globalThis, 'navigator', { value: { locks: sharedWebLocks() }, configurable: true, writable: true });
+    const storage = new Map<string, string>();
+    const [a, b] = [openTab(storage), openTab(storage)];
+    const views: Promise<void>[] = [];
+    for (let i = 0; i < 40; i++) views.push(a.recordView(`a${i}`), b.recordView(`b${i}`));
+    await Promise.all(views);
+    const stored = JSON.parse(storage.get(RAW('history')) ?? '[]') as string[];
+    expect(stored).toHaveLength(80);
+    expect(stored.filter((id) => id.startsWith('a'))).toEqual([...Array(40).keys()].map((i) => `a${i}`));
   });
 });

@@ -1,6 +1,7 @@
 import { credentials } from '../platform/credentials';
+import { runExclusive } from '../platform/locks';
 import { preferences } from '../platform/preferences';
-import { createSerialQueue } from './serialQueue';
+import { _reportError } from './errorLog';
 
 export const PrefKeys = {
   account: 'account',
@@ -90,9 +91,10 @@ export class Prefs {
 
 export type StoreType = 'bool' | 'double' | 'int' | 'string' | 'list';
 
-// Recording and removing history entries are read-modify-write sequences; running them one at a time
-// keeps two overlapping ones from undoing each other's change.
-const historyQueue = createSerialQueue();
+// Recording and removing history entries are read-modify-write sequences; running them one at a time, in
+// every tab of the web app at once, keeps two overlapping ones from undoing each other's change. Each reads
+// the stored list only once it holds the lock.
+const withHistoryLock = <T>(task: () => Promise<T>) => runExclusive('history', task);
 
 export class SPUtils {
   /** The stored history, oldest first, or null when nothing was ever recorded. */
@@ -116,21 +118,29 @@ export class SPUtils {
     }
   }
 
-  /** Moves (or adds) a viewed work's id to the end of the history. */
+  /**
+   * Moves (or adds) a viewed work's id to the end of the history. A stored value that cannot be read fails
+   * the call; a write that fails (a full storage) is logged instead, so that the work still opens.
+   */
   static recordView(id: string): Promise<void> {
-    return historyQueue(async () => {
+    return withHistoryLock(async () => {
       const working: string[] = [];
       if (await Prefs.containsKey(PrefKeys.history)) {
         const stored = (await SPUtils.sharedGetData()) ?? [];
         for (const item of stored) if (item !== id) working.push(item);
       }
       working.push(id);
-      await SPUtils.sharedAddAndUpdate('list', working);
+      try {
+        await SPUtils.sharedAddAndUpdate('list', working);
+      } catch (e) {
+        const reason = e instanceof Error ? `${e.name}: ${e.message}` : String(e);
+        await _reportError(new Error(`work ${id} could not be recorded in the history: ${reason}`), e instanceof Error ? e.stack : undefined);
+      }
     });
   }
 
   static removeHistory(id: string): Promise<void> {
-    return historyQueue(async () => {
+    return withHistoryLock(async () => {
       const stored = (await SPUtils.sharedGetData()) ?? [];
       await SPUtils.sharedAddAndUpdate(
         'list',

@@ -11,3 +11,16 @@ export function createSerialQueue() {
     return result;
   };
 }
+
+/** A serial queue per key: tasks of one key run one after another, tasks of different keys do not wait. */
+export function createKeyedSerialQueue() {
+  const queues = new Map<string, ReturnType<typeof createSerialQueue>>();
+  return function run<T>(key: string, task: () => Promise<T>): Promise<T> {
+    let queue = queues.get(key);
+    if (!queue) {
+      queue = createSerialQueue();
+      queues.set(key, queue);
+    }
+    return queue(task);
+  };
+}

@@ -1,36 +1,104 @@
-import { StyleSheet, View } from 'react-native';
+import { useCallback, useMemo, useState, useSyncExternalStore, type ReactElement } from 'react';
+import {
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 
 import { WorkTile } from '../../components/WorkTile';
-import { gridMetrics, PADDING, placeTiles, SPACING, staggeredTileHeight } from '../../components/workGridLayout';
+import { gridMetrics, GRID_INSET, placeTiles, SPACING, staggeredTileHeight, tileKey, tilesWithin } from '../../components/workGridLayout';
 import type { JsonMap } from '../../utils/json';
 
-type Props = { works: JsonMap[]; width: number; onOpenWork: (id: string) => void };
+/** How far beyond the visible part of the page tiles are kept built, so a scroll finds them ready. */
+const DRAW_DISTANCE = 250;
+
+/** Where the page that holds the grid is scrolled to, told to the grid without rebuilding the page. */
+export type PageScroll = {
+  /** the page's scroll offset and the height of its visible part; 0 while it has not been laid out */
+  current(): { offset: number; viewport: number };
+  subscribe(listener: () => void): () => void;
+};
+
+/** The page's scroll position for its related-works grid: spread `scrollProps` on the page's scroll view. */
+export function usePageScroll() {
+  const [state] = useState(() => {
+    let position = { offset: 0, viewport: 0 };
+    const listeners = new Set<() => void>();
+    const set = (next: Partial<typeof position>) => {
+      position = { ...position, ...next };
+      for (const listener of listeners) listener();
+    };
+    const scroll: PageScroll = {
+      current: () => position,
+      subscribe: (listener) => {
+        listeners.add(listener);
+        return () => listeners.delete(listener);
+      },
+    };
+    const scrollProps = {
+      onScroll: (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+        const { contentOffset, layoutMeasurement } = e.nativeEvent;
+        set({ offset: contentOffset.y, viewport: layoutMeasurement.height > 0 ? layoutMeasurement.height : position.viewport });
+      },
+      onLayout: (e: LayoutChangeEvent) => {
+        // A hidden page measures zero: it keeps the height it had.
+        if (e.nativeEvent.layout.height > 0) set({ viewport: e.nativeEvent.layout.height });
+      },
+      scrollEventThrottle: 16,
+    };
+    return { scroll, scrollProps };
+  });
+  return state;
+}
+
+type Props = { works: JsonMap[]; width: number; onOpenWork: (id: string) => void; scroll: PageScroll };
 
 /**
- * The author's further works under a work, in the page's own scroll. One page of at most 30 works:
- * laid out in full rather than virtualised, so it scrolls with the page above it.
+ * The author's further works under a work, in the page's own scroll. An author may have thousands of works:
+ * the tiles are placed from their known heights and only those near the visible part of the page are built.
  */
-export function RelatedGrid({ works, width, onOpenWork }: Props) {
+export function RelatedGrid({ works, width, onOpenWork, scroll }: Props) {
+  const window = useWindowDimensions();
   const { tileWidth, columnWidth } = gridMetrics(width);
-  const { column: columnOf } = placeTiles(works.length, (i) => staggeredTileHeight(i, columnWidth) + SPACING);
-  const indices = works.map((_, i) => i);
-  const [left, right] = [indices.filter((i) => columnOf[i] === 0), indices.filter((i) => columnOf[i] === 1)];
-  const column = (indices: number[]) =>
-    indices.map((i) => (
-      <View key={i} style={styles.cell}>
-        <WorkTile illust={works[i]} height={staggeredTileHeight(i, columnWidth)} onPress={onOpenWork} />
-      </View>
-    ));
+  const placement = useMemo(
+    () => placeTiles(works.length, (i) => staggeredTileHeight(i, columnWidth) + SPACING),
+    [works.length, columnWidth],
+  );
+  // The grid's top within the page; the page's position is read from `scroll` as it moves.
+  const [top, setTop] = useState(0);
+  const onLayout = useCallback((e: LayoutChangeEvent) => setTop(e.nativeEvent.layout.y), []);
+
+  // The range of built tiles as one text, so that a scroll within the same tiles rebuilds nothing.
+  const range = useSyncExternalStore(scroll.subscribe, () => {
+    const { offset, viewport } = scroll.current();
+    // Until the page has been laid out, the window's height stands in for its own.
+    const from = offset - top - DRAW_DISTANCE;
+    const [first, end] = tilesWithin(placement, from, from + (viewport || window.height) + 2 * DRAW_DISTANCE);
+    return `${first}:${end}`;
+  });
+  const [first, end] = range.split(':').map(Number);
+
+  const tiles: ReactElement[] = [];
+  for (let i = first; i < end; i++) {
+    tiles.push(
+      <View
+        key={tileKey(works[i], i)}
+        style={[styles.cell, { top: placement.top[i], left: GRID_INSET + placement.column[i] * (tileWidth + SPACING), width: tileWidth + SPACING }]}
+      >
+        <WorkTile illust={works[i]} height={placement.height[i] - SPACING} onPress={onOpenWork} />
+      </View>,
+    );
+  }
   return (
-    <View style={styles.grid} testID="related-grid">
-      <View style={[styles.column, { width: tileWidth }]}>{column(left)}</View>
-      <View style={[styles.column, { width: tileWidth }]}>{column(right)}</View>
+    <View style={{ height: placement.contentHeight }} testID="related-grid" onLayout={onLayout}>
+      {tiles}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  grid: { flexDirection: 'row', justifyContent: 'space-between', padding: PADDING },
-  column: {},
-  cell: { marginBottom: SPACING },
+  cell: { position: 'absolute', paddingHorizontal: SPACING / 2, paddingVertical: SPACING / 2 },
 });

@@ -18,4 +18,11 @@ export const files: FileSystem = {
   writeText: async (path, text) => {
     __files.set(path, text);
   },
+  listFiles: async (dir) => {
+    const inside = `${dir.replace(/\/+$/, '')}/`;
+    return [...__files.keys()].filter((p) => p.startsWith(inside) && !p.slice(inside.length).includes('/')).map((p) => p.slice(inside.length));
+  },
+  remove: async (path) => {
+    __files.delete(path);
+  },
 };

@@ -1,0 +1,137 @@
+import { createKeyedSerialQueue } from '../utils/serialQueue';
+import { printDiagnostic } from './diagnostics';
+import type { RunExclusive } from './locks.types';
+
+type WebLocks = { request<T>(name: string, callback: () => Promise<T>): Promise<T> };
+
+/** How many holds of a lock have ended, kept where every tab reads the latest value. */
+export type HoldCounter = { get(name: string): Promise<number>; set(name: string, count: number): Promise<void> };
+
+export type LockParts = {
+  locks: () => WebLocks | null;
+  /** null where there is no such store: the lock then only excludes */
+  counter: () => Promise<HoldCounter | null>;
+  /** the tab's view of the browser storage the tasks read and write */
+  storage: () => Pick<Storage, 'getItem' | 'setItem'> | null;
+  sleep?: (ms: number) => Promise<void>;
+};
+
+/** How long a holder waits for the storage writes of the holders before it. */
+const CATCH_UP_MS = 1000;
+const COUNT_PREFIX = 'quillmere.lock.';
+
+/**
+ * Every tab of the app shares the browser's storage, so a read-modify-write must exclude the other tabs too:
+ * the browser's Web Locks do, across all tabs of the origin. A lock alone is not enough, though: each tab
+ * reads localStorage from a copy that the browser brings up to date a little later, so a tab that takes the
+ * lock right after another tab's write may still read the value before it. Each hold therefore ends by
+ * counting itself twice, in the storage after the task's own writes and in IndexedDB, which every tab reads
+ * up to date; the next holder waits until its copy of the storage shows the count IndexedDB gives, and so
+ * holds every earlier write. Without Web Locks (pages not served from a secure origin), tasks are serialised
+ * within the tab.
+ */
+export function createRunExclusive(parts: LockParts): RunExclusive {
+  const inTab = createKeyedSerialQueue();
+  const sleep = parts.sleep ?? ((ms: number) => new Promise<void>((r) => setTimeout(r, ms)));
+
+  async function caughtUp<T>(name: string, task: () => Promise<T>): Promise<T> {
+    const [counter, storage] = [await parts.counter(), parts.storage()];
+    if (!counter || !storage) return task();
+    const key = COUNT_PREFIX + name;
+    const seen = () => Number(storage.getItem(key) ?? 0) || 0;
+    let ended: number | null = null;
+    try {
+      ended = await counter.get(name);
+    } catch (e) {
+      printDiagnostic('lock count not read:', e);
+    }
+    if (ended !== null) {
+      const start = Date.now();
+      while (seen() < ended && Date.now() - start < CATCH_UP_MS) await sleep(4);
+    }
+    try {
+      return await task();
+    } finally {
+      if (ended !== null) {
+        const next = Math.max(ended, seen()) + 1;
+        try {
+          // The storage first: a count in IndexedDB promises writes that the storage already has.
+          storage.setItem(key, String(next));
+          await counter.set(name, next);
+        } catch (e) {
+          printDiagnostic('lock count not written:', e);
+        }
+      }
+    }
+  }
+
+  return (name, task) => {
+    const locks = parts.locks();
+    return locks ? locks.request(`quillmere.${name}`, () => caughtUp(name, task)) : inTab(name, task);
+  };
+}
+
+function webLocks(): WebLocks | null {
+  const locks = typeof navigator !== 'undefined' ? (navigator as { locks?: WebLocks }).locks : undefined;
+  return locks && typeof locks.request === 'function' ? locks : null;
+}
+
+let database: Promise<IDBDatabase | null> | null = null;
+
+function openDatabase(): Promise<IDBDatabase | null> {
+  if (database) return database;
+  const opened: Promise<IDBDatabase | null> = new Promise((resolve) => {
+    try {
+      const request = indexedDB.open('quillmere', 1);
+      request.onupgradeneeded = () => request.result.createObjectStore('lockCounts');
+      request.onsuccess = () => {
+        const db = request.result;
+        // A closed database is opened again on the next hold.
+        const forget = () => {
+          if (database === opened) database = null;
+        };
+        db.onversionchange = () => {
+          db.close();
+          forget();
+        };
+        db.onclose = forget;
+        resolve(db);
+      };
+      request.onerror = () => resolve(null);
+      request.onblocked = () => resolve(null);
+    } catch {
+      resolve(null);
+    }
+  });
+  database = opened;
+  return opened;
+}
+
+function transact(db: IDBDatabase, mode: IDBTransactionMode, act: (store: IDBObjectStore) => IDBRequest | void): Promise<unknown> {
+  return new Promise((resolve, reject) => {
+    const tx = db.transaction('lockCounts', mode);
+    const request = act(tx.objectStore('lockCounts'));
+    // Resolved once the transaction has committed, so the next reader in any tab sees it.
+    tx.oncomplete = () => resolve(request ? request.result : undefined);
+    tx.onerror = () => reject(tx.error);
+    tx.onabort = () => reject(tx.error);
+  });
+}
+
+async function indexedDbCounter(): Promise<HoldCounter | null> {
+  if (typeof indexedDB === 'undefined') return null;
+  const db = await openDatabase();
+  if (!db) return null;
+  return {
+    get: async (name) => Number(await transact(db, 'readonly', (s) => s.get(name))) || 0,
+    set: async (name, count) => {
+      await transact(db, 'readwrite', (s) => void s.put(count, name));
+    },
+  };
+}
+
+export const runExclusive: RunExclusive = createRunExclusive({
+  locks: webLocks,
+  counter: indexedDbCounter,
+  storage: () => (typeof localStorage !== 'undefined' ? localStorage : null),
+});
