@@ -28,6 +28,12 @@ jest.mock('react-native-blob-util', () => {
           return texts.get(p);
         }),
         writeFile: jest.fn(async (p: string, text: string) => void texts.set(p, text)),
+        ls: jest.fn(async (p: string) =>
+          [...texts.keys(), ...dirs].filter((x) => parentOf(x) === p).map((x) => x.slice(p.length + 1)),
+        ),
+        unlink: jest.fn(async (p: string) => {
+          if (!texts.delete(p)) throw new Error('ENOENT');
+        }),
       },
     },
   };
@@ -48,6 +54,17 @@ describe('files on Android', () => {
     await files.writeText(path, '\nError: a\nstack');
     await files.createFile(path);
     expect(await files.readText(path)).toBe('\nError: a\nstack');
+  });
+
+  it('lists the files of a folder, not its folders, and removes a file, a missing one being no error', async () => {
+    const dir = `${EXTERNAL}/logs`;
+    expect(await files.listFiles(dir)).toEqual([]);
+    await files.createFile(`${dir}/old/x.txt`);
+    await files.createFile(`${dir}/2024-03-01-log.txt`);
+    expect(await files.listFiles(dir)).toEqual(['2024-03-01-log.txt']);
+    await files.remove(`${dir}/2024-03-01-log.txt`);
+    await files.remove(`${dir}/2024-03-01-log.txt`);
+    expect(await files.listFiles(dir)).toEqual([]);
   });
 
   it('falls back to the internal files folder while no external storage is mounted', async () => {

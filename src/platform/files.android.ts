@@ -33,4 +33,13 @@ export const files: FileSystem = {
   },
   readText: (path) => fs.readFile(path, 'utf8'),
   writeText: (path, text) => fs.writeFile(path, text, 'utf8'),
+  listFiles: async (dir) => {
+    if (!(await fs.isDir(dir))) return [];
+    const names = await fs.ls(dir);
+    const kinds = await Promise.all(names.map((name) => fs.isDir(`${dir}/${name}`)));
+    return names.filter((_, i) => !kinds[i]);
+  },
+  remove: async (path) => {
+    if (await fs.exists(path)) await fs.unlink(path);
+  },
 };
