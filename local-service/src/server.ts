@@ -3,6 +3,7 @@ import type { AddressInfo } from 'node:net';
 import Fastify, { type FastifyError } from 'fastify';
 import { AccountStore, type DemoAccount } from './accountStore';
 import { buildCatalogue, type Catalogue } from './catalogue';
+import { chaosFaults } from './chaos';
 import { errorBody, pathOf, rawQueryOf, type RouteGroup, type ServiceContext } from './context';
 import { ImageCache, isImagePath } from './images';
 import { accountRoutes } from './routes/accounts';
@@ -196,6 +197,8 @@ export async function startService(opts: ServiceOptions = {}): Promise<RunningSe
     const body = Buffer.isBuffer(payload) ? payload : typeof payload === 'string' ? Buffer.from(payload) : null;
     return body === null ? payload : body.subarray(0, Math.floor(body.length / 2));
   });
+
+  chaosFaults(app);
 
   if (opts.quiet !== true) {
     app.addHook('onResponse', async (req, reply) => {

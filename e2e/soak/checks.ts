@@ -1,0 +1,157 @@
+import type { Page } from 'playwright-core';
+
+/** What a look at the page and its storage found wrong; empty when all is well. */
+export type Finding = { kind: FindingKind; detail: string };
+export type FindingKind = 'page error' | 'unhandled rejection' | 'white screen' | 'stuck screen' | 'invalid stored data' | 'secret in the open' | 'defect';
+
+export const LOG_DAYS = 7;
+export const LOG_DAY_LIMIT = 64 * 1024;
+
+/** Planted before the app runs: unhandled rejections are counted even when the app's own hook swallows them. */
+export const OBSERVER_SCRIPT = () => {
+  const w = window as unknown as { __soak: { rejections: string[] } };
+  if (w.__soak) return;
+  w.__soak = { rejections: [] };
+  window.addEventListener('unhandledrejection', (e) => {
+    const r = e.reason as { stack?: string } | undefined;
+    w.__soak.rejections.push(String(r?.stack ?? r));
+  });
+};
+
+/** The root holds nothing, or the error boundary shows. */
+export async function whiteScreen(page: Page): Promise<string | null> {
+  // A page being loaded is empty for a moment: only one that stays so counts.
+  let found: string | null = null;
+  for (let i = 0; i < 10; i++) {
+    found = await whiteNow(page);
+    if (found === null) return null;
+    await new Promise((r) => setTimeout(r, 500));
+  }
+  return found;
+}
+
+async function whiteNow(page: Page): Promise<string | null> {
+  return page.evaluate(() => {
+    const root = document.getElementById('root') ?? document.body;
+    if ((root.innerText ?? '').trim() === '' && root.querySelectorAll('img, canvas, svg').length === 0) return 'the page is empty';
+    if (document.body.innerText.includes('页面出错了')) return 'the error boundary shows';
+    return null;
+  });
+}
+
+export async function rejections(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const w = window as unknown as { __soak?: { rejections: string[] } };
+    const out = w.__soak?.rejections.splice(0) ?? [];
+    return out;
+  });
+}
+
+const DECIMAL_ID = /^[1-9][0-9]*$/;
+
+/**
+ * Everything the app keeps in the browser's storage, checked: the history a list of unique whole decimal
+ * ids (each one the app asked for), each preference of its type, the logs readable and bounded, and no
+ * secret outside the credential store.
+ */
+export function storedDataFindings(entries: Record<string, string>, askedIds: ReadonlySet<string>, secrets: string[]): Finding[] {
+  const out: Finding[] = [];
+  const bad = (detail: string) => out.push({ kind: 'invalid stored data', detail });
+  const parse = (key: string): unknown => {
+    try {
+      return JSON.parse(entries[key]);
+    } catch {
+      bad(`${key} is not JSON: ${entries[key].slice(0, 80)}`);
+      return undefined;
+    }
+  };
+  const logs: string[] = [];
+  for (const key of Object.keys(entries)) {
+    if (key.startsWith('quillmere.pref.')) {
+      const name = key.slice('quillmere.pref.'.length);
+      const value = parse(key);
+      if (value === undefined) continue;
+      switch (name) {
+        case 'history': {
+          if (!Array.isArray(value)) {
+            bad(`history is not a list: ${entries[key].slice(0, 80)}`);
+            break;
+          }
+          const wrong = value.filter((v) => typeof v !== 'string' || !DECIMAL_ID.test(v) || !Number.isSafeInteger(Number(v)));
+          if (wrong.length > 0) bad(`history holds ids that are not whole decimal texts: ${JSON.stringify(wrong.slice(0, 5))}`);
+          if (new Set(value).size !== value.length) bad(`history holds an id twice: ${entries[key].slice(0, 200)}`);
+          const unasked = value.filter((v) => typeof v === 'string' && !askedIds.has(v));
+          if (unasked.length > 0) bad(`history holds ids the app never asked for: ${JSON.stringify(unasked.slice(0, 5))}`);
+          break;
+        }
+        case 'account':
+          if (typeof value !== 'string') bad('account is not text');
+          else {
+            try {
+              const account = JSON.parse(value) as unknown;
+              if (account === null || typeof account !== 'object' || Array.isArray(account)) bad('account is not an object');
+            } catch {
+              bad('account text is not JSON');
+            }
+          }
+          break;
+        case 'avatar':
+        case 'cookie':
+          if (typeof value !== 'string') bad(`${name} is not text`);
+          break;
+        case 'notice_version':
+          if (!Number.isInteger(value)) bad(`notice_version is not a whole number: ${entries[key]}`);
+          break;
+        case 'pro':
+          if (typeof value !== 'boolean') bad(`pro is not a boolean: ${entries[key]}`);
+          break;
+        case 'authorization':
+          bad('the session token is in the plain preference store');
+          break;
+        default:
+          bad(`unknown preference ${name}`);
+      }
+    } else if (key.startsWith('quillmere.file:') && key.includes('/log/')) {
+      const name = key.slice(key.lastIndexOf('/') + 1);
+      if (!/^\d{4}-\d{2}-\d{2}-log\.txt$/.test(name)) bad(`a log file of an unknown name: ${name}`);
+      if (entries[key].length > LOG_DAY_LIMIT) bad(`the log ${name} holds ${entries[key].length} characters`);
+      logs.push(name);
+    }
+  }
+  if (logs.length > LOG_DAYS + 1) bad(`${logs.length} daily logs are kept`);
+  for (const secret of secrets.filter((s) => s.length >= 6)) {
+    for (const [key, value] of Object.entries(entries)) {
+      if (!key.startsWith('quillmere.credential.') && value.includes(secret)) out.push({ kind: 'secret in the open', detail: `${key} holds a secret` });
+    }
+  }
+  return out;
+}
+
+/** Every entry of the page's storage, the soak's own filler left out. */
+export const storedEntries = (page: Page) =>
+  page.evaluate(() => {
+    const out: Record<string, string> = {};
+    for (let i = 0; i < localStorage.length; i++) {
+      const key = localStorage.key(i)!;
+      if (!key.startsWith('soak-filler-')) out[key] = localStorage.getItem(key) ?? '';
+    }
+    return out;
+  });
+
+/** A spinner or busy box in front of the user. */
+export async function visibleSpinner(page: Page): Promise<string | null> {
+  return page.evaluate(() => {
+    const shown = (el: Element) => {
+      const r = (el as HTMLElement).getBoundingClientRect();
+      return r.width > 0 && r.height > 0 && r.bottom > 0 && r.top < window.innerHeight && (el as HTMLElement).offsetParent !== null;
+    };
+    for (const el of document.querySelectorAll('[role="progressbar"], [data-testid="animation-loading"], [data-testid="loading-box"], [data-testid="develop-loading"]')) {
+      if (shown(el)) return el.getAttribute('aria-label') ?? el.getAttribute('data-testid') ?? 'progressbar';
+    }
+    for (const text of ['正在加载...', '图片加载中']) {
+      const found = [...document.querySelectorAll('body *')].find((el) => el.childElementCount === 0 && el.textContent === text && shown(el));
+      if (found) return text;
+    }
+    return null;
+  });
+}

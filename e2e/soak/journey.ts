@@ -1,0 +1,508 @@
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+
+import { CHAOS_KINDS, type ChaosKind } from '../../local-service/src/chaos';
+import { hashString, mulberry32, type Rng } from '../../local-service/src/random';
+import { pullToRefresh, scrollGridTo, scrollGridToEnd, sleep, until } from '../harness';
+import { OBSERVER_SCRIPT, rejections, storedDataFindings, storedEntries, visibleSpinner, whiteScreen, type Finding } from './checks';
+
+export type JourneyResult = {
+  index: number;
+  steps: string[];
+  faults: number;
+  findings: Finding[];
+};
+
+export type Worker = {
+  url: string;
+  browser: Browser;
+  control(path: string, body?: unknown, method?: string): Promise<unknown>;
+};
+
+const HINT = '要搜点什么呢';
+const STEP_MS = 4000;
+
+/** Paths whose answers the faults break: every request group the app makes, and the pictures. */
+const FAULT_PATHS = [
+  '/public/ranking', '/illusts/detail', '/public/tags', '/public/search/users/illusts', '/public/search/users/details',
+  '/public/search/users', '/public/search', '/accounts/', '/version.json', '/c/', '/img-master/', '/img-original/', '/user-profile/', '/',
+];
+const PICTURE_PATHS = new Set(['/c/', '/img-master/', '/img-original/', '/user-profile/']);
+
+/** Addresses and words a user (or a link) may hand the app. */
+const HOSTILE_ROUTES = ['/illust/12a', '/illust/-5', '/illust/1e21', '/illust/%3Cscript%3E', '/user/0', '/user/99999999999999999999', '/illust/1%00', '/search?q=%3Cimg%20src%3Dx%20onerror%3Dalert(1)%3E', '/../../etc/passwd', '/settings?x=javascript:alert(1)'];
+const HOSTILE_WORDS = ['<img src=x onerror=alert(1)>', 'javascript:alert(1)', '%00', "' OR 1=1 --", '🎨'.repeat(300), '__null__', '__none__', '__nobody__', '../../', '   '];
+const WORDS = ['少女', '风景', '猫', 'オリジナル', 'girl', 'xyzzy'];
+
+const pick = <T>(rng: Rng, list: readonly T[]): T => list[Math.floor(rng() * list.length)];
+
+const visible = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
+
+const tileIds = (page: Page, testId: string) =>
+  visible(page, testId)
+    .locator('[data-testid^="work-"]')
+    .evaluateAll((els) => els.filter((e) => (e as HTMLElement).offsetParent !== null).map((e) => e.getAttribute('data-testid')!.slice(5)));
+
+/** A work's page shows its picture area: the pager of a work of pages, or its one picture. */
+const pictureShown = async (page: Page) => (await visible(page, 'detail-pager').count()) + (await visible(page, 'detail-picture').count()) > 0;
+
+const backButton = (page: Page) => page.getByRole('button', { name: '返回' }).filter({ visible: true });
+
+async function onHome(page: Page): Promise<boolean> {
+  return (await page.getByRole('tab', { name: '浏览记录' }).filter({ visible: true }).count()) > 0 && (await backButton(page).count()) === 0;
+}
+
+/** The browser's back, but never out of the app: a user who left it comes straight back by forward. */
+async function browserBack(page: Page): Promise<void> {
+  const origin = new URL(page.url()).origin;
+  await page.goBack({ timeout: STEP_MS }).catch(() => undefined);
+  if (!page.url().startsWith(origin)) await page.goForward({ timeout: 15_000 });
+}
+
+async function goHome(page: Page): Promise<void> {
+  for (let i = 0; i < 8 && !(await onHome(page)); i++) {
+    // A sheet or dialog in front is closed first, as a user taps beside it.
+    if ((await page.getByRole('dialog').filter({ visible: true }).count()) > 0) await page.keyboard.press('Escape');
+    if ((await backButton(page).count()) > 0) await backButton(page).first().click({ timeout: 2000 }).catch(() => undefined);
+    else await browserBack(page).catch(() => undefined);
+    await sleep(300);
+  }
+}
+
+async function longPress(page: Page, x: number, y: number): Promise<void> {
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await sleep(900);
+  await page.mouse.up();
+}
+
+async function openTile(page: Page, grid: string, rng: Rng): Promise<string | null> {
+  const ids = await tileIds(page, grid);
+  if (ids.length === 0) return null;
+  const id = pick(rng, ids.slice(0, 8));
+  await visible(page, grid).getByTestId(`work-${id}`).first().click({ timeout: STEP_MS });
+  return id;
+}
+
+type Ctx = { page: Page; context: BrowserContext; rng: Rng; worker: Worker; steps: string[]; findings: Finding[]; secrets: string[] };
+
+/** A step a user takes; it returns what it did, for the replay. Failing to find what it looked for is no fault. */
+type Action = (c: Ctx) => Promise<string>;
+
+const ACTIONS: Record<string, Action> = {
+  async scroll({ page, rng }) {
+    const grid = (await visible(page, 'rank-grid').count()) ? 'rank-grid' : (await visible(page, 'history-grid').count()) ? 'history-grid' : (await visible(page, 'search-grid').count()) ? 'search-grid' : 'detail-page';
+    if (rng() < 0.4) await scrollGridToEnd(page, grid);
+    else await scrollGridTo(page, Math.floor(rng() * 6000), grid);
+    return `scroll ${grid}`;
+  },
+  async mode({ page, rng }) {
+    await goHome(page);
+    const current = page.getByRole('button', { name: /^(日|周|月|涩图)排行$/ }).filter({ visible: true }).first();
+    await current.click({ timeout: STEP_MS });
+    const mode = pick(rng, ['日排行', '周排行', '月排行', '涩图排行']);
+    await page.getByRole('dialog').getByRole('button', { name: mode }).click({ timeout: STEP_MS });
+    return `mode ${mode}`;
+  },
+  async date({ page, rng }) {
+    await goHome(page);
+    await page.getByRole('button', { name: '选择日期' }).filter({ visible: true }).click({ timeout: STEP_MS });
+    const confirm = rng() < 0.7;
+    await page.getByText(confirm ? '确定' : '取消').click({ timeout: STEP_MS });
+    return `date ${confirm ? 'confirmed' : 'cancelled'}`;
+  },
+  async openWork({ page, rng }) {
+    const grid = (await visible(page, 'related-grid').count()) && rng() < 0.5 ? 'related-grid' : (await visible(page, 'search-grid').count()) ? 'search-grid' : (await visible(page, 'history-grid').count()) ? 'history-grid' : 'rank-grid';
+    const id = await openTile(page, grid, rng);
+    if (id !== null) await sleep(1200 + rng() * 1500);
+    return `open work ${id} from ${grid}`;
+  },
+  async pager({ page, rng }) {
+    const next = page.getByRole('button', { name: rng() < 0.7 ? '下一张' : '上一张' }).filter({ visible: true });
+    if ((await next.count()) === 0) return 'pager: none';
+    await next.first().click({ timeout: STEP_MS });
+    return 'pager turned';
+  },
+  async author({ page }) {
+    const author = page.getByRole('button', { name: /^画师 / }).filter({ visible: true });
+    if ((await author.count()) === 0) return 'author: none';
+    await author.first().click({ timeout: STEP_MS });
+    await sleep(800);
+    return 'open author';
+  },
+  async save({ page }) {
+    const pager = (await visible(page, 'detail-pager').count()) ? visible(page, 'detail-pager') : visible(page, 'detail-picture');
+    const box = (await pager.count()) ? await pager.first().boundingBox() : null;
+    if (!box) return 'save: no picture';
+    await longPress(page, box.x + box.width / 2, box.y + box.height / 3);
+    const item = page.getByRole('menuitem', { name: '下载原图' });
+    await item.click({ timeout: STEP_MS });
+    await sleep(800);
+    return 'save picture';
+  },
+  async back({ page }) {
+    if ((await backButton(page).count()) > 0) await backButton(page).first().click({ timeout: STEP_MS });
+    else await browserBack(page);
+    return 'back';
+  },
+  async browserBack({ page }) {
+    await browserBack(page);
+    return 'browser back';
+  },
+  async history({ page, rng }) {
+    await goHome(page);
+    await page.getByRole('tab', { name: '浏览记录' }).click({ timeout: STEP_MS });
+    await visible(page, 'history-grid').waitFor({ timeout: STEP_MS });
+    if (rng() < 0.6) await pullToRefresh(page, 'history-grid');
+    await sleep(600);
+    return 'history tab';
+  },
+  async deleteHistory({ page, rng }) {
+    const ids = await tileIds(page, 'history-grid');
+    if (ids.length === 0) return 'delete: none shown';
+    const id = pick(rng, ids);
+    const box = await visible(page, 'history-grid').getByTestId(`work-${id}`).first().boundingBox();
+    if (!box) return 'delete: off screen';
+    await longPress(page, box.x + box.width / 2, box.y + box.height / 2);
+    await page.getByText('删除该记录').click({ timeout: STEP_MS });
+    await sleep(500);
+    return `delete ${id} from history`;
+  },
+  async homeTab({ page, rng }) {
+    await goHome(page);
+    await page.getByRole('tab', { name: '首页' }).click({ timeout: STEP_MS });
+    if (rng() < 0.4) await pullToRefresh(page, 'rank-grid');
+    return 'home tab';
+  },
+  async search({ page, rng }) {
+    await goHome(page);
+    await page.getByRole('button', { name: '搜索' }).filter({ visible: true }).click({ timeout: STEP_MS });
+    const word = rng() < 0.3 ? pick(rng, HOSTILE_WORDS) : pick(rng, WORDS);
+    const field = page.getByPlaceholder(HINT).filter({ visible: true });
+    await field.fill(word, { timeout: STEP_MS });
+    await field.press('Enter');
+    await sleep(800);
+    if (rng() < 0.5) {
+      await page.getByRole('tab', { name: '画师' }).click({ timeout: STEP_MS });
+      await sleep(600);
+      if (rng() < 0.5) {
+        const avatar = page.getByRole('button', { name: /^画师 .* 的头像$/ }).filter({ visible: true });
+        if ((await avatar.count()) > 0) await avatar.first().click({ timeout: STEP_MS });
+      }
+    }
+    return `search ${JSON.stringify(word)}`;
+  },
+  async trending({ page, rng }) {
+    await goHome(page);
+    await page.getByRole('button', { name: '搜索' }).filter({ visible: true }).click({ timeout: STEP_MS });
+    await sleep(800);
+    const tags = page.getByRole('button', { name: /^#/ }).filter({ visible: true });
+    const n = await tags.count();
+    if (n > 0) await tags.nth(Math.floor(rng() * Math.min(n, 6))).click({ timeout: STEP_MS });
+    return 'trending tag';
+  },
+  async reload({ page }) {
+    await page.reload({ timeout: 15_000 });
+    return 'reload';
+  },
+  async hostileAddress({ page, rng, worker }) {
+    const route = pick(rng, HOSTILE_ROUTES);
+    await page.goto(worker.url + route, { timeout: 15_000 });
+    return `open address ${route}`;
+  },
+  async login({ page, worker }) {
+    await goHome(page);
+    await page.getByRole('button', { name: '打开菜单' }).click({ timeout: STEP_MS });
+    await page.getByRole('button', { name: '账户头像' }).click({ timeout: STEP_MS });
+    const field = (hint: string) => page.getByPlaceholder(hint, { exact: true }).filter({ visible: true });
+    if ((await field('请输入用户名/邮箱').count()) === 0) return 'login: already in';
+    await page.getByTestId('captcha').locator('img').waitFor({ timeout: STEP_MS });
+    await sleep(200);
+    const captcha = (await worker.control('/captcha/last')) as { code?: string } | null;
+    await field('请输入用户名/邮箱').fill('demo');
+    await field('请输入密码').fill('demo1234');
+    await field('请输入验证码').fill(captcha?.code ?? 'XXXX');
+    await page.getByRole('button', { name: '登录', exact: true }).click({ timeout: STEP_MS });
+    await sleep(1500);
+    return 'log in as demo';
+  },
+  async about({ page }) {
+    await goHome(page);
+    await page.getByRole('button', { name: '打开菜单' }).click({ timeout: STEP_MS });
+    await page.getByText('系统设置').click({ timeout: STEP_MS });
+    await page.getByText('关于Quillmere').click({ timeout: STEP_MS });
+    await page.getByText('检查更新').click({ timeout: STEP_MS });
+    await sleep(1000);
+    const ignore = page.getByRole('button', { name: '忽略此版本' });
+    if ((await ignore.count()) > 0) await ignore.click({ timeout: STEP_MS });
+    return 'check for updates';
+  },
+  /** Closed screens whose requests hang must leave the app its connections. */
+  async hangAndLeave({ page, rng, worker }) {
+    await goHome(page);
+    await page.getByRole('tab', { name: '首页' }).click({ timeout: STEP_MS });
+    await worker.control('/chaos', { prefix: '/illusts/detail', kind: 'hang', seed: 1 });
+    await worker.control('/chaos', { prefix: '/public/search/users/illusts', kind: 'hang', seed: 1 });
+    let opened = 0;
+    for (let i = 0; i < 8; i++) {
+      if ((await openTile(page, 'rank-grid', rng)) === null) break;
+      await sleep(1300);
+      await backButton(page).first().click({ timeout: STEP_MS });
+      opened++;
+    }
+    return `opened and closed ${opened} works while their requests hang`;
+  },
+  /** An answer naming another work, or an id that is not whole: the history keeps only the asked, whole ids. */
+  async oddId({ page, rng, worker }) {
+    await goHome(page);
+    await page.getByRole('tab', { name: '首页' }).click({ timeout: STEP_MS });
+    const ids = await tileIds(page, 'rank-grid');
+    if (ids.length < 2) return 'odd id: no tiles';
+    const answer = (await (await fetch(`${worker.url}/illusts/detail?illustId=${ids[1]}&reduction=true`)).json()) as { data: { illust: { id: unknown } } };
+    const id = pick(rng, [-5, 1.5, 1e21, 0, Number(ids[1]), `${ids[1]}`]);
+    answer.data.illust.id = id;
+    await worker.control('/faults', { path: '/illusts/detail', kind: 'answer', status: 200, body: answer, times: 1 });
+    await visible(page, 'rank-grid').getByTestId(`work-${ids[0]}`).first().click({ timeout: STEP_MS });
+    await sleep(2000);
+    return `open ${ids[0]} answered with id ${JSON.stringify(id)}`;
+  },
+  /** An author of thousands of works: the related grid must build only what is near the screen. */
+  async bigAuthor({ page, rng, worker, findings }) {
+    await goHome(page);
+    await page.getByRole('tab', { name: '首页' }).click({ timeout: STEP_MS });
+    const ids = await tileIds(page, 'rank-grid');
+    if (ids.length === 0) return 'big author: no tiles';
+    const id = pick(rng, ids.slice(0, 6));
+    const work = (await (await fetch(`${worker.url}/illusts/detail?illustId=${id}&reduction=true`)).json()) as { data: { illust: { user: { id: number } } } };
+    const own = (await (await fetch(`${worker.url}/public/search/users/illusts?id=${work.data.illust.user.id}&offset=30`)).json()) as { illusts: { id: number }[] | null };
+    const list = own.illusts ?? [];
+    if (list.length === 0) return 'big author: no works';
+    const illusts = Array.from({ length: 3000 }, (_, i) => ({ ...list[i % list.length], id: 980_000_000 + i }));
+    await worker.control('/faults', { path: '/public/search/users/illusts', kind: 'answer', status: 200, body: { illusts, next_url: null }, times: 1 });
+    await visible(page, 'rank-grid').getByTestId(`work-${id}`).first().click({ timeout: STEP_MS });
+    const grid = visible(page, 'related-grid');
+    await until(async () => (await grid.locator('[data-testid^="work-"]').count()) > 0, 8000, 'related works').catch(() => undefined);
+    await scrollGridTo(page, 40_000, 'detail-page').catch(() => undefined);
+    await sleep(500);
+    const built = await grid.locator('[data-testid^="work-"]').count();
+    if (built > 80) findings.push({ kind: 'defect', detail: `the related grid built ${built} tiles of an author of 3,000 works` });
+    return `open ${id} of an author of 3,000 works (${built} tiles built)`;
+  },
+  /** A full storage: the work still opens, and what is stored stays as it was. */
+  async fullStorage({ page, worker, findings }) {
+    await goHome(page);
+    await page.getByRole('tab', { name: '首页' }).click({ timeout: STEP_MS });
+    await worker.control('/chaos', undefined, 'DELETE');
+    const ids = await tileIds(page, 'rank-grid');
+    if (ids.length === 0) return 'full storage: no tiles';
+    const before = await page.evaluate(() => localStorage.getItem('quillmere.pref.history'));
+    await page.evaluate(() => {
+      let n = 0;
+      for (let size = 1 << 20; size >= 8; ) {
+        try {
+          localStorage.setItem(`soak-filler-${n++}`, 'x'.repeat(size));
+        } catch {
+          size >>= 1;
+        }
+      }
+    });
+    const id = ids[ids.length - 1];
+    await visible(page, 'rank-grid').getByTestId(`work-${id}`).first().click({ timeout: STEP_MS });
+    const opened = await until(async () => (await visible(page, 'detail-page').count()) > 0 || (await page.getByRole('heading', { name: '正在下载数据中…请稍后再试:)' }).count()) > 0, 8000, 'detail').then(() => true, () => false);
+    const failed = (await page.getByRole('heading', { name: '正在下载数据中…请稍后再试:)' }).filter({ visible: true }).count()) > 0;
+    if (!opened || failed) findings.push({ kind: 'defect', detail: `work ${id} did not open while the storage was full` });
+    const after = await page.evaluate(() => localStorage.getItem('quillmere.pref.history'));
+    if (after !== before) findings.push({ kind: 'defect', detail: `the history changed while the storage was full: ${before} → ${after}` });
+    await page.evaluate(() => {
+      for (const key of Object.keys(localStorage)) if (key.startsWith('soak-filler-')) localStorage.removeItem(key);
+    });
+    return `open ${id} with the storage full`;
+  },
+  /** Two tabs viewing works at once keep every view. */
+  async twoTabs({ page, context, worker, findings }) {
+    await goHome(page);
+    await page.getByRole('tab', { name: '首页' }).click({ timeout: STEP_MS });
+    await worker.control('/chaos', undefined, 'DELETE');
+    const other = await context.newPage();
+    try {
+      await other.goto(worker.url, { timeout: 15_000 });
+      for (const p of [page, other]) await until(async () => (await tileIds(p, 'rank-grid')).length > 5, 10_000, 'tiles').catch(() => undefined);
+      const mine = (await tileIds(page, 'rank-grid')).slice(0, 3);
+      const theirs = (await tileIds(other, 'rank-grid')).slice(3, 6);
+      const view = async (p: Page, list: string[]) => {
+        const seen: string[] = [];
+        for (const id of list) {
+          await visible(p, 'rank-grid').getByTestId(`work-${id}`).first().click({ timeout: STEP_MS });
+          const ok = await until(async () => await pictureShown(p), 8000, 'detail').then(() => true, () => false);
+          if (ok) seen.push(id);
+          await backButton(p).first().click({ timeout: STEP_MS });
+        }
+        return seen;
+      };
+      const seen = (await Promise.all([view(page, mine), view(other, theirs)])).flat();
+      await sleep(500);
+      const stored = JSON.parse((await page.evaluate(() => localStorage.getItem('quillmere.pref.history'))) ?? '[]') as string[];
+      const lost = seen.filter((id) => !stored.includes(id));
+      if (lost.length > 0) findings.push({ kind: 'defect', detail: `two tabs lost ${lost.length} of ${seen.length} views: ${lost.join(', ')}` });
+      return `two tabs viewed ${seen.length} works`;
+    } finally {
+      await other.close();
+    }
+  },
+};
+
+const WEIGHTS: [string, number][] = [
+  ['scroll', 10], ['mode', 4], ['date', 3], ['openWork', 14], ['pager', 5], ['author', 5], ['save', 3], ['back', 10], ['browserBack', 2],
+  ['history', 7], ['deleteHistory', 4], ['homeTab', 5], ['search', 6], ['trending', 3], ['reload', 2], ['hostileAddress', 2], ['login', 2],
+  ['about', 2], ['hangAndLeave', 1.5], ['oddId', 2], ['bigAuthor', 1], ['fullStorage', 1], ['twoTabs', 1],
+];
+const TOTAL_WEIGHT = WEIGHTS.reduce((s, [, w]) => s + w, 0);
+
+function pickAction(rng: Rng): string {
+  let r = rng() * TOTAL_WEIGHT;
+  for (const [name, w] of WEIGHTS) if ((r -= w) < 0) return name;
+  return WEIGHTS[0][0];
+}
+
+function pickFault(rng: Rng): { prefix: string; kind: ChaosKind; ms: number; times: number | null; seed: number } {
+  const prefix = pick(rng, FAULT_PATHS);
+  const kinds = CHAOS_KINDS.filter((k) => k !== 'brokenpicture' || PICTURE_PATHS.has(prefix) || prefix === '/');
+  const kind = PICTURE_PATHS.has(prefix) && rng() < 0.5 ? 'brokenpicture' : pick(rng, kinds);
+  return { prefix, kind, ms: 1000 + Math.floor(rng() * 4000), times: rng() < 0.25 ? null : 1 + Math.floor(rng() * 4), seed: Math.floor(rng() * 2 ** 31) };
+}
+
+export function journeyRng(seed: number, index: number): Rng {
+  return mulberry32(hashString(`${seed}:${index}`));
+}
+
+/** What the user does once the service is well again: back home, pull, open a work, pull the history. */
+async function recover(c: Ctx): Promise<void> {
+  const { page, findings, steps } = c;
+  const stuck = (detail: string): void => void findings.push({ kind: 'stuck screen', detail });
+  await goHome(page);
+  if (!(await onHome(page))) {
+    stuck(`no way back to the home screen (at ${new URL(page.url()).pathname})`);
+    return;
+  }
+  await page.getByRole('tab', { name: '首页' }).click({ timeout: STEP_MS }).catch(() => undefined);
+  // The ranking: a pull brings it back; a second pull if the first came while a slow answer was still due.
+  const tilesIn = async () => (await tileIds(page, 'rank-grid')).length;
+  const picturesIn = () =>
+    visible(page, 'rank-grid').locator('img').evaluateAll((imgs) => {
+      const inView = (imgs as HTMLImageElement[]).filter((img) => {
+        const r = img.getBoundingClientRect();
+        return r.bottom > 0 && r.top < window.innerHeight && r.width > 0;
+      });
+      return inView.length > 0 && inView.every((img) => img.complete && img.naturalWidth > 0);
+    });
+  await scrollGridTo(page, 0).catch(() => undefined);
+  let ok = false;
+  for (let attempt = 0; attempt < 3 && !ok; attempt++) {
+    if (attempt > 0 || (await tilesIn()) === 0) await pullToRefresh(page, 'rank-grid').catch(() => undefined);
+    ok = await until(async () => (await tilesIn()) > 2 && (await picturesIn()), 6000, 'ranking').then(() => true, () => false);
+  }
+  steps.push('recover: ranking');
+  if (!ok) return stuck(`the ranking shows ${await tilesIn()} tiles, pictures loaded: ${await picturesIn().catch(() => false)}`);
+
+  const ids = await tileIds(page, 'rank-grid');
+  const id = ids[0];
+  await visible(page, 'rank-grid').getByTestId(`work-${id}`).first().click({ timeout: STEP_MS });
+  const opened = await until(async () => (await pictureShown(page)) && (await visible(page, 'related-grid').count()) > 0, 10_000, 'detail').then(() => true, () => false);
+  steps.push(`recover: open ${id}`);
+  if (!opened) return stuck(`work ${id} does not open after the faults were lifted (${await visibleSpinner(page) ?? 'no spinner'})`);
+  await backButton(page).first().click({ timeout: STEP_MS });
+
+  await page.getByRole('tab', { name: '浏览记录' }).click({ timeout: STEP_MS });
+  await visible(page, 'history-grid').waitFor({ timeout: STEP_MS });
+  await pullToRefresh(page, 'history-grid');
+  const stored = JSON.parse((await page.evaluate(() => localStorage.getItem('quillmere.pref.history'))) ?? '[]') as unknown;
+  const expected = Array.isArray(stored) ? stored.length : 0;
+  const listed = await until(async () => (await tileIds(page, 'history-grid')).length >= Math.min(expected, 4), 10_000, 'history').then(() => true, () => false);
+  steps.push('recover: history pulled');
+  if (!listed) return stuck(`the history lists ${(await tileIds(page, 'history-grid')).length} of ${expected} works after a pull`);
+  let spinner: string | null = null;
+  await until(async () => (spinner = await visibleSpinner(page)) === null, 6000, 'no spinner').catch(() => undefined);
+  if (spinner !== null) stuck(`a spinner (${spinner}) still shows on the history after the pull`);
+  await page.getByRole('tab', { name: '首页' }).click({ timeout: STEP_MS });
+}
+
+export async function runJourney(worker: Worker, seed: number, index: number, maxSteps: number): Promise<JourneyResult> {
+  const rng = journeyRng(seed, index);
+  const steps: string[] = [];
+  const findings: Finding[] = [];
+  await worker.control('/reset', {});
+  await worker.control('/chaos', undefined, 'DELETE');
+  const faultsBefore = ((await worker.control('/chaos')) as { total: number }).total;
+  const context = await worker.browser.newContext({ viewport: { width: 390, height: 780 }, deviceScaleFactor: 1, locale: 'zh-CN', acceptDownloads: true });
+  // The journeys' own page functions are compiled with named helpers, which call this.
+  await context.addInitScript({ content: 'globalThis.__name = globalThis.__name || ((f) => f);' });
+  await context.addInitScript(OBSERVER_SCRIPT);
+  const askedIds = new Set<string>();
+  const secrets = ['demo1234'];
+  const watch = (p: Page) => {
+    p.on('pageerror', (e) => findings.push({ kind: 'page error', detail: `${e.message}\n${(e.stack ?? '').split('\n').slice(0, 4).join('\n')}` }));
+    p.on('request', (r) => {
+      const u = new URL(r.url());
+      if (u.pathname === '/illusts/detail') askedIds.add(u.searchParams.get('illustId') ?? '');
+      for (const s of secrets.slice(1)) if (r.url().includes(s)) findings.push({ kind: 'secret in the open', detail: `a request address carries the session token: ${u.pathname}` });
+    });
+    p.on('download', (d) => void d.cancel().catch(() => undefined));
+  };
+  context.on('page', watch);
+  const page = await context.newPage();
+  const c: Ctx = { page, context, rng, worker, steps, findings, secrets };
+  const look = async (when: string) => {
+    for (const r of await rejections(page).catch(() => [] as string[])) findings.push({ kind: 'unhandled rejection', detail: `${when}: ${r.slice(0, 400)}` });
+    const white = await whiteScreen(page).catch(() => null);
+    if (white !== null) findings.push({ kind: 'white screen', detail: `${when}: ${white}` });
+  };
+  try {
+    if (rng() < 0.3) {
+      const fault = pickFault(rng);
+      await worker.control('/chaos', fault);
+      steps.push(`fault ${fault.kind} on ${fault.prefix} ×${fault.times ?? '∞'} (start-up)`);
+    }
+    await page.goto(worker.url, { timeout: 20_000 });
+    steps.push('open the app');
+    await until(async () => (await tileIds(page, 'rank-grid')).length > 0, 8000, 'tiles').catch(() => undefined);
+    const count = Math.ceil(maxSteps / 2) + Math.floor(rng() * Math.ceil(maxSteps / 2));
+    for (let i = 0; i < count; i++) {
+      if (rng() < 0.45) {
+        const fault = pickFault(rng);
+        await worker.control('/chaos', fault);
+        steps.push(`fault ${fault.kind} on ${fault.prefix} ×${fault.times ?? '∞'}`);
+      }
+      const name = pickAction(rng);
+      try {
+        steps.push(await ACTIONS[name](c));
+      } catch (e) {
+        steps.push(`${name} (not possible: ${String((e as Error).message).split('\n')[0].slice(0, 100)})`);
+      }
+      await look(`after step ${steps.length}`);
+      if (findings.some((f) => f.kind === 'white screen')) break;
+    }
+    const token = await page.evaluate(() => localStorage.getItem('quillmere.credential.authorization')).catch(() => null);
+    if (token) secrets.push(token);
+    await worker.control('/chaos', undefined, 'DELETE');
+    await worker.control('/faults', undefined, 'DELETE');
+    steps.push('faults lifted');
+    if (!findings.some((f) => f.kind === 'white screen')) {
+      try {
+        await recover(c);
+      } catch (e) {
+        findings.push({ kind: 'stuck screen', detail: `recovery: ${String((e as Error).message).split('\n')[0]}` });
+      }
+    }
+    await look('after the recovery');
+    const entries = await storedEntries(page);
+    const tokenNow = entries['quillmere.credential.authorization'];
+    if (tokenNow && !secrets.includes(tokenNow)) secrets.push(tokenNow);
+    findings.push(...storedDataFindings(entries, askedIds, secrets));
+    if (secrets.length > 1 && secrets.slice(1).some((s) => page.url().includes(s))) findings.push({ kind: 'secret in the open', detail: 'the address carries the session token' });
+  } catch (e) {
+    findings.push({ kind: 'stuck screen', detail: `the journey broke off: ${String((e as Error).message).split('\n')[0]}` });
+  } finally {
+    await context.close().catch(() => undefined);
+  }
+  const faults = ((await worker.control('/chaos')) as { total: number }).total - faultsBefore;
+  return { index, steps, faults, findings };
+}

@@ -1,0 +1,27 @@
+// The reliability soak (e2e/soak/run.ts): exports the web build, then runs seeded random journeys against it.
+// Options go through: --journeys N, --seed S, --quick, --parallel P, --steps N, --journey J (replay one).
+// SOAK_SKIP_BUILD=1 uses the export already in dist/.
+import { spawnSync } from 'node:child_process';
+
+import { CHROMIUM_MISSING, findChromium } from './chromium.mjs';
+import { exportWeb } from './web-export.mjs';
+
+const chromium = findChromium();
+if (!chromium) {
+  console.error(CHROMIUM_MISSING);
+  process.exit(1);
+}
+
+if (!process.env.SOAK_SKIP_BUILD) {
+  const status = exportWeb('dist', { stdio: ['ignore', 'ignore', 'inherit'] });
+  if (status !== 0) {
+    console.error('The web export failed.');
+    process.exit(status);
+  }
+}
+
+const r = spawnSync(process.execPath, ['--import', 'tsx', 'e2e/soak/run.ts', ...process.argv.slice(2)], {
+  stdio: 'inherit',
+  env: { ...process.env, CHROMIUM_PATH: chromium },
+});
+process.exit(r.status ?? 1);
