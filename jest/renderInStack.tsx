@@ -23,7 +23,7 @@ export function renderInStack<T extends Name>(
   params?: RootStackParamList[T],
 ) {
   const nav = createNavigationContainerRef<RootStackParamList>();
-  const names: Name[] = ['Home', 'Detail', 'Search', 'UserDetail'];
+  const names: Name[] = ['Home', 'Detail', 'Search', 'UserDetail', 'SearchImg', 'SearchAnime'];
   const utils = render(
     <NavigationContainer ref={nav}>
       <Stack.Navigator initialRouteName={initial} screenOptions={{ headerShown: false, animation: 'none' }}>

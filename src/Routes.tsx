@@ -9,6 +9,8 @@ import { lazyScreen } from './utils/lazyScreen';
 const SearchPage = lazyScreen(() => import('./pages/search/Search').then((m) => m.SearchPage));
 const FullScreenImagePage = lazyScreen(() => import('./pages/DetailImage').then((m) => m.FullScreenImagePage));
 const UserDetailPage = lazyScreen(() => import('./pages/UserDetailPage').then((m) => m.UserDetailPage));
+const SearchImgPage = lazyScreen(() => import('./pages/search/SearchImg').then((m) => m.SearchImgPage));
+const SearchAnimePage = lazyScreen(() => import('./pages/search/SearchAnime').then((m) => m.SearchAnimePage));
 
 // Screens take their route's props; the stack checks them against RootStackParamList.
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -25,6 +27,8 @@ export class Routes {
   static readonly pushed: readonly Route[] = [
     { screen: 'Detail', component: FullScreenImagePage },
     { screen: 'UserDetail', component: UserDetailPage },
+    { screen: 'SearchImg', component: SearchImgPage },
+    { screen: 'SearchAnime', component: SearchAnimePage },
   ];
 
   /** The route for a name, or null for a name that is not in the table. */

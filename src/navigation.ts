@@ -9,6 +9,10 @@ export type RootStackParamList = {
   Search: { word?: string } | undefined;
   /** an author's screen; `id` is the author's id as text */
   UserDetail: { id: string };
+  /** the illustration source search */
+  SearchImg: undefined;
+  /** the anime scene search */
+  SearchAnime: undefined;
 };
 
 export type ScreenProps<T extends keyof RootStackParamList> = NativeStackScreenProps<RootStackParamList, T>;

@@ -4,10 +4,17 @@ import { PAGE_SIZE } from './catalogue';
 import type { ImageCache } from './images';
 import type { ServiceState } from './state';
 
+/** The secrets the stand-ins of GitHub and SauceNAO accept: the same test values the app is built with. */
+export interface OutsideSecrets {
+  githubToken: string;
+  saucenaoKeys: readonly string[];
+}
+
 export interface ServiceContext {
   catalogue: Catalogue;
   state: ServiceState;
   images: ImageCache;
+  secrets: OutsideSecrets;
 }
 
 /** Each file of routes/ registers one resource group with this signature. */

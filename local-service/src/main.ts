@@ -46,7 +46,12 @@ async function main(): Promise<void> {
   }
   const opts = parseArgs(process.argv.slice(2));
   const port = process.env.PORT === undefined ? 8080 : wholeNumber('PORT', process.env.PORT);
-  const service = await startService({ ...opts, port });
+  // The same secrets the app was built with (scripts/start.mjs fills in the test values when none are set).
+  const secrets = {
+    githubToken: process.env.QUILLMERE_GITHUB_TOKEN ?? '',
+    saucenaoKeys: (process.env.QUILLMERE_SAUCENAO_KEYS ?? '').split(',').map((k: string) => k.trim()).filter(Boolean),
+  };
+  const service = await startService({ ...opts, port, secrets });
   console.log(`Quillmere local service at ${service.url}`);
   console.log(opts.webRoot === undefined ? 'No web build found (run npm run build:web, or pass --web DIR).' : `Web app from ${opts.webRoot}`);
   const stop = () => {

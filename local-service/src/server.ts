@@ -2,13 +2,14 @@ import { createReadStream } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import Fastify, { type FastifyError } from 'fastify';
 import { buildCatalogue, type Catalogue } from './catalogue';
-import { errorBody, pathOf, rawQueryOf, type RouteGroup, type ServiceContext } from './context';
+import { errorBody, pathOf, type OutsideSecrets, rawQueryOf, type RouteGroup, type ServiceContext } from './context';
 import { ImageCache, isImagePath } from './images';
 import { accountRoutes } from './routes/accounts';
 import { CONTROL_PREFIX, controlRoutes } from './routes/control';
 import { illustRoutes } from './routes/illusts';
 import { imageRoutes } from './routes/images';
 import { rankingRoutes } from './routes/ranking';
+import { OUTSIDE_PREFIXES, outsideSecrets, reverseSearchRoutes } from './routes/reverse';
 import { searchRoutes } from './routes/search';
 import { userRoutes } from './routes/users';
 import { versionRoutes } from './routes/version';
@@ -31,6 +32,8 @@ export interface ServiceOptions {
   quiet?: boolean;
   /** Folder of the benchmarks' floor pages, served under /__bench/ on the app's origin and never delayed. */
   benchRoot?: string;
+  /** The GitHub token and SauceNAO keys to accept; by default the local test values (test-secrets.json). */
+  secrets?: Partial<OutsideSecrets>;
 }
 
 export interface RunningService {
@@ -46,13 +49,14 @@ export const HOST = '127.0.0.1';
 
 const ROUTE_GROUPS: readonly RouteGroup[] = [
   accountRoutes, rankingRoutes, illustRoutes, searchRoutes, userRoutes, versionRoutes, imageRoutes, controlRoutes,
+  reverseSearchRoutes,
 ];
 
 /** The benchmarks' floor pages: same origin as the app, so they can make the app's requests. */
 export const BENCH_PREFIX = '/__bench/';
 
 /** Paths that belong to the API even when unknown, so they answer JSON and never the web app. */
-const API_PREFIXES = ['/public/', '/illusts/', '/accounts/', '/emails/', '/version.json', CONTROL_PREFIX];
+const API_PREFIXES = ['/public/', '/illusts/', '/accounts/', '/emails/', '/version.json', CONTROL_PREFIX, ...OUTSIDE_PREFIXES];
 
 function kindOf(path: string): RequestKind {
   if (isImagePath(path)) return 'image';
@@ -83,7 +87,7 @@ export async function startService(opts: ServiceOptions = {}): Promise<RunningSe
     siteImageHost: opts.siteImageHost ?? 'i.pximg.net',
   });
   const state = new ServiceState();
-  const ctx: ServiceContext = { catalogue, state, images: new ImageCache(500) };
+  const ctx: ServiceContext = { catalogue, state, images: new ImageCache(500), secrets: outsideSecrets(opts.secrets) };
   const latencyMs = opts.latencyMs ?? 0;
   const findWebFile = opts.webRoot === undefined ? undefined : webFiles(opts.webRoot);
 

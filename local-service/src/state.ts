@@ -26,6 +26,12 @@ export interface RecordedRequest {
   at: number;
 }
 
+/** A file of the stand-in GitHub repository. */
+export interface RepositoryFile {
+  bytes: Buffer;
+  sha: string;
+}
+
 export interface VersionFile {
   version: string;
   size: string;
@@ -46,18 +52,21 @@ export class ServiceState {
   readonly expiredTokens = new Set<string>();
   /** Fields of the version file changed through the control endpoint; the rest keep their defaults. */
   versionOverrides: Partial<VersionFile> = {};
+  /** The stand-in GitHub repositories' files, by "owner/repo/path". */
+  readonly repository = new Map<string, RepositoryFile>();
 
   setFault(fault: Fault): void {
     this.faults.set(fault.path, fault);
   }
 
-  /** The fault for this path, counting the hit against its limit. */
+  /** The fault for this path (or for a prefix of it given as "prefix*"), counting the hit against its limit. */
   takeFault(path: string): Fault | undefined {
-    const fault = this.faults.get(path);
+    const fault = this.faults.get(path)
+      ?? [...this.faults.values()].find((f) => f.path.endsWith('*') && path.startsWith(f.path.slice(0, -1)));
     if (fault === undefined) return undefined;
     if (fault.remaining !== null) {
       fault.remaining -= 1;
-      if (fault.remaining <= 0) this.faults.delete(path);
+      if (fault.remaining <= 0) this.faults.delete(fault.path);
     }
     return fault;
   }
@@ -72,5 +81,6 @@ export class ServiceState {
     this.requests.length = 0;
     this.expiredTokens.clear();
     this.versionOverrides = {};
+    this.repository.clear();
   }
 }

@@ -1,16 +1,30 @@
-import { useEffect, useReducer } from 'react';
+import { NavigationContext } from '@react-navigation/native';
+import { useContext, useEffect, useReducer } from 'react';
 import { Image, ImageBackground, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { MaterialIcon, type IconName } from '../components/MaterialIcon';
 import { AppConstant } from '../constant/AppConstant';
 import { restoreStoredAccount } from '../constant/Global';
 import { printDiagnostic } from '../platform/diagnostics';
 import { _reportError } from '../utils/errorLog';
 import { ToastUtils } from '../utils/ToastUtils';
 
+/** One entry of the drawer: an icon and its title. */
+function DrawerEntry({ icon, title, onPress }: { icon: IconName; title: string; onPress: () => void }) {
+  return (
+    <Pressable accessibilityRole="button" style={({ pressed }) => [styles.entry, pressed && styles.pressed]} onPress={onPress}>
+      <MaterialIcon name={icon} size={24} color="#616161" style={styles.entryIcon} />
+      <Text style={styles.entryTitle}>{title}</Text>
+    </Pressable>
+  );
+}
+
 /** The drawer: the account header and the entries. It reads the held account each time it is built. */
 export function DrawerScreen() {
   const insets = useSafeAreaInsets();
+  // The drawer also stands alone (in its tests), outside any navigator.
+  const navigation = useContext(NavigationContext);
   const [version, rebuild] = useReducer((n: number) => n + 1, 0);
 
   // Each rebuild also restores a stored account that start-up could not restore.
@@ -59,6 +73,26 @@ export function DrawerScreen() {
         <Text style={styles.name}>{account ? account.displayName : '请先登录'}</Text>
         {account ? <Text style={styles.email}>{account.email ?? ''}</Text> : null}
       </ImageBackground>
+      {account ? (
+        <>
+          <DrawerEntry
+            icon="image"
+            title="以图搜图"
+            onPress={() => {
+              navigation?.navigate('SearchImg');
+              reload();
+            }}
+          />
+          <DrawerEntry
+            icon="videocam"
+            title="以图搜番"
+            onPress={() => {
+              navigation?.navigate('SearchAnime');
+              reload();
+            }}
+          />
+        </>
+      ) : null}
       <View style={styles.divider} />
     </ScrollView>
   );
@@ -71,5 +105,9 @@ const styles = StyleSheet.create({
   avatar: { width: 64, height: 64, borderRadius: 32, borderWidth: 2, borderColor: '#fff' },
   name: { marginTop: 12, fontSize: 16, fontWeight: 'bold', color: '#fff', textShadowColor: 'rgba(0,0,0,0.4)', textShadowRadius: 3 },
   email: { marginTop: 4, fontSize: 13, color: '#fff', textShadowColor: 'rgba(0,0,0,0.4)', textShadowRadius: 3 },
+  entry: { flexDirection: 'row', alignItems: 'center', height: 52, paddingHorizontal: 16 },
+  pressed: { backgroundColor: '#eee' },
+  entryIcon: { marginRight: 24 },
+  entryTitle: { fontSize: 15, color: '#212121' },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#ccc', marginVertical: 8 },
 });
