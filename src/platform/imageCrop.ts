@@ -1,15 +1,10 @@
 import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 import { Image } from 'react-native';
 
+import { base64Size } from '../utils/fileName';
 import type { ImageCrop } from './imageCrop.types';
 
 export type { CropRect, CroppedImage } from './imageCrop.types';
-
-/** The byte count of standard base64 text. */
-export function base64Size(base64: string): number {
-  const padding = base64.endsWith('==') ? 2 : base64.endsWith('=') ? 1 : 0;
-  return Math.max(0, (base64.length * 3) / 4 - padding);
-}
 
 // expo-image-manipulator crops on the phones and, through a canvas, on the web; the crop frame is ours.
 export const imageCrop: ImageCrop = {

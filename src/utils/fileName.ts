@@ -10,3 +10,9 @@ export function lastComponent(path: string): string {
   }
   return last;
 }
+
+/** The byte count of standard base64 text. */
+export function base64Size(base64: string): number {
+  const padding = base64.endsWith('==') ? 2 : base64.endsWith('=') ? 1 : 0;
+  return Math.max(0, (base64.length * 3) / 4 - padding);
+}
