@@ -75,7 +75,7 @@ function commitOf(req: FastifyRequest, message: string, tree: string) {
     tree: { sha: tree, url: `${baseUrlOf(req)}${GITHUB_API}/git/trees/${tree}` },
     message,
     parents: [],
-    verification: { verified: false, reason: 'unsigned', signature: null, payload: null },
+    verification: { verified: false, reason: 'unsigned', signature: null, payload: null, verified_at: null },
   };
 }
 
@@ -177,7 +177,7 @@ function sauceResults(req: FastifyRequest, works: IllustRecord[]) {
 const ANIME = [
   { id: 210001, idMal: 51001, native: '星降る庭のアトリエ', romaji: 'Hoshifuru Niwa no Atelier', english: 'Atelier of the Starfall Garden', synonyms: ['Hoshiniwa', 'Starfall Atelier'], episode: 7 as unknown },
   { id: 210002, idMal: 51002, native: 'あおいろ日和', romaji: 'Aoiro Biyori', english: null, synonyms: [] as string[], episode: 'OVA' as unknown },
-  { id: 210003, idMal: null, native: '風見鶏の記憶', romaji: 'Kazamidori no Kioku', english: 'Memories of the Weathercock', synonyms: ['Kazakioku'], episode: null as unknown },
+  { id: 210003, idMal: 51003, native: '風見鶏の記憶', romaji: 'Kazamidori no Kioku', english: 'Memories of the Weathercock', synonyms: ['Kazakioku'], episode: null as unknown },
 ];
 
 function traceResults(req: FastifyRequest, bytes: Buffer, works: IllustRecord[]) {
@@ -231,7 +231,11 @@ export const reverseSearchRoutes: RouteGroup = (app, { catalogue, state, secrets
         git_url: `${base}${GITHUB_API}/repos/${key.owner}/${key.repo}/git/blobs/${sha}`,
         download_url: `${base}${GITHUB_RAW}/${key.owner}/${key.repo}/main/${key.file}`,
         type: 'file',
-        _links: { self: `${contents}?ref=main`, git: `${base}${GITHUB_API}/repos/${key.owner}/${key.repo}/git/blobs/${sha}` },
+        _links: {
+          self: `${contents}?ref=main`,
+          git: `${base}${GITHUB_API}/repos/${key.owner}/${key.repo}/git/blobs/${sha}`,
+          html: `${base}/github/${key.owner}/${key.repo}/blob/main/${key.file}`,
+        },
       },
       commit: commitOf(req, body.message, sha),
     });
@@ -303,6 +307,8 @@ export const reverseSearchRoutes: RouteGroup = (app, { catalogue, state, secrets
     return {
       frameCount: 745506,
       error: '',
+      quota: 1000,
+      quotaUsed: 1,
       result: withAnilist ? results : results.map((r) => ({ ...r, anilist: r.anilist.id })),
     };
   });
