@@ -1,3 +1,4 @@
+const { createHash } = require('node:crypto');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
@@ -13,5 +14,14 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   }
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };
+
+// The build's settings (app.config.ts, from QUILLMERE_* variables) are written into the code by the transformer,
+// whose results Metro caches: a build with other settings must not reuse them. Hashed, since secrets are among them.
+const settingsEnv = Object.keys(process.env)
+  .filter((name) => name.startsWith('QUILLMERE_'))
+  .sort()
+  .map((name) => `${name}=${process.env[name]}`)
+  .join('\n');
+config.cacheVersion = `${config.cacheVersion ?? ''}:settings-${createHash('sha256').update(settingsEnv).digest('hex').slice(0, 16)}`;
 
 module.exports = config;
