@@ -61,12 +61,27 @@ async function openSearch(app: App, entry: '以图搜图' | '以图搜番'): Pro
 }
 
 /** Picks the file through the browser's file chooser and crops it at the given ratio. */
-async function pickAndCrop(app: App, file: string, ratio?: string): Promise<void> {
+async function pickAndCrop(app: App, file: string, ratio?: string, drag?: { dx: number; dy: number }): Promise<void> {
   const { page } = app;
   const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.getByRole('button', { name: '选择图片' }).click()]);
   await chooser.setFiles(file);
   await page.getByText('剪裁图片', { exact: true }).waitFor();
   if (ratio) await page.getByRole('radio', { name: ratio }).click();
+  if (drag) {
+    // The frame's lower right corner, dragged as a finger or a mouse would, once the screen has slid in.
+    const box = () => page.getByTestId('crop-bottomRight').boundingBox();
+    let corner = (await box())!;
+    await until(async () => {
+      const now = (await box())!;
+      const still = now.x === corner.x && now.y === corner.y;
+      corner = now;
+      return still;
+    }, 5000, 'the crop screen to settle');
+    await page.mouse.move(corner.x + corner.width / 2, corner.y + corner.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(corner.x + corner.width / 2 + drag.dx, corner.y + corner.height / 2 + drag.dy, { steps: 8 });
+    await page.mouse.up();
+  }
   await page.getByRole('button', { name: '完成' }).click();
 }
 
@@ -117,7 +132,7 @@ describe('reverse image search', () => {
       await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: app.service.url });
       await openSearch(app, '以图搜番');
       await page.getByText('如果网络状态不行,请自行准备代理^_^', { exact: true }).waitFor();
-      await pickAndCrop(app, pictureFile('frame.jpg', 1280, 720));
+      await pickAndCrop(app, pictureFile('frame.jpg', 1280, 720), undefined, { dx: -120, dy: -20 });
       await page.getByText('Hoshiniwa, Starfall Atelier - 第7集', { exact: true }).waitFor({ timeout: 15_000 });
       await page.getByText('95%', { exact: true }).waitFor();
       // No synonyms: the native title; no episode: the subtitle is the name alone.
@@ -128,6 +143,11 @@ describe('reverse image search', () => {
       assert.deepEqual(await repositoryFiles(app), []);
       const [search] = await app.received('/tracemoe/search');
       assert.match(search.query, /^anilistInfo&&url=http/);
+      // The ratio is not locked: the dragged corner gave a frame narrower than the picture and of another shape.
+      const [put] = await uploads(app);
+      const cropped = jpeg.decode(Buffer.from(put.body.content, 'base64'));
+      assert.ok(cropped.width < 1280 && cropped.height < 720, `${cropped.width} × ${cropped.height}`);
+      assert.notEqual(Math.round((cropped.width / cropped.height) * 100), Math.round((1280 / 720) * 100));
 
       await page.getByText('Hoshiniwa, Starfall Atelier', { exact: true }).click();
       await page.getByRole('menuitem', { name: '复制作品名' }).click();
@@ -154,6 +174,11 @@ describe('reverse image search', () => {
     await withApp({ ...loggedIn, prepare: async ({ control }) => void (await control('/faults', { path: '/github/raw/*', kind: 'hang' })) }, async (app) => {
       await openSearch(app, '以图搜图');
       await pickAndCrop(app, pictureFile('slow.jpg', 320, 240));
+      // The busy box goes with a tap beside it; the search goes on, and the pick button waits for it.
+      await app.page.getByText('正在加载...', { exact: true }).waitFor();
+      await app.page.mouse.click(20, 700);
+      await until(async () => (await app.page.getByText('正在加载...', { exact: true }).count()) === 0, 1500, 'the busy box to go');
+      assert.equal(await app.page.getByRole('button', { name: '选择图片' }).getAttribute('aria-disabled'), 'true');
       await searchEnded(app);
       assert.equal((await app.received('/saucenao/search.php')).length, 1);
       assert.equal((await uploads(app)).length, 1);

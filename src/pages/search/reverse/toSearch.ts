@@ -59,7 +59,7 @@ export function logWithoutSecrets(error: unknown): void {
 }
 
 export const defaultDeps: Omit<SearchDeps, 'crop'> = {
-  showDialog: () => LoadingDialog.show(),
+  showDialog: () => LoadingDialog.show({ dismissible: true }),
   toast: (text) => ToastUtils.showToast(text),
   log: logWithoutSecrets,
   now: () => Date.now(),
