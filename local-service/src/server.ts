@@ -165,7 +165,9 @@ export async function startService(opts: ServiceOptions = {}): Promise<RunningSe
     app.addHook('onResponse', async (req, reply) => {
       const path = pathOf(req.raw.url ?? '/');
       if (kindOf(path) !== 'api' || path.startsWith(CONTROL_PREFIX)) return;
-      console.log(`${req.method} ${req.raw.url} → ${reply.statusCode} (${Math.round(reply.elapsedTime)} ms)`);
+      // SauceNAO's key travels in the query: never in a log line.
+      const url = (req.raw.url ?? '').replace(/([?&]api_key=)[^&]*/gi, '$1***');
+      console.log(`${req.method} ${url} → ${reply.statusCode} (${Math.round(reply.elapsedTime)} ms)`);
     });
   }
 

@@ -182,3 +182,21 @@ describe('the trace.moe stand-in', () => {
     assert.equal(typeof answer.body.error, 'string');
   });
 });
+
+test('the console line of a SauceNAO request leaves its key out', async () => {
+  const loud = await startService({ port: 0, secrets: { githubToken: TOKEN, saucenaoKeys: KEYS } });
+  const lines: string[] = [];
+  const log = console.log;
+  console.log = (...parts: unknown[]) => void lines.push(parts.join(' '));
+  try {
+    await fetch(`${loud.url}/saucenao/search.php?db=999&output_type=2&api_key=${KEYS[0]}&url=x`);
+    await new Promise((r) => setTimeout(r, 50));
+  } finally {
+    console.log = log;
+    await loud.close();
+  }
+  const line = lines.find((l) => l.includes('/saucenao/search.php'));
+  assert.ok(line, 'the request has its line');
+  assert.ok(!line.includes(KEYS[0]));
+  assert.match(line, /api_key=\*\*\*/);
+});
