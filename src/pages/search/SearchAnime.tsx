@@ -42,7 +42,7 @@ export function SearchAnimePage() {
     (card: AnimeCard) => (
       <ResultCard
         picture={card.image}
-        pictureSize={48}
+        pictureSize={60}
         boxSize={60}
         title={card.name}
         subtitle={card.subtitle}
