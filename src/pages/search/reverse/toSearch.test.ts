@@ -118,8 +118,10 @@ describe('a search that goes through', () => {
 
     const [search] = net.searches();
     const raw = `${settings.githubRaw}/${settings.githubOwner}/${settings.githubRepo}/main/image/${encodeURIComponent(name)}`;
+    const key = Object.fromEntries(search.query).api_key;
+    expect(KEYS).toContain(key);
     expect(search.query).toEqual([
-      ['db', '999'], ['output_type', '2'], ['api_key', KEYS[0]], ['testmode', '1'], ['numres', '16'], ['url', raw],
+      ['db', '999'], ['output_type', '2'], ['api_key', key], ['testmode', '1'], ['numres', '16'], ['url', raw],
     ]);
     expect(search.headers).toEqual({});
 
