@@ -1,9 +1,10 @@
 // The reliability soak (e2e/soak/run.ts): exports the web build, then runs seeded random journeys against it.
 // Options go through: --journeys N, --seed S, --quick, --parallel P, --steps N, --journey J (replay one).
-// SOAK_SKIP_BUILD=1 uses the export already in dist/.
+// SOAK_SKIP_BUILD=1 uses the export already in dist/; `--web DIR` (with SOAK_SKIP_BUILD) another export.
 import { spawnSync } from 'node:child_process';
 
 import { CHROMIUM_MISSING, findChromium } from './chromium.mjs';
+import { fillLocalTestSecrets } from './localSecrets.mjs';
 import { exportWeb } from './web-export.mjs';
 
 const chromium = findChromium();
@@ -11,6 +12,8 @@ if (!chromium) {
   console.error(CHROMIUM_MISSING);
   process.exit(1);
 }
+
+fillLocalTestSecrets();
 
 if (!process.env.SOAK_SKIP_BUILD) {
   const status = exportWeb('dist', { stdio: ['ignore', 'ignore', 'inherit'] });

@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 
 /** What a look at the page and its storage found wrong; empty when all is well. */
 export type Finding = { kind: FindingKind; detail: string };
-export type FindingKind = 'page error' | 'unhandled rejection' | 'white screen' | 'stuck screen' | 'invalid stored data' | 'secret in the open' | 'defect';
+export type FindingKind = 'page error' | 'unhandled rejection' | 'white screen' | 'stuck screen' | 'invalid stored data' | 'secret in the open' | 'dead picture' | 'defect';
 
 export const LOG_DAYS = 7;
 export const LOG_DAY_LIMIT = 64 * 1024;

@@ -1,3 +1,8 @@
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import * as jpeg from 'jpeg-js';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { CHAOS_KINDS, type ChaosKind } from '../../local-service/src/chaos';
@@ -16,7 +21,23 @@ export type Worker = {
   url: string;
   browser: Browser;
   control(path: string, body?: unknown, method?: string): Promise<unknown>;
+  /** The build's own secrets (GitHub token, SauceNAO keys): never in storage, logs or the address bar. */
+  secrets: string[];
 };
+
+/** The picture a user picks for the reverse searches. */
+const PICTURE = (() => {
+  const width = 320;
+  const height = 240;
+  const data = Buffer.alloc(width * height * 4);
+  for (let i = 0; i < width * height; i++) data.set([(i % width) % 256, Math.floor(i / width) % 256, 128, 255], i * 4);
+  const file = path.join(mkdtempSync(path.join(tmpdir(), 'quillmere-soak-')), 'picked.jpg');
+  writeFileSync(file, jpeg.encode({ data, width, height }, 90).data);
+  return file;
+})();
+
+/** A held account, as start-up restores it. */
+const ACCOUNT = JSON.stringify({ userName: 'alice', nickName: '爱丽丝', phone: null, email: 'alice@example.com', birthday: null, avatar: null, id: 7, gender: 0, hasPron: 0 });
 
 const HINT = '要搜点什么呢';
 const STEP_MS = 4000;
@@ -25,6 +46,7 @@ const STEP_MS = 4000;
 const FAULT_PATHS = [
   '/public/ranking', '/illusts/detail', '/public/tags', '/public/search/users/illusts', '/public/search/users/details',
   '/public/search/users', '/public/search', '/accounts/', '/version.json', '/c/', '/img-master/', '/img-original/', '/user-profile/', '/',
+  '/github/', '/saucenao/', '/tracemoe/',
 ];
 const PICTURE_PATHS = new Set(['/c/', '/img-master/', '/img-original/', '/user-profile/']);
 
@@ -47,7 +69,11 @@ const pictureShown = async (page: Page) => (await visible(page, 'detail-pager').
 
 const backButton = (page: Page) => page.getByRole('button', { name: '返回' }).filter({ visible: true });
 
+/** The drawer is open: its settings entry shows. */
+const drawerOpen = async (page: Page) => (await page.getByText('系统设置', { exact: true }).filter({ visible: true }).count()) > 0;
+
 async function onHome(page: Page): Promise<boolean> {
+  if (await drawerOpen(page)) return false;
   return (await page.getByRole('tab', { name: '浏览记录' }).filter({ visible: true }).count()) > 0 && (await backButton(page).count()) === 0;
 }
 
@@ -60,7 +86,12 @@ async function browserBack(page: Page): Promise<void> {
 
 async function goHome(page: Page): Promise<void> {
   for (let i = 0; i < 8 && !(await onHome(page)); i++) {
-    // A sheet or dialog in front is closed first, as a user taps beside it.
+    // A sheet, dialog or the drawer in front is closed first, as a user taps beside it.
+    if (await drawerOpen(page)) {
+      await page.mouse.click(375, 400);
+      await sleep(400);
+      continue;
+    }
     if ((await page.getByRole('dialog').filter({ visible: true }).count()) > 0) await page.keyboard.press('Escape');
     if ((await backButton(page).count()) > 0) await backButton(page).first().click({ timeout: 2000 }).catch(() => undefined);
     else await browserBack(page).catch(() => undefined);
@@ -225,6 +256,31 @@ const ACTIONS: Record<string, Action> = {
     await sleep(1500);
     return 'log in as demo';
   },
+  async reverse({ page, rng }) {
+    await goHome(page);
+    const entry = rng() < 0.5 ? '以图搜图' : '以图搜番';
+    await page.getByRole('button', { name: '打开菜单' }).filter({ visible: true }).first().click({ timeout: STEP_MS });
+    const item = page.getByText(entry, { exact: true }).filter({ visible: true });
+    if ((await item.count()) === 0) {
+      await page.mouse.click(375, 400);
+      return `${entry}: not offered`;
+    }
+    await item.click({ timeout: STEP_MS });
+    const choose = page.getByRole('button', { name: '选择图片' }).filter({ visible: true });
+    const [chooser] = await Promise.all([page.waitForEvent('filechooser', { timeout: STEP_MS }), choose.click({ timeout: STEP_MS })]);
+    await chooser.setFiles(PICTURE);
+    await page.getByText('剪裁图片', { exact: true }).waitFor({ timeout: STEP_MS });
+    await page.getByRole('button', { name: '完成' }).click({ timeout: STEP_MS });
+    await until(async () => (await choose.getAttribute('aria-disabled').catch(() => null)) !== 'true', 15_000, 'the search to end').catch(() => undefined);
+    if (rng() < 0.4) {
+      const card = page.getByTestId('reverse-results').getByText('pixiv Images', { exact: true });
+      if ((await card.count()) > 0) {
+        await card.first().click({ timeout: STEP_MS });
+        await page.getByRole('menuitem', { name: '直达详情页面' }).click({ timeout: STEP_MS });
+      }
+    }
+    return `${entry} with a picture`;
+  },
   async about({ page }) {
     await goHome(page);
     await page.getByRole('button', { name: '打开菜单' }).click({ timeout: STEP_MS });
@@ -353,7 +409,7 @@ const ACTIONS: Record<string, Action> = {
 const WEIGHTS: [string, number][] = [
   ['scroll', 10], ['mode', 4], ['date', 3], ['openWork', 14], ['pager', 5], ['author', 5], ['save', 3], ['back', 10], ['browserBack', 2],
   ['history', 7], ['deleteHistory', 4], ['homeTab', 5], ['search', 6], ['trending', 3], ['reload', 2], ['hostileAddress', 2], ['login', 2],
-  ['about', 2], ['hangAndLeave', 1.5], ['oddId', 2], ['bigAuthor', 1], ['fullStorage', 1], ['twoTabs', 1],
+  ['about', 2], ['reverse', 4], ['hangAndLeave', 1.5], ['oddId', 2], ['bigAuthor', 1], ['fullStorage', 1], ['twoTabs', 1],
 ];
 const TOTAL_WEIGHT = WEIGHTS.reduce((s, [, w]) => s + w, 0);
 
@@ -397,11 +453,25 @@ async function recover(c: Ctx): Promise<void> {
   await scrollGridTo(page, 0).catch(() => undefined);
   let ok = false;
   for (let attempt = 0; attempt < 3 && !ok; attempt++) {
-    if (attempt > 0 || (await tilesIn()) === 0) await pullToRefresh(page, 'rank-grid').catch(() => undefined);
+    // A picture that offers a retry gets its tap, as a user gives it.
+    const retry = page.getByText(/点击重试/).filter({ visible: true });
+    if (attempt > 0 && (await retry.count()) > 0) await retry.first().click({ timeout: 2000 }).catch(() => undefined);
+    else if (attempt > 0 || (await tilesIn()) === 0) await pullToRefresh(page, 'rank-grid').catch(() => undefined);
     ok = await until(async () => (await tilesIn()) > 2 && (await picturesIn()), 6000, 'ranking').then(() => true, () => false);
   }
   steps.push('recover: ranking');
-  if (!ok) return stuck(`the ranking shows ${await tilesIn()} tiles, pictures loaded: ${await picturesIn().catch(() => false)}`);
+  if (!ok) {
+    const unloaded = await visible(page, 'rank-grid').locator('img').evaluateAll((imgs) =>
+      (imgs as HTMLImageElement[]).filter((img) => {
+        const r = img.getBoundingClientRect();
+        return r.bottom > 0 && r.top < window.innerHeight && r.width > 0 && !(img.complete && img.naturalWidth > 0);
+      }).map((img) => new URL(img.src).pathname.split('/').pop()));
+    const failedMarks = await page.getByLabel('图片加载失败').filter({ visible: true }).count();
+    if ((await tilesIn()) > 2 && unloaded.length > 0) {
+      // The screen works, but pictures that failed while the faults lasted never come back.
+      findings.push({ kind: 'dead picture', detail: `${unloaded.length} pictures of the ranking stay failed after the faults were lifted and the user pulled: ${unloaded.slice(0, 3).join(', ')} (failed marks: ${failedMarks})` });
+    } else return stuck(`the ranking shows ${await tilesIn()} tiles; pictures in view not loaded: ${unloaded.join(', ') || 'none'}; failed marks: ${failedMarks}`);
+  }
 
   const ids = await tileIds(page, 'rank-grid');
   const id = ids[0];
@@ -436,8 +506,23 @@ export async function runJourney(worker: Worker, seed: number, index: number, ma
   // The journeys' own page functions are compiled with named helpers, which call this.
   await context.addInitScript({ content: 'globalThis.__name = globalThis.__name || ((f) => f);' });
   await context.addInitScript(OBSERVER_SCRIPT);
+  const held = rng() < 0.4;
+  if (held) {
+    await context.addInitScript((account: string) => {
+      // Documents of other origins (a download, an opened page) have no storage of the app.
+      if (location.protocol !== 'http:') return;
+      try {
+        if (sessionStorage.getItem('__planted')) return;
+        localStorage.setItem('quillmere.pref.account', JSON.stringify(account));
+        sessionStorage.setItem('__planted', '1');
+      } catch {
+        // not the app's document
+      }
+    }, ACCOUNT);
+  }
   const askedIds = new Set<string>();
   const secrets = ['demo1234'];
+  const storedSecrets = worker.secrets.filter(Boolean);
   const watch = (p: Page) => {
     p.on('pageerror', (e) => findings.push({ kind: 'page error', detail: `${e.message}\n${(e.stack ?? '').split('\n').slice(0, 4).join('\n')}` }));
     p.on('request', (r) => {
@@ -462,7 +547,7 @@ export async function runJourney(worker: Worker, seed: number, index: number, ma
       steps.push(`fault ${fault.kind} on ${fault.prefix} ×${fault.times ?? '∞'} (start-up)`);
     }
     await page.goto(worker.url, { timeout: 20_000 });
-    steps.push('open the app');
+    steps.push(held ? 'open the app with a held account' : 'open the app');
     await until(async () => (await tileIds(page, 'rank-grid')).length > 0, 8000, 'tiles').catch(() => undefined);
     const count = Math.ceil(maxSteps / 2) + Math.floor(rng() * Math.ceil(maxSteps / 2));
     for (let i = 0; i < count; i++) {
@@ -496,8 +581,9 @@ export async function runJourney(worker: Worker, seed: number, index: number, ma
     const entries = await storedEntries(page);
     const tokenNow = entries['quillmere.credential.authorization'];
     if (tokenNow && !secrets.includes(tokenNow)) secrets.push(tokenNow);
-    findings.push(...storedDataFindings(entries, askedIds, secrets));
-    if (secrets.length > 1 && secrets.slice(1).some((s) => page.url().includes(s))) findings.push({ kind: 'secret in the open', detail: 'the address carries the session token' });
+    findings.push(...storedDataFindings(entries, askedIds, [...secrets, ...storedSecrets]));
+    if ([...secrets.slice(1), ...storedSecrets].some((s) => page.url().includes(s))) findings.push({ kind: 'secret in the open', detail: 'the address bar carries a secret' });
+    if (findings.length > 0 && process.env.SOAK_SHOTS) await page.screenshot({ path: path.join(process.env.SOAK_SHOTS, `journey-${seed}-${index}.png`) }).catch(() => undefined);
   } catch (e) {
     findings.push({ kind: 'stuck screen', detail: `the journey broke off: ${String((e as Error).message).split('\n')[0]}` });
   } finally {

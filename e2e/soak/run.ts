@@ -10,10 +10,10 @@ import { startService } from '../../local-service/src/server';
 import type { FindingKind } from './checks';
 import { runJourney, type JourneyResult, type Worker } from './journey';
 
-type Options = { journeys: number; seed: number; parallel: number; steps: number; only: number | null; quick: boolean };
+type Options = { journeys: number; seed: number; parallel: number; steps: number; only: number | null; quick: boolean; web: string };
 
 function parse(argv: string[]): Options {
-  const o: Options = { journeys: 40, seed: Math.floor(Math.random() * 1e9), parallel: 2, steps: 14, only: null, quick: false };
+  const o: Options = { journeys: 40, seed: Math.floor(Math.random() * 1e9), parallel: 2, steps: 14, only: null, quick: false, web: '' };
   for (let i = 0; i < argv.length; i++) {
     const value = () => {
       const v = Number(argv[++i]);
@@ -26,29 +26,39 @@ function parse(argv: string[]): Options {
       case '--parallel': o.parallel = Math.max(1, value()); break;
       case '--steps': o.steps = Math.max(2, value()); break;
       case '--journey': o.only = value(); break;
+      case '--web': o.web = path.resolve(argv[++i] ?? ''); break;
       case '--quick': o.quick = true; o.journeys = 16; o.steps = 10; break;
-      default: throw new Error(`unknown option ${argv[i]} (options: --journeys N, --seed S, --quick, --parallel P, --steps N, --journey J)`);
+      default: throw new Error(`unknown option ${argv[i]} (options: --journeys N, --seed S, --quick, --parallel P, --steps N, --journey J, --web DIR)`);
     }
   }
   return o;
 }
 
 const root = path.resolve(__dirname, '../..');
-const web = path.join(root, 'dist');
+let web = path.join(root, 'dist');
 
-/** Token shapes that must never be in a bundle built without secrets. */
-const SECRET_SHAPES = [/gh[pousr]_[A-Za-z0-9]{36}/, /github_pat_[A-Za-z0-9_]{40,}/];
+/** GitHub token shapes: a bundle may hold the one it was built with, and no other (one left from an earlier build). */
+const TOKEN_SHAPES = [/gh[pousr]_[A-Za-z0-9]{36}/g, /github_pat_[A-Za-z0-9_]{40,}/g];
+
+/** The secrets the build was given (scripts/soak.mjs fills in the local test values). */
+export const givenSecrets = () => ({
+  githubToken: process.env.QUILLMERE_GITHUB_TOKEN ?? '',
+  saucenaoKeys: (process.env.QUILLMERE_SAUCENAO_KEYS ?? '').split(',').filter(Boolean),
+});
 
 function bundleSecrets(): string[] {
   const found: string[] = [];
-  const given = ['QUILLMERE_GITHUB_TOKEN', 'QUILLMERE_SAUCENAO_KEYS'].flatMap((k) => (process.env[k] ?? '').split(',')).filter((s) => s.length >= 8);
+  const given = [givenSecrets().githubToken, ...givenSecrets().saucenaoKeys];
   const walk = (dir: string) => {
     for (const entry of readdirSync(dir, { withFileTypes: true })) {
       const file = path.join(dir, entry.name);
       if (entry.isDirectory()) walk(file);
       else if (/\.(js|html|json|map)$/.test(entry.name)) {
         const text = readFileSync(file, 'utf8');
-        for (const shape of SECRET_SHAPES) if (shape.test(text) && given.length === 0) found.push(`${path.relative(root, file)} holds a token (${shape})`);
+        for (const shape of TOKEN_SHAPES) {
+          for (const [token] of text.matchAll(shape)) if (!given.includes(token)) found.push(`${path.relative(root, file)} holds a token it was not built with (${token.slice(0, 8)}…)`);
+        }
+        if (/\.(json|map)$/.test(entry.name) && given.some((s) => s && text.includes(s))) found.push(`${path.relative(root, file)} holds a secret outside the code`);
       }
     }
   };
@@ -58,6 +68,7 @@ function bundleSecrets(): string[] {
 
 async function main(): Promise<void> {
   const o = parse(process.argv.slice(2));
+  if (o.web) web = o.web;
   const executablePath = process.env.CHROMIUM_PATH;
   if (!executablePath) throw new Error('CHROMIUM_PATH is not set; run the soak through `npm run soak`.');
   const started = Date.now();
@@ -74,14 +85,14 @@ async function main(): Promise<void> {
   });
   const results: JourneyResult[] = [];
   const totals: Record<FindingKind, number> = {
-    'page error': 0, 'unhandled rejection': 0, 'white screen': 0, 'stuck screen': 0, 'invalid stored data': 0, 'secret in the open': leaks.length, defect: 0,
+    'page error': 0, 'unhandled rejection': 0, 'white screen': 0, 'stuck screen': 0, 'invalid stored data': 0, 'secret in the open': leaks.length, 'dead picture': 0, defect: 0,
   };
   let next = 0;
   let loads: number[] = [];
   const sampler = setInterval(() => loads.push(os.loadavg()[0]), 15_000);
 
   const work = async () => {
-    const service = await startService({ port: 0, webRoot: web, quiet: true });
+    const service = await startService({ port: 0, webRoot: web, quiet: true, secrets: givenSecrets() });
     const control = async (p: string, body?: unknown, method = body === undefined ? 'GET' : 'POST') => {
       const res = await fetch(`${service.url}/__control${p}`, {
         method,
@@ -91,7 +102,7 @@ async function main(): Promise<void> {
       const text = await res.text();
       return text ? (JSON.parse(text) as unknown) : null;
     };
-    const worker: Worker = { url: service.url, browser, control };
+    const worker: Worker = { url: service.url, browser, control, secrets: [givenSecrets().githubToken, ...givenSecrets().saucenaoKeys] };
     try {
       while (next < indices.length) {
         const index = indices[next++];
@@ -127,8 +138,8 @@ async function main(): Promise<void> {
   if (loads.length === 0) loads = [os.loadavg()[0]];
   const load = (loads.reduce((a, b) => a + b, 0) / loads.length).toFixed(1);
   console.log('\n=== soak figures ===');
-  console.log(`seed ${o.seed}: ${results.length} journeys, ${results.reduce((s, r) => s + r.steps.length, 0)} steps, ${faults} faults injected, ${minutes} min, ${o.parallel} at once, load average ${load} on ${os.cpus().length} cores`);
-  console.log(`page errors ${totals['page error']}, unhandled rejections ${totals['unhandled rejection']}, white screens ${totals['white screen']}, stuck screens ${totals['stuck screen']}, invalid stored data ${totals['invalid stored data']}, secrets in the open ${totals['secret in the open']}, other defects ${totals.defect}`);
+  console.log(`seed ${o.seed}: ${results.length} journeys, ${results.reduce((s, r) => s + r.steps.length, 0)} steps, ${faults} faults injected, ${minutes} min, ${Math.min(o.parallel, indices.length)} at once, load average ${load} on ${os.cpus().length} cores`);
+  console.log(`page errors ${totals['page error']}, unhandled rejections ${totals['unhandled rejection']}, white screens ${totals['white screen']}, stuck screens ${totals['stuck screen']}, invalid stored data ${totals['invalid stored data']}, secrets in the open ${totals['secret in the open']}, dead pictures ${totals['dead picture']}, other defects ${totals.defect}`);
   if (failed.length > 0 || leaks.length > 0) {
     console.log(`FAILED: journeys ${failed.map((r) => r.index).join(', ')}${leaks.length ? ' and the bundle' : ''}. Replay one with: npm run soak -- --seed ${o.seed} --journey <J> --steps ${o.steps}`);
     process.exit(1);

@@ -5,6 +5,7 @@ import { isImagePath } from './images';
 import { malformedAnswer, type Json } from './malformed';
 import { hashString, mulberry32 } from './random';
 import { CONTROL_PREFIX } from './routes/control';
+import { OUTSIDE_PREFIXES } from './routes/reverse';
 
 /**
  * The soak's faults: seeded, matched by path prefix, counted. Kept apart from the single-path faults of
@@ -63,7 +64,7 @@ const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
 
 /** The web app's own files are never hit: the soak breaks the service, not the page it was given. */
 const isServicePath = (path: string) =>
-  isImagePath(path) || ['/public/', '/illusts/', '/accounts/', '/emails/', '/version.json', '/downloads/'].some((p) => path.startsWith(p));
+  isImagePath(path) || ['/public/', '/illusts/', '/accounts/', '/emails/', '/version.json', '/downloads/', ...OUTSIDE_PREFIXES].some((p) => path.startsWith(p));
 
 /** Registers the soak's faults and their control endpoints (`/__control/chaos`) on the service. */
 export function chaosFaults(app: FastifyInstance): ChaosState {
@@ -78,6 +79,9 @@ export function chaosFaults(app: FastifyInstance): ChaosState {
     const image = isImagePath(path);
     if (fault.kind === 'brokenpicture' && !image) return;
     chaos.hit({ prefix: fault.prefix, kind: fault.kind, path });
+    // A broken answer is not kept by the browser's cache, as an outage's answers are not: the service's
+    // recovery must reach the app.
+    reply.header('cache-control', 'no-store');
     switch (fault.kind) {
       case 'status500':
       case 'status502':
@@ -108,9 +112,10 @@ export function chaosFaults(app: FastifyInstance): ChaosState {
     }
   });
 
-  app.addHook('onSend', async (req, _reply, payload) => {
+  app.addHook('onSend', async (req, reply, payload) => {
     const fault = rewrite.get(req);
     if (fault === undefined) return payload;
+    reply.header('cache-control', 'no-store');
     const body = Buffer.isBuffer(payload) ? payload : typeof payload === 'string' ? Buffer.from(payload) : null;
     if (body === null) return payload;
     const rng = mulberry32(fault.seed ^ hashString(req.raw.url ?? ''));
