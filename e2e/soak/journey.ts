@@ -367,7 +367,9 @@ const ACTIONS: Record<string, Action> = {
     const failed = (await page.getByRole('heading', { name: '正在下载数据中…请稍后再试:)' }).filter({ visible: true }).count()) > 0;
     if (!opened || failed) findings.push({ kind: 'defect', detail: `work ${id} did not open while the storage was full` });
     const after = await page.evaluate(() => localStorage.getItem('quillmere.pref.history'));
-    if (after !== before) findings.push({ kind: 'defect', detail: `the history changed while the storage was full: ${before} → ${after}` });
+    // Either the view could not be kept, or it was (room freed, e.g. by dropping old logs): nothing else changed.
+    const kept = JSON.stringify([...((JSON.parse(before ?? '[]') as string[]).filter((h) => h !== id)), id]);
+    if (after !== before && after !== kept) findings.push({ kind: 'defect', detail: `the history changed while the storage was full: ${before} → ${after}` });
     await page.evaluate(() => {
       for (const key of Object.keys(localStorage)) if (key.startsWith('soak-filler-')) localStorage.removeItem(key);
     });
