@@ -293,32 +293,46 @@ const ACTIONS: Record<string, Action> = {
     return 'check for updates';
   },
   /** Closed screens whose requests hang must leave the app its connections. */
-  async hangAndLeave({ page, rng, worker }) {
+  async hangAndLeave({ page, rng, worker, findings }) {
     await goHome(page);
     await page.getByRole('tab', { name: '首页' }).click({ timeout: STEP_MS });
     await worker.control('/chaos', { prefix: '/illusts/detail', kind: 'hang', seed: 1 });
     await worker.control('/chaos', { prefix: '/public/search/users/illusts', kind: 'hang', seed: 1 });
     let opened = 0;
+    const closed = new Set<string>();
     for (let i = 0; i < 8; i++) {
-      if ((await openTile(page, 'rank-grid', rng)) === null) break;
+      const id = await openTile(page, 'rank-grid', rng);
+      if (id === null) break;
+      closed.add(id);
       await sleep(1300);
       await backButton(page).first().click({ timeout: STEP_MS });
       opened++;
     }
-    return `opened and closed ${opened} works while their requests hang`;
+    // The service is well again: another work opens at once, its requests not queued behind the hung ones.
+    await worker.control('/chaos', undefined, 'DELETE');
+    const next = (await tileIds(page, 'rank-grid')).find((id) => !closed.has(id));
+    if (opened < 6 || next === undefined) return `opened and closed ${opened} works while their requests hang`;
+    await visible(page, 'rank-grid').getByTestId(`work-${next}`).first().click({ timeout: STEP_MS });
+    const shown = await until(async () => (await pictureShown(page)) && (await visible(page, 'related-grid').count()) > 0, 8000, 'the next work').then(() => true, () => false);
+    if (!shown) findings.push({ kind: 'defect', detail: `after ${opened} works closed while their requests hung, work ${next} does not open once the service is well` });
+    return `opened and closed ${opened} works while their requests hang, then opened ${next}`;
   },
   /** An answer naming another work, or an id that is not whole: the history keeps only the asked, whole ids. */
-  async oddId({ page, rng, worker }) {
+  async oddId({ page, rng, worker, findings }) {
     await goHome(page);
     await page.getByRole('tab', { name: '首页' }).click({ timeout: STEP_MS });
     const ids = await tileIds(page, 'rank-grid');
     if (ids.length < 2) return 'odd id: no tiles';
-    const answer = (await (await fetch(`${worker.url}/illusts/detail?illustId=${ids[1]}&reduction=true`)).json()) as { data: { illust: { id: unknown } } };
+    const answer = (await (await fetch(`${worker.url}/illusts/detail?illustId=${ids[1]}&reduction=true`, { signal: AbortSignal.timeout(8000) })).json()) as { data: { illust: { id: unknown } } };
     const id = pick(rng, [-5, 1.5, 1e21, 0, Number(ids[1]), `${ids[1]}`]);
     answer.data.illust.id = id;
+    const history = async () => JSON.parse((await page.evaluate(() => localStorage.getItem('quillmere.pref.history'))) ?? '[]') as string[];
+    const hadOther = (await history()).includes(ids[1]);
     await worker.control('/faults', { path: '/illusts/detail', kind: 'answer', status: 200, body: answer, times: 1 });
     await visible(page, 'rank-grid').getByTestId(`work-${ids[0]}`).first().click({ timeout: STEP_MS });
     await sleep(2000);
+    // The work of the answer was never asked for: its id must not enter the history.
+    if (!hadOther && (await history()).includes(ids[1])) findings.push({ kind: 'defect', detail: `asked for ${ids[0]}, the answer named ${ids[1]}, and the history recorded ${ids[1]}` });
     return `open ${ids[0]} answered with id ${JSON.stringify(id)}`;
   },
   /** An author of thousands of works: the related grid must build only what is near the screen. */
@@ -328,8 +342,8 @@ const ACTIONS: Record<string, Action> = {
     const ids = await tileIds(page, 'rank-grid');
     if (ids.length === 0) return 'big author: no tiles';
     const id = pick(rng, ids.slice(0, 6));
-    const work = (await (await fetch(`${worker.url}/illusts/detail?illustId=${id}&reduction=true`)).json()) as { data: { illust: { user: { id: number } } } };
-    const own = (await (await fetch(`${worker.url}/public/search/users/illusts?id=${work.data.illust.user.id}&offset=30`)).json()) as { illusts: { id: number }[] | null };
+    const work = (await (await fetch(`${worker.url}/illusts/detail?illustId=${id}&reduction=true`, { signal: AbortSignal.timeout(8000) })).json()) as { data: { illust: { user: { id: number } } } };
+    const own = (await (await fetch(`${worker.url}/public/search/users/illusts?id=${work.data.illust.user.id}&offset=30`, { signal: AbortSignal.timeout(8000) })).json()) as { illusts: { id: number }[] | null };
     const list = own.illusts ?? [];
     if (list.length === 0) return 'big author: no works';
     const illusts = Array.from({ length: 3000 }, (_, i) => ({ ...list[i % list.length], id: 980_000_000 + i }));
@@ -413,6 +427,12 @@ const WEIGHTS: [string, number][] = [
   ['history', 7], ['deleteHistory', 4], ['homeTab', 5], ['search', 6], ['trending', 3], ['reload', 2], ['hostileAddress', 2], ['login', 2],
   ['about', 2], ['reverse', 4], ['hangAndLeave', 1.5], ['oddId', 2], ['bigAuthor', 1], ['fullStorage', 1], ['twoTabs', 1],
 ];
+/**
+ * Journey 0 of every run: the situations of defects found before, each at least once (the random journeys
+ * meet them only now and then), with random faults between them.
+ */
+const TOUR = ['hangAndLeave', 'oddId', 'oddId', 'oddId', 'bigAuthor', 'fullStorage', 'twoTabs', 'openWork', 'back', 'history', 'deleteHistory'];
+
 const TOTAL_WEIGHT = WEIGHTS.reduce((s, [, w]) => s + w, 0);
 
 function pickAction(rng: Rng): string {
@@ -425,7 +445,11 @@ function pickFault(rng: Rng): { prefix: string; kind: ChaosKind; ms: number; tim
   const prefix = pick(rng, FAULT_PATHS);
   const kinds = CHAOS_KINDS.filter((k) => k !== 'brokenpicture' || PICTURE_PATHS.has(prefix) || prefix === '/');
   const kind = PICTURE_PATHS.has(prefix) && rng() < 0.5 ? 'brokenpicture' : pick(rng, kinds);
-  return { prefix, kind, ms: 1000 + Math.floor(rng() * 4000), times: rng() < 0.25 ? null : 1 + Math.floor(rng() * 4), seed: Math.floor(rng() * 2 ** 31) };
+  let times = rng() < 0.25 ? null : 1 + Math.floor(rng() * 4);
+  // Pictures come from another host than the API on a phone; here they share the service's host, and
+  // the browser's six connections to it. Hung pictures are kept few, so that they never take all six.
+  if (kind === 'hang' && (PICTURE_PATHS.has(prefix) || prefix === '/')) times = 1;
+  return { prefix, kind, ms: 1000 + Math.floor(rng() * 4000), times, seed: Math.floor(rng() * 2 ** 31) };
 }
 
 export function journeyRng(seed: number, index: number): Rng {
@@ -551,14 +575,14 @@ export async function runJourney(worker: Worker, seed: number, index: number, ma
     await page.goto(worker.url, { timeout: 20_000 });
     steps.push(held ? 'open the app with a held account' : 'open the app');
     await until(async () => (await tileIds(page, 'rank-grid')).length > 0, 8000, 'tiles').catch(() => undefined);
-    const count = Math.ceil(maxSteps / 2) + Math.floor(rng() * Math.ceil(maxSteps / 2));
+    const count = index === 0 ? TOUR.length : Math.ceil(maxSteps / 2) + Math.floor(rng() * Math.ceil(maxSteps / 2));
     for (let i = 0; i < count; i++) {
       if (rng() < 0.45) {
         const fault = pickFault(rng);
         await worker.control('/chaos', fault);
         steps.push(`fault ${fault.kind} on ${fault.prefix} ×${fault.times ?? '∞'}`);
       }
-      const name = pickAction(rng);
+      const name = index === 0 ? TOUR[i] : pickAction(rng);
       try {
         steps.push(await ACTIONS[name](c));
       } catch (e) {

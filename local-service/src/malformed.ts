@@ -78,21 +78,25 @@ function huge(list: Json[], length: number): Json[] {
 /** The variants of one place, each with its name. */
 function variantsAt(value: Json, path: Path): [string, Json | undefined][] {
   const key = String(path[path.length - 1]);
-  const out: [string, Json | undefined][] = [['removed', undefined], ['null', null]];
+  const out: [string, Json | undefined][] = [['removed', undefined]];
+  if (value !== null) out.push(['null', null]);
   if (typeof value === 'number') {
     out.push(['as text', String(value)], ['a list', [value]]);
-    if (SIZE_KEY.test(key)) out.push(['negative', -value || -1], ['zero', 0]);
-    if (key === 'id') for (const id of BAD_IDS) out.push([JSON.stringify(id), id]);
+    if (SIZE_KEY.test(key)) out.push(['negative', -value || -1]);
+    if (SIZE_KEY.test(key) && value !== 0) out.push(['zero', 0]);
+    if (key === 'id') for (const id of BAD_IDS) if (id !== value) out.push([JSON.stringify(id), id]);
   } else if (typeof value === 'string') {
     out.push(['a number', 12345], ['huge text', 'あ'.repeat(200_000)], ['an object', { text: value }]);
-    if (IMAGE_KEY.test(key) || /^https?:/.test(value)) for (const a of HOSTILE_ADDRESSES) out.push([JSON.stringify(a), a]);
+    if (IMAGE_KEY.test(key) || /^https?:/.test(value)) for (const a of HOSTILE_ADDRESSES) if (a !== value) out.push([JSON.stringify(a), a]);
     if (/^\d+$/.test(value)) out.push(['as number', Number(value)]);
   } else if (typeof value === 'boolean') {
     out.push(['as text', String(value)], ['a number', value ? 1 : 0]);
   } else if (Array.isArray(value)) {
-    out.push(['an object', {}], ['a text', 'list'], ['empty', []], ['of nulls', [null, null]], ['3000 entries', huge(value, 3000)]);
+    out.push(['an object', {}], ['a text', 'list'], ['of nulls', [null, null]], ['3000 entries', huge(value, 3000)]);
+    if (value.length > 0) out.push(['empty', []]);
   } else if (value !== null) {
-    out.push(['a list', [value]], ['a text', 'object'], ['empty', {}], ['nested 2000 deep', deep(2000)]);
+    out.push(['a list', [value]], ['a text', 'object'], ['nested 2000 deep', deep(2000)]);
+    if (Object.keys(value).length > 0) out.push(['empty', {}]);
   }
   return out;
 }
