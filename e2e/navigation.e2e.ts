@@ -126,6 +126,36 @@ describe('the history keeps up', () => {
     );
   });
 
+  it('a pull whose listing hangs does not hold the next pulls: once the service is well, pulling again lists the works', async () => {
+    let ids: string[] = [];
+    await withApp(
+      {
+        prepare: async ({ control }) => {
+          ids = (await sampleOf({ control }, 'kept', 2)).map(String);
+        },
+        storage: () => ({ [HISTORY_KEY]: JSON.stringify(ids) }),
+      },
+      async (app) => {
+        const { page } = app;
+        await page.getByRole('tab', { name: '浏览记录' }).click();
+        await until(async () => (await tileIds(app, 'history-grid')).length === 2, 10_000, 'listed at start');
+        await app.control('/faults', { path: '/illusts/detail', kind: 'hang' });
+        const asked = (await app.received('/illusts/detail')).length;
+        await pullToRefresh(page, 'history-grid');
+        await until(async () => (await app.received('/illusts/detail')).length > asked, 5_000, 'the pull hangs');
+        await app.control('/faults', undefined, 'DELETE');
+        // The user pulls again every few seconds until the works show.
+        await until(async () => {
+          if ((await tileIds(app, 'history-grid')).length === 2) return true;
+          await pullToRefresh(page, 'history-grid');
+          await sleep(2500);
+          return (await tileIds(app, 'history-grid')).length === 2;
+        }, 20_000, 'listed after pulling again');
+        assert.deepEqual(await tileIds(app, 'history-grid'), ids);
+      },
+    );
+  });
+
   it('a work viewed after the listing: 浏览记录 says so, and a pull lists it', async () => {
     await withApp({}, async (app) => {
       const { page } = app;

@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 
 /** What a look at the page and its storage found wrong; empty when all is well. */
 export type Finding = { kind: FindingKind; detail: string };
-export type FindingKind = 'page error' | 'unhandled rejection' | 'white screen' | 'stuck screen' | 'invalid stored data' | 'secret in the open' | 'dead picture' | 'defect';
+export type FindingKind = 'page error' | 'unhandled rejection' | 'white screen' | 'stuck screen' | 'invalid stored data' | 'leak' | 'dead picture' | 'defect';
 
 export const LOG_DAYS = 7;
 export const LOG_DAY_LIMIT = 64 * 1024;
@@ -121,7 +121,7 @@ export function storedDataFindings(entries: Record<string, string>, askedIds: Re
   if (logs.length > LOG_DAYS + 1) bad(`${logs.length} daily logs are kept`);
   for (const secret of secrets.filter((s) => s.length >= 6)) {
     for (const [key, value] of Object.entries(entries)) {
-      if (!key.startsWith('quillmere.credential.') && value.includes(secret)) out.push({ kind: 'secret in the open', detail: `${key} holds a secret` });
+      if (!key.startsWith('quillmere.credential.') && value.includes(secret)) out.push({ kind: 'leak', detail: `${key} holds a secret` });
     }
   }
   return out;

@@ -509,10 +509,13 @@ async function recover(c: Ctx): Promise<void> {
 
   await page.getByRole('tab', { name: '浏览记录' }).click({ timeout: STEP_MS });
   await visible(page, 'history-grid').waitFor({ timeout: STEP_MS });
-  await pullToRefresh(page, 'history-grid');
   const stored = JSON.parse((await page.evaluate(() => localStorage.getItem('quillmere.pref.history'))) ?? '[]') as unknown;
   const expected = Array.isArray(stored) ? stored.length : 0;
-  const listed = await until(async () => (await tileIds(page, 'history-grid')).length >= Math.min(expected, 4), 10_000, 'history').then(() => true, () => false);
+  // The user pulls, and pulls again while nothing comes.
+  const listed = await until(async () => {
+    await pullToRefresh(page, 'history-grid');
+    return until(async () => (await tileIds(page, 'history-grid')).length >= Math.min(expected, 4), 4000).then(() => true, () => false);
+  }, 24_000, 'history').then(() => true, () => false);
   steps.push('recover: history pulled');
   if (!listed) return stuck(`the history lists ${(await tileIds(page, 'history-grid')).length} of ${expected} works after a pull`);
   let spinner: string | null = null;
@@ -554,7 +557,7 @@ export async function runJourney(worker: Worker, seed: number, index: number, ma
     p.on('request', (r) => {
       const u = new URL(r.url());
       if (u.pathname === '/illusts/detail') askedIds.add(u.searchParams.get('illustId') ?? '');
-      for (const s of secrets.slice(1)) if (r.url().includes(s)) findings.push({ kind: 'secret in the open', detail: `a request address carries the session token: ${u.pathname}` });
+      for (const s of secrets.slice(1)) if (r.url().includes(s)) findings.push({ kind: 'leak', detail: `a request address carries the session token: ${u.pathname}` });
     });
     p.on('download', (d) => void d.cancel().catch(() => undefined));
   };
@@ -608,7 +611,7 @@ export async function runJourney(worker: Worker, seed: number, index: number, ma
     const tokenNow = entries['quillmere.credential.authorization'];
     if (tokenNow && !secrets.includes(tokenNow)) secrets.push(tokenNow);
     findings.push(...storedDataFindings(entries, askedIds, [...secrets, ...storedSecrets]));
-    if ([...secrets.slice(1), ...storedSecrets].some((s) => page.url().includes(s))) findings.push({ kind: 'secret in the open', detail: 'the address bar carries a secret' });
+    if ([...secrets.slice(1), ...storedSecrets].some((s) => page.url().includes(s))) findings.push({ kind: 'leak', detail: 'the address bar carries a secret' });
     if (findings.length > 0 && process.env.SOAK_SHOTS) await page.screenshot({ path: path.join(process.env.SOAK_SHOTS, `journey-${seed}-${index}.png`) }).catch(() => undefined);
   } catch (e) {
     findings.push({ kind: 'stuck screen', detail: `the journey broke off: ${String((e as Error).message).split('\n')[0]}` });

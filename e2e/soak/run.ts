@@ -85,7 +85,7 @@ async function main(): Promise<void> {
   });
   const results: JourneyResult[] = [];
   const totals: Record<FindingKind, number> = {
-    'page error': 0, 'unhandled rejection': 0, 'white screen': 0, 'stuck screen': 0, 'invalid stored data': 0, 'secret in the open': leaks.length, 'dead picture': 0, defect: 0,
+    'page error': 0, 'unhandled rejection': 0, 'white screen': 0, 'stuck screen': 0, 'invalid stored data': 0, 'leak': leaks.length, 'dead picture': 0, defect: 0,
   };
   let next = 0;
   let loads: number[] = [];
@@ -139,7 +139,7 @@ async function main(): Promise<void> {
   const load = (loads.reduce((a, b) => a + b, 0) / loads.length).toFixed(1);
   console.log('\n=== soak figures ===');
   console.log(`seed ${o.seed}: ${results.length} journeys, ${results.reduce((s, r) => s + r.steps.length, 0)} steps, ${faults} faults injected, ${minutes} min, ${Math.min(o.parallel, indices.length)} at once, load average ${load} on ${os.cpus().length} cores`);
-  console.log(`page errors ${totals['page error']}, unhandled rejections ${totals['unhandled rejection']}, white screens ${totals['white screen']}, stuck screens ${totals['stuck screen']}, invalid stored data ${totals['invalid stored data']}, secrets in the open ${totals['secret in the open']}, dead pictures ${totals['dead picture']}, other defects ${totals.defect}`);
+  console.log(`page errors ${totals['page error']}, unhandled rejections ${totals['unhandled rejection']}, white screens ${totals['white screen']}, stuck screens ${totals['stuck screen']}, invalid stored data ${totals['invalid stored data']}, leaks ${totals['leak']}, dead pictures ${totals['dead picture']}, other defects ${totals.defect}`);
   if (failed.length > 0 || leaks.length > 0) {
     console.log(`FAILED: journeys ${failed.map((r) => r.index).join(', ')}${leaks.length ? ' and the bundle' : ''}. Replay one with: npm run soak -- --seed ${o.seed} --journey <J> --steps ${o.steps}`);
     process.exit(1);

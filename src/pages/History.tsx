@@ -7,6 +7,7 @@ import { VectorAnimation } from '../components/VectorAnimation';
 import { WorkGrid } from '../components/WorkGrid';
 import { WorkTile } from '../components/WorkTile';
 import { AppConstant } from '../constant/AppConstant';
+import { DEFAULT_TIMEOUT_SEC } from '../functions/http';
 import { _reportError } from '../utils/errorLog';
 import { historyNews } from '../utils/historyNews';
 import { whenIdle } from '../utils/idle';
@@ -14,6 +15,9 @@ import type { JsonMap } from '../utils/json';
 import { ScreenUtil } from '../utils/ScreenUtil';
 import { HistoryListing } from './historyListing';
 import { MaterialIcon } from '../components/MaterialIcon';
+
+/** The longest a pull's indicator waits for the listing. */
+export const PULL_HOLD_MS = DEFAULT_TIMEOUT_SEC * 1000;
 
 type Props = {
   onOpenWork?: (id: string) => void;
@@ -41,6 +45,14 @@ export function HistoryPage({ onOpenWork, shown = true }: Props) {
     setBehind(false);
     return listing.current!.refresh();
   }, []);
+
+  // A pull shows its indicator while the listing runs, but no longer than a usual request may take: the
+  // details are asked with a limit of thousands of seconds, and a hung one must not refuse the next pull
+  // (which gives it up and lists again).
+  const _pull = useCallback(
+    () => Promise.race([_refreshData(), new Promise<void>((resolve) => setTimeout(resolve, PULL_HOLD_MS))]),
+    [_refreshData],
+  );
 
   useEffect(
     () =>
@@ -110,7 +122,7 @@ export function HistoryPage({ onOpenWork, shown = true }: Props) {
           </Pressable>
         ) : null}
         {started ? (
-          <WorkGrid testID="history-grid" data={works} renderTile={renderTile} onRefresh={_refreshData} />
+          <WorkGrid testID="history-grid" data={works} renderTile={renderTile} onRefresh={_pull} />
         ) : (
           <View style={styles.loading} accessibilityLabel="正在加载">
             <VectorAnimation name="loading-box" size={ScreenUtil.setWidth(160)} />
