@@ -119,6 +119,27 @@ type Ctx = { page: Page; context: BrowserContext; rng: Rng; worker: Worker; step
 /** A step a user takes; it returns what it did, for the replay. Failing to find what it looked for is no fault. */
 type Action = (c: Ctx) => Promise<string>;
 
+/** An answer naming another work, or an id that is not whole: the history keeps only the asked, whole ids. */
+async function oddId({ page, rng, worker, findings }: Ctx, variant: number | 'other' | 'other text' | null): Promise<string> {
+  await goHome(page);
+  await page.getByRole('tab', { name: '首页' }).click({ timeout: STEP_MS });
+  const ids = await tileIds(page, 'rank-grid');
+  if (ids.length < 2) return 'odd id: no tiles';
+  // The step asks the service itself for the record it bends: no fault of the journey on the way.
+  await worker.control('/chaos', undefined, 'DELETE');
+  const answer = (await (await fetch(`${worker.url}/illusts/detail?illustId=${ids[1]}&reduction=true`, { signal: AbortSignal.timeout(8000) })).json()) as { data: { illust: { id: unknown } } };
+  const id = variant === 'other' ? Number(ids[1]) : variant === 'other text' ? ids[1] : variant ?? pick(rng, [-5, 1.5, 1e21, 0, Number(ids[1]), `${ids[1]}`]);
+  answer.data.illust.id = id;
+  const history = async () => JSON.parse((await page.evaluate(() => localStorage.getItem('quillmere.pref.history'))) ?? '[]') as string[];
+  const hadOther = (await history()).includes(ids[1]);
+  await worker.control('/faults', { path: '/illusts/detail', kind: 'answer', status: 200, body: answer, times: 1 });
+  await visible(page, 'rank-grid').getByTestId(`work-${ids[0]}`).first().click({ timeout: STEP_MS });
+  await sleep(2000);
+  // The work of the answer was never asked for: its id must not enter the history.
+  if (!hadOther && (await history()).includes(ids[1])) findings.push({ kind: 'defect', detail: `asked for ${ids[0]}, the answer named ${ids[1]}, and the history recorded ${ids[1]}` });
+  return `open ${ids[0]} answered with id ${JSON.stringify(id)}`;
+}
+
 const ACTIONS: Record<string, Action> = {
   async scroll({ page, rng }) {
     const grid = (await visible(page, 'rank-grid').count()) ? 'rank-grid' : (await visible(page, 'history-grid').count()) ? 'history-grid' : (await visible(page, 'search-grid').count()) ? 'search-grid' : 'detail-page';
@@ -317,30 +338,20 @@ const ACTIONS: Record<string, Action> = {
     if (!shown) findings.push({ kind: 'defect', detail: `after ${opened} works closed while their requests hung, work ${next} does not open once the service is well` });
     return `opened and closed ${opened} works while their requests hang, then opened ${next}`;
   },
-  /** An answer naming another work, or an id that is not whole: the history keeps only the asked, whole ids. */
-  async oddId({ page, rng, worker, findings }) {
-    await goHome(page);
-    await page.getByRole('tab', { name: '首页' }).click({ timeout: STEP_MS });
-    const ids = await tileIds(page, 'rank-grid');
-    if (ids.length < 2) return 'odd id: no tiles';
-    const answer = (await (await fetch(`${worker.url}/illusts/detail?illustId=${ids[1]}&reduction=true`, { signal: AbortSignal.timeout(8000) })).json()) as { data: { illust: { id: unknown } } };
-    const id = pick(rng, [-5, 1.5, 1e21, 0, Number(ids[1]), `${ids[1]}`]);
-    answer.data.illust.id = id;
-    const history = async () => JSON.parse((await page.evaluate(() => localStorage.getItem('quillmere.pref.history'))) ?? '[]') as string[];
-    const hadOther = (await history()).includes(ids[1]);
-    await worker.control('/faults', { path: '/illusts/detail', kind: 'answer', status: 200, body: answer, times: 1 });
-    await visible(page, 'rank-grid').getByTestId(`work-${ids[0]}`).first().click({ timeout: STEP_MS });
-    await sleep(2000);
-    // The work of the answer was never asked for: its id must not enter the history.
-    if (!hadOther && (await history()).includes(ids[1])) findings.push({ kind: 'defect', detail: `asked for ${ids[0]}, the answer named ${ids[1]}, and the history recorded ${ids[1]}` });
-    return `open ${ids[0]} answered with id ${JSON.stringify(id)}`;
-  },
+  // answers naming another work, or ids that are not whole (see oddId)
+  oddId: (c) => oddId(c, null),
+  oddIdOther: (c) => oddId(c, 'other'),
+  oddIdOtherText: (c) => oddId(c, 'other text'),
+  oddIdNegative: (c) => oddId(c, -5),
+  oddIdFraction: (c) => oddId(c, 1.5),
+  oddIdHuge: (c) => oddId(c, 1e21),
   /** An author of thousands of works: the related grid must build only what is near the screen. */
   async bigAuthor({ page, rng, worker, findings }) {
     await goHome(page);
     await page.getByRole('tab', { name: '首页' }).click({ timeout: STEP_MS });
     const ids = await tileIds(page, 'rank-grid');
     if (ids.length === 0) return 'big author: no tiles';
+    await worker.control('/chaos', undefined, 'DELETE');
     const id = pick(rng, ids.slice(0, 6));
     const work = (await (await fetch(`${worker.url}/illusts/detail?illustId=${id}&reduction=true`, { signal: AbortSignal.timeout(8000) })).json()) as { data: { illust: { user: { id: number } } } };
     const own = (await (await fetch(`${worker.url}/public/search/users/illusts?id=${work.data.illust.user.id}&offset=30`, { signal: AbortSignal.timeout(8000) })).json()) as { illusts: { id: number }[] | null };
@@ -431,7 +442,7 @@ const WEIGHTS: [string, number][] = [
  * Journey 0 of every run: the situations of defects found before, each at least once (the random journeys
  * meet them only now and then), with random faults between them.
  */
-const TOUR = ['hangAndLeave', 'oddId', 'oddId', 'oddId', 'bigAuthor', 'fullStorage', 'twoTabs', 'openWork', 'back', 'history', 'deleteHistory'];
+const TOUR = ['hangAndLeave', 'oddIdOther', 'oddIdOtherText', 'oddIdNegative', 'oddIdFraction', 'oddIdHuge', 'bigAuthor', 'fullStorage', 'twoTabs', 'openWork', 'back', 'history', 'deleteHistory'];
 
 const TOTAL_WEIGHT = WEIGHTS.reduce((s, [, w]) => s + w, 0);
 

@@ -116,6 +116,8 @@ async function main(): Promise<void> {
         for (const f of result.findings) totals[f.kind]++;
         const mark = result.findings.length === 0 ? 'ok' : `FAILED (${result.findings.map((f) => f.kind).join(', ')})`;
         console.log(`journey ${index}: ${result.steps.length} steps, ${result.faults} faults: ${mark}`);
+        // A replay of one journey shows its steps whatever it found.
+        if (o.only !== null && result.findings.length === 0) console.log(`    steps: ${result.steps.join(' → ')}`);
         if (result.findings.length > 0) {
           for (const f of result.findings) console.log(`    ${f.kind}: ${f.detail}`);
           console.log(`    steps: ${result.steps.join(' → ')}`);
