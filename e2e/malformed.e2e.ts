@@ -36,11 +36,13 @@ type Table = {
   recovered: (page: Page) => Promise<boolean>;
 };
 
+/** Back to the home screen: the app's back button, or the browser's where a screen has none (the search). */
 const backHome = async (page: Page) => {
   for (let i = 0; i < 4; i++) {
     const back = page.getByRole('button', { name: '返回' }).filter({ visible: true });
-    if ((await back.count()) === 0) return;
-    await back.first().click();
+    if ((await back.count()) > 0) await back.first().click({ timeout: 5000 });
+    else if ((await page.getByRole('tab', { name: '浏览记录' }).filter({ visible: true }).count()) > 0) return;
+    else await page.goBack({ timeout: 5000 });
     await sleep(200);
   }
 };
@@ -63,7 +65,7 @@ const TABLES: Table[] = [
     wrap: (body) => ({ code: 200, msg: 'ok', data: body }),
     ask: async (page) => {
       await backHome(page);
-      await page.getByTestId('rank-grid').locator('[data-testid^="work-"]').first().click();
+      await page.getByTestId('rank-grid').locator('[data-testid^="work-"]').first().click({ timeout: 5000 });
       await sleep(1400);
     },
     recovered: async (page) => (await page.getByTestId('related-grid').filter({ visible: true }).count()) > 0,
@@ -74,7 +76,7 @@ const TABLES: Table[] = [
     path: '/public/tags',
     ask: async (page) => {
       await backHome(page);
-      await page.getByRole('button', { name: '搜索' }).filter({ visible: true }).click();
+      await page.getByRole('button', { name: '搜索' }).filter({ visible: true }).click({ timeout: 5000 });
       await sleep(500);
     },
     recovered: async (page) => (await page.getByRole('button', { name: /^#/ }).filter({ visible: true }).count()) > 0,
@@ -85,7 +87,7 @@ const TABLES: Table[] = [
     path: '/public/search/users/details',
     ask: async (page) => {
       await backHome(page);
-      await page.getByTestId('rank-grid').locator('[data-testid^="work-"]').first().click();
+      await page.getByTestId('rank-grid').locator('[data-testid^="work-"]').first().click({ timeout: 5000 });
       await page.getByRole('button', { name: /^画师 / }).filter({ visible: true }).first().click({ timeout: 10_000 });
       await sleep(500);
     },
@@ -110,7 +112,8 @@ describe('malformed answers built from the recorded ones', () => {
           const body = table.wrap ? table.wrap(current.body) : current.body;
           await route.fulfill({ status: 200, contentType: 'application/json; charset=utf-8', body: JSON.stringify(body) });
         };
-        await page.route((url) => url.pathname === table.path, serve);
+        const matches = (url: URL) => url.pathname === table.path;
+        await page.route(matches, serve);
         const asked = new Set<string>();
         page.on('request', (r) => {
           const u = new URL(r.url());
@@ -125,13 +128,14 @@ describe('malformed answers built from the recorded ones', () => {
           assert.deepEqual(await rejections(page), [], c.name);
           assert.deepEqual(storedDataFindings(await storedEntries(page), asked, []), [], c.name);
         }
-        await page.unroute((url) => url.pathname === table.path, serve);
+        await page.unroute(matches, serve);
         await backHome(page);
         let back = false;
         for (let i = 0; i < 3 && !back; i++) {
           await table.ask(page).catch(() => undefined);
           back = await until(() => table.recovered(page), 6000).then(() => true, () => false);
         }
+        if (!back && process.env.MALFORMED_SHOTS) await page.screenshot({ path: path.join(process.env.MALFORMED_SHOTS, `${table.path.replace(/\//g, '_')}.png`) });
         assert.ok(back, `${table.name} shows again after a good answer`);
       });
     });
