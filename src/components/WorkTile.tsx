@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { rewriteImageUrl } from '../functions/http';
+import { rewriteImageUrl } from '../functions/imageUrl';
 import { idText, str, type JsonMap } from '../utils/json';
 import { NetImage } from './NetImage';
 

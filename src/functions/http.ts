@@ -47,6 +47,8 @@ export function abortedError(url: string): RequestError {
 }
 
 export const DEFAULT_TIMEOUT_SEC = 10;
+/** For the searches and lists that the service is slow to answer. */
+export const LONG_TIMEOUT_SEC = 3000;
 
 export function encodeQuery(query: Query): string {
   return query.map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(String(v))}`).join('&');
@@ -119,4 +121,3 @@ export async function authorised<T>(task: () => Promise<T>): Promise<T> {
   }
 }
 
-export { rewriteImageUrl } from './imageUrl';

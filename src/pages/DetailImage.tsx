@@ -12,7 +12,7 @@ import { AppConstant } from '../constant/AppConstant';
 import { settings } from '../constant/settings';
 import { Author } from '../functions/Author';
 import { Detail } from '../functions/Detail';
-import { rewriteImageUrl } from '../functions/http';
+import { rewriteImageUrl } from '../functions/imageUrl';
 import type { ScreenProps } from '../navigation';
 import { clipboard } from '../platform/clipboard';
 import { printDiagnostic } from '../platform/diagnostics';

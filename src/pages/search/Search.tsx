@@ -6,7 +6,8 @@ import { FlatList, Platform, Pressable, StyleSheet, Text, useWindowDimensions, V
 
 import { SearchAppBar } from '../../appbar/SearchAppBar';
 import { Other } from '../../functions/Other';
-import { isAborted, rewriteImageUrl } from '../../functions/http';
+import { isAborted } from '../../functions/http';
+import { rewriteImageUrl } from '../../functions/imageUrl';
 import type { ScreenProps } from '../../navigation';
 import { _reportError } from '../../utils/errorLog';
 import { ScreenUtil } from '../../utils/ScreenUtil';

@@ -6,7 +6,8 @@ import { FlatList, Pressable, StyleSheet, Text, View, type NativeScrollEvent, ty
 import { NetImage } from '../../components/NetImage';
 import { PullToRefresh } from '../../components/PullToRefresh';
 import { Author } from '../../functions/Author';
-import { isAborted, rewriteImageUrl } from '../../functions/http';
+import { isAborted } from '../../functions/http';
+import { rewriteImageUrl } from '../../functions/imageUrl';
 import type { RootStackParamList } from '../../navigation';
 import { _reportError } from '../../utils/errorLog';
 import { at, idText, str, type JsonMap } from '../../utils/json';
