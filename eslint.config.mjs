@@ -39,7 +39,7 @@ export default tseslint.config(
     },
   },
   {
-    files: ['src/platform/**', 'src/components/VectorAnimation*', 'jest/**', '**/*.test.ts', '**/*.test.tsx'],
+    files: ['src/platform/**', 'src/components/VectorAnimation/**', 'jest/**', '**/*.test.ts', '**/*.test.tsx'],
     rules: { 'no-restricted-imports': 'off' },
   },
   {

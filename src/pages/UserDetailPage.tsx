@@ -1,6 +1,6 @@
 import { useIsFocused } from '@react-navigation/native';
 import { Image } from 'expo-image';
-import { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Freeze } from 'react-freeze';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -14,6 +14,7 @@ import { rewriteImageUrl } from '../functions/imageUrl';
 import type { ScreenProps } from '../navigation';
 import { _reportError } from '../utils/errorLog';
 import { isMap, str, type JsonMap } from '../utils/json';
+import { useListSnapshot } from '../utils/useListSnapshot';
 import { ScreenUtil } from '../utils/ScreenUtil';
 import { ToastUtils } from '../utils/ToastUtils';
 import { appendNewWorks, PAGE_STEP, worksOfAuthorPage } from './search/paging';
@@ -37,8 +38,8 @@ export function UserDetailPage({ route, navigation }: ScreenProps<'UserDetail'>)
   const id = String(route.params?.id ?? '');
   // The author's `user` record, once its details have arrived.
   const [user, setUser] = useState<JsonMap | null>(null);
-  const [version, rebuild] = useReducer((n: number) => n + 1, 0);
   const works = useRef<JsonMap[]>([]);
+  const [data, rebuild] = useListSnapshot(() => works.current);
   const offset = useRef(PAGE_STEP);
   const mounted = useRef(false);
   const screenSignal = useScreenSignal();
@@ -81,8 +82,6 @@ export function UserDetailPage({ route, navigation }: ScreenProps<'UserDetail'>)
     };
   }, [id, _initData, screenSignal]);
 
-  // eslint-disable-next-line react-hooks/exhaustive-deps
-  const data = useMemo(() => works.current.slice(), [version]);
   const openWork = useCallback((workId: string) => navigation.push('Detail', { id: workId }), [navigation]);
   const renderTile = useCallback(
     (item: JsonMap, _: number, h: number) => <WorkTile illust={item} height={h} size="large" onPress={openWork} />,

@@ -9,7 +9,7 @@ import {
 } from 'react-native';
 
 import { WorkTile } from '../../components/WorkTile';
-import { gridMetrics, GRID_INSET, placeTiles, SPACING, staggeredTileHeight, tileKey, tilesWithin } from '../../components/workGridLayout';
+import { gridMetrics, GRID_INSET, placeTiles, SPACING, staggeredTileHeight, tileKey, tilesWithin } from '../../components/WorkGrid/workGridLayout';
 import type { JsonMap } from '../../utils/json';
 
 /** How far beyond the visible part of the page tiles are kept built, so a scroll finds them ready. */

@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useMemo, useReducer, useRef } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { useCallback, useEffect, useRef } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { NetImage } from '../../components/NetImage';
 import { PullToRefresh } from '../../components/PullToRefresh';
@@ -11,9 +11,10 @@ import { rewriteImageUrl } from '../../functions/imageUrl';
 import type { RootStackParamList } from '../../navigation';
 import { _reportError } from '../../utils/errorLog';
 import { at, idText, str, type JsonMap } from '../../utils/json';
-import { createEndWatcher } from './endOfScroll';
+import { useListSnapshot } from '../../utils/useListSnapshot';
 import { LoadingAnimation } from './LoadingAnimation';
 import { PAGE_STEP, previewsOfAnswer } from './paging';
+import { useEndOfScroll } from '../../utils/endOfScroll';
 import { useScreenSignal } from '../../utils/useScreenSignal';
 
 const AVATAR = 44;
@@ -21,14 +22,13 @@ const AVATAR = 44;
 /** The "画师" tab: authors found for the term, one row of avatar and name each. */
 export function SearchAuthorPage({ term }: { term: string }) {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
-  const [version, rebuild] = useReducer((n: number) => n + 1, 0);
   const word = useRef(term);
   const offset = useRef(0);
   const hasMore = useRef(true);
   const loaded = useRef(false);
   const previews = useRef<JsonMap[]>([]);
+  const [data, rebuild] = useListSnapshot(() => previews.current);
   const mounted = useRef(false);
-  const isEnd = useRef(createEndWatcher()).current;
   const screenSignal = useScreenSignal();
 
   const _initData = useCallback(async () => {
@@ -66,17 +66,9 @@ export function SearchAuthorPage({ term }: { term: string }) {
     };
   }, [_addMoreData]);
 
-  const onScroll = useCallback(
-    (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-      const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
-      if (isEnd({ offset: contentOffset.y, viewport: layoutMeasurement.height, content: contentSize.height })) _addMoreData();
-    },
-    [isEnd, _addMoreData],
-  );
+  const onScroll = useEndOfScroll(_addMoreData);
 
   const openAuthor = useCallback((id: string) => navigation.push('UserDetail', { id }), [navigation]);
-  // eslint-disable-next-line react-hooks/exhaustive-deps
-  const data = useMemo(() => previews.current.slice(), [version]);
 
   if (!loaded.current) return <LoadingAnimation />;
   return (

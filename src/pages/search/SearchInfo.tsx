@@ -1,6 +1,6 @@
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useMemo, useReducer, useRef } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { WorkGrid } from '../../components/WorkGrid';
@@ -10,6 +10,7 @@ import { Other } from '../../functions/Other';
 import type { RootStackParamList } from '../../navigation';
 import { _reportError } from '../../utils/errorLog';
 import type { JsonMap } from '../../utils/json';
+import { useListSnapshot } from '../../utils/useListSnapshot';
 import { LoadingAnimation } from './LoadingAnimation';
 import { PAGE_STEP, worksOfSearchPage } from './paging';
 import { isAborted } from '../../functions/http';
@@ -21,7 +22,7 @@ import { useScreenSignal } from '../../utils/useScreenSignal';
  */
 export function SearchInfoPage({ term }: { term: string }) {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
-  const [version, rebuild] = useReducer((n: number) => n + 1, 0);
+  const [data, rebuild] = useListSnapshot(() => AppConstant.searchImgList);
   const q = useRef(term);
   const offset = useRef(0);
   const loaded = useRef(false);
@@ -69,8 +70,6 @@ export function SearchInfoPage({ term }: { term: string }) {
   // A search stacked above may have replaced the shared entries meanwhile: show them as they are now.
   useFocusEffect(useCallback(() => rebuild(), []));
   // A copy of the shared list as it stands at each update, so the grid never holds more tiles than the list.
-  // eslint-disable-next-line react-hooks/exhaustive-deps
-  const data = useMemo(() => AppConstant.searchImgList.slice(), [version]);
 
   const openWork = useCallback((id: string) => navigation.push('Detail', { id }), [navigation]);
   const renderTile = useCallback(

@@ -9,7 +9,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { PullToRefresh } from './PullToRefresh';
+import { PullToRefresh } from '../PullToRefresh';
 import {
   gridMetrics,
   GRID_INSET,
@@ -18,9 +18,9 @@ import {
   staggeredTileHeight,
   tileKey,
   tilesWithin,
-  useEndOfScroll,
   type WorkGridProps,
 } from './workGridLayout';
+import { useEndOfScroll } from '../../utils/endOfScroll';
 
 /** How far beyond the visible part tiles are kept built, so a scroll finds them ready. */
 const DRAW_DISTANCE = 250;
