@@ -55,7 +55,7 @@ export function RankIllustPage({ ref, onOpenWork }: Props) {
         if (mounted.current) rebuild();
       }
     }
-  }, []);
+  }, [rebuild]);
 
   const _refreshData = useCallback(async () => {
     AppConstant.illustPage = 1;
@@ -85,7 +85,7 @@ export function RankIllustPage({ ref, onOpenWork }: Props) {
         rebuild();
       },
     }),
-    [_refreshData],
+    [_refreshData, rebuild],
   );
 
   useEffect(() => {

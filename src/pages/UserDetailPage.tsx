@@ -57,7 +57,7 @@ export function UserDetailPage({ route, navigation }: ScreenProps<'UserDetail'>)
     } catch (e) {
       if (!isAborted(e)) void _reportError(e);
     }
-  }, [id, screenSignal]);
+  }, [id, screenSignal, rebuild]);
 
   const _addMoreData = useCallback(() => {
     offset.current += PAGE_STEP;

@@ -44,7 +44,7 @@ export function SearchAuthorPage({ term }: { term: string }) {
     } catch (e) {
       if (!isAborted(e)) void _reportError(e);
     }
-  }, [screenSignal]);
+  }, [screenSignal, rebuild]);
 
   const _addMoreData = useCallback(() => {
     offset.current += PAGE_STEP;
@@ -56,7 +56,7 @@ export function SearchAuthorPage({ term }: { term: string }) {
     previews.current = [];
     rebuild();
     void _initData();
-  }, [_initData]);
+  }, [_initData, rebuild]);
 
   useEffect(() => {
     mounted.current = true;

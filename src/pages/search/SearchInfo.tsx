@@ -39,7 +39,7 @@ export function SearchInfoPage({ term }: { term: string }) {
     } catch (e) {
       if (!isAborted(e)) void _reportError(e);
     }
-  }, [screenSignal]);
+  }, [screenSignal, rebuild]);
 
   const _addMoreData = useCallback(() => {
     offset.current += PAGE_STEP;
@@ -51,7 +51,7 @@ export function SearchInfoPage({ term }: { term: string }) {
     AppConstant.searchImgList.length = 0;
     rebuild();
     void _initData();
-  }, [_initData]);
+  }, [_initData, rebuild]);
 
   useEffect(() => {
     mounted.current = true;
@@ -68,7 +68,7 @@ export function SearchInfoPage({ term }: { term: string }) {
   }, [_addMoreData]);
 
   // A search stacked above may have replaced the shared entries meanwhile: show them as they are now.
-  useFocusEffect(useCallback(() => rebuild(), []));
+  useFocusEffect(useCallback(() => rebuild(), [rebuild]));
   // A copy of the shared list as it stands at each update, so the grid never holds more tiles than the list.
 
   const openWork = useCallback((id: string) => navigation.push('Detail', { id }), [navigation]);
