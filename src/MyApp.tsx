@@ -4,6 +4,7 @@ import { Component, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
+import { colors, textSizes } from './theme';
 import { DialogHost } from './dialog/DialogHost';
 import type { RootStackParamList } from './navigation';
 import { seatHomeBeneath } from './platform/browserHistory';
@@ -81,7 +82,7 @@ export function MyApp() {
 const styles = StyleSheet.create({
   root: { flex: 1 },
   failed: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  failedText: { fontSize: 16, color: '#444' },
-  retry: { marginTop: 16, paddingHorizontal: 20, paddingVertical: 8, borderRadius: 4, backgroundColor: '#2196f3' },
-  retryText: { color: '#fff', fontSize: 15 },
+  failedText: { fontSize: textSizes.entry, color: colors.icon },
+  retry: { marginTop: 16, paddingHorizontal: 20, paddingVertical: 8, borderRadius: 4, backgroundColor: colors.primary },
+  retryText: { color: colors.white, fontSize: 15 },
 });

@@ -2,6 +2,7 @@ import { registerRootComponent } from 'expo';
 import { startTransition, useEffect, useState, type ComponentType } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { colors, textSizes } from './theme';
 import { FIRST_SCREEN_LIBRARIES } from './platform/firstScreenLibraries';
 import { printDiagnostic } from './platform/diagnostics';
 import { launchScreen } from './platform/launchScreen';
@@ -65,7 +66,7 @@ export function Root({ ready, load }: { ready: Promise<void>; load: (ready: Prom
     // first screen uses, it also runs their code and React's once before that screen, which then builds faster.
     return (
       <View style={styles.waiting}>
-        <ActivityIndicator color="#2196f3" size="large" />
+        <ActivityIndicator color={colors.primary} size="large" />
       </View>
     );
   }
@@ -87,11 +88,11 @@ export function Root({ ready, load }: { ready: Promise<void>; load: (ready: Prom
 }
 
 const styles = StyleSheet.create({
-  waiting: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fafafa' },
+  waiting: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.background },
   failed: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  failedText: { fontSize: 16, color: '#444' },
-  retry: { marginTop: 16, paddingHorizontal: 20, paddingVertical: 8, borderRadius: 4, backgroundColor: '#2196f3' },
-  retryText: { color: '#fff', fontSize: 15 },
+  failedText: { fontSize: textSizes.entry, color: colors.icon },
+  retry: { marginTop: 16, paddingHorizontal: 20, paddingVertical: 8, borderRadius: 4, backgroundColor: colors.primary },
+  retryText: { color: colors.white, fontSize: 15 },
 });
 
 /** Builds the app once the start-up sequence has ended (`ready`); its code loads meanwhile. */

@@ -1,6 +1,7 @@
 import { useEffect, useImperativeHandle, useReducer, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { colors } from '../theme';
 import { HomeTitleBar, IconButton } from '../components/HomeTitleBar';
 import { OneTabBar } from '../components/OneTabBar';
 import { WheelDatePicker } from '../components/WheelDatePicker';
@@ -57,6 +58,6 @@ export function RankBarPage({ onOpenWork }: Props) {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#fafafa' },
+  root: { flex: 1, backgroundColor: colors.background },
   body: { flex: 1 },
 });

@@ -2,6 +2,7 @@ import { lazy, Suspense, useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { colors, textSizes } from '../theme';
 import { formatLocalDate } from '../utils/date';
 import { useOpenedOnce } from './useOpenedOnce';
 import { wheelRows } from './wheelRange';
@@ -78,7 +79,7 @@ export function WheelDatePicker({ visible, initial, min, max, onConfirm, onCance
           </View>
           {visible ? (
             <View style={styles.wheels}>
-              <Suspense fallback={<ActivityIndicator style={styles.loading} color="#2196f3" />}>
+              <Suspense fallback={<ActivityIndicator style={styles.loading} color={colors.primary} />}>
                 <DatePicker
                   date={value}
                   minDate={formatLocalDate(min)}
@@ -102,13 +103,13 @@ export function WheelDatePicker({ visible, initial, min, max, onConfirm, onCance
 const styles = StyleSheet.create({
   root: { flex: 1, justifyContent: 'flex-end' },
   backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.4)' },
-  panel: { backgroundColor: '#fff' },
+  panel: { backgroundColor: colors.white },
   wheels: { alignItems: 'center' },
   loading: { height: 200 },
-  row: { textAlign: 'center', fontSize: 20, lineHeight: ROW_HEIGHT, color: '#222' },
-  rowOff: { color: '#c4c4c4' },
-  buttons: { flexDirection: 'row', justifyContent: 'space-between', borderBottomWidth: StyleSheet.hairlineWidth, borderColor: '#ddd' },
+  row: { textAlign: 'center', fontSize: textSizes.heading, lineHeight: ROW_HEIGHT, color: colors.titleText },
+  rowOff: { color: colors.disabled },
+  buttons: { flexDirection: 'row', justifyContent: 'space-between', borderBottomWidth: StyleSheet.hairlineWidth, borderColor: colors.border },
   button: { paddingHorizontal: 20, paddingVertical: 14 },
-  cancel: { fontSize: 16, color: '#666' },
-  confirm: { fontSize: 16, color: '#2196f3', fontWeight: 'bold' },
+  cancel: { fontSize: textSizes.entry, color: colors.quietText },
+  confirm: { fontSize: textSizes.entry, color: colors.primary, fontWeight: 'bold' },
 });

@@ -1,12 +1,14 @@
 import { ActivityIndicator, Modal, StyleSheet, Text, View } from 'react-native';
 import RootSiblings from 'react-native-root-siblings';
 
+import { colors, textSizes } from '../theme';
+
 function LoadingBox() {
   return (
     <Modal visible transparent animationType="fade">
       <View style={styles.centre}>
         <View style={styles.box} accessibilityRole="progressbar" accessibilityLabel="正在加载...">
-          <ActivityIndicator color="#2196f3" />
+          <ActivityIndicator color={colors.primary} />
           <Text style={styles.text} numberOfLines={1}>
             正在加载...
           </Text>
@@ -34,15 +36,15 @@ export class LoadingDialog {
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   box: {
-    backgroundColor: '#fff',
+    backgroundColor: colors.white,
     borderRadius: 8,
     paddingHorizontal: 24,
     paddingVertical: 16,
     alignItems: 'center',
     elevation: 8,
-    shadowColor: '#000',
+    shadowColor: colors.black,
     shadowOpacity: 0.2,
     shadowRadius: 8,
   },
-  text: { marginTop: 12, fontSize: 14, color: '#333' },
+  text: { marginTop: 12, fontSize: textSizes.body, color: colors.bodyText },
 });

@@ -5,6 +5,7 @@ import { Freeze } from 'react-freeze';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { colors, ScreenUtil, textSizes } from '../theme';
 import { NetImage } from '../components/NetImage';
 import { WorkGrid } from '../components/WorkGrid';
 import { WorkTile } from '../components/WorkTile';
@@ -15,7 +16,6 @@ import type { ScreenProps } from '../navigation';
 import { _reportError } from '../utils/errorLog';
 import { isMap, str, type JsonMap } from '../utils/json';
 import { useListSnapshot } from '../utils/useListSnapshot';
-import { ScreenUtil } from '../utils/ScreenUtil';
 import { ToastUtils } from '../utils/ToastUtils';
 import { appendNewWorks, PAGE_STEP, worksOfAuthorPage } from './search/paging';
 import { MaterialIcon } from '../components/MaterialIcon';
@@ -100,7 +100,7 @@ export function UserDetailPage({ route, navigation }: ScreenProps<'UserDetail'>)
       <View style={styles.root}>
         <View style={[styles.appBar, { paddingTop: insets.top }]}>
           <Pressable accessibilityRole="button" accessibilityLabel="返回" style={styles.back} onPress={() => navigation.goBack()}>
-            <MaterialIcon name="arrow-back" size={24} color="#444" />
+            <MaterialIcon name="arrow-back" size={24} color={colors.icon} />
           </Pressable>
           <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
             {(user && str(user, 'name')) || TEXTS.loading}
@@ -132,13 +132,13 @@ export function UserDetailPage({ route, navigation }: ScreenProps<'UserDetail'>)
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#fafafa' },
-  appBar: { flexDirection: 'row', alignItems: 'center', backgroundColor: '#fff', minHeight: 56, paddingHorizontal: 4, elevation: 4, zIndex: 1 },
+  root: { flex: 1, backgroundColor: colors.background },
+  appBar: { flexDirection: 'row', alignItems: 'center', backgroundColor: colors.white, minHeight: 56, paddingHorizontal: 4, elevation: 4, zIndex: 1 },
   back: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
-  title: { flex: 1, textAlign: 'center', fontSize: 18, fontWeight: '600', color: '#212121' },
+  title: { flex: 1, textAlign: 'center', fontSize: textSizes.title, fontWeight: '600', color: colors.text },
   body: { flex: 1 },
   header: { width: '100%', alignItems: 'center', justifyContent: 'space-evenly', paddingVertical: 16, gap: 8 },
-  name: { fontSize: 20, fontWeight: '600', color: '#212121', textAlign: 'center', paddingHorizontal: 16 },
-  comment: { fontSize: 12, color: '#616161', textAlign: 'center', paddingHorizontal: 16 },
-  heading: { fontSize: 16, fontWeight: '600', color: '#212121', paddingHorizontal: 12, paddingVertical: 8, textAlign: 'left' },
+  name: { fontSize: textSizes.heading, fontWeight: '600', color: colors.text, textAlign: 'center', paddingHorizontal: 16 },
+  comment: { fontSize: textSizes.small, color: colors.secondaryText, textAlign: 'center', paddingHorizontal: 16 },
+  heading: { fontSize: textSizes.entry, fontWeight: '600', color: colors.text, paddingHorizontal: 12, paddingVertical: 8, textAlign: 'left' },
 });

@@ -2,6 +2,7 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
+import { colors } from '../theme';
 import { closeScreen, Divider, Gap, MenuRow, TitleBar } from '../components/AccountForm';
 import { AppConstant } from '../constant/AppConstant';
 import { User } from '../functions/User';
@@ -65,5 +66,5 @@ export function AccountScreen({ navigation }: ScreenProps<'Account'>) {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#f0f0f0' },
+  root: { flex: 1, backgroundColor: colors.groupedBackground },
 });

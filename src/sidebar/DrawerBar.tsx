@@ -3,6 +3,7 @@ import { useEffect, useReducer } from 'react';
 import { Image, ImageBackground, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { colors, textSizes } from '../theme';
 import { MaterialIcon } from '../components/MaterialIcon';
 import { AppConstant } from '../constant/AppConstant';
 import { restoreStoredAccount } from '../constant/Global';
@@ -76,7 +77,7 @@ export function DrawerScreen() {
           reload();
         }}
       >
-        <MaterialIcon name="settings" size={24} color="#757575" />
+        <MaterialIcon name="settings" size={24} color={colors.mutedText} />
         <Text style={styles.entryText}>系统设置</Text>
       </Pressable>
     </ScrollView>
@@ -84,13 +85,13 @@ export function DrawerScreen() {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#fff' },
+  root: { flex: 1, backgroundColor: colors.white },
   list: { padding: 0 },
   header: { paddingHorizontal: 16, paddingBottom: 16, minHeight: 180, justifyContent: 'flex-end', overflow: 'hidden' },
-  avatar: { width: 64, height: 64, borderRadius: 32, borderWidth: 2, borderColor: '#fff' },
-  name: { marginTop: 12, fontSize: 16, fontWeight: 'bold', color: '#fff', textShadowColor: 'rgba(0,0,0,0.4)', textShadowRadius: 3 },
-  email: { marginTop: 4, fontSize: 13, color: '#fff', textShadowColor: 'rgba(0,0,0,0.4)', textShadowRadius: 3 },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#ccc', marginVertical: 8 },
+  avatar: { width: 64, height: 64, borderRadius: 32, borderWidth: 2, borderColor: colors.white },
+  name: { marginTop: 12, fontSize: textSizes.entry, fontWeight: 'bold', color: colors.white, textShadowColor: 'rgba(0,0,0,0.4)', textShadowRadius: 3 },
+  email: { marginTop: 4, fontSize: 13, color: colors.white, textShadowColor: 'rgba(0,0,0,0.4)', textShadowRadius: 3 },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.divider, marginVertical: 8 },
   entry: { flexDirection: 'row', alignItems: 'center', minHeight: 48, paddingHorizontal: 16 },
-  entryText: { marginLeft: 32, fontSize: 14, color: '#212121' },
+  entryText: { marginLeft: 32, fontSize: textSizes.body, color: colors.text },
 });

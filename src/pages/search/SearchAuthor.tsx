@@ -3,6 +3,7 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { colors } from '../../theme';
 import { NetImage } from '../../components/NetImage';
 import { PullToRefresh } from '../../components/PullToRefresh';
 import { Author } from '../../functions/Author';
@@ -113,9 +114,9 @@ export function AuthorRow({ preview, onOpen }: { preview: JsonMap; onOpen: (id: 
 }
 
 const styles = StyleSheet.create({
-  list: { flex: 1, backgroundColor: '#fff' },
+  list: { flex: 1, backgroundColor: colors.white },
   row: { width: '100%', flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-start', paddingHorizontal: 12, paddingVertical: 8 },
   avatar: { width: AVATAR, height: AVATAR, borderRadius: AVATAR / 2, overflow: 'hidden' },
   avatarImage: { width: AVATAR, height: AVATAR, borderRadius: AVATAR / 2 },
-  name: { marginLeft: 12, fontSize: 15, color: '#212121', flexShrink: 1 },
+  name: { marginLeft: 12, fontSize: 15, color: colors.text, flexShrink: 1 },
 });

@@ -3,6 +3,7 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { colors } from '../../theme';
 import { WorkGrid } from '../../components/WorkGrid';
 import { WorkTile } from '../../components/WorkTile';
 import { AppConstant } from '../../constant/AppConstant';
@@ -93,5 +94,5 @@ export function SearchInfoPage({ term }: { term: string }) {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#eeeeee' },
+  root: { flex: 1, backgroundColor: colors.shade },
 });

@@ -1,6 +1,7 @@
 import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, TextInput, View } from 'react-native';
 
+import { colors } from '../../theme';
 import { closeScreen, FormField, TextButton, TitleBar, WideButton } from '../../components/AccountForm';
 import { Email } from '../../functions/Email';
 import { User } from '../../functions/User';
@@ -74,6 +75,6 @@ export function ChangePassWordPage({ navigation }: ScreenProps<'ChangePassWord'>
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#fafafa' },
+  root: { flex: 1, backgroundColor: colors.background },
   content: { paddingTop: 12, paddingBottom: 32 },
 });

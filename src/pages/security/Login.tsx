@@ -1,7 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { AvatarBand, BLUE, closeScreen, FormField, TitleBar, WideButton } from '../../components/AccountForm';
+import { colors, textSizes } from '../../theme';
+import { AvatarBand, closeScreen, FormField, TitleBar, WideButton } from '../../components/AccountForm';
 import { LoadingDialog } from '../../dialog/LoadingDialog';
 import { serviceRequest } from '../../functions/http';
 import { showMsg, User } from '../../functions/User';
@@ -157,12 +158,12 @@ export function LoginPage({ navigation }: ScreenProps<'Login'>) {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#fafafa' },
+  root: { flex: 1, backgroundColor: colors.background },
   content: { paddingBottom: 32 },
   captchaRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginHorizontal: 24, marginTop: 12 },
-  captchaLabel: { color: '#757575', fontSize: 14 },
+  captchaLabel: { color: colors.mutedText, fontSize: textSizes.body },
   captchaBox: { width: 100, height: 50 },
   captcha: { width: 100, height: 50 },
   links: { flexDirection: 'row', justifyContent: 'space-between', marginHorizontal: 24, marginTop: 16 },
-  link: { color: BLUE, fontSize: 15 },
+  link: { color: colors.primary, fontSize: 15 },
 });

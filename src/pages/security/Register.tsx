@@ -1,6 +1,7 @@
 import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, TextInput, View } from 'react-native';
 
+import { colors } from '../../theme';
 import { AvatarBand, closeScreen, FormField, TextButton, TitleBar, WideButton } from '../../components/AccountForm';
 import { LoadingDialog } from '../../dialog/LoadingDialog';
 import { Email } from '../../functions/Email';
@@ -90,6 +91,6 @@ export function RegisterPage({ navigation }: ScreenProps<'Register'>) {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#fafafa' },
+  root: { flex: 1, backgroundColor: colors.background },
   content: { paddingBottom: 32 },
 });

@@ -1,5 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
+import { colors } from '../../theme';
 import { closeScreen, Divider, MenuRow, TitleBar } from '../../components/AccountForm';
 import type { ScreenProps } from '../../navigation';
 
@@ -15,5 +16,5 @@ export function AccountSecurityPage({ navigation }: ScreenProps<'AccountSecurity
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#f0f0f0' },
+  root: { flex: 1, backgroundColor: colors.groupedBackground },
 });

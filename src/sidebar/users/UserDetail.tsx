@@ -1,7 +1,8 @@
 import { useReducer, useRef, useState, type ReactNode } from 'react';
 import { Image, Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { BLUE, closeScreen, Divider, FormField, MenuRow, TextButton, TitleBar } from '../../components/AccountForm';
+import { colors, textSizes } from '../../theme';
+import { closeScreen, Divider, FormField, MenuRow, TextButton, TitleBar } from '../../components/AccountForm';
 import { WheelDatePicker } from '../../components/WheelDatePicker';
 import { AppConstant } from '../../constant/AppConstant';
 import { LoadingDialog } from '../../dialog/LoadingDialog';
@@ -221,15 +222,15 @@ export function UserDetailPage({ navigation }: ScreenProps<'AccountProfile'>) {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#f0f0f0' },
+  root: { flex: 1, backgroundColor: colors.groupedBackground },
   avatar: { width: 40, height: 40, borderRadius: 20, marginRight: 4 },
   scrim: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)', alignItems: 'center', justifyContent: 'center', padding: 24 },
-  dialog: { alignSelf: 'stretch', backgroundColor: '#fff', borderRadius: 8, paddingTop: 20, paddingBottom: 8 },
-  dialogTitle: { fontSize: 18, fontWeight: '600', color: '#212121', marginHorizontal: 24, marginBottom: 4 },
+  dialog: { alignSelf: 'stretch', backgroundColor: colors.white, borderRadius: 8, paddingTop: 20, paddingBottom: 8 },
+  dialogTitle: { fontSize: textSizes.title, fontWeight: '600', color: colors.text, marginHorizontal: 24, marginBottom: 4 },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 12, marginHorizontal: 12 },
   radioRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 24, paddingVertical: 10 },
-  radio: { width: 20, height: 20, borderRadius: 10, borderWidth: 2, borderColor: '#757575', alignItems: 'center', justifyContent: 'center' },
-  radioOn: { borderColor: BLUE },
-  radioDot: { width: 10, height: 10, borderRadius: 5, backgroundColor: BLUE },
-  radioLabel: { marginLeft: 16, fontSize: 16, color: '#212121' },
+  radio: { width: 20, height: 20, borderRadius: 10, borderWidth: 2, borderColor: colors.mutedText, alignItems: 'center', justifyContent: 'center' },
+  radioOn: { borderColor: colors.primary },
+  radioDot: { width: 10, height: 10, borderRadius: 5, backgroundColor: colors.primary },
+  radioLabel: { marginLeft: 16, fontSize: textSizes.entry, color: colors.text },
 });
