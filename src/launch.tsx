@@ -1,8 +1,10 @@
 import { registerRootComponent } from 'expo';
 import { startTransition, useEffect, useState, type ComponentType } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { colors, textSizes } from './theme';
+import { RetryView } from './components/RetryView';
+import { RETRY_TEXTS } from './constant/retry';
+import { colors } from './theme';
 import { FIRST_SCREEN_LIBRARIES } from './platform/firstScreenLibraries';
 import { printDiagnostic } from './platform/diagnostics';
 import { launchScreen } from './platform/launchScreen';
@@ -71,28 +73,18 @@ export function Root({ ready, load }: { ready: Promise<void>; load: (ready: Prom
     );
   }
   return (
-    <View style={styles.failed}>
-      <Text style={styles.failedText}>网络错误，请检查网络</Text>
-      <Pressable
-        accessibilityRole="button"
-        style={styles.retry}
-        onPress={() => {
-          setFailed(false);
-          setAttempt((n) => n + 1);
-        }}
-      >
-        <Text style={styles.retryText}>重试</Text>
-      </Pressable>
-    </View>
+    <RetryView
+      message={RETRY_TEXTS.networkFailed}
+      onRetry={() => {
+        setFailed(false);
+        setAttempt((n) => n + 1);
+      }}
+    />
   );
 }
 
 const styles = StyleSheet.create({
   waiting: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.background },
-  failed: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  failedText: { fontSize: textSizes.entry, color: colors.icon },
-  retry: { marginTop: 16, paddingHorizontal: 20, paddingVertical: 8, borderRadius: 4, backgroundColor: colors.primary },
-  retryText: { color: colors.white, fontSize: 15 },
 });
 
 /** Builds the app once the start-up sequence has ended (`ready`); its code loads meanwhile. */

@@ -1,0 +1,24 @@
+import { colors, textSizes } from '../theme';
+
+/**
+ * The texts and look of the views that offer to try again. Plain values, so that the web start-up's own
+ * view, drawn without React, shows the same.
+ */
+export const RETRY_TEXTS = {
+  networkFailed: '网络错误，请检查网络',
+  screenFailed: '页面出错了',
+  retry: '重试',
+} as const;
+
+export const RETRY_LOOK = {
+  messageSize: textSizes.entry,
+  messageColor: colors.icon,
+  /** between the message and the button */
+  gap: 16,
+  buttonColor: colors.primary,
+  buttonPaddingVertical: 8,
+  buttonPaddingHorizontal: 20,
+  buttonRadius: 4,
+  buttonTextColor: colors.white,
+  buttonTextSize: 15,
+} as const;
