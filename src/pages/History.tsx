@@ -12,7 +12,7 @@ import { _reportError } from '../utils/errorLog';
 import { historyNews } from '../utils/historyNews';
 import { whenIdle } from '../utils/idle';
 import type { JsonMap } from '../utils/json';
-import { HistoryListing } from './historyListing';
+import { HistoryListing } from './History/historyListing';
 import { MaterialIcon } from '../components/MaterialIcon';
 
 type Props = {

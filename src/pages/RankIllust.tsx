@@ -8,7 +8,7 @@ import { Rank } from '../functions/Rank';
 import { _reportError } from '../utils/errorLog';
 import type { JsonMap } from '../utils/json';
 import { useListSnapshot } from '../utils/useListSnapshot';
-import { keepInRanking } from './rankFilter';
+import { keepInRanking } from './RankIllust/rankFilter';
 
 type Props = {
   ref?: Ref<RankIllustHandle>;
