@@ -1,17 +1,17 @@
 import { useIsFocused, useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useImperativeHandle, useState, type ReactNode } from 'react';
-import { Platform, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { Freeze } from 'react-freeze';
+import { Platform, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors, ScreenUtil, textSizes } from './theme';
 import { RankBarPage } from './appbar/RankBarPage';
-import { SideDrawer } from './components/SideDrawer';
-import { HistoryPage } from './pages/History';
-import { AppConstant } from './constant/AppConstant';
-import { DrawerScreen } from './sidebar/DrawerBar';
-import { _reportError } from './utils/errorLog';
 import { MaterialIcon, type IconName } from './components/MaterialIcon';
+import { SideDrawer } from './components/SideDrawer';
+import { AppConstant } from './constant/AppConstant';
+import { HistoryPage } from './pages/History';
+import { DrawerScreen } from './sidebar/DrawerBar';
+import { colors, ScreenUtil, textSizes } from './theme';
+import { _reportError } from './utils/errorLog';
 
 /** The automatic update check, once per home screen; its code loads after the first screen's. */
 function startUpdateCheck(): void {

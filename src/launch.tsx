@@ -4,10 +4,10 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { RetryView } from './components/RetryView';
 import { RETRY_TEXTS } from './constant/retry';
-import { colors } from './theme';
-import { FIRST_SCREEN_LIBRARIES } from './platform/firstScreenLibraries';
 import { printDiagnostic } from './platform/diagnostics';
+import { FIRST_SCREEN_LIBRARIES } from './platform/firstScreenLibraries';
 import { launchScreen } from './platform/launchScreen';
+import { colors } from './theme';
 import { _reportError } from './utils/errorLog';
 import { givingWayWhile, inSteps } from './utils/idle';
 

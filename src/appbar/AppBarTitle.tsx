@@ -1,10 +1,10 @@
 import { useEffect, useImperativeHandle, useReducer, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, ScreenUtil, textSizes } from '../theme';
 import { BottomSheet } from '../components/BottomSheet';
 import { OneTabBar } from '../components/OneTabBar';
 import { AppConstant } from '../constant/AppConstant';
+import { colors, ScreenUtil, textSizes } from '../theme';
 
 export const RANKING_MODES: readonly { title: string; mode: string }[] = [
   { title: '日排行', mode: 'daily' },

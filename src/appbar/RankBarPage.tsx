@@ -1,13 +1,13 @@
 import { useEffect, useImperativeHandle, useReducer, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { colors } from '../theme';
 import { HomeTitleBar, IconButton } from '../components/HomeTitleBar';
 import { OneTabBar } from '../components/OneTabBar';
 import { WheelDatePicker } from '../components/WheelDatePicker';
 import { AppConstant } from '../constant/AppConstant';
 import { RankIllustPage } from '../pages/RankIllust';
 import { printDiagnostic } from '../platform/diagnostics';
+import { colors } from '../theme';
 import { minus48Hours } from '../utils/date';
 import { AppBarTitlePage } from './AppBarTitle';
 

@@ -1,8 +1,9 @@
 import { useState, type ReactNode, type Ref } from 'react';
 import { Platform, Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { colors, textSizes } from '../theme';
+
 import { MaterialIcon } from '../components/MaterialIcon';
+import { colors, textSizes } from '../theme';
 
 /** The field's text, owned by the screen: the bar reads it and reports every change. */
 export type TextController = { text: string; onChange: (text: string) => void };

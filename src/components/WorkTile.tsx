@@ -1,8 +1,8 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { colors } from '../theme';
 import { rewriteImageUrl } from '../functions/imageUrl';
+import { colors } from '../theme';
 import { idText, str, type JsonMap } from '../utils/json';
 import { NetImage } from './NetImage';
 

@@ -1,6 +1,6 @@
 import { AppConstant } from '../constant/AppConstant';
-import { SPUtils } from '../utils/SPUtils';
 import { at, idText, isMap, type JsonMap } from '../utils/json';
+import { SPUtils } from '../utils/SPUtils';
 import { isIdText } from '../utils/workId';
 import { abortedError, authorised, LONG_TIMEOUT_SEC, serviceRequest } from './http';
 

@@ -1,7 +1,6 @@
 import { useEffect, type ReactNode } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { colors, textSizes } from '../theme';
 import { BackTitleBar } from '../components/BackTitleBar';
 import { MaterialIcon } from '../components/MaterialIcon';
 import { AppConstant } from '../constant/AppConstant';
@@ -9,6 +8,7 @@ import { settings } from '../constant/settings';
 import { clipboard } from '../platform/clipboard';
 import { printDiagnostic } from '../platform/diagnostics';
 import { urlOpener } from '../platform/urlOpener';
+import { colors, textSizes } from '../theme';
 import { _reportError } from '../utils/errorLog';
 import { createSerialQueue } from '../utils/serialQueue';
 import { PrefKeys, Prefs } from '../utils/SPUtils';

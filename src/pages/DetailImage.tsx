@@ -1,12 +1,12 @@
 import { useIsFocused } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { Freeze } from 'react-freeze';
+import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors, ScreenUtil, textSizes } from '../theme';
 import { Caption } from '../components/Caption';
+import { MaterialIcon } from '../components/MaterialIcon';
 import { NetImage } from '../components/NetImage';
 import { VectorAnimation } from '../components/VectorAnimation';
 import { AppConstant } from '../constant/AppConstant';
@@ -18,16 +18,16 @@ import type { ScreenProps } from '../navigation';
 import { clipboard } from '../platform/clipboard';
 import { printDiagnostic } from '../platform/diagnostics';
 import { urlOpener } from '../platform/urlOpener';
+import { colors, ScreenUtil, textSizes } from '../theme';
 import { _checkPermission, DownloadImage, DownloadTexts } from '../utils/downloadImage';
 import { _reportError } from '../utils/errorLog';
+import { historyNews } from '../utils/historyNews';
 import { at, idText, isMap, list, str, type Json, type JsonMap } from '../utils/json';
 import { ToastUtils } from '../utils/ToastUtils';
 import { ActionsSheet, type SheetAction } from './DetailImage/ActionsSheet';
 import { areaHeight, imageAreaOf, pageCountOf } from './DetailImage/imageArea';
 import { ImagePager } from './DetailImage/ImagePager';
 import { RelatedGrid, usePageScroll } from './DetailImage/RelatedGrid';
-import { MaterialIcon } from '../components/MaterialIcon';
-import { historyNews } from '../utils/historyNews';
 
 export const DetailTexts = {
   loadingTitle: '图片加载中',

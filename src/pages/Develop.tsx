@@ -1,12 +1,12 @@
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, ScreenUtil, textSizes } from '../theme';
 import { closeScreen, TitleBar } from '../components/AccountForm';
 import { VectorAnimation } from '../components/VectorAnimation';
 import { User } from '../functions/User';
 import type { ScreenProps } from '../navigation';
 import { clipboard } from '../platform/clipboard';
+import { colors, ScreenUtil, textSizes } from '../theme';
 import { _reportError } from '../utils/errorLog';
 import { ToastUtils } from '../utils/ToastUtils';
 

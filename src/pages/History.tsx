@@ -1,19 +1,19 @@
 import { useCallback, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, ScreenUtil, textSizes } from '../theme';
 import { BottomSheet } from '../components/BottomSheet';
 import { HomeTitleBar } from '../components/HomeTitleBar';
+import { MaterialIcon } from '../components/MaterialIcon';
 import { VectorAnimation } from '../components/VectorAnimation';
 import { WorkGrid } from '../components/WorkGrid';
 import { WorkTile } from '../components/WorkTile';
 import { AppConstant } from '../constant/AppConstant';
+import { colors, ScreenUtil, textSizes } from '../theme';
 import { _reportError } from '../utils/errorLog';
 import { historyNews } from '../utils/historyNews';
 import { whenIdle } from '../utils/idle';
 import type { JsonMap } from '../utils/json';
 import { HistoryListing } from './History/historyListing';
-import { MaterialIcon } from '../components/MaterialIcon';
 
 type Props = {
   onOpenWork?: (id: string) => void;

@@ -1,9 +1,9 @@
 import { useCallback, useEffect, useImperativeHandle, useRef, type Ref } from 'react';
 
-import { AppConstant, type RankIllustHandle } from '../constant/AppConstant';
 import { WorkGrid } from '../components/WorkGrid';
 import type { WorkGridHandle } from '../components/WorkGrid';
 import { tileRecord, WorkTile } from '../components/WorkTile';
+import { AppConstant, type RankIllustHandle } from '../constant/AppConstant';
 import { Rank } from '../functions/Rank';
 import { _reportError } from '../utils/errorLog';
 import type { JsonMap } from '../utils/json';

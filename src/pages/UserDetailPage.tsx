@@ -5,7 +5,7 @@ import { Freeze } from 'react-freeze';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors, ScreenUtil, textSizes } from '../theme';
+import { MaterialIcon } from '../components/MaterialIcon';
 import { NetImage } from '../components/NetImage';
 import { WorkGrid } from '../components/WorkGrid';
 import { WorkTile } from '../components/WorkTile';
@@ -13,13 +13,13 @@ import { Author } from '../functions/Author';
 import { isAborted } from '../functions/http';
 import { rewriteImageUrl } from '../functions/imageUrl';
 import type { ScreenProps } from '../navigation';
+import { colors, ScreenUtil, textSizes } from '../theme';
 import { _reportError } from '../utils/errorLog';
 import { isMap, str, type JsonMap } from '../utils/json';
-import { useListSnapshot } from '../utils/useListSnapshot';
 import { ToastUtils } from '../utils/ToastUtils';
-import { appendNewWorks, PAGE_STEP, worksOfAuthorPage } from './search/paging';
-import { MaterialIcon } from '../components/MaterialIcon';
+import { useListSnapshot } from '../utils/useListSnapshot';
 import { useScreenSignal } from '../utils/useScreenSignal';
+import { appendNewWorks, PAGE_STEP, worksOfAuthorPage } from './search/paging';
 
 const TEXTS = {
   loading: '加载中',

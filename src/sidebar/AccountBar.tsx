@@ -2,11 +2,11 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { colors } from '../theme';
 import { closeScreen, Divider, Gap, MenuRow, TitleBar } from '../components/AccountForm';
 import { AppConstant } from '../constant/AppConstant';
 import { User } from '../functions/User';
 import type { ScreenProps } from '../navigation';
+import { colors } from '../theme';
 import { _reportError } from '../utils/errorLog';
 import { PrefKeys, Prefs } from '../utils/SPUtils';
 

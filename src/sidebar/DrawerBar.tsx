@@ -3,11 +3,11 @@ import { useEffect, useReducer } from 'react';
 import { Image, ImageBackground, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors, textSizes } from '../theme';
 import { MaterialIcon } from '../components/MaterialIcon';
 import { AppConstant } from '../constant/AppConstant';
 import { restoreStoredAccount } from '../constant/Global';
 import { printDiagnostic } from '../platform/diagnostics';
+import { colors, textSizes } from '../theme';
 import { _reportError } from '../utils/errorLog';
 
 /** The drawer: the account header and the entries. It reads the held account each time it is built. */

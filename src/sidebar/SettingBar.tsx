@@ -1,9 +1,9 @@
 import { useNavigation } from '@react-navigation/native';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { colors, textSizes } from '../theme';
 import { BackTitleBar } from '../components/BackTitleBar';
 import { MaterialIcon } from '../components/MaterialIcon';
+import { colors, textSizes } from '../theme';
 
 export const SettingTexts = {
   title: '设置',

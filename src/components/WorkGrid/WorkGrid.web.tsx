@@ -9,6 +9,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
+import { useEndOfScroll } from '../../utils/endOfScroll';
 import { PullToRefresh } from '../PullToRefresh';
 import {
   gridMetrics,
@@ -20,7 +21,6 @@ import {
   tilesWithin,
   type WorkGridProps,
 } from './workGridLayout';
-import { useEndOfScroll } from '../../utils/endOfScroll';
 
 /** How far beyond the visible part tiles are kept built, so a scroll finds them ready. */
 const DRAW_DISTANCE = 250;

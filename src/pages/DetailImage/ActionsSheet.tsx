@@ -1,8 +1,8 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '../../theme';
 import { BottomSheet } from '../../components/BottomSheet';
 import { MaterialIcon, type IconName } from '../../components/MaterialIcon';
+import { colors } from '../../theme';
 
 export type SheetAction = 'download' | 'openWork' | 'openAuthor' | 'copyAuthorId' | 'copyWorkId';
 

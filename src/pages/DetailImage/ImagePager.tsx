@@ -1,11 +1,11 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
-import { colors, textSizes } from '../../theme';
+import { MaterialIcon } from '../../components/MaterialIcon';
 import { NetImage } from '../../components/NetImage';
+import { colors, textSizes } from '../../theme';
 import { dotWindow } from './dotWindow';
 import type { AreaPicture } from './imageArea';
-import { MaterialIcon } from '../../components/MaterialIcon';
 
 type Props = {
   pages: AreaPicture[];

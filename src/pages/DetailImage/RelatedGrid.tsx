@@ -8,8 +8,8 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { WorkTile } from '../../components/WorkTile';
 import { gridMetrics, GRID_INSET, placeTiles, SPACING, staggeredTileHeight, tileKey, tilesWithin } from '../../components/WorkGrid/workGridLayout';
+import { WorkTile } from '../../components/WorkTile';
 import type { JsonMap } from '../../utils/json';
 
 /** How far beyond the visible part of the page tiles are kept built, so a scroll finds them ready. */

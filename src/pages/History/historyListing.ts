@@ -1,8 +1,8 @@
 import { AppConstant } from '../../constant/AppConstant';
 import { Detail } from '../../functions/Detail';
 import { isAborted } from '../../functions/http';
-import { SPUtils } from '../../utils/SPUtils';
 import type { JsonMap } from '../../utils/json';
+import { SPUtils } from '../../utils/SPUtils';
 import { isIdText } from '../../utils/workId';
 
 type Listener = {

@@ -4,18 +4,18 @@ import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react'
 import { Freeze } from 'react-freeze';
 import { FlatList, Platform, Pressable, StyleSheet, Text, useWindowDimensions, View, type TextInput } from 'react-native';
 
-import { colors, ScreenUtil, textSizes } from '../../theme';
 import { SearchAppBar } from '../../appbar/SearchAppBar';
-import { Other } from '../../functions/Other';
+import { MaterialIcon } from '../../components/MaterialIcon';
 import { isAborted } from '../../functions/http';
 import { rewriteImageUrl } from '../../functions/imageUrl';
+import { Other } from '../../functions/Other';
 import type { ScreenProps } from '../../navigation';
+import { colors, ScreenUtil, textSizes } from '../../theme';
 import { _reportError } from '../../utils/errorLog';
 import { LoadingAnimation } from './LoadingAnimation';
 import { SearchAuthorPage } from './SearchAuthor';
 import { SearchInfoPage } from './SearchInfo';
 import { readTrendTags, termOfTag, type TrendTag } from './trendTags';
-import { MaterialIcon } from '../../components/MaterialIcon';
 
 const TEXTS = {
   hint: '要搜点什么呢',

@@ -3,20 +3,20 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '../../theme';
 import { NetImage } from '../../components/NetImage';
 import { PullToRefresh } from '../../components/PullToRefresh';
 import { Author } from '../../functions/Author';
 import { isAborted } from '../../functions/http';
 import { rewriteImageUrl } from '../../functions/imageUrl';
 import type { RootStackParamList } from '../../navigation';
+import { colors } from '../../theme';
+import { useEndOfScroll } from '../../utils/endOfScroll';
 import { _reportError } from '../../utils/errorLog';
 import { at, idText, str, type JsonMap } from '../../utils/json';
 import { useListSnapshot } from '../../utils/useListSnapshot';
+import { useScreenSignal } from '../../utils/useScreenSignal';
 import { LoadingAnimation } from './LoadingAnimation';
 import { PAGE_STEP, previewsOfAnswer } from './paging';
-import { useEndOfScroll } from '../../utils/endOfScroll';
-import { useScreenSignal } from '../../utils/useScreenSignal';
 
 const AVATAR = 44;
 

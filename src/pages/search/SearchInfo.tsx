@@ -3,19 +3,19 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { colors } from '../../theme';
 import { WorkGrid } from '../../components/WorkGrid';
 import { WorkTile } from '../../components/WorkTile';
 import { AppConstant } from '../../constant/AppConstant';
+import { isAborted } from '../../functions/http';
 import { Other } from '../../functions/Other';
 import type { RootStackParamList } from '../../navigation';
+import { colors } from '../../theme';
 import { _reportError } from '../../utils/errorLog';
 import type { JsonMap } from '../../utils/json';
 import { useListSnapshot } from '../../utils/useListSnapshot';
+import { useScreenSignal } from '../../utils/useScreenSignal';
 import { LoadingAnimation } from './LoadingAnimation';
 import { PAGE_STEP, worksOfSearchPage } from './paging';
-import { isAborted } from '../../functions/http';
-import { useScreenSignal } from '../../utils/useScreenSignal';
 
 /**
  * The "插画" tab: works found for the term, held in the process-wide `AppConstant.searchImgList` that every

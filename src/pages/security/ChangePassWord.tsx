@@ -1,12 +1,12 @@
 import { useRef, useState } from 'react';
-import { ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { ScrollView, StyleSheet, type TextInput, View } from 'react-native';
 
-import { colors } from '../../theme';
 import { closeScreen, FormField, TextButton, TitleBar, WideButton } from '../../components/AccountForm';
 import { Email } from '../../functions/Email';
 import { User } from '../../functions/User';
 import type { ScreenProps } from '../../navigation';
 import { backToHome } from '../../sidebar/AccountBar';
+import { colors } from '../../theme';
 import { _reportError } from '../../utils/errorLog';
 import { ToastUtils } from '../../utils/ToastUtils';
 

@@ -1,13 +1,13 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, type TextInput, View } from 'react-native';
 
-import { colors, textSizes } from '../../theme';
 import { AvatarBand, closeScreen, FormField, TitleBar, WideButton } from '../../components/AccountForm';
 import { LoadingDialog } from '../../dialog/LoadingDialog';
 import { serviceRequest } from '../../functions/http';
 import { showMsg, User } from '../../functions/User';
 import type { ScreenProps } from '../../navigation';
 import { printDiagnostic } from '../../platform/diagnostics';
+import { colors, textSizes } from '../../theme';
 import { _reportError } from '../../utils/errorLog';
 import { isMap } from '../../utils/json';
 import { PrefKeys, Prefs } from '../../utils/SPUtils';

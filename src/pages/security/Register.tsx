@@ -1,13 +1,13 @@
 import { useRef, useState } from 'react';
-import { ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { ScrollView, StyleSheet, type TextInput, View } from 'react-native';
 
-import { colors } from '../../theme';
 import { AvatarBand, closeScreen, FormField, TextButton, TitleBar, WideButton } from '../../components/AccountForm';
 import { LoadingDialog } from '../../dialog/LoadingDialog';
 import { Email } from '../../functions/Email';
 import { showMsg, User } from '../../functions/User';
 import type { ScreenProps } from '../../navigation';
 import { printDiagnostic } from '../../platform/diagnostics';
+import { colors } from '../../theme';
 import { _reportError } from '../../utils/errorLog';
 import { ToastUtils } from '../../utils/ToastUtils';
 

@@ -1,7 +1,7 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { colors, textSizes } from '../../theme';
 import { BackTitleBar } from '../../components/BackTitleBar';
+import { colors, textSizes } from '../../theme';
 
 /** One block of a document's body: a bold section title or a paragraph. */
 export type DocBlock = { title: string } | { text: string };

@@ -1,8 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 
-import { colors } from '../../theme';
 import { closeScreen, Divider, MenuRow, TitleBar } from '../../components/AccountForm';
 import type { ScreenProps } from '../../navigation';
+import { colors } from '../../theme';
 
 /** Account security: the way to the password change. */
 export function AccountSecurityPage({ navigation }: ScreenProps<'AccountSecurity'>) {

@@ -1,7 +1,6 @@
 import { useReducer, useRef, useState, type ReactNode } from 'react';
-import { Image, Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Image, Modal, Pressable, ScrollView, StyleSheet, Text, type TextInput, View } from 'react-native';
 
-import { colors, textSizes } from '../../theme';
 import { closeScreen, Divider, FormField, MenuRow, TextButton, TitleBar } from '../../components/AccountForm';
 import { WheelDatePicker } from '../../components/WheelDatePicker';
 import { AppConstant } from '../../constant/AppConstant';
@@ -10,6 +9,7 @@ import type { Account } from '../../entity/Account';
 import { Email } from '../../functions/Email';
 import { User } from '../../functions/User';
 import type { ScreenProps } from '../../navigation';
+import { colors, textSizes } from '../../theme';
 import { formatLocalDate } from '../../utils/date';
 import { _reportError } from '../../utils/errorLog';
 import { ToastUtils } from '../../utils/ToastUtils';
