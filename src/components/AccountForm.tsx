@@ -1,6 +1,5 @@
 import { forwardRef, type ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors, textSizes } from '../theme';
 import { MaterialIcon } from './MaterialIcon';
@@ -11,22 +10,6 @@ type Closable = { canGoBack(): boolean; goBack(): void; navigate(name: 'Home'): 
 export function closeScreen(navigation: Closable): void {
   if (navigation.canGoBack()) navigation.goBack();
   else navigation.navigate('Home');
-}
-
-/** The title bar of the account screens: a back arrow and the title in the middle. */
-export function TitleBar({ title, onBack }: { title: string; onBack: () => void }) {
-  const insets = useSafeAreaInsets();
-  return (
-    <View style={[styles.appBar, { paddingTop: insets.top }]}>
-      <Pressable accessibilityRole="button" accessibilityLabel="返回" style={styles.back} onPress={onBack}>
-        <MaterialIcon name="arrow-back" size={24} color={colors.icon} />
-      </Pressable>
-      <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
-        {title}
-      </Text>
-      <View style={styles.back} />
-    </View>
-  );
 }
 
 /** The coloured band with the account picture straddling its lower edge. */
@@ -129,9 +112,6 @@ export const Divider = () => <View style={styles.divider} />;
 export const Gap = () => <View style={styles.gap} />;
 
 const styles = StyleSheet.create({
-  appBar: { flexDirection: 'row', alignItems: 'center', backgroundColor: colors.white, minHeight: 56, paddingHorizontal: 4, elevation: 4, zIndex: 1 },
-  back: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
-  title: { flex: 1, textAlign: 'center', fontSize: textSizes.title, fontWeight: '600', color: colors.text },
   bandBox: { marginBottom: 16 },
   band: { backgroundColor: colors.primary },
   bandAvatar: { position: 'absolute', alignSelf: 'center', width: 90, height: 90, borderRadius: 45, borderWidth: 3, borderColor: colors.white },

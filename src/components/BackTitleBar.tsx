@@ -5,15 +5,19 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { colors, textSizes } from '../theme';
 import { MaterialIcon } from './MaterialIcon';
 
-/** A pushed screen's title bar: the back button and a centred title. */
-export function BackTitleBar({ title }: { title: string }) {
+/**
+ * A pushed screen's title bar: the back button and a centred title. Without `onBack`, a screen opened by its
+ * address with nothing beneath it gives way to the home screen.
+ */
+export function BackTitleBar({ title, onBack }: { title: string; onBack?: () => void }) {
   const insets = useSafeAreaInsets();
   const navigation = useNavigation();
-  const back = () => {
-    // A screen opened by its address may have nothing beneath it: it gives way to the home screen.
-    if (navigation.canGoBack()) navigation.goBack();
-    else navigation.dispatch(StackActions.replace('Home'));
-  };
+  const back =
+    onBack ??
+    (() => {
+      if (navigation.canGoBack()) navigation.goBack();
+      else navigation.dispatch(StackActions.replace('Home'));
+    });
   return (
     <View style={[styles.bar, { paddingTop: insets.top }]}>
       <Pressable accessibilityRole="button" accessibilityLabel="返回" style={styles.side} onPress={back}>

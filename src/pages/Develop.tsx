@@ -1,7 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { closeScreen, TitleBar } from '../components/AccountForm';
+import { closeScreen } from '../components/AccountForm';
+import { BackTitleBar } from '../components/BackTitleBar';
 import { VectorAnimation } from '../components/VectorAnimation';
 import { User } from '../functions/User';
 import type { ScreenProps } from '../navigation';
@@ -109,7 +110,7 @@ export function DevelopPage({ navigation }: ScreenProps<'Develop'>) {
   const size = ScreenUtil.setWidth(200);
   return (
     <View style={styles.root}>
-      <TitleBar title={TEXTS.title} onBack={() => closeScreen(navigation)} />
+      <BackTitleBar title={TEXTS.title} onBack={() => closeScreen(navigation)} />
       <View style={styles.body}>
         {state.loading ? (
           <View testID="develop-loading" accessibilityRole="progressbar" accessibilityLabel="正在加载">

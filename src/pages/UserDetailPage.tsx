@@ -2,10 +2,9 @@ import { useIsFocused } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Freeze } from 'react-freeze';
-import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { MaterialIcon } from '../components/MaterialIcon';
+import { BackTitleBar } from '../components/BackTitleBar';
 import { NetImage } from '../components/NetImage';
 import { WorkGrid } from '../components/WorkGrid';
 import { WorkTile } from '../components/WorkTile';
@@ -31,7 +30,6 @@ const placeholderAvatar = require('../../images/avatar.png');
 /** One author of the illustration site: profile header, then a grid of the author's works that pages by itself. */
 export function UserDetailPage({ route, navigation }: ScreenProps<'UserDetail'>) {
   const focused = useIsFocused();
-  const insets = useSafeAreaInsets();
   const { width, height } = useWindowDimensions();
   ScreenUtil.init(width, height);
 
@@ -98,15 +96,7 @@ export function UserDetailPage({ route, navigation }: ScreenProps<'UserDetail'>)
     // A covered author screen keeps still: on the web its hidden grid would otherwise re-lay itself out.
     <Freeze freeze={!focused}>
       <View style={styles.root}>
-        <View style={[styles.appBar, { paddingTop: insets.top }]}>
-          <Pressable accessibilityRole="button" accessibilityLabel="返回" style={styles.back} onPress={() => navigation.goBack()}>
-            <MaterialIcon name="arrow-back" size={24} color={colors.icon} />
-          </Pressable>
-          <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
-            {(user && str(user, 'name')) || TEXTS.loading}
-          </Text>
-          <View style={styles.back} />
-        </View>
+        <BackTitleBar title={(user && str(user, 'name')) || TEXTS.loading} onBack={() => navigation.goBack()} />
         <ScrollView style={styles.body} testID="user-page">
           <View style={styles.header}>
             {avatarUri ? (
@@ -133,9 +123,6 @@ export function UserDetailPage({ route, navigation }: ScreenProps<'UserDetail'>)
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.background },
-  appBar: { flexDirection: 'row', alignItems: 'center', backgroundColor: colors.white, minHeight: 56, paddingHorizontal: 4, elevation: 4, zIndex: 1 },
-  back: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
-  title: { flex: 1, textAlign: 'center', fontSize: textSizes.title, fontWeight: '600', color: colors.text },
   body: { flex: 1 },
   header: { width: '100%', alignItems: 'center', justifyContent: 'space-evenly', paddingVertical: 16, gap: 8 },
   name: { fontSize: textSizes.heading, fontWeight: '600', color: colors.text, textAlign: 'center', paddingHorizontal: 16 },

@@ -1,7 +1,8 @@
 import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, type TextInput, View } from 'react-native';
 
-import { closeScreen, FormField, TextButton, TitleBar, WideButton } from '../../components/AccountForm';
+import { closeScreen, FormField, TextButton, WideButton } from '../../components/AccountForm';
+import { BackTitleBar } from '../../components/BackTitleBar';
 import { Email } from '../../functions/Email';
 import { User } from '../../functions/User';
 import type { ScreenProps } from '../../navigation';
@@ -52,7 +53,7 @@ export function ChangePassWordPage({ navigation }: ScreenProps<'ChangePassWord'>
 
   return (
     <View style={styles.root}>
-      <TitleBar title={TEXTS.title} onBack={() => closeScreen(navigation)} />
+      <BackTitleBar title={TEXTS.title} onBack={() => closeScreen(navigation)} />
       <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
         <FormField hint={TEXTS.original} secret value={original} onChangeText={setOriginal} autoComplete="current-password" textContentType="password" returnKeyType="next" submitBehavior="submit" onSubmitEditing={next(0)} />
         <FormField ref={refs[0]} hint={TEXTS.password} secret value={passWord} onChangeText={setPassWord} autoComplete="new-password" textContentType="newPassword" returnKeyType="next" submitBehavior="submit" onSubmitEditing={next(1)} />

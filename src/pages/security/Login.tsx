@@ -1,7 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, type TextInput, View } from 'react-native';
 
-import { AvatarBand, closeScreen, FormField, TitleBar, WideButton } from '../../components/AccountForm';
+import { AvatarBand, closeScreen, FormField, WideButton } from '../../components/AccountForm';
+import { BackTitleBar } from '../../components/BackTitleBar';
 import { LoadingDialog } from '../../dialog/LoadingDialog';
 import { serviceRequest } from '../../functions/http';
 import { showMsg, User } from '../../functions/User';
@@ -103,7 +104,7 @@ export function LoginPage({ navigation }: ScreenProps<'Login'>) {
 
   return (
     <View style={styles.root}>
-      <TitleBar title={TEXTS.title} onBack={() => closeScreen(navigation)} />
+      <BackTitleBar title={TEXTS.title} onBack={() => closeScreen(navigation)} />
       <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
         <AvatarBand height={200} />
         <FormField

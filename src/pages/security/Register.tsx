@@ -1,7 +1,8 @@
 import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, type TextInput, View } from 'react-native';
 
-import { AvatarBand, closeScreen, FormField, TextButton, TitleBar, WideButton } from '../../components/AccountForm';
+import { AvatarBand, closeScreen, FormField, TextButton, WideButton } from '../../components/AccountForm';
+import { BackTitleBar } from '../../components/BackTitleBar';
 import { LoadingDialog } from '../../dialog/LoadingDialog';
 import { Email } from '../../functions/Email';
 import { showMsg, User } from '../../functions/User';
@@ -66,7 +67,7 @@ export function RegisterPage({ navigation }: ScreenProps<'Register'>) {
 
   return (
     <View style={styles.root}>
-      <TitleBar title={TEXTS.title} onBack={() => closeScreen(navigation)} />
+      <BackTitleBar title={TEXTS.title} onBack={() => closeScreen(navigation)} />
       <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
         <AvatarBand height={100} />
         <FormField hint={TEXTS.userName} value={userName} onChangeText={setUserName} autoComplete="username-new" textContentType="username" returnKeyType="next" submitBehavior="submit" onSubmitEditing={next(0)} />

@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
-import { closeScreen, Divider, MenuRow, TitleBar } from '../../components/AccountForm';
+import { closeScreen, Divider, MenuRow } from '../../components/AccountForm';
+import { BackTitleBar } from '../../components/BackTitleBar';
 import type { ScreenProps } from '../../navigation';
 import { colors } from '../../theme';
 
@@ -8,7 +9,7 @@ import { colors } from '../../theme';
 export function AccountSecurityPage({ navigation }: ScreenProps<'AccountSecurity'>) {
   return (
     <View style={styles.root}>
-      <TitleBar title="账号与安全" onBack={() => closeScreen(navigation)} />
+      <BackTitleBar title="账号与安全" onBack={() => closeScreen(navigation)} />
       <MenuRow title="修改密码" onPress={() => navigation.navigate('ChangePassWord')} />
       <Divider />
     </View>

@@ -1,7 +1,8 @@
 import { useReducer, useRef, useState, type ReactNode } from 'react';
 import { Image, Modal, Pressable, ScrollView, StyleSheet, Text, type TextInput, View } from 'react-native';
 
-import { closeScreen, Divider, FormField, MenuRow, TextButton, TitleBar } from '../../components/AccountForm';
+import { closeScreen, Divider, FormField, MenuRow, TextButton } from '../../components/AccountForm';
+import { BackTitleBar } from '../../components/BackTitleBar';
 import { WheelDatePicker } from '../../components/WheelDatePicker';
 import { AppConstant } from '../../constant/AppConstant';
 import { LoadingDialog } from '../../dialog/LoadingDialog';
@@ -135,7 +136,7 @@ export function UserDetailPage({ navigation }: ScreenProps<'AccountProfile'>) {
 
   return (
     <View style={styles.root}>
-      <TitleBar title={TEXTS.title} onBack={() => closeScreen(navigation)} />
+      <BackTitleBar title={TEXTS.title} onBack={() => closeScreen(navigation)} />
       <ScrollView>
         <MenuRow
           title={TEXTS.avatar}
