@@ -2,7 +2,10 @@ import { forwardRef, type ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 
 import { colors, textSizes } from '../theme';
+import { ToastUtils } from '../utils/ToastUtils';
 import { MaterialIcon } from './MaterialIcon';
+
+const TEXTS = { getCode: '获取验证码' };
 
 type Closable = { canGoBack(): boolean; goBack(): void; navigate(name: 'Home'): void };
 
@@ -54,6 +57,29 @@ export const FormField = forwardRef<TextInput, FieldProps>(function FormField({ 
     </View>
   );
 });
+
+type CodeFieldProps = Omit<FieldProps, 'secret' | 'trailing'> & { onGetCode: () => void };
+
+/** The field of a mailed code, with the button that asks for one at its end. */
+export const CodeField = forwardRef<TextInput, CodeFieldProps>(function CodeField({ onGetCode, ...rest }, ref) {
+  return (
+    <FormField
+      ref={ref}
+      autoComplete="one-time-code"
+      textContentType="oneTimeCode"
+      returnKeyType="done"
+      trailing={<TextButton title={TEXTS.getCode} onPress={onGetCode} />}
+      {...rest}
+    />
+  );
+});
+
+/** Tells the first field left empty by its hint; true when there is one. */
+export function toastFirstEmpty(fields: [value: string, hint: string][]): boolean {
+  const empty = fields.find(([value]) => value === '');
+  if (empty) ToastUtils.showToast(empty[1]);
+  return empty !== undefined;
+}
 
 /** A text button, as at the right end of a code field. */
 export function TextButton({ title, onPress }: { title: string; onPress: () => void }) {

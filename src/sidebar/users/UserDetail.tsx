@@ -1,7 +1,7 @@
 import { useReducer, useRef, useState, type ReactNode } from 'react';
 import { Image, Modal, Pressable, ScrollView, StyleSheet, Text, type TextInput, View } from 'react-native';
 
-import { closeScreen, Divider, FormField, MenuRow, TextButton } from '../../components/AccountForm';
+import { closeScreen, CodeField, Divider, FormField, MenuRow, TextButton } from '../../components/AccountForm';
 import { BackTitleBar } from '../../components/BackTitleBar';
 import { WheelDatePicker } from '../../components/WheelDatePicker';
 import { AppConstant } from '../../constant/AppConstant';
@@ -36,7 +36,6 @@ const TEXTS = {
   emailTitle: '修改邮箱',
   emailHint: '请输入邮箱',
   codeHint: '请输入验证码',
-  getCode: '获取验证码',
   ok: '确定',
   cancel: '取消',
 };
@@ -194,16 +193,13 @@ export function UserDetailPage({ navigation }: ScreenProps<'AccountProfile'>) {
         actions={[action(TEXTS.ok, () => void confirmEmail().catch((e: unknown) => _reportError(e))), action(TEXTS.cancel, cancelEmail)]}
       >
         <FormField hint={TEXTS.emailHint} value={newEmail} onChangeText={setNewEmail} keyboardType="email-address" autoComplete="email" autoFocus returnKeyType="next" submitBehavior="submit" onSubmitEditing={() => codeRef.current?.focus()} />
-        <FormField
+        <CodeField
           ref={codeRef}
           hint={TEXTS.codeHint}
           value={code}
           onChangeText={setCode}
-          autoComplete="one-time-code"
-          textContentType="oneTimeCode"
-          returnKeyType="done"
           onSubmitEditing={() => void confirmEmail().catch((e: unknown) => _reportError(e))}
-          trailing={<TextButton title={TEXTS.getCode} onPress={sendEmailCode} />}
+          onGetCode={sendEmailCode}
         />
       </EditDialog>
 
