@@ -6,17 +6,16 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { NetImage } from '../../components/NetImage';
 import { PullToRefresh } from '../../components/PullToRefresh';
 import { Author } from '../../functions/Author';
-import { isAborted } from '../../functions/http';
 import { rewriteImageUrl } from '../../functions/imageUrl';
 import type { RootStackParamList } from '../../navigation';
 import { colors } from '../../theme';
 import { useEndOfScroll } from '../../utils/endOfScroll';
-import { _reportError } from '../../utils/errorLog';
 import { at, idText, str, type JsonMap } from '../../utils/json';
 import { useListSnapshot } from '../../utils/useListSnapshot';
 import { useScreenSignal } from '../../utils/useScreenSignal';
 import { LoadingAnimation } from './LoadingAnimation';
-import { PAGE_STEP, previewsOfAnswer } from './paging';
+import { previewsOfAnswer } from './paging';
+import { useOffsetPaging } from './useOffsetPaging';
 
 const AVATAR = 44;
 
@@ -24,7 +23,6 @@ const AVATAR = 44;
 export function SearchAuthorPage({ term }: { term: string }) {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const word = useRef(term);
-  const offset = useRef(0);
   const hasMore = useRef(true);
   const loaded = useRef(false);
   const previews = useRef<JsonMap[]>([]);
@@ -32,32 +30,24 @@ export function SearchAuthorPage({ term }: { term: string }) {
   const mounted = useRef(false);
   const screenSignal = useScreenSignal();
 
-  const _initData = useCallback(async () => {
-    if (!hasMore.current) return;
-    try {
-      const page = previewsOfAnswer(await Author.searchUser(word.current, offset.current, screenSignal()));
+  const _initData = useCallback(
+    async (offset: number) => {
+      if (!hasMore.current) return;
+      const page = previewsOfAnswer(await Author.searchUser(word.current, offset, screenSignal()));
       if (!mounted.current) return;
       // Only a JSON null answer ends the paging, for the life of the screen.
       if (page.end) hasMore.current = false;
       else previews.current.push(...page.previews);
       loaded.current = true;
       rebuild();
-    } catch (e) {
-      if (!isAborted(e)) void _reportError(e);
-    }
-  }, [screenSignal, rebuild]);
-
-  const _addMoreData = useCallback(() => {
-    offset.current += PAGE_STEP;
-    void _initData();
-  }, [_initData]);
-
-  const _refreshData = useCallback(async () => {
-    offset.current = PAGE_STEP;
+    },
+    [screenSignal, rebuild],
+  );
+  const clear = useCallback(() => {
     previews.current = [];
     rebuild();
-    void _initData();
-  }, [_initData, rebuild]);
+  }, [rebuild]);
+  const { addMore: _addMoreData, refresh: _refreshData } = useOffsetPaging(_initData, clear);
 
   useEffect(() => {
     mounted.current = true;

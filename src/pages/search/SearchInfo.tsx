@@ -6,16 +6,15 @@ import { StyleSheet, View } from 'react-native';
 import { WorkGrid } from '../../components/WorkGrid';
 import { WorkTile } from '../../components/WorkTile';
 import { AppConstant } from '../../constant/AppConstant';
-import { isAborted } from '../../functions/http';
 import { Other } from '../../functions/Other';
 import type { RootStackParamList } from '../../navigation';
 import { colors } from '../../theme';
-import { _reportError } from '../../utils/errorLog';
 import type { JsonMap } from '../../utils/json';
 import { useListSnapshot } from '../../utils/useListSnapshot';
 import { useScreenSignal } from '../../utils/useScreenSignal';
 import { LoadingAnimation } from './LoadingAnimation';
-import { PAGE_STEP, worksOfSearchPage } from './paging';
+import { worksOfSearchPage } from './paging';
+import { useOffsetPaging } from './useOffsetPaging';
 
 /**
  * The "插画" tab: works found for the term, held in the process-wide `AppConstant.searchImgList` that every
@@ -25,34 +24,25 @@ export function SearchInfoPage({ term }: { term: string }) {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const [data, rebuild] = useListSnapshot(() => AppConstant.searchImgList);
   const q = useRef(term);
-  const offset = useRef(0);
   const loaded = useRef(false);
   const mounted = useRef(false);
   const screenSignal = useScreenSignal();
 
-  const _initData = useCallback(async () => {
-    try {
-      const works = worksOfSearchPage(await Other.getSearchData(q.current, String(offset.current), screenSignal()));
+  const _initData = useCallback(
+    async (offset: number) => {
+      const works = worksOfSearchPage(await Other.getSearchData(q.current, String(offset), screenSignal()));
       // A closed screen's late page would land in the list of the search that is shown now.
       if (!mounted.current) return;
       AppConstant.searchImgList.push(...works);
       rebuild();
-    } catch (e) {
-      if (!isAborted(e)) void _reportError(e);
-    }
-  }, [screenSignal, rebuild]);
-
-  const _addMoreData = useCallback(() => {
-    offset.current += PAGE_STEP;
-    void _initData();
-  }, [_initData]);
-
-  const _refreshData = useCallback(async () => {
-    offset.current = PAGE_STEP;
+    },
+    [screenSignal, rebuild],
+  );
+  const clear = useCallback(() => {
     AppConstant.searchImgList.length = 0;
     rebuild();
-    void _initData();
-  }, [_initData, rebuild]);
+  }, [rebuild]);
+  const { addMore: _addMoreData, refresh: _refreshData } = useOffsetPaging(_initData, clear);
 
   useEffect(() => {
     mounted.current = true;
