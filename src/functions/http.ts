@@ -49,7 +49,7 @@ export function abortedError(url: string): RequestError {
 }
 
 export const DEFAULT_TIMEOUT_SEC = 10;
-/** For the searches and lists that the service is slow to answer. */
+/** For the searches and lists that the service, SauceNAO or trace.moe are slow to answer. */
 export const LONG_TIMEOUT_SEC = 3000;
 
 export function encodeQuery(query: Query): string {
