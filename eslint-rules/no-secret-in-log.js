@@ -9,7 +9,7 @@ const SECRET_EXACT = new Set(['code', 'codes', 'key', 'keys', 'pwd', 'confirm', 
 const SECRET_END = /(?:[a-z0-9](?:Code|Key)s?|_(?:code|key)s?)$/;
 const NOT_SECRET = /^(status|error|exit|http|response|result|key|char|lang|language|country)_?code$/i;
 
-const LOG_FUNCTIONS = new Set(['printDiagnostic', '_reportError', 'showShortToast', 'showBanner', 'showCentreToast', 'showMsg', 'showToast']);
+const LOG_FUNCTIONS = new Set(['printDiagnostic', '_reportError', 'showShortToast', 'showBanner', 'showCentreToast', 'showMsg', 'showToast', 'logWithoutSecrets']);
 const LOG_OBJECTS = new Set(['console', 'ToastUtils']);
 
 const isSecretName = (name) =>

@@ -38,6 +38,7 @@ tester.run('no-secret-in-log', rule, {
     ['console.info(keys[0])', 'keys'],
     ['console.log(githubToken)', 'githubToken'],
     ['showToast(pwd)', 'pwd'],
+    ['logWithoutSecrets(sauceNaoKey)', 'sauceNaoKey'],
     ['console.log(String(token).trim())', 'token'],
     ['console.log(keys.join())', 'keys'],
   ].map(([code, name]) => ({ code, errors: [{ messageId: 'secret', data: { name, callee: /^(console|ToastUtils)/.test(code) ? code.split('.')[0] : code.split('(')[0] } }] })),
