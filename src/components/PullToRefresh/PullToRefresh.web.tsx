@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { colors } from '../theme';
+import { colors } from '../../theme';
 import type { PullToRefreshProps } from './PullToRefresh.types';
 
 const TRIGGER_PX = 70;
