@@ -97,7 +97,6 @@ export function RankIllustPage({ ref, onOpenWork }: Props) {
     };
   }, [_initData]);
 
-
   const renderTile = useCallback(
     (item: JsonMap, _: number, height: number) => <WorkTile illust={item} height={height} onPress={onOpenWork} />,
     [onOpenWork],

@@ -22,6 +22,7 @@ import { useOffsetPaging } from './useOffsetPaging';
  */
 export function SearchInfoPage({ term }: { term: string }) {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  // A copy of the shared list as it stands at each update, so the grid never holds more tiles than the list.
   const [data, rebuild] = useListSnapshot(() => AppConstant.searchImgList);
   const q = useRef(term);
   const loaded = useRef(false);
@@ -60,7 +61,6 @@ export function SearchInfoPage({ term }: { term: string }) {
 
   // A search stacked above may have replaced the shared entries meanwhile: show them as they are now.
   useFocusEffect(useCallback(() => rebuild(), [rebuild]));
-  // A copy of the shared list as it stands at each update, so the grid never holds more tiles than the list.
 
   const openWork = useCallback((id: string) => navigation.push('Detail', { id }), [navigation]);
   const renderTile = useCallback(
@@ -74,7 +74,6 @@ export function SearchInfoPage({ term }: { term: string }) {
       <WorkGrid
         testID="search-grid"
         data={data}
-       
         renderTile={renderTile}
         onEndReached={_addMoreData}
         onRefresh={_refreshData}
