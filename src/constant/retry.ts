@@ -22,3 +22,14 @@ export const RETRY_LOOK = {
   buttonTextColor: colors.white,
   buttonTextSize: 15,
 } as const;
+
+/** The same look as inline CSS, for the web start-up's view drawn without React. */
+export const RETRY_CSS = {
+  box:
+    'margin:auto;display:flex;flex-direction:column;align-items:center;' +
+    `font:${RETRY_LOOK.messageSize}px sans-serif;color:${RETRY_LOOK.messageColor}`,
+  button:
+    `margin-top:${RETRY_LOOK.gap}px;padding:${RETRY_LOOK.buttonPaddingVertical}px ${RETRY_LOOK.buttonPaddingHorizontal}px;` +
+    `border:0;border-radius:${RETRY_LOOK.buttonRadius}px;background:${RETRY_LOOK.buttonColor};` +
+    `color:${RETRY_LOOK.buttonTextColor};font-size:${RETRY_LOOK.buttonTextSize}px`,
+} as const;
