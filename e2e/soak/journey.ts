@@ -1,8 +1,7 @@
+import * as jpeg from 'jpeg-js';
 import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-
-import * as jpeg from 'jpeg-js';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { CHAOS_KINDS, type ChaosKind } from '../../local-service/src/chaos';

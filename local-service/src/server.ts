@@ -1,6 +1,7 @@
+import Fastify, { type FastifyError } from 'fastify';
 import { createReadStream } from 'node:fs';
 import type { AddressInfo } from 'node:net';
-import Fastify, { type FastifyError } from 'fastify';
+
 import { AccountStore, type DemoAccount } from './accountStore';
 import { buildCatalogue, type Catalogue } from './catalogue';
 import { chaosFaults } from './chaos';
@@ -8,8 +9,8 @@ import { errorBody, pathOf, type OutsideSecrets, rawQueryOf, type RouteGroup, ty
 import { ImageCache, isImagePath } from './images';
 import { accountRoutes } from './routes/accounts';
 import { CONTROL_PREFIX, controlRoutes } from './routes/control';
-import { emailRoutes } from './routes/emails';
 import { DOWNLOAD_PREFIX, downloadRoutes } from './routes/downloads';
+import { emailRoutes } from './routes/emails';
 import { illustRoutes } from './routes/illusts';
 import { imageRoutes } from './routes/images';
 import { rankingRoutes } from './routes/ranking';
