@@ -80,7 +80,9 @@ async function onHome(page: Page): Promise<boolean> {
 async function browserBack(page: Page): Promise<void> {
   const origin = new URL(page.url()).origin;
   await page.goBack({ timeout: STEP_MS }).catch(() => undefined);
-  if (!page.url().startsWith(origin)) await page.goForward({ timeout: 15_000 });
+  if (!page.url().startsWith(origin)) await page.goForward({ timeout: 15_000 }).catch(() => undefined);
+  // Back out of the first page leaves the app, as back on a phone's home screen does: the user opens it again.
+  if (!page.url().startsWith(origin)) await page.goto(origin, { timeout: 15_000 });
 }
 
 async function goHome(page: Page): Promise<void> {
