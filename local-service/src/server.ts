@@ -10,6 +10,7 @@ import { CONTROL_PREFIX, controlRoutes } from './routes/control';
 import { emailRoutes } from './routes/emails';
 import { DOWNLOAD_PREFIX, downloadRoutes } from './routes/downloads';
 import { illustRoutes } from './routes/illusts';
+import { pictureFaultRoutes } from './routes/pictureFaults';
 import { imageRoutes } from './routes/images';
 import { rankingRoutes } from './routes/ranking';
 import { searchRoutes } from './routes/search';
@@ -60,7 +61,7 @@ export const HOST = '127.0.0.1';
 
 const ROUTE_GROUPS: readonly RouteGroup[] = [
   accountRoutes, emailRoutes, rankingRoutes, illustRoutes, searchRoutes, userRoutes, versionRoutes, imageRoutes, controlRoutes,
-  downloadRoutes,
+  downloadRoutes, pictureFaultRoutes,
 ];
 
 /** The benchmarks' floor pages: same origin as the app, so they can make the app's requests. */
@@ -165,7 +166,8 @@ export async function startService(opts: ServiceOptions = {}): Promise<RunningSe
     if (req.method === 'OPTIONS') return;
     if (kind !== 'web' && latencyMs > 0) await sleep(latencyMs);
 
-    const fault = state.takeFault(path);
+    const pictureFault = kind === 'image' ? state.pictureFaults.take(path) : undefined;
+    const fault = state.takeFault(path) ?? (pictureFault && { kind: pictureFault, ms: 0 });
     switch (fault?.kind) {
       case undefined:
         return;

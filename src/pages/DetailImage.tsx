@@ -1,5 +1,4 @@
 import { useIsFocused } from '@react-navigation/native';
-import { Image } from 'expo-image';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { Freeze } from 'react-freeze';
@@ -218,11 +217,7 @@ export function FullScreenImagePage({ route, navigation }: ScreenProps<'Detail'>
                 disabled={authorId === undefined}
                 onPress={() => authorId && navigation.push('UserDetail', { id: authorId })}
               >
-                <Image
-                  source={{ uri: rewriteImageUrl(str(illust, 'user', 'profile_image_urls', 'medium')) }}
-                  style={styles.avatar}
-                  cachePolicy="memory-disk"
-                />
+                <NetImage uri={rewriteImageUrl(str(illust, 'user', 'profile_image_urls', 'medium'))} style={styles.avatar} retryTile={false} />
               </Pressable>
               <Text style={styles.authorName}>{str(illust, 'user', 'name') ?? ''}</Text>
             </View>

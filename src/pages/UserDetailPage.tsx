@@ -1,8 +1,7 @@
 import { useIsFocused } from '@react-navigation/native';
-import { Image } from 'expo-image';
 import { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { Freeze } from 'react-freeze';
-import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { NetImage } from '../components/NetImage';

@@ -1,5 +1,4 @@
 import { useIsFocused } from '@react-navigation/native';
-import { Image } from 'expo-image';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { Freeze } from 'react-freeze';
 import { FlatList, Platform, Pressable, StyleSheet, Text, useWindowDimensions, View, type TextInput } from 'react-native';
@@ -15,6 +14,7 @@ import { SearchAuthorPage } from './SearchAuthor';
 import { SearchInfoPage } from './SearchInfo';
 import { readTrendTags, termOfTag, type TrendTag } from './trendTags';
 import { MaterialIcon } from '../../components/MaterialIcon';
+import { NetImage } from '../../components/NetImage';
 
 const TEXTS = {
   hint: '要搜点什么呢',
@@ -136,7 +136,7 @@ export function TagTile({ tag, onPress }: { tag: TrendTag; onPress: (t: TrendTag
       accessibilityLabel={tag.translatedName ? `#${tag.tag} ${tag.translatedName}` : `#${tag.tag}`}
       onPress={() => onPress(tag)}
     >
-      {uri ? <Image source={{ uri }} style={StyleSheet.absoluteFill} contentFit="cover" cachePolicy="memory-disk" transition={0} /> : null}
+      {uri ? <NetImage uri={uri} style={StyleSheet.absoluteFill} /> : null}
       <View style={styles.shade} />
       <View style={styles.tagTexts}>
         <Text style={styles.tagName} numberOfLines={1}>{`#${tag.tag}`}</Text>
