@@ -26,6 +26,8 @@ export type RootStackParamList = {
   About: undefined;
   UserAgreement: undefined;
   PrivacyPolicy: undefined;
+  /** every save of the app, with its state */
+  SaveTasks: undefined;
 };
 
 export type ScreenProps<T extends keyof RootStackParamList> = NativeStackScreenProps<RootStackParamList, T>;

@@ -12,6 +12,7 @@ export const LINK_PREFIXES = ['quillmere://'];
 const PUSHED_WEB_PATHS: Partial<Record<Screen, string>> = {
   Detail: 'illust/:id',
   UserDetail: 'user/:id',
+  SaveTasks: 'saves',
 };
 
 const HOME_ONLY = { routes: [{ name: 'Home' as const }] };

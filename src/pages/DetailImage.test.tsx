@@ -282,7 +282,7 @@ describe('the actions sheet', () => {
   };
   const choose = async (label: string) => act(async () => fireEvent.press(screen.getByRole('menuitem', { name: label })));
 
-  it('offers the five actions in order', async () => {
+  it('offers the five actions in order, then the save tasks', async () => {
     await openSheet();
     expect(screen.getAllByRole('menuitem').map((e) => e.props.accessibilityLabel)).toEqual([
       '下载原图',
@@ -290,7 +290,16 @@ describe('the actions sheet', () => {
       '跳转pixiv画师',
       '复制作者ID',
       '复制图片ID',
+      '保存任务',
     ]);
+  });
+
+  it('offers 保存全部 after 下载原图 for a work of several pages only', async () => {
+    service({ detail: () => ok({ data: { illust: work(7, 3) } }) });
+    open('7');
+    await settle();
+    fireEvent(screen.getByTestId('pager-page-0'), 'longPress');
+    expect(screen.getAllByRole('menuitem').map((e) => e.props.accessibilityLabel).slice(0, 2)).toEqual(['下载原图', '保存全部']);
   });
 
   it.each([
@@ -325,7 +334,7 @@ describe('the actions sheet', () => {
     await choose('跳转pixiv详情');
     expect(__opener.opened).toEqual([]);
     expect((_reportError as jest.Mock).mock.calls[0][0].message).toBe(`Could not launch ${settings.pixivWebsite}/artworks/7`);
-    expect(screen.getAllByRole('menuitem')).toHaveLength(5);
+    expect(screen.getAllByRole('menuitem')).toHaveLength(6);
   });
 
   it('下载原图 without the storage permission says so and saves nothing', async () => {

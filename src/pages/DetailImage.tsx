@@ -16,13 +16,16 @@ import type { ScreenProps } from '../navigation';
 import { clipboard } from '../platform/clipboard';
 import { printDiagnostic } from '../platform/diagnostics';
 import { urlOpener } from '../platform/urlOpener';
-import { _checkPermission, DownloadImage, DownloadTexts } from '../utils/downloadImage';
+import { _checkPermission, DownloadTexts } from '../utils/downloadImage';
+import { saveAll, saveOne } from '../utils/saveTasks';
+import { tappedPicture } from '../components/tappedPictures';
 import { _reportError } from '../utils/errorLog';
 import { at, idText, isMap, list, str, type Json, type JsonMap } from '../utils/json';
 import { ScreenUtil } from '../utils/ScreenUtil';
 import { ToastUtils } from '../utils/ToastUtils';
 import { ActionsSheet, type SheetAction } from './DetailImage/ActionsSheet';
-import { areaHeight, imageAreaOf, pageCountOf } from './DetailImage/imageArea';
+import { areaHeight, firstPreview, imageAreaOf, pageCountOf, type ImageArea } from './DetailImage/imageArea';
+import { ZoomViewer } from './DetailImage/viewer/ZoomViewer';
 import { ImagePager } from './DetailImage/ImagePager';
 import { RelatedGrid, usePageScroll } from './DetailImage/RelatedGrid';
 import { MaterialIcon } from '../components/MaterialIcon';
@@ -80,6 +83,10 @@ export function FullScreenImagePage({ route, navigation }: ScreenProps<'Detail'>
   const [related, setRelated] = useState<JsonMap[]>([]);
   /** the original picture the actions sheet is open for */
   const [sheetUrl, setSheetUrl] = useState<string | null>(null);
+  /** the page the actions sheet is open for */
+  const [sheetPage, setSheetPage] = useState(0);
+  /** the page the zoomable viewer shows, or null while it is closed */
+  const [viewerIndex, setViewerIndex] = useState<number | null>(null);
   const page = usePageScroll();
 
   // initState: nothing is asked before the start delay has passed.
@@ -124,7 +131,15 @@ export function FullScreenImagePage({ route, navigation }: ScreenProps<'Detail'>
   const workId = (illust && idText(illust)) ?? id;
   const authorId = illust ? idText(at(illust, 'user')) : undefined;
 
-  const _downloadPic = useCallback((url: string) => setSheetUrl(url), []);
+  const area = useMemo<ImageArea>(() => (illust ? imageAreaOf(illust, pageCount) : { kind: 'none' }), [illust, pageCount]);
+  const originals = useMemo(() => (area.kind === 'pager' ? area.pages : area.kind === 'single' ? [area.picture] : []), [area]);
+  // The tapped tile's picture, already in the cache, stands in for the first original while it loads.
+  const preview = useMemo(() => (illust ? firstPreview(illust, tappedPicture(id)) : undefined), [illust, id]);
+
+  const _downloadPic = useCallback((url: string, pageIndex = 0) => {
+    setSheetPage(pageIndex);
+    setSheetUrl(url);
+  }, []);
   const closeSheet = useCallback(() => setSheetUrl(null), []);
 
   const onAction = useCallback(
@@ -139,10 +154,26 @@ export function FullScreenImagePage({ route, navigation }: ScreenProps<'Detail'>
           } catch (e) {
             void _reportError(e);
           }
-          if (granted) new DownloadImage(url, AppConstant.system);
+          if (granted) void saveOne(url, workId, sheetPage).catch(_reportError);
           else ToastUtils.showBanner(DownloadTexts.noPermission);
           return;
         }
+        case 'saveAll': {
+          closeSheet();
+          let granted = false;
+          try {
+            granted = await _checkPermission();
+          } catch (e) {
+            void _reportError(e);
+          }
+          if (granted) void saveAll(workId, originals.map((p) => p.uri)).catch(_reportError);
+          else ToastUtils.showBanner(DownloadTexts.noPermission);
+          return;
+        }
+        case 'tasks':
+          closeSheet();
+          navigation.push('SaveTasks');
+          return;
         case 'openWork':
           if (await launch(`${settings.pixivWebsite}/artworks/${workId}`)) closeSheet();
           return;
@@ -167,7 +198,7 @@ export function FullScreenImagePage({ route, navigation }: ScreenProps<'Detail'>
         }
       }
     },
-    [sheetUrl, closeSheet, workId, authorId, navigation],
+    [sheetUrl, sheetPage, originals, closeSheet, workId, authorId, navigation],
   );
 
   const openWork = useCallback((next: string) => navigation.push('Detail', { id: next }), [navigation]);
@@ -189,7 +220,7 @@ export function FullScreenImagePage({ route, navigation }: ScreenProps<'Detail'>
         </View>
         {state === 'loaded' && illust ? (
           <ScrollView style={styles.page} testID="detail-page" bounces={false} overScrollMode="never" {...page.scrollProps}>
-            <PicBanner illust={illust} pageCount={pageCount} width={width} onLongPress={_downloadPic} />
+            <PicBanner area={area} illust={illust} width={width} preview={preview} onLongPress={_downloadPic} onOpen={setViewerIndex} />
             <View style={styles.texts}>
               <Text style={styles.title} selectable>
                 {str(illust, 'title') ?? ''}
@@ -233,17 +264,37 @@ export function FullScreenImagePage({ route, navigation }: ScreenProps<'Detail'>
             />
           </View>
         )}
-        <ActionsSheet visible={sheetUrl !== null} onClose={closeSheet} onAction={(a) => void onAction(a)} />
+        <ZoomViewer
+          index={viewerIndex}
+          pages={originals}
+          preview={preview}
+          aspect={illust ? width / areaHeight(illust, width) : 1}
+          onIndex={setViewerIndex}
+          onClose={() => setViewerIndex(null)}
+          onLongPress={(i) => {
+            // The sheet opens over the page, not over the viewer's own modal.
+            setViewerIndex(null);
+            if (originals[i]) _downloadPic(originals[i].uri, i);
+          }}
+        />
+        <ActionsSheet visible={sheetUrl !== null} multiPage={originals.length > 1} onClose={closeSheet} onAction={(a) => void onAction(a)} />
       </View>
     </Freeze>
   );
 }
 
-type PicBannerProps = { illust: JsonMap; pageCount: number; width: number; onLongPress: (original: string) => void };
+type PicBannerProps = {
+  area: ImageArea;
+  illust: JsonMap;
+  width: number;
+  preview?: string;
+  onLongPress: (original: string, page: number) => void;
+  /** a tap opens the page in the zoomable viewer */
+  onOpen: (page: number) => void;
+};
 
 /** The image area: one picture, a pager of all pages, or the network message when there are none. */
-function PicBanner({ illust, pageCount, width, onLongPress }: PicBannerProps) {
-  const area = useMemo(() => imageAreaOf(illust, pageCount), [illust, pageCount]);
+function PicBanner({ area, illust, width, preview, onLongPress, onOpen }: PicBannerProps) {
   const height = areaHeight(illust, width);
   switch (area.kind) {
     case 'none':
@@ -254,12 +305,21 @@ function PicBanner({ illust, pageCount, width, onLongPress }: PicBannerProps) {
       );
     case 'single':
       return (
-        <Pressable style={{ width, height }} onLongPress={() => onLongPress(area.picture.uri)} testID="detail-picture">
-          <NetImage uri={area.picture.uri} style={StyleSheet.absoluteFill} />
+        <Pressable style={{ width, height }} onPress={() => onOpen(0)} onLongPress={() => onLongPress(area.picture.uri, 0)} testID="detail-picture">
+          <NetImage uri={area.picture.uri} preview={preview} original style={StyleSheet.absoluteFill} testID="detail-original-0" />
         </Pressable>
       );
     case 'pager':
-      return <ImagePager pages={area.pages} width={width} height={height} onLongPressPage={(i) => onLongPress(area.pages[i].uri)} />;
+      return (
+        <ImagePager
+          pages={area.pages}
+          width={width}
+          height={height}
+          preview={preview}
+          onPressPage={onOpen}
+          onLongPressPage={(i) => onLongPress(area.pages[i].uri, i)}
+        />
+      );
   }
 }
 

@@ -79,6 +79,17 @@ export function DrawerScreen() {
         <MaterialIcon name="settings" size={24} color="#757575" />
         <Text style={styles.entryText}>系统设置</Text>
       </Pressable>
+      <Pressable
+        accessibilityRole="button"
+        style={styles.entry}
+        onPress={() => {
+          navigation.dispatch(StackActions.push('SaveTasks'));
+          reload();
+        }}
+      >
+        <MaterialIcon name="list" size={24} color="#757575" />
+        <Text style={styles.entryText}>保存任务</Text>
+      </Pressable>
     </ScrollView>
   );
 }
