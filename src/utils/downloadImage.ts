@@ -59,19 +59,37 @@ export async function fetchPicture(
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(), timeoutSec * 1000);
   try {
-    const response = await fetch(url, { signal: controller.signal });
-    if (response.status < 200 || response.status > 299) throw new Error(`status ${response.status}`);
-    // A compressed transfer states the compressed length; the bytes here are already inflated.
-    const encoding = response.headers.get('content-encoding');
-    const length = response.headers.get('content-length');
-    const declared = (!encoding || encoding === 'identity') && length !== null && /^\d+$/.test(length.trim()) ? Number(length) : null;
-    const bytes = await bodyOf(response, declared, onProgress);
-    const verdict = verifyPicture(bytes, declared);
-    if (!verdict.ok) throw new Error(verdict.reason);
-    return { bytes, kind: verdict.kind };
+    try {
+      return await fetchWhole(url, controller.signal, undefined, onProgress);
+    } catch (e) {
+      if (!(e instanceof NotWhole)) throw e;
+      // The cache may hold a cut-off copy from an earlier, broken answer: one more try from the host.
+      return await fetchWhole(url, controller.signal, 'reload', onProgress);
+    }
   } finally {
     clearTimeout(timer);
   }
+}
+
+/** An answer that came, but not as a whole picture. */
+class NotWhole extends Error {}
+
+async function fetchWhole(
+  url: string,
+  signal: AbortSignal,
+  cache: RequestCache | undefined,
+  onProgress?: (share: number) => void,
+): Promise<{ bytes: Uint8Array<ArrayBuffer>; kind: PictureKind }> {
+  const response = await fetch(url, cache ? { signal, cache } : { signal });
+  if (response.status < 200 || response.status > 299) throw new Error(`status ${response.status}`);
+  // A compressed transfer states the compressed length; the bytes here are already inflated.
+  const encoding = response.headers.get('content-encoding');
+  const length = response.headers.get('content-length');
+  const declared = (!encoding || encoding === 'identity') && length !== null && /^\d+$/.test(length.trim()) ? Number(length) : null;
+  const bytes = await bodyOf(response, declared, onProgress);
+  const verdict = verifyPicture(bytes, declared);
+  if (!verdict.ok) throw new NotWhole(verdict.reason);
+  return { bytes, kind: verdict.kind };
 }
 
 /** The whole body; read piece by piece where the answer allows it, to report how much has come. */
