@@ -172,7 +172,8 @@ export function FullScreenImagePage({ route, navigation }: ScreenProps<'Detail'>
         }
         case 'tasks':
           closeSheet();
-          navigation.push('SaveTasks');
+          // After the sheet's closing has been drawn: the screen beneath a pushed one is frozen as it was.
+          setTimeout(() => navigation.push('SaveTasks'), 0);
           return;
         case 'openWork':
           if (await launch(`${settings.pixivWebsite}/artworks/${workId}`)) closeSheet();
