@@ -1,5 +1,5 @@
 import { useIsFocused } from '@react-navigation/native';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { startTransition, useCallback, useEffect, useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { Freeze } from 'react-freeze';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -128,6 +128,13 @@ export function FullScreenImagePage({ route, navigation }: ScreenProps<'Detail'>
     };
   }, [id]);
 
+  // The picture area is committed alone and the rest of the page is built after it, as a transition: the
+  // work shows as soon as its answer is in.
+  const [restOf, setRestOf] = useState<JsonMap | null>(null);
+  useEffect(() => {
+    if (illust) startTransition(() => setRestOf(illust));
+  }, [illust]);
+
   const workId = (illust && idText(illust)) ?? id;
   const authorId = illust ? idText(at(illust, 'user')) : undefined;
 
@@ -222,39 +229,43 @@ export function FullScreenImagePage({ route, navigation }: ScreenProps<'Detail'>
         {state === 'loaded' && illust ? (
           <ScrollView style={styles.page} testID="detail-page" bounces={false} overScrollMode="never" {...page.scrollProps}>
             <PicBanner area={area} illust={illust} width={width} preview={preview} onLongPress={_downloadPic} onOpen={setViewerIndex} />
-            <View style={styles.texts}>
-              <Text style={styles.title} selectable>
-                {str(illust, 'title') ?? ''}
-              </Text>
-              {typeof at(illust, 'caption') === 'string' ? (
-                <Caption html={at(illust, 'caption')} style={styles.small} onLinkPress={(href) => void launch(href)} testID="detail-caption" />
-              ) : null}
-              <Tags tags={list(illust, 'tags') ?? []} onTag={(word) => navigation.push('Search', { word })} />
-            </View>
-            <View style={styles.counters}>
-              <MaterialIcon name="visibility" size={14} color="#757575" />
-              <Text style={[styles.small, styles.counter]} accessibilityLabel="浏览数">
-                {textOf(at(illust, 'total_view'))}
-              </Text>
-              <MaterialIcon name="bookmark" size={14} color="#757575" />
-              <Text style={[styles.small, styles.counter]} accessibilityLabel="收藏数">
-                {textOf(at(illust, 'total_bookmarks'))}
-              </Text>
-              <Text style={styles.small}>{textOf(at(illust, 'create_date'))}</Text>
-            </View>
-            <View style={styles.author}>
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel={`画师 ${str(illust, 'user', 'name') ?? ''}`}
-                disabled={authorId === undefined}
-                onPress={() => authorId && navigation.push('UserDetail', { id: authorId })}
-              >
-                <NetImage uri={rewriteImageUrl(str(illust, 'user', 'profile_image_urls', 'medium'))} style={styles.avatar} retryTile={false} />
-              </Pressable>
-              <Text style={styles.authorName}>{str(illust, 'user', 'name') ?? ''}</Text>
-            </View>
-            <Text style={[styles.title, styles.heading]}>{DetailTexts.related}</Text>
-            <RelatedGrid works={related} width={width} onOpenWork={openWork} scroll={page.scroll} />
+            {restOf === illust ? (
+              <>
+                <View style={styles.texts}>
+                  <Text style={styles.title} selectable>
+                    {str(illust, 'title') ?? ''}
+                  </Text>
+                  {typeof at(illust, 'caption') === 'string' ? (
+                    <Caption html={at(illust, 'caption')} style={styles.small} onLinkPress={(href) => void launch(href)} testID="detail-caption" />
+                  ) : null}
+                  <Tags tags={list(illust, 'tags') ?? []} onTag={(word) => navigation.push('Search', { word })} />
+                </View>
+                <View style={styles.counters}>
+                  <MaterialIcon name="visibility" size={14} color="#757575" />
+                  <Text style={[styles.small, styles.counter]} accessibilityLabel="浏览数">
+                    {textOf(at(illust, 'total_view'))}
+                  </Text>
+                  <MaterialIcon name="bookmark" size={14} color="#757575" />
+                  <Text style={[styles.small, styles.counter]} accessibilityLabel="收藏数">
+                    {textOf(at(illust, 'total_bookmarks'))}
+                  </Text>
+                  <Text style={styles.small}>{textOf(at(illust, 'create_date'))}</Text>
+                </View>
+                <View style={styles.author}>
+                  <Pressable
+                    accessibilityRole="button"
+                    accessibilityLabel={`画师 ${str(illust, 'user', 'name') ?? ''}`}
+                    disabled={authorId === undefined}
+                    onPress={() => authorId && navigation.push('UserDetail', { id: authorId })}
+                  >
+                    <NetImage uri={rewriteImageUrl(str(illust, 'user', 'profile_image_urls', 'medium'))} style={styles.avatar} retryTile={false} />
+                  </Pressable>
+                  <Text style={styles.authorName}>{str(illust, 'user', 'name') ?? ''}</Text>
+                </View>
+                <Text style={[styles.title, styles.heading]}>{DetailTexts.related}</Text>
+                <RelatedGrid works={related} width={width} onOpenWork={openWork} scroll={page.scroll} />
+              </>
+            ) : null}
           </ScrollView>
         ) : (
           <View style={styles.centre}>
