@@ -321,7 +321,7 @@ describe('the zoomable viewer', () => {
       await page.getByTestId('zoom-viewer').waitFor();
       await until(async () => (await picturesIn(page, '[data-testid="zoom-viewer"]')).whole >= 1, 15_000, 'the first original');
       const start = await heap();
-      const original = (await mirrorBytes(app, originalsOf(await detailOf(app, id))[0])).length / 2 ** 20;
+      const pageMiB = (await mirrorBytes(app, originalsOf(await detailOf(app, id))[0])).length / 2 ** 20;
       let most = 0;
       for (let i = 1; i < 30; i++) {
         await page.keyboard.press('ArrowRight');
@@ -336,9 +336,9 @@ describe('the zoomable viewer', () => {
       }
       await until(async () => (await picturesIn(page, '[data-testid="zoom-viewer"]')).whole >= 1, 15_000, 'page 30 shown');
       const end = await heap();
-      console.log(`  memory: JS heap ${start.toFixed(1)} → ${end.toFixed(1)} MiB after 30 pages; at most ${most} originals held in the viewer; an original is ${original.toFixed(2)} MiB`);
+      console.log(`  memory: JS heap ${start.toFixed(1)} → ${end.toFixed(1)} MiB after 30 pages; at most ${most} originals held in the viewer; an original is ${pageMiB.toFixed(2)} MiB`);
       assert.ok(most <= 4, `${most} originals held at once`);
-      assert.ok(end - start < Math.max(4, 3 * original), `heap grew ${(end - start).toFixed(1)} MiB`);
+      assert.ok(end - start < Math.max(4, 3 * pageMiB), `heap grew ${(end - start).toFixed(1)} MiB`);
     });
   });
 });

@@ -93,7 +93,8 @@ describe('DownloadImage on iOS and the web', () => {
   it('asks the host once more, past the cache, when the copy it got is cut off; a whole one is saved', async () => {
     const cut = PNG.slice(0, 12);
     const answers = [cut, PNG];
-    const fetchMock = jest.fn(async (_url: string, _init?: RequestInit) => {
+    const fetchMock = jest.fn(async (...args: [string, RequestInit?]) => {
+      expect(args[0]).toBe(URL_ORIGINAL);
       const body = answers.shift()!;
       return { status: 200, headers: { get: (n: string) => (n === 'content-length' ? String(body.length) : null) }, arrayBuffer: async () => body.slice().buffer };
     });
