@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Image } from 'expo-image';
 
 import { NetImage } from './NetImage';
+import { pageVisibility } from '../../platform/pageVisibility';
 import { RETRY } from './retryPlan';
 
 const URI = 'https://mirror.example/c/600x1200/img-master/9_p0_master1200.jpg';
@@ -51,6 +52,36 @@ describe('NetImage', () => {
     act(() => images()[1].props.onLoad({}));
     act(() => images()[1].props.onDisplay());
     expect(images().map((i) => i.props.source.uri)).toEqual([URI]);
+  });
+
+  it('makes no try while the app is in the background; the wait starts afresh when it is back', async () => {
+    let visible = true;
+    const listeners = new Set<(v: boolean) => void>();
+    const isVisible = jest.spyOn(pageVisibility, 'isVisible').mockImplementation(() => visible);
+    const subscribe = jest.spyOn(pageVisibility, 'subscribe').mockImplementation((l) => {
+      listeners.add(l);
+      return () => listeners.delete(l);
+    });
+    try {
+      render(<NetImage uri={URI} />);
+      const first = images()[0];
+      act(() => {
+        visible = false;
+        for (const l of listeners) l(false);
+      });
+      failNow();
+      await act(() => jest.advanceTimersByTimeAsync(60_000));
+      expect(images()[0]).toBe(first);
+      act(() => {
+        visible = true;
+        for (const l of listeners) l(true);
+      });
+      await act(() => jest.advanceTimersByTimeAsync(2_000));
+      expect(images()[0]).not.toBe(first);
+    } finally {
+      isVisible.mockRestore();
+      subscribe.mockRestore();
+    }
   });
 
   it('an avatar without the retry tile shows the plain error icon', async () => {
