@@ -288,6 +288,29 @@ describe('the zoomable viewer', () => {
       await until(async () => (await counter()) === '2 / 3', 3_000, 'page 2 again');
       await page.keyboard.press('Escape');
       await viewer.waitFor({ state: 'detached' });
+      // A drag sideways turns the page as well.
+      await sleep(500);
+      assert.equal(await viewer.count(), 0, 'it stays closed');
+      await page.getByTestId('pager-page-0').click();
+      await viewer.waitFor();
+      const s0 = (await picture().boundingBox())!;
+      await page.mouse.move(s0.x + s0.width * 0.8, s0.y + s0.height / 2);
+      await page.mouse.down();
+      await page.mouse.move(s0.x + s0.width * 0.2, s0.y + s0.height / 2, { steps: 6 });
+      await page.mouse.up();
+      await until(async () => (await counter()) === '2 / 3', 3_000, 'page 2 by a drag');
+      await page.keyboard.press('Escape');
+      await viewer.waitFor({ state: 'detached' });
+      await sleep(500);
+
+      // The browser's back closes the viewer, not the work's page.
+      await page.getByTestId('pager-page-0').click();
+      await viewer.waitFor();
+      await page.goBack();
+      await viewer.waitFor({ state: 'detached' });
+      await page.getByTestId('detail-pager').waitFor();
+      assert.equal(await page.getByTestId('detail-page').filter({ visible: true }).count(), 1);
+      await sleep(500);
 
       // Fitted, a pull down closes it.
       await page.getByTestId('pager-page-0').click();
@@ -299,6 +322,24 @@ describe('the zoomable viewer', () => {
       await page.mouse.up();
       await viewer.waitFor({ state: 'detached' });
       await page.getByTestId('detail-pager').waitFor();
+      await sleep(500);
+
+      // Two fingers spread on a touch screen zoom in.
+      await page.getByTestId('pager-page-0').click();
+      await viewer.waitFor();
+      const t = (await picture().boundingBox())!;
+      const cdp = await page.context().newCDPSession(page);
+      await cdp.send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 2 });
+      const cx = t.x + t.width / 2;
+      const cy = t.y + t.height / 2;
+      const fingers = (d: number) => [{ x: cx - d, y: cy, id: 1 }, { x: cx + d, y: cy, id: 2 }];
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: fingers(30) });
+      for (let d = 40; d <= 120; d += 20) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: fingers(d) });
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      await until(async () => (await scale()) >= 1.5, 3_000, 'zoomed by a pinch');
+      await page.keyboard.press('Escape');
+      await viewer.waitFor({ state: 'detached' });
+      await sleep(500);
     });
   });
 

@@ -1,5 +1,5 @@
 import { useIsFocused } from '@react-navigation/native';
-import { startTransition, useCallback, useEffect, useMemo, useState } from 'react';
+import { startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { Freeze } from 'react-freeze';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -143,6 +143,19 @@ export function FullScreenImagePage({ route, navigation }: ScreenProps<'Detail'>
   // The tapped tile's picture, already in the cache, stands in for the first original while it loads.
   const preview = useMemo(() => (illust ? firstPreview(illust, tappedPicture(id)) : undefined), [illust, id]);
 
+  // Back (the browser's or the system's) closes the viewer first, not the screen beneath it.
+  const viewerOpen = useRef(false);
+  viewerOpen.current = viewerIndex !== null;
+  useEffect(
+    () =>
+      navigation.addListener('beforeRemove', (e) => {
+        if (!viewerOpen.current) return;
+        e.preventDefault();
+        setViewerIndex(null);
+      }),
+    [navigation],
+  );
+
   const _downloadPic = useCallback((url: string, pageIndex = 0) => {
     setSheetPage(pageIndex);
     setSheetUrl(url);
@@ -281,7 +294,8 @@ export function FullScreenImagePage({ route, navigation }: ScreenProps<'Detail'>
           pages={originals}
           preview={preview}
           aspect={illust ? width / areaHeight(illust, width) : 1}
-          onIndex={setViewerIndex}
+          // A scroll the closing viewer still reports must not open it again.
+          onIndex={(i) => setViewerIndex((open) => (open === null ? null : i))}
           onClose={() => setViewerIndex(null)}
           onLongPress={(i) => {
             // The sheet opens over the page, not over the viewer's own modal.

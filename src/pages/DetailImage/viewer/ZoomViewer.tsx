@@ -89,6 +89,7 @@ export function ZoomViewer({ index, pages, preview, aspect, onIndex, onClose, on
                 onZoomedChange={i === shown ? setZoomed : noop}
                 onClose={onClose}
                 onLongPress={() => onLongPress(i)}
+                onSwipe={(d) => go(i + d)}
               />
             )}
           />

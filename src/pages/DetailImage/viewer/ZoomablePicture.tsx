@@ -9,7 +9,7 @@ import { clampZoom, doubleTapZoom, FIT, fittedSize, maxScale, ZOOMED_FROM, zoomA
 const CLOSE_PULL = 120;
 
 /**
- * One page of the viewer on the phones: pinch and double tap zoom, a pan moves a zoomed picture and pulls
+ * One page of the viewer on the phones (sideways swipes are the pager's, so `onSwipe` is not used here): pinch and double tap zoom, a pan moves a zoomed picture and pulls
  * a fitted one down to close. The gestures run on the JS thread (no Reanimated in the app); the picture
  * moves through Animated values, and the settling animations run on the native driver.
  */

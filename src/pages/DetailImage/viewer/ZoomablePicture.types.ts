@@ -12,6 +12,8 @@ export type ZoomablePictureProps = {
   /** a pull down of the fitted picture */
   onClose(): void;
   onLongPress(): void;
+  /** a sideways swipe of the fitted picture, where the picture takes the swipes itself (the web) */
+  onSwipe(direction: -1 | 1): void;
   /** this page is the one shown: a page scrolled away goes back to fitted */
   active: boolean;
 };

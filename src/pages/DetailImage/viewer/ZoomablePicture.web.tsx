@@ -9,13 +9,15 @@ const CLOSE_PULL = 120;
 const LONG_PRESS_MS = 600;
 /** Pointer travel within which a press is still a press. */
 const SLOP = 8;
+/** How far a fitted picture is dragged sideways to turn the page. */
+const SWIPE = 60;
 
 /**
  * One page of the viewer on the web: the wheel zooms (a trackpad's pinch arrives as a wheel with the
  * control key), a drag pans a zoomed picture and pulls a fitted one down to close, a double click zooms in
  * and back. Pointer events serve mouse, pen and touch alike; gesture-handler is not loaded on the web.
  */
-export function ZoomablePicture({ uri, preview, width, height, aspect, onZoomedChange, onClose, onLongPress, active }: ZoomablePictureProps) {
+export function ZoomablePicture({ uri, preview, width, height, aspect, onZoomedChange, onClose, onLongPress, onSwipe, active }: ZoomablePictureProps) {
   const ref = useRef<HTMLDivElement>(null);
   const [zoom, setZoom] = useState<Zoom>(FIT);
   const [pull, setPull] = useState(0);
@@ -63,6 +65,13 @@ export function ZoomablePicture({ uri, preview, width, height, aspect, onZoomedC
   }, [clamp]);
 
   const drag = useRef<{ id: number; x: number; y: number; start: Zoom; moved: boolean; timer: ReturnType<typeof setTimeout> | null } | null>(null);
+  // Fingers on the picture, for a pinch on a touch screen.
+  const touches = useRef(new Map<number, { x: number; y: number }>());
+  const pinch = useRef<{ distance: number; start: Zoom; centre: { x: number; y: number } } | null>(null);
+  const spread = () => {
+    const [a, b] = [...touches.current.values()];
+    return { distance: Math.hypot(a.x - b.x, a.y - b.y), centre: pointOf((a.x + b.x) / 2, (a.y + b.y) / 2) };
+  };
   const endDrag = () => {
     if (drag.current?.timer) clearTimeout(drag.current.timer);
     drag.current = null;
@@ -74,8 +83,19 @@ export function ZoomablePicture({ uri, preview, width, height, aspect, onZoomedC
       ref={ref}
       data-testid="viewer-picture"
       data-scale={zoom.scale.toFixed(2)}
-      style={{ position: 'relative', width, height, overflow: 'hidden', touchAction: zoomed ? 'none' : 'pan-x', cursor: zoomed ? 'grab' : 'zoom-in', userSelect: 'none' }}
+      // Every touch gesture is the picture's own: a pinch spread sideways would otherwise be taken by the
+      // browser for a scroll of the pager and cancelled.
+      style={{ position: 'relative', width, height, overflow: 'hidden', touchAction: 'none', cursor: zoomed ? 'grab' : 'zoom-in', userSelect: 'none' }}
       onPointerDown={(e) => {
+        touches.current.set(e.pointerId, { x: e.clientX, y: e.clientY });
+        if (touches.current.size === 2) {
+          // A second finger: a pinch, not a drag.
+          endDrag();
+          setPull(0);
+          const { distance, centre } = spread();
+          pinch.current = { distance: Math.max(1, distance), start: zoom, centre };
+          return;
+        }
         if (e.button !== 0 || drag.current) return;
         e.currentTarget.setPointerCapture?.(e.pointerId);
         const timer = setTimeout(() => {
@@ -88,6 +108,13 @@ export function ZoomablePicture({ uri, preview, width, height, aspect, onZoomedC
         drag.current = { id: e.pointerId, x: e.clientX, y: e.clientY, start: zoom, moved: false, timer };
       }}
       onPointerMove={(e) => {
+        if (touches.current.has(e.pointerId)) touches.current.set(e.pointerId, { x: e.clientX, y: e.clientY });
+        const p = pinch.current;
+        if (p && touches.current.size >= 2) {
+          const { distance } = spread();
+          setZoom(clamp(zoomAbout(p.start, distance / p.distance, p.centre)));
+          return;
+        }
         const d = drag.current;
         if (!d || d.id !== e.pointerId) return;
         const dx = e.clientX - d.x;
@@ -98,13 +125,20 @@ export function ZoomablePicture({ uri, preview, width, height, aspect, onZoomedC
         else if (dy > 0 && Math.abs(dy) > Math.abs(dx)) setPull(dy);
       }}
       onPointerUp={(e) => {
+        touches.current.delete(e.pointerId);
+        if (touches.current.size < 2) pinch.current = null;
         const d = drag.current;
         if (!d || d.id !== e.pointerId) return;
         endDrag();
+        const dx = e.clientX - d.x;
+        const dy = e.clientY - d.y;
         if (pull > CLOSE_PULL) onClose();
+        else if (d.start.scale <= ZOOMED_FROM && Math.abs(dx) > SWIPE && Math.abs(dx) > 2 * Math.abs(dy)) onSwipe(dx < 0 ? 1 : -1);
         setPull(0);
       }}
-      onPointerCancel={() => {
+      onPointerCancel={(e) => {
+        touches.current.delete(e.pointerId);
+        pinch.current = null;
         endDrag();
         setPull(0);
       }}
