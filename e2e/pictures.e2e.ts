@@ -239,8 +239,7 @@ describe('saving every page', () => {
       await page.getByRole('button', { name: '打开菜单' }).click();
       await page.getByRole('button', { name: '保存任务' }).click();
       const row = page.getByTestId(`save-task-${id}-0`);
-      // Cut off by the reload (the page's own fetch ends with it) or found unfinished at the start: failed either way.
-      await row.getByText(/^失败:/).waitFor({ timeout: 10_000 });
+      await row.getByText('失败:应用关闭时中断', { exact: true }).waitFor({ timeout: 10_000 });
       const downloaded = page.waitForEvent('download', { timeout: 15_000 });
       await row.getByRole('button', { name: '重试' }).click();
       await downloaded;

@@ -8,4 +8,6 @@ export const pageVisibility: PageVisibility = {
     const sub = AppState.addEventListener('change', (state) => listener(state !== 'background'));
     return () => sub.remove();
   },
+  // The process just ends; what it left unfinished is found at the next start.
+  onLeave: () => () => undefined,
 };

@@ -8,4 +8,9 @@ export const pageVisibility: PageVisibility = {
     document.addEventListener('visibilitychange', onChange);
     return () => document.removeEventListener('visibilitychange', onChange);
   },
+  onLeave(listener) {
+    if (typeof window === 'undefined') return () => undefined;
+    window.addEventListener('pagehide', listener);
+    return () => window.removeEventListener('pagehide', listener);
+  },
 };

@@ -106,6 +106,22 @@ describe('SaveQueue', () => {
     expect((await done)[0].state).toBe('saved');
   });
 
+  test('saves cut off by leaving the page are kept as interrupted, not as network failures', async () => {
+    const store = memoryStore();
+    const { runner, finish } = heldRunner();
+    const queue = new SaveQueue(runner, store);
+    void queue.add([0, 1, 2].map(spec));
+    await tick();
+    queue.interrupt();
+    await finish('https://m/77_p0.png', 'Failed to fetch');
+    await queue.flushed();
+    expect(stored(store).map((t) => [t.state, t.reason])).toEqual([
+      ['failed', SaveReasons.interrupted],
+      ['failed', SaveReasons.interrupted],
+      ['failed', SaveReasons.interrupted],
+    ]);
+  });
+
   test('a removed task leaves the list and the store', async () => {
     const store = memoryStore();
     const { runner, finish } = heldRunner();

@@ -89,6 +89,8 @@ export class SaveQueue {
   private readonly settled = new Map<string, ((t: SaveTask) => void)[]>();
   private writes: Promise<void> = Promise.resolve();
   private counter = 0;
+  /** the page is being left: saves that fail now were cut off by that, not by the network */
+  private leaving = false;
 
   constructor(
     private readonly runner: SaveRunner,
@@ -116,6 +118,18 @@ export class SaveQueue {
       this.emit();
     })();
     return this.loading;
+  }
+
+  /** The page is being left: the saves under way end with it, and are kept as interrupted. */
+  interrupt(): void {
+    this.leaving = true;
+    let changed = false;
+    this.tasks = this.tasks.map((t) => {
+      if (t.state !== 'saving' && t.state !== 'waiting') return t;
+      changed = true;
+      return { ...t, state: 'failed', reason: SaveReasons.interrupted };
+    });
+    if (changed) this.persist();
   }
 
   list(): readonly SaveTask[] {
@@ -196,7 +210,7 @@ export class SaveQueue {
       });
       patch = { state: 'saved', progress: 1 };
     } catch (e) {
-      patch = { state: 'failed', reason: reasonText(e instanceof Error ? e.message : String(e)) };
+      patch = { state: 'failed', reason: this.leaving ? SaveReasons.interrupted : reasonText(e instanceof Error ? e.message : String(e)) };
     }
     this.running.delete(key);
     const finished = this.update(key, patch) ?? (task ? { ...task, ...patch } : undefined);

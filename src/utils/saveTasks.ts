@@ -1,6 +1,7 @@
 import { useSyncExternalStore } from 'react';
 
 import { AppConstant } from '../constant/AppConstant';
+import { pageVisibility } from '../platform/pageVisibility';
 import { DownloadImage } from './downloadImage';
 import { SaveQueue, type SaveTask } from './saveQueue';
 import { ToastUtils } from './ToastUtils';
@@ -16,6 +17,8 @@ export const saveQueue = new SaveQueue(async (task, onProgress) => {
   const save = new DownloadImage(task.url, AppConstant.system, { baseName: task.baseName, quiet: task.quiet, onProgress });
   if (!(await save.done)) throw new Error(save.reason ?? 'not saved');
 });
+
+pageVisibility.onLeave(() => saveQueue.interrupt());
 
 /** One picture, as "下载原图" saves it: named by its address, with the single save's banners. */
 export function saveOne(url: string, workId: string, page: number): Promise<SaveTask[]> {
