@@ -23,6 +23,8 @@ const SettingScreen = lazyScreen(() => import('./sidebar/SettingBar').then((m) =
 const AboutPage = lazyScreen(() => import('./pages/About').then((m) => m.AboutPage));
 const UserAgreementPage = lazyScreen(() => import('./sidebar/doc/UserAgreement').then((m) => m.UserAgreementPage));
 const PrivacyPolicyPage = lazyScreen(() => import('./sidebar/doc/PrivacyPolicy').then((m) => m.PrivacyPolicyPage));
+const SearchImgPage = lazyScreen(() => import('./pages/search/SearchImg').then((m) => m.SearchImgPage));
+const SearchAnimePage = lazyScreen(() => import('./pages/search/SearchAnime').then((m) => m.SearchAnimePage));
 const SaveTasksPage = lazyScreen(() => import('./pages/SaveTasks').then((m) => m.SaveTasksPage));
 
 // Screens take their route's props; the stack checks them against RootStackParamList.
@@ -52,6 +54,8 @@ export class Routes {
     { screen: 'Develop', component: DevelopPage },
     { screen: 'UserAgreement', component: UserAgreementPage },
     { screen: 'PrivacyPolicy', component: PrivacyPolicyPage },
+    { screen: 'SearchImg', component: SearchImgPage },
+    { screen: 'SearchAnime', component: SearchAnimePage },
     { screen: 'SaveTasks', component: SaveTasksPage },
   ];
 

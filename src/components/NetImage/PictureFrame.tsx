@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { MaterialIcon } from '../MaterialIcon';
@@ -8,6 +8,9 @@ export const NetImageTexts = {
   retry: '加载失败,点击重试',
   failedLabel: '图片加载失败',
 } as const;
+
+/** Narrower than this, the retry tile shows its icon without its words. */
+const NARROW = 96;
 
 /** The picture's frame, with a busy box over it while it loads and the retry tile once it has failed. */
 export function PictureFrame({
@@ -24,8 +27,10 @@ export function PictureFrame({
   busy?: boolean;
   children: ReactNode;
 }) {
+  // A small picture (an avatar, a result's thumbnail) has room for the icon only; its label still says it.
+  const [narrow, setNarrow] = useState(false);
   return (
-    <View style={[styles.frame, style]}>
+    <View style={[styles.frame, style]} onLayout={(e) => setNarrow(e.nativeEvent.layout.width < NARROW)}>
       {children}
       {busy && (phase === 'loading' || phase === 'waiting') ? (
         <View style={styles.centre} pointerEvents="none">
@@ -43,8 +48,8 @@ export function PictureFrame({
             accessibilityLabel={NetImageTexts.retry}
             hitSlop={4}
           >
-            <MaterialIcon name="refresh" size={26} color="#757575" />
-            <Text style={styles.retryText}>{NetImageTexts.retry}</Text>
+            <MaterialIcon name="refresh" size={narrow ? 20 : 26} color="#757575" />
+            {narrow ? null : <Text style={styles.retryText}>{NetImageTexts.retry}</Text>}
           </Pressable>
         ) : (
           <View style={styles.centre} pointerEvents="none">
