@@ -209,8 +209,8 @@ describe('saving every page', () => {
 
       // After a reload the list is the same, and nothing saved runs again.
       await page.reload();
-      await page.getByRole('button', { name: '打开菜单' }).click();
-      await page.getByRole('button', { name: '保存任务' }).click();
+      // The list's own address reopens it.
+      assert.equal(new URL(page.url()).pathname, '/saves');
       for (const p of [0, 1, 2]) await row(p).getByText('已保存', { exact: true }).waitFor({ timeout: 15_000 });
       await sleep(1000);
       assert.equal(downloads.length, 3);
