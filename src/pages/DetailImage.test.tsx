@@ -1,3 +1,5 @@
+// The viewer's gestures need gesture-handler's test stand-in of its native module.
+import 'react-native-gesture-handler/jestSetup';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
@@ -292,6 +294,18 @@ describe('the actions sheet', () => {
       '复制图片ID',
       '保存任务',
     ]);
+  });
+
+  it('a tap on a page opens it full screen in the viewer, over the page; its close button closes it', async () => {
+    service({ detail: () => ok({ data: { illust: work(7, 3) } }) });
+    open('7');
+    await settle();
+    fireEvent.press(screen.getByTestId('pager-page-1'));
+    expect(screen.getByTestId('zoom-viewer')).toBeTruthy();
+    expect(screen.getByTestId('viewer-counter').props.children).toBe('2 / 3');
+    fireEvent.press(screen.getByRole('button', { name: '关闭大图' }));
+    expect(screen.queryByTestId('zoom-viewer')).toBeNull();
+    expect(screen.getByTestId('detail-pager')).toBeTruthy();
   });
 
   it('offers 保存全部 after 下载原图 for a work of several pages only', async () => {
