@@ -106,7 +106,8 @@ export function FullScreenImagePage({ route, navigation }: ScreenProps<'Detail'>
         return;
       }
       if (!alive) return;
-      historyNews.viewed(id);
+      // The history page hears of it after this page's first frame, which is the work's picture.
+      setTimeout(() => historyNews.viewed(id), 0);
       setIllust(record);
       setPageCount(pageCountOf(record));
       setState('loaded');
