@@ -161,6 +161,26 @@ describe('pictures on a bad network', () => {
       assert.ok(box && box.width > 300);
     });
   });
+
+  it('every page of a work ends showing its whole original while half the pictures fail first', async () => {
+    let id = 0;
+    await withApp(withHistory(() => [id], async (a) => {
+      [id] = await sampleOf(a, 'multipage3');
+    }), async (app) => {
+      const { page } = app;
+      // From now on: a page whose pictures hang would never finish loading.
+      await app.control('/picture-faults', { share: 0.5, times: 2, seed: 11 });
+      await openFromHistory(page, id);
+      await page.getByTestId('detail-pager').waitFor({ timeout: 10_000 });
+      for (let p = 0; p < 3; p++) {
+        if (p > 0) await page.getByRole('button', { name: '下一张' }).click();
+        await until(async () => (await picturesIn(page, `[data-testid="detail-original-${p}"]`)).whole === 1, 60_000, `page ${p + 1} whole`);
+      }
+      // Some of the originals did fail on the way and were asked again.
+      const asked = await Promise.all(originalsOf(await detailOf(app, id)).map(async (o) => (await app.received(pathOf(o))).length));
+      assert.ok(asked.some((n) => n > 1), `requests per original: ${asked.join(', ')}`);
+    });
+  });
 });
 
 describe('saving every page', () => {
