@@ -11,13 +11,12 @@
 // off the main thread: nearly all of their code runs for the first screen, where compiling each function on
 // its first call was part of the time to build it. For the same reason React DOM's renderer (some 175 KB of the
 // shared chunk) is moved into a script of its own, so marked.
+import { decode, encode } from '@jridgewell/sourcemap-codec';
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-
-import { decode, encode } from '@jridgewell/sourcemap-codec';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const SCRIPT_TAG = /<script src="([^"]+)" defer><\/script>/g;

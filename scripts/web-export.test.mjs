@@ -1,11 +1,9 @@
+import { decode } from '@jridgewell/sourcemap-codec';
 import assert from 'node:assert/strict';
-import { test } from 'node:test';
-
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-
-import { decode } from '@jridgewell/sourcemap-codec';
+import { test } from 'node:test';
 
 import { compiledWhole, exportWeb, rewritePage, splitRenderer } from './web-export.mjs';
 

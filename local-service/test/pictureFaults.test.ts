@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, test } from 'node:test';
+
 import { PictureFaults } from '../src/pictureFaults';
 import { startService, type RunningService } from '../src/server';
 import { postJson } from './helpers';

@@ -1,5 +1,5 @@
-import ReactNativeBlobUtil from 'react-native-blob-util';
 import { TurboModuleRegistry, type TurboModule } from 'react-native';
+import ReactNativeBlobUtil from 'react-native-blob-util';
 
 /** What cancelling takes from the library: its task id, and its own cancel where this run holds the task. */
 type Task = { taskId: string; cancel?: () => void };

@@ -1,5 +1,5 @@
-import { preferences } from '../platform/preferences';
 import { printDiagnostic } from '../platform/diagnostics';
+import { preferences } from '../platform/preferences';
 
 export type SaveState = 'waiting' | 'saving' | 'saved' | 'failed';
 

@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Image } from 'expo-image';
 
-import { NetImage } from './NetImage';
 import { pageVisibility } from '../../platform/pageVisibility';
+import { NetImage } from './NetImage';
 import { RETRY } from './retryPlan';
 
 const URI = 'https://mirror.example/c/600x1200/img-master/9_p0_master1200.jpg';
