@@ -1,0 +1,16 @@
+import type { PageVisibility } from './pageVisibility.types';
+
+export const pageVisibility: PageVisibility = {
+  isVisible: () => typeof document === 'undefined' || document.visibilityState !== 'hidden',
+  subscribe(listener) {
+    if (typeof document === 'undefined') return () => undefined;
+    const onChange = () => listener(document.visibilityState !== 'hidden');
+    document.addEventListener('visibilitychange', onChange);
+    return () => document.removeEventListener('visibilitychange', onChange);
+  },
+  onLeave(listener) {
+    if (typeof window === 'undefined') return () => undefined;
+    window.addEventListener('pagehide', listener);
+    return () => window.removeEventListener('pagehide', listener);
+  },
+};
