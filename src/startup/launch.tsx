@@ -2,11 +2,11 @@ import { registerRootComponent } from 'expo';
 import { startTransition, useEffect, useState, type ComponentType } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { FIRST_SCREEN_LIBRARIES } from './platform/firstScreenLibraries';
-import { printDiagnostic } from './platform/diagnostics';
-import { launchScreen } from './platform/launchScreen';
-import { _reportError } from './utils/errorLog';
-import { givingWayWhile, inSteps } from './utils/idle';
+import { printDiagnostic } from '../platform/diagnostics';
+import { launchScreen } from '../platform/launchScreen';
+import { _reportError } from '../utils/errorLog';
+import { FIRST_SCREEN_LIBRARIES } from './firstScreenLibraries';
+import { givingWayWhile, inSteps } from './steps';
 
 // The screens' code is loaded and evaluated while the start-up requests are in flight, rather than before the
 // first of them is sent: on the web that was a third of the time to the first picture.
@@ -15,7 +15,7 @@ let appCode: Promise<typeof import('./appEntry')> | null = null;
 // Asked for first, so that the font is in by the first screen and its icons show in its first frame rather
 // than in a pass of their own after it.
 const askForIconFont = async () => {
-  const icons = await import('./components/MaterialIcon');
+  const icons = await import('../components/MaterialIcon');
   icons.loadIconFont().catch((e: unknown) => printDiagnostic('icon font not loaded:', e));
 };
 
