@@ -1,4 +1,4 @@
-// Exports the web build to a folder: `node scripts/web-export.mjs <dir> [--source-maps]`.
+// Exports the web build to a folder: `node scripts/web-export.mjs <dir> [--source-maps] [--no-compile-hints] [--warn-only]`.
 //
 // Expo's page loads three scripts: the module runtime, the libraries' shared chunk (some 850 KB) and the entry,
 // and runs the entry after the shared chunk, though the entry needs none of it. The runtime and the entry
@@ -11,6 +11,11 @@
 // off the main thread: nearly all of their code runs for the first screen, where compiling each function on
 // its first call was part of the time to build it. For the same reason React DOM's renderer (some 175 KB of the
 // shared chunk) is moved into a script of its own, so marked.
+//
+// The export then checks what it wrote (`exportProblems`): the page as described above, the start's chunks
+// there, and the script written into the page within its budget and free of React DOM. A build that misses
+// fails (exit 1), in the tests, the journeys, the benchmarks and CI; `npm start` only warns (`strict: false`),
+// so that a person can still try a build.
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
@@ -23,6 +28,14 @@ const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const SCRIPT_TAG = /<script src="([^"]+)" defer><\/script>/g;
 const SHARED = /\/__common-[^"/]*\.js$/;
 const START_CHUNKS = ['launch', 'appEntry'];
+/**
+ * Most bytes of script written into the page (the module runtime and the entry): 54 KB when this was set.
+ * One library more in the start-up graph (its whole graph comes with it) passes it.
+ */
+export const INLINE_BUDGET = 60_000;
+const INLINED_TAG = /<script data-inlined-from="([^"]+)">([\s\S]*?)<\/script>/g;
+const DEFERRED_TAG = /<script src="([^"]+)" defer><\/script>/g;
+const PRELOAD_TAG = /<link rel="preload" as="script" href="([^"]+)" \/>/g;
 
 /**
  * Script text that cannot end its script element early, nor open an HTML comment inside it. These only occur
@@ -151,44 +164,93 @@ function startChunks(outDir) {
 }
 
 /**
- * Runs the export; returns the exit status (0 when the build and the rewrite of its page succeeded).
- * @param {string} dir
- * @param {{ sourceMaps?: boolean, stdio?: import('node:child_process').StdioOptions, env?: NodeJS.ProcessEnv }} [options]
- *   `env`: the environment the build reads its settings from (this process's by default)
+ * What is wrong with an export's page and start-up scripts, as sentences; none when it is as this script
+ * writes it. `compileHints`: whether the start's chunks are to be marked and the renderer split out.
+ * @param {string} outDir
+ * @param {{ compileHints?: boolean }} [options]
+ * @returns {string[]}
  */
-export function exportWeb(dir, { sourceMaps = false, stdio = 'inherit', env = process.env } = {}) {
+export function exportProblems(outDir, { compileHints = true } = {}) {
+  const page = path.join(outDir, 'index.html');
+  if (!existsSync(page)) return [`${page} is missing`];
+  const html = readFileSync(page, 'utf8');
+  const problems = [];
+  const exists = (src) => existsSync(path.join(outDir, src));
+  const inlined = [...html.matchAll(INLINED_TAG)];
+  const deferred = [...html.matchAll(DEFERRED_TAG)].map(([, src]) => src);
+  const preloads = [...html.matchAll(PRELOAD_TAG)].map(([, src]) => src);
+  const from = inlined.map(([, src]) => path.posix.basename(src));
+  if (!from.some((f) => f.startsWith('__expo-metro-runtime-'))) problems.push('the module runtime is not written into the page');
+  if (!from.some((f) => f.startsWith('index-'))) problems.push('the entry is not written into the page');
+  const isRenderer = (src) => /\/__renderer-[^/]*\.js$/.test(src);
+  const others = deferred.filter((src) => !SHARED.test(src) && !isRenderer(src));
+  if (others.length) problems.push(`the page loads scripts other than the shared chunk: ${others.join(', ')}`);
+  if (deferred.filter((src) => SHARED.test(src)).length !== 1) problems.push(`the page loads ${deferred.filter((src) => SHARED.test(src)).length} shared chunks, not 1`);
+  const renderer = deferred.filter(isRenderer);
+  if (compileHints && renderer.length !== 1) problems.push("React DOM's renderer has no script of its own in the page");
+  for (const src of [...deferred, ...preloads]) if (!exists(src)) problems.push(`the page names ${src}, which the export does not hold`);
+  for (const name of START_CHUNKS) {
+    const src = preloads.find((p) => path.posix.basename(p).startsWith(`${name}-`));
+    if (!src) {
+      problems.push(`the chunk of ${name} is not fetched with the page`);
+      continue;
+    }
+    if (compileHints && exists(src) && !readFileSync(path.join(outDir, src), 'utf8').startsWith(COMPILE_ALL)) {
+      problems.push(`the chunk of ${name} is not marked to be compiled whole`);
+    }
+  }
+  const inlineBytes = inlined.reduce((sum, [, , code]) => sum + Buffer.byteLength(code), 0);
+  if (inlineBytes > INLINE_BUDGET) {
+    problems.push(`the script written into the page is ${inlineBytes} bytes, over its budget of ${INLINE_BUDGET}: something more came into the start-up graph (see src/startup/README.md)`);
+  }
+  if (inlined.some(([, , code]) => code.includes(RENDERER_MARK))) problems.push("the script written into the page holds React DOM's renderer");
+  return problems;
+}
+
+/**
+ * Runs the export; returns the exit status: 0 when the build succeeded and its page and start-up scripts are
+ * as expected (see `exportProblems`), else 1 with the problems printed. With `strict: false` the problems are
+ * printed as warnings and the export still counts as made.
+ * @param {string} dir
+ * @param {{ sourceMaps?: boolean, stdio?: import('node:child_process').StdioOptions, env?: NodeJS.ProcessEnv, strict?: boolean, compileHints?: boolean }} [options]
+ *   `env`: the environment the build reads its settings from (this process's by default);
+ *   `compileHints`: mark the start's chunks to be compiled whole and split React DOM's renderer out (to measure without)
+ */
+export function exportWeb(dir, { sourceMaps = false, stdio = 'inherit', env = process.env, strict = true, compileHints = true } = {}) {
   const outDir = path.resolve(dir);
   const npx = process.platform === 'win32' ? 'npx.cmd' : 'npx';
   const args = ['expo', 'export', '--platform', 'web', '--output-dir', outDir, ...(sourceMaps ? ['--source-maps'] : [])];
   const build = spawnSync(npx, args, { stdio, cwd: ROOT, env });
   if (build.status !== 0) return build.status ?? 1;
   const page = path.join(outDir, 'index.html');
-  const { found, missing } = startChunks(outDir);
-  // Not errors: the app still starts, only later.
-  if (missing.length) console.warn(`web export: no chunk of ${missing.join(', ')} to fetch with the page.`);
+  const { found } = startChunks(outDir);
   // Marked in place: the entry's table of chunks names them, and the mark only adds a comment line, so a copy
   // cached unmarked is as right.
-  for (const src of found) {
-    const file = path.join(outDir, src);
-    const { code, map } = readScript(file);
-    writeScript(file, compiledWhole(code, map));
+  if (compileHints) {
+    for (const src of found) {
+      const file = path.join(outDir, src);
+      const { code, map } = readScript(file);
+      writeScript(file, compiledWhole(code, map));
+    }
   }
   const html = rewritePage(readFileSync(page, 'utf8'), (src) => readFileSync(path.join(outDir, src), 'utf8'), found);
-  if (html === null) {
-    console.warn(`web export: ${page} does not load its scripts as expected; left as exported.`);
+  if (html !== null) writeFileSync(page, (compileHints && moveRenderer(outDir, html)) || html);
+  const problems = exportProblems(outDir, { compileHints });
+  if (problems.length === 0) return 0;
+  const report = `web export: ${page} is not as expected:\n${problems.map((p) => `  - ${p}`).join('\n')}`;
+  if (!strict) {
+    console.warn(`${report}\n(the build is left as it is: the app still starts, only later)`);
     return 0;
   }
-  const withRenderer = moveRenderer(outDir, html);
-  if (withRenderer === null) console.warn('web export: no React DOM renderer found in the shared chunk; left in it.');
-  writeFileSync(page, withRenderer ?? html);
-  return 0;
+  console.error(report);
+  return 1;
 }
 
 if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
   const [dir, ...flags] = process.argv.slice(2);
   if (!dir) {
-    console.error('usage: node scripts/web-export.mjs <output dir> [--source-maps]');
+    console.error('usage: node scripts/web-export.mjs <output dir> [--source-maps] [--no-compile-hints] [--warn-only]');
     process.exit(2);
   }
-  process.exit(exportWeb(dir, { sourceMaps: flags.includes('--source-maps') }));
+  process.exit(exportWeb(dir, { sourceMaps: flags.includes('--source-maps'), compileHints: !flags.includes('--no-compile-hints'), strict: !flags.includes('--warn-only') }));
 }

@@ -1,13 +1,13 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { decode } from '@jridgewell/sourcemap-codec';
 
-import { compiledWhole, exportWeb, rewritePage, splitRenderer } from './web-export.mjs';
+import { compiledWhole, exportProblems, exportWeb, INLINE_BUDGET, rewritePage, splitRenderer } from './web-export.mjs';
 
 const src = (name) => `/_expo/static/js/web/${name}.js`;
 const tag = (name) => `<script src="${src(name)}" defer></script>`;
@@ -87,6 +87,36 @@ test('an export made without the secrets carries none of the settings of the exp
     assert.equal(exportWeb(second, { stdio: 'ignore', env: plain }), 0);
     const secondText = exportedText(second);
     for (const v of values) assert.ok(!secondText.includes(v), `the second export still holds ${v.slice(0, 12)}…`);
+  } finally {
+    rmSync(work, { recursive: true, force: true });
+  }
+});
+
+test("a real export's page is as the start-up needs it, and each way it can go wrong is named", { timeout: 900_000 }, () => {
+  const work = mkdtempSync(path.join(tmpdir(), 'quillmere-page-'));
+  try {
+    const out = path.join(work, 'web');
+    assert.equal(exportWeb(out, { stdio: 'ignore' }), 0);
+    assert.deepEqual(exportProblems(out), []);
+    const html = readFileSync(path.join(out, 'index.html'), 'utf8');
+    const inlined = [...html.matchAll(/<script data-inlined-from="[^"]+">([\s\S]*?)<\/script>/g)].map(([, code]) => code);
+    assert.equal(inlined.length, 2, 'the runtime and the entry are written into the page');
+    const bytes = inlined.reduce((sum, code) => sum + Buffer.byteLength(code), 0);
+    assert.ok(bytes > INLINE_BUDGET / 2 && bytes <= INLINE_BUDGET, `${bytes} bytes written into the page`);
+
+    // Each copy spoils the page one way; the check must name it.
+    const spoiled = (name, edit) => {
+      const dir = path.join(work, name);
+      cpSync(out, dir, { recursive: true });
+      writeFileSync(path.join(dir, 'index.html'), edit(html));
+      return exportProblems(dir).join('\n');
+    };
+    const entry = inlined.find((code) => code.length > 10_000);
+    assert.match(spoiled('grown', (h) => h.replace(entry, () => `${entry}/*${'x'.repeat(INLINE_BUDGET)}*/`)), /over its budget/);
+    assert.match(spoiled('no-preload', (h) => h.replace(/<link rel="preload" as="script" href="[^"]*\/launch-[^"]+" \/>/, '')), /chunk of launch is not fetched/);
+    assert.match(spoiled('as-exported', (h) => h.replace(/<script data-inlined-from="([^"]+)">[\s\S]*?<\/script>/g, '<script src="$1" defer></script>')), /entry is not written into the page/);
+    assert.match(spoiled('renderer-inline', (h) => h.replace(entry, () => `${entry};"__reactContainer$"`)), /holds React DOM's renderer/);
+    assert.match(spoiled('gone', (h) => h.replace(/__common-[0-9a-f]+\.js/, '__common-0.js')), /does not hold/);
   } finally {
     rmSync(work, { recursive: true, force: true });
   }
