@@ -2,14 +2,16 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
 
 import noSecretInLog from './eslint-rules/no-secret-in-log.js';
+import platformVariants from './eslint-rules/platform-variants.js';
 
 export default tseslint.config(
   { ignores: ['node_modules/', 'dist/', '.expo/', 'bench/results/', 'e2e/artifacts/', 'coverage/', '.scratch/'] },
   ...tseslint.configs.recommended,
   {
-    plugins: { 'react-hooks': reactHooks, quillmere: { rules: { 'no-secret-in-log': noSecretInLog } } },
+    plugins: { 'react-hooks': reactHooks, quillmere: { rules: { 'no-secret-in-log': noSecretInLog, 'platform-variants': platformVariants } } },
     rules: {
       'quillmere/no-secret-in-log': 'error',
+      'quillmere/platform-variants': 'error',
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'warn',
       '@typescript-eslint/no-extraneous-class': ['error', { allowStaticOnly: true }],
@@ -34,13 +36,28 @@ export default tseslint.config(
             { name: 'lottie-react-native', message: 'Use src/components/VectorAnimation.' },
             { name: '@lottiefiles/dotlottie-react', message: 'Use src/components/VectorAnimation.' },
           ],
+          patterns: [
+            {
+              group: ['expo/src/*', 'expo/build/*'],
+              message: "Expo's private modules move between upgrades: reach them only through src/startup/expoChunkLoader.ts, which a test holds to its place.",
+            },
+          ],
         },
       ],
     },
   },
   {
+    files: ['src/startup/expoChunkLoader.ts', 'src/startup/expoChunkLoader.test.ts'],
+    rules: { 'no-restricted-imports': 'off' },
+  },
+  {
     files: ['src/platform/**', 'src/components/VectorAnimation*', 'jest/**', '**/*.test.ts', '**/*.test.tsx'],
     rules: { 'no-restricted-imports': 'off' },
+  },
+  {
+    // The platform modules wrap the libraries, but Expo's private paths stay out of them too.
+    files: ['src/platform/**'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [{ group: ['expo/src/*', 'expo/build/*'], message: 'Reach Expo privately only through src/startup/expoChunkLoader.ts.' }] }] },
   },
   {
     files: ['**/*.js', '**/*.mjs', '**/*.cjs'],

@@ -2,7 +2,9 @@ import { useRecyclingState } from '@shopify/flash-list';
 import { Image } from 'expo-image';
 import { StyleSheet } from 'react-native';
 
+import type { Implements } from '../platform/variant';
 import { PictureFrame, type LoadState, type NetImageProps } from './netImageParts';
+import type { NetImageModule } from './NetImage.types';
 
 /** A network picture through the image cache, with a busy box while it loads and an error icon. */
 export function NetImage({ uri, style, contentFit = 'cover', accessibilityLabel }: NetImageProps) {
@@ -27,3 +29,5 @@ export function NetImage({ uri, style, contentFit = 'cover', accessibilityLabel 
     </PictureFrame>
   );
 }
+
+export type Implemented = Implements<NetImageModule, typeof import('./NetImage')>;

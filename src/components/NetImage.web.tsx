@@ -1,6 +1,8 @@
 import { useState, type CSSProperties } from 'react';
 
+import type { Implements } from '../platform/variant';
 import { PictureFrame, type LoadState, type NetImageProps } from './netImageParts';
+import type { NetImageModule } from './NetImage.types';
 
 const FIT: CSSProperties = { position: 'absolute', inset: 0, width: '100%', height: '100%', objectPosition: 'center' };
 
@@ -30,3 +32,5 @@ export function NetImage({ uri, style, contentFit = 'cover', accessibilityLabel 
     </PictureFrame>
   );
 }
+
+export type Implemented = Implements<NetImageModule, typeof import('./NetImage.web')>;

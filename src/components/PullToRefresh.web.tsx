@@ -1,7 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import type { PullToRefreshProps } from './PullToRefresh.types';
+import type { Implements } from '../platform/variant';
+import type { PullToRefreshProps, PullToRefreshModule } from './PullToRefresh.types';
 
 const TRIGGER_PX = 70;
 const WHEEL_TRIGGER = 240;
@@ -130,3 +131,5 @@ const styles = StyleSheet.create({
     shadowRadius: 4,
   },
 });
+
+export type Implemented = Implements<PullToRefreshModule, typeof import('./PullToRefresh.web')>;

@@ -3,8 +3,10 @@ import { useCallback, useImperativeHandle, useRef } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import type { JsonMap } from '../utils/json';
+import type { Implements } from '../platform/variant';
 import { PullToRefresh } from './PullToRefresh';
 import { gridMetrics, GRID_INSET, SPACING, staggeredTileHeight, tileKey, useEndOfScroll, type WorkGridProps } from './workGridLayout';
+import type { WorkGridModule } from './WorkGrid.types';
 
 /** The two-column staggered grid of works; virtualised, so its size stays flat however long the list. */
 export function WorkGrid({ data, tileHeight = staggeredTileHeight, renderTile, onEndReached, onRefresh, listRef, width, testID }: WorkGridProps) {
@@ -49,3 +51,5 @@ const styles = StyleSheet.create({
   content: { padding: GRID_INSET },
   cell: { paddingHorizontal: SPACING / 2, paddingVertical: SPACING / 2 },
 });
+
+export type Implemented = Implements<WorkGridModule, typeof import('./WorkGrid')>;

@@ -9,6 +9,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
+import type { Implements } from '../platform/variant';
 import { PullToRefresh } from './PullToRefresh';
 import {
   gridMetrics,
@@ -21,6 +22,7 @@ import {
   useEndOfScroll,
   type WorkGridProps,
 } from './workGridLayout';
+import type { WorkGridModule } from './WorkGrid.types';
 
 /** How far beyond the visible part tiles are kept built, so a scroll finds them ready. */
 const DRAW_DISTANCE = 250;
@@ -111,3 +113,5 @@ export function WorkGrid({ data, tileHeight = staggeredTileHeight, renderTile, o
 const styles = StyleSheet.create({
   cell: { position: 'absolute', paddingHorizontal: SPACING / 2, paddingVertical: SPACING / 2 },
 });
+
+export type Implemented = Implements<WorkGridModule, typeof import('./WorkGrid.web')>;

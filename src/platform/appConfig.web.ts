@@ -1,3 +1,6 @@
+import type { AppConfigModule } from './appConfig.types';
+import type { Implements } from './variant';
+
 type AppConfig = { version?: string; extra?: Record<string, unknown> };
 
 let config: AppConfig | null = null;
@@ -36,3 +39,5 @@ export function pageOrigin(): string | null {
   const origin = typeof window !== 'undefined' ? window.location?.origin : undefined;
   return origin?.startsWith('http') ? origin : null;
 }
+
+export type Implemented = Implements<AppConfigModule, typeof import('./appConfig.web')>;

@@ -1,6 +1,7 @@
 import { createKeyedSerialQueue } from '../utils/serialQueue';
 import { printDiagnostic } from './diagnostics';
-import type { RunExclusive } from './locks.types';
+import type { RunExclusive, LocksModule } from './locks.types';
+import type { Implements } from './variant';
 
 type WebLocks = { request<T>(name: string, callback: () => Promise<T>): Promise<T> };
 
@@ -135,3 +136,5 @@ export const runExclusive: RunExclusive = createRunExclusive({
   counter: indexedDbCounter,
   storage: () => (typeof localStorage !== 'undefined' ? localStorage : null),
 });
+
+export type Implemented = Implements<LocksModule, typeof import('./locks.web')>;

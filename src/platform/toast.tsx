@@ -1,6 +1,8 @@
 import type { ReactNode } from 'react';
 
 import { ToastOverlay } from './toastLibs';
+import type { ToastModule } from './toast.types';
+import type { Implements } from './variant';
 
 export { showBanner, showCentreToast, showShortToast } from './toastLibs';
 
@@ -13,3 +15,5 @@ export function ToastLayers({ children }: { children: ReactNode }) {
     </>
   );
 }
+
+export type Implemented = Implements<ToastModule, typeof import('./toast')>;

@@ -1,6 +1,8 @@
 import './expoChunkLoader';
 
+import type { Implements } from '../platform/variant';
 import { givingWayWhile, inSteps } from './steps';
+import type { ShowAppModule } from './showApp.types';
 
 // What the root component needs, evaluated a piece per task: evaluated at once (some 45 ms) they held back
 // the answer to the first start-up request, and with it the next request.
@@ -68,3 +70,5 @@ function offerReload(): void {
   box.append(text, retry);
   root.replaceChildren(box);
 }
+
+export type Implemented = Implements<ShowAppModule, typeof import('./showApp.web')>;
