@@ -18,8 +18,9 @@ export function packageOf(specifier) {
   return builtinModules.includes(name) ? null : name;
 }
 
-/** Every package the app's own code (not its tests) under `dir` imports, with a file that imports it. */
-export function importedPackages(dir = path.join(ROOT, 'src')) {
+/** Every package the app's own code (not its tests) under `root`/src imports, with a file that imports it. */
+export function importedPackages(root = ROOT) {
+  const dir = path.join(root, 'src');
   const found = new Map();
   for (const entry of readdirSync(dir, { recursive: true, withFileTypes: true })) {
     if (!entry.isFile() || !/\.(ts|tsx)$/.test(entry.name) || /\.(test|d)\.tsx?$/.test(entry.name)) continue;
@@ -27,7 +28,7 @@ export function importedPackages(dir = path.join(ROOT, 'src')) {
     if (file.includes(`${path.sep}__mocks__${path.sep}`)) continue;
     for (const [, spec] of readFileSync(file, 'utf8').matchAll(SPECIFIER)) {
       const name = packageOf(spec);
-      if (name && !found.has(name)) found.set(name, path.relative(ROOT, file));
+      if (name && !found.has(name)) found.set(name, path.relative(root, file));
     }
   }
   return found;
@@ -37,7 +38,7 @@ export function importedPackages(dir = path.join(ROOT, 'src')) {
 export function undeclaredPackages(root = ROOT) {
   const pkg = JSON.parse(readFileSync(path.join(root, 'package.json'), 'utf8'));
   const declared = new Set([...Object.keys(pkg.dependencies ?? {}), ...Object.keys(pkg.devDependencies ?? {})]);
-  return [...importedPackages(path.join(root, 'src'))].filter(([name]) => !declared.has(name)).map(([name, file]) => `${name} (imported by ${file})`);
+  return [...importedPackages(root)].filter(([name]) => !declared.has(name)).map(([name, file]) => `${name} (imported by ${file})`);
 }
 
 if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
