@@ -56,7 +56,11 @@ type Options = {
 
 /** A fresh local service serving the web build, and a phone-sized page on it. */
 export async function startApp(options: Options = {}): Promise<App> {
-  const service = await startService({ port: 0, latencyMs: options.latencyMs ?? 0, webRoot: path.join(root, 'dist'), quiet: true });
+  const secrets = {
+    githubToken: process.env.QUILLMERE_GITHUB_TOKEN ?? '',
+    saucenaoKeys: (process.env.QUILLMERE_SAUCENAO_KEYS ?? '').split(',').filter(Boolean),
+  };
+  const service = await startService({ port: 0, latencyMs: options.latencyMs ?? 0, webRoot: path.join(root, 'dist'), quiet: true, secrets });
   const control = async (p: string, body?: unknown, method = body === undefined ? 'GET' : 'POST') => {
     const res = await fetch(`${service.url}/__control${p}`, {
       method,

@@ -3,6 +3,7 @@ import { spawnSync } from 'node:child_process';
 import { readdirSync } from 'node:fs';
 
 import { CHROMIUM_MISSING, findChromium } from './chromium.mjs';
+import { fillLocalTestSecrets } from './localSecrets.mjs';
 import { exportWeb } from './web-export.mjs';
 
 const chromium = findChromium();
@@ -10,6 +11,8 @@ if (!chromium) {
   console.error(CHROMIUM_MISSING);
   process.exit(1);
 }
+
+fillLocalTestSecrets();
 
 if (!process.env.E2E_SKIP_BUILD) {
   const status = exportWeb('dist', { stdio: ['ignore', 'ignore', 'inherit'] });
@@ -19,7 +22,11 @@ if (!process.env.E2E_SKIP_BUILD) {
   }
 }
 
-const journeys = readdirSync('e2e').filter((f) => f.endsWith('.e2e.ts')).map((f) => `e2e/${f}`);
+// `node scripts/e2e.mjs reverse` runs only the journeys whose file name holds "reverse".
+const only = process.argv.slice(2);
+const journeys = readdirSync('e2e')
+  .filter((f) => f.endsWith('.e2e.ts') && (only.length === 0 || only.some((o) => f.includes(o))))
+  .map((f) => `e2e/${f}`);
 const r = spawnSync(process.execPath, ['--import', 'tsx', '--test', '--test-concurrency=2', '--test-reporter=spec', ...journeys], {
   stdio: 'inherit',
   env: { ...process.env, CHROMIUM_PATH: chromium },

@@ -23,6 +23,8 @@ const SettingScreen = lazyScreen(() => import('./sidebar/SettingBar').then((m) =
 const AboutPage = lazyScreen(() => import('./pages/About').then((m) => m.AboutPage));
 const UserAgreementPage = lazyScreen(() => import('./sidebar/doc/UserAgreement').then((m) => m.UserAgreementPage));
 const PrivacyPolicyPage = lazyScreen(() => import('./sidebar/doc/PrivacyPolicy').then((m) => m.PrivacyPolicyPage));
+const SearchImgPage = lazyScreen(() => import('./pages/search/SearchImg').then((m) => m.SearchImgPage));
+const SearchAnimePage = lazyScreen(() => import('./pages/search/SearchAnime').then((m) => m.SearchAnimePage));
 
 // Screens take their route's props; the stack checks them against RootStackParamList.
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -51,6 +53,8 @@ export class Routes {
     { screen: 'Develop', component: DevelopPage },
     { screen: 'UserAgreement', component: UserAgreementPage },
     { screen: 'PrivacyPolicy', component: PrivacyPolicyPage },
+    { screen: 'SearchImg', component: SearchImgPage },
+    { screen: 'SearchAnime', component: SearchAnimePage },
   ];
 
   /** The route for a name, or null for a name that is not in the table. */

@@ -26,6 +26,10 @@ export type RootStackParamList = {
   About: undefined;
   UserAgreement: undefined;
   PrivacyPolicy: undefined;
+  /** the illustration source search */
+  SearchImg: undefined;
+  /** the anime scene search */
+  SearchAnime: undefined;
 };
 
 export type ScreenProps<T extends keyof RootStackParamList> = NativeStackScreenProps<RootStackParamList, T>;

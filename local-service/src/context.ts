@@ -5,6 +5,12 @@ import type { AccountStore } from './accountStore';
 import type { ImageCache } from './images';
 import type { ServiceState } from './state';
 
+/** The secrets the stand-ins of GitHub and SauceNAO accept: the same test values the app is built with. */
+export interface OutsideSecrets {
+  githubToken: string;
+  saucenaoKeys: readonly string[];
+}
+
 export interface ServiceContext {
   catalogue: Catalogue;
   state: ServiceState;
@@ -12,6 +18,7 @@ export interface ServiceContext {
   accounts: AccountStore;
   /** A line for the person at the console (nothing when the service runs quiet). */
   announce: (line: string) => void;
+  secrets: OutsideSecrets;
 }
 
 /** Each file of routes/ registers one resource group with this signature. */

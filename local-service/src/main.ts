@@ -97,7 +97,12 @@ async function main(): Promise<void> {
   const demoPassword = process.env.DEMO_PASSWORD;
   if (demoPassword !== undefined && demoPassword.length < 6) fail('DEMO_PASSWORD needs at least 6 characters');
   const demoAccount = demoPassword === undefined ? DEFAULT_DEMO : { ...DEFAULT_DEMO, passWord: demoPassword };
-  const service = await startService({ ...opts, port, demoAccount });
+  // The same secrets the app was built with (scripts/start.mjs fills in the test values when none are set).
+  const secrets = {
+    githubToken: process.env.QUILLMERE_GITHUB_TOKEN ?? '',
+    saucenaoKeys: (process.env.QUILLMERE_SAUCENAO_KEYS ?? '').split(',').map((k: string) => k.trim()).filter(Boolean),
+  };
+  const service = await startService({ ...opts, port, demoAccount, secrets });
   console.log(`Quillmere local service at ${service.url}`);
   console.log(opts.accountsFile === undefined ? 'Accounts in memory only.' : `Accounts kept in ${opts.accountsFile}`);
   console.log(opts.webRoot === undefined ? 'No web build found (run npm run build:web, or pass --web DIR).' : `Web app from ${opts.webRoot}`);

@@ -3,7 +3,7 @@ import type { AddressInfo } from 'node:net';
 import Fastify, { type FastifyError } from 'fastify';
 import { AccountStore, type DemoAccount } from './accountStore';
 import { buildCatalogue, type Catalogue } from './catalogue';
-import { errorBody, pathOf, rawQueryOf, type RouteGroup, type ServiceContext } from './context';
+import { errorBody, pathOf, type OutsideSecrets, rawQueryOf, type RouteGroup, type ServiceContext } from './context';
 import { ImageCache, isImagePath } from './images';
 import { accountRoutes } from './routes/accounts';
 import { CONTROL_PREFIX, controlRoutes } from './routes/control';
@@ -12,6 +12,7 @@ import { DOWNLOAD_PREFIX, downloadRoutes } from './routes/downloads';
 import { illustRoutes } from './routes/illusts';
 import { imageRoutes } from './routes/images';
 import { rankingRoutes } from './routes/ranking';
+import { OUTSIDE_PREFIXES, outsideSecrets, reverseSearchRoutes } from './routes/reverse';
 import { searchRoutes } from './routes/search';
 import { userRoutes } from './routes/users';
 import { versionRoutes } from './routes/version';
@@ -44,6 +45,8 @@ export interface ServiceOptions {
   captchaTtlMs?: number;
   /** Fields of the version file in place of its defaults (a reset keeps them). */
   version?: Partial<VersionFile>;
+  /** The GitHub token and SauceNAO keys to accept; by default the local test values (test-secrets.json). */
+  secrets?: Partial<OutsideSecrets>;
 }
 
 export interface RunningService {
@@ -60,14 +63,14 @@ export const HOST = '127.0.0.1';
 
 const ROUTE_GROUPS: readonly RouteGroup[] = [
   accountRoutes, emailRoutes, rankingRoutes, illustRoutes, searchRoutes, userRoutes, versionRoutes, imageRoutes, controlRoutes,
-  downloadRoutes,
+  downloadRoutes, reverseSearchRoutes,
 ];
 
 /** The benchmarks' floor pages: same origin as the app, so they can make the app's requests. */
 export const BENCH_PREFIX = '/__bench/';
 
 /** Paths that belong to the API even when unknown, so they answer JSON and never the web app. */
-const API_PREFIXES = ['/public/', '/illusts/', '/accounts/', '/emails/', '/version.json', CONTROL_PREFIX, DOWNLOAD_PREFIX];
+const API_PREFIXES = ['/public/', '/illusts/', '/accounts/', '/emails/', '/version.json', CONTROL_PREFIX, DOWNLOAD_PREFIX, ...OUTSIDE_PREFIXES];
 
 function kindOf(path: string): RequestKind {
   if (isImagePath(path)) return 'image';
@@ -89,8 +92,8 @@ function paramRecord(rawQuery: string): Record<string, string | string[]> {
   return out;
 }
 
-/** Fields whose values never go to the console, wherever they travel. */
-const SECRET_FIELDS = new Set(['passWord', 'password', 'originalPassWord', 'confirm', 'code', 'vCode', 'token', 'authorization']);
+/** Fields whose values never go to the console, wherever they travel (SauceNAO's key travels in the query). */
+const SECRET_FIELDS = new Set(['passWord', 'password', 'originalPassWord', 'confirm', 'code', 'vCode', 'token', 'authorization', 'api_key']);
 
 export function redactedUrl(url: string): string {
   const q = url.indexOf('?');
@@ -121,7 +124,7 @@ export async function startService(opts: ServiceOptions = {}): Promise<RunningSe
   const announce = opts.quiet === true ? () => undefined : (line: string) => console.log(line);
   const accounts = await AccountStore.open({ file: opts.accountsFile, demo: opts.demoAccount, warn: opts.quiet === true ? undefined : (m) => console.warn(m) });
   state.versionDefaults = { ...opts.version };
-  const ctx: ServiceContext = { catalogue, state, images: new ImageCache(500), accounts, announce };
+  const ctx: ServiceContext = { catalogue, state, images: new ImageCache(500), accounts, announce, secrets: outsideSecrets(opts.secrets) };
   const latencyMs = opts.latencyMs ?? 0;
   const findWebFile = opts.webRoot === undefined ? undefined : webFiles(opts.webRoot);
 

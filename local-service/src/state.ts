@@ -31,6 +31,12 @@ export interface RecordedRequest {
   at: number;
 }
 
+/** A file of the stand-in GitHub repository. */
+export interface RepositoryFile {
+  bytes: Buffer;
+  sha: string;
+}
+
 export interface VersionFile {
   version: string;
   size: string;
@@ -61,18 +67,21 @@ export class ServiceState {
   constructor(codeTtlMs?: number, captchaTtlMs?: number) {
     this.verification = new Verification(codeTtlMs, captchaTtlMs);
   }
+  /** The stand-in GitHub repositories' files, by "owner/repo/path". */
+  readonly repository = new Map<string, RepositoryFile>();
 
   setFault(fault: Fault): void {
     this.faults.set(fault.path, fault);
   }
 
-  /** The fault for this path, counting the hit against its limit. */
+  /** The fault for this path (or for a prefix of it given as "prefix*"), counting the hit against its limit. */
   takeFault(path: string): Fault | undefined {
-    const fault = this.faults.get(path);
+    const fault = this.faults.get(path)
+      ?? [...this.faults.values()].find((f) => f.path.endsWith('*') && path.startsWith(f.path.slice(0, -1)));
     if (fault === undefined) return undefined;
     if (fault.remaining !== null) {
       fault.remaining -= 1;
-      if (fault.remaining <= 0) this.faults.delete(path);
+      if (fault.remaining <= 0) this.faults.delete(fault.path);
     }
     return fault;
   }
@@ -89,5 +98,6 @@ export class ServiceState {
     this.versionOverrides = {};
     this.verification.reset();
     this.versionRaw = undefined;
+    this.repository.clear();
   }
 }

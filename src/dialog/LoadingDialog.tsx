@@ -1,10 +1,11 @@
-import { ActivityIndicator, Modal, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import RootSiblings from 'react-native-root-siblings';
 
-function LoadingBox() {
+function LoadingBox({ onDismiss }: { onDismiss?: () => void }) {
   return (
-    <Modal visible transparent animationType="fade">
+    <Modal visible transparent animationType="fade" onRequestClose={onDismiss ?? (() => undefined)}>
       <View style={styles.centre}>
+        {onDismiss ? <Pressable style={StyleSheet.absoluteFill} onPress={onDismiss} accessibilityLabel="关闭" /> : null}
         <View style={styles.box} accessibilityRole="progressbar" accessibilityLabel="正在加载...">
           <ActivityIndicator color="#2196f3" />
           <Text style={styles.text} numberOfLines={1}>
@@ -18,16 +19,16 @@ function LoadingBox() {
 
 /** The modal busy box. The screen that shows it also closes it. */
 export class LoadingDialog {
-  static show(): { close(): void } {
-    const sibling = new RootSiblings(<LoadingBox />);
+  /** `dismissible`: a tap beside the box (or the back button) closes it; what it waited for goes on. */
+  static show({ dismissible = false }: { dismissible?: boolean } = {}): { close(): void } {
     let closed = false;
-    return {
-      close: () => {
-        if (closed) return;
-        closed = true;
-        sibling.destroy();
-      },
+    const close = () => {
+      if (closed) return;
+      closed = true;
+      sibling.destroy();
     };
+    const sibling = new RootSiblings(<LoadingBox onDismiss={dismissible ? close : undefined} />);
+    return { close };
   }
 }
 

@@ -13,6 +13,8 @@ export type RequestOptions = {
   headers?: Record<string, string> | null;
   /** form fields in the order they are sent */
   form?: [string, string][];
+  /** a body sent as JSON text, members in their order; the caller names its content type */
+  json?: unknown;
   /** time limit in seconds */
   timeoutSec?: number;
   /** ends the request early, e.g. when the screen that asked has gone */
@@ -61,12 +63,14 @@ export function encodeForm(fields: [string, string][]): string {
  * The header map is copied when the request is built, so later changes to it don't reach this request.
  */
 export async function requestUrl(url: string, options: RequestOptions = {}): Promise<Answer> {
-  const { method = 'GET', query, form, timeoutSec = DEFAULT_TIMEOUT_SEC } = options;
+  const { method = 'GET', query, form, json, timeoutSec = DEFAULT_TIMEOUT_SEC } = options;
   const headers: Record<string, string> = { ...(options.headers ?? {}) };
   let body: string | undefined;
   if (form) {
     body = encodeForm(form);
     headers['content-type'] = 'application/x-www-form-urlencoded';
+  } else if (json !== undefined) {
+    body = JSON.stringify(json);
   }
   const full = query && query.length > 0 ? `${url}${url.includes('?') ? '&' : '?'}${encodeQuery(query)}` : url;
   const bare = url.split('?')[0];

@@ -3,11 +3,21 @@ import { useEffect, useReducer } from 'react';
 import { Image, ImageBackground, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { MaterialIcon } from '../components/MaterialIcon';
+import { MaterialIcon, type IconName } from '../components/MaterialIcon';
 import { AppConstant } from '../constant/AppConstant';
 import { restoreStoredAccount } from '../constant/Global';
 import { printDiagnostic } from '../platform/diagnostics';
 import { _reportError } from '../utils/errorLog';
+
+/** One entry of the drawer: an icon and its title. */
+function DrawerEntry({ icon, title, onPress }: { icon: IconName; title: string; onPress: () => void }) {
+  return (
+    <Pressable accessibilityRole="button" style={({ pressed }) => [styles.entry, pressed && styles.pressed]} onPress={onPress}>
+      <MaterialIcon name={icon} size={24} color="#616161" style={styles.entryIcon} />
+      <Text style={styles.entryTitle}>{title}</Text>
+    </Pressable>
+  );
+}
 
 /** The drawer: the account header and the entries. It reads the held account each time it is built. */
 export function DrawerScreen() {
@@ -67,18 +77,35 @@ export function DrawerScreen() {
         <Text style={styles.name}>{account ? account.displayName : '请先登录'}</Text>
         {account ? <Text style={styles.email}>{account.email ?? ''}</Text> : null}
       </ImageBackground>
+      {account ? (
+        <>
+          <DrawerEntry
+            icon="image"
+            title="以图搜图"
+            onPress={() => {
+              navigation.navigate('SearchImg');
+              reload();
+            }}
+          />
+          <DrawerEntry
+            icon="videocam"
+            title="以图搜番"
+            onPress={() => {
+              navigation.navigate('SearchAnime');
+              reload();
+            }}
+          />
+        </>
+      ) : null}
       <View style={styles.divider} />
-      <Pressable
-        accessibilityRole="button"
-        style={styles.entry}
+      <DrawerEntry
+        icon="settings"
+        title="系统设置"
         onPress={() => {
           navigation.dispatch(StackActions.push('Settings'));
           reload();
         }}
-      >
-        <MaterialIcon name="settings" size={24} color="#757575" />
-        <Text style={styles.entryText}>系统设置</Text>
-      </Pressable>
+      />
     </ScrollView>
   );
 }
@@ -90,7 +117,9 @@ const styles = StyleSheet.create({
   avatar: { width: 64, height: 64, borderRadius: 32, borderWidth: 2, borderColor: '#fff' },
   name: { marginTop: 12, fontSize: 16, fontWeight: 'bold', color: '#fff', textShadowColor: 'rgba(0,0,0,0.4)', textShadowRadius: 3 },
   email: { marginTop: 4, fontSize: 13, color: '#fff', textShadowColor: 'rgba(0,0,0,0.4)', textShadowRadius: 3 },
+  entry: { flexDirection: 'row', alignItems: 'center', height: 52, paddingHorizontal: 16 },
+  pressed: { backgroundColor: '#eee' },
+  entryIcon: { marginRight: 24 },
+  entryTitle: { fontSize: 15, color: '#212121' },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#ccc', marginVertical: 8 },
-  entry: { flexDirection: 'row', alignItems: 'center', minHeight: 48, paddingHorizontal: 16 },
-  entryText: { marginLeft: 32, fontSize: 14, color: '#212121' },
 });

@@ -1,0 +1,99 @@
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useCallback, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { RootStackParamList } from '../../navigation';
+import { BottomSheet } from '../../components/BottomSheet';
+import { MaterialIcon } from '../../components/MaterialIcon';
+import { SauceNao } from '../../functions/SauceNao';
+import { urlOpener } from '../../platform/urlOpener';
+import { ResultCard } from './reverse/ResultCard';
+import { ReverseSearchFrame } from './reverse/ReverseSearchFrame';
+import { SIZE_LIMIT, logWithoutSecrets } from './reverse/toSearch';
+import { LINK_DETAIL, LINK_NONE, sauceCards, type SauceCard, type SauceLink } from './SearchImg/sauceCard';
+
+export const TITLE = '以图搜图';
+
+const search = (imageUrl: string) => SauceNao.search(imageUrl);
+
+/** Where an illustration comes from: SauceNAO's matches for a picked, cropped picture. */
+export function SearchImgPage() {
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const [sheet, setSheet] = useState<SauceLink[] | null>(null);
+  const close = () => setSheet(null);
+
+  const follow = async (link: SauceLink) => {
+    if (link.kind === 'detail') {
+      close();
+      navigation.push('Detail', { id: link.id });
+      return;
+    }
+    try {
+      if (link.kind === 'url' && (await urlOpener.canOpen(link.url))) await urlOpener.open(link.url);
+    } catch (e) {
+      logWithoutSecrets(e);
+    } finally {
+      close();
+    }
+  };
+
+  const renderCard = useCallback(
+    (card: SauceCard) => (
+      <ResultCard
+        picture={card.thumbnail}
+        pictureSize={40}
+        title={card.title}
+        subtitle={card.subtitle}
+        onPress={() => setSheet(card.links)}
+        trailing={
+          <View style={styles.trailing}>
+            <View style={styles.figures}>
+              <Text style={styles.similarity}>{card.similarity}</Text>
+              <Text style={styles.source}>{card.source}</Text>
+            </View>
+            <MaterialIcon name="keyboard-arrow-right" size={24} color="#9e9e9e" />
+          </View>
+        }
+      />
+    ),
+    [],
+  );
+
+  return (
+    <>
+      <ReverseSearchFrame title={TITLE} sizeLimit={SIZE_LIMIT} search={search} cards={sauceCards} renderCard={renderCard} />
+      <BottomSheet visible={sheet !== null} onClose={close}>
+        <View style={styles.links} accessibilityRole="menu">
+          {(sheet ?? []).map((link, i) => {
+            const label = link.kind === 'detail' ? LINK_DETAIL : link.kind === 'url' ? link.url : LINK_NONE;
+            return (
+              <Pressable
+                key={`${i}-${label}`}
+                accessibilityRole="menuitem"
+                accessibilityLabel={label}
+                style={({ pressed }) => [styles.link, pressed && styles.pressed]}
+                onPress={() => void follow(link)}
+              >
+                <MaterialIcon name="image" size={20} color="#616161" style={styles.linkIcon} />
+                <Text style={styles.linkLabel}>{label}</Text>
+              </Pressable>
+            );
+          })}
+        </View>
+      </BottomSheet>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  trailing: { flexDirection: 'row', alignItems: 'center', marginLeft: 8 },
+  figures: { alignItems: 'flex-end', marginRight: 4 },
+  similarity: { fontSize: 13, color: '#2196f3' },
+  source: { fontSize: 12, color: '#757575', marginTop: 2 },
+  links: { flexDirection: 'row', flexWrap: 'wrap', padding: 8 },
+  link: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 12, maxWidth: '100%' },
+  pressed: { backgroundColor: '#eee' },
+  linkIcon: { marginRight: 8 },
+  linkLabel: { fontSize: 14, color: '#212121', flexShrink: 1 },
+});

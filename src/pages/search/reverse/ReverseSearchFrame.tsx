@@ -1,0 +1,126 @@
+import { useNavigation } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { MaterialIcon } from '../../../components/MaterialIcon';
+import { imagePicker } from '../../../platform/imagePicker';
+import { ScreenUtil } from '../../../utils/ScreenUtil';
+import { useCropper } from './CropScreen';
+import { defaultDeps, toSearch, type SearchScreen } from './toSearch';
+
+export const FRAME_TEXTS = { back: '返回', pick: '选择图片', nothingFound: '未找到结果' };
+
+type Props<Card> = {
+  title: string;
+  sizeLimit: number;
+  search: SearchScreen<Card>['search'];
+  cards: SearchScreen<Card>['cards'];
+  renderCard: (card: Card, index: number) => ReactElement;
+};
+
+/**
+ * What both reverse-search screens share: the title bar, the pick button and the result list. The pick button
+ * waits while a search runs, so that one search's cards never mix with another's.
+ */
+export function ReverseSearchFrame<Card>({ title, sizeLimit, search, cards, renderCard }: Props<Card>) {
+  const navigation = useNavigation();
+  const insets = useSafeAreaInsets();
+  const [results, setResults] = useState<Card[]>([]);
+  const [running, setRunning] = useState(false);
+  const [searched, setSearched] = useState(false);
+  const cropper = useCropper();
+  const dialog = useRef<{ close(): void } | null>(null);
+
+  // Leaving the screen closes its busy box; the search itself runs on and cleans up after itself.
+  useEffect(() => () => dialog.current?.close(), []);
+
+  const pick = useCallback(async () => {
+    setRunning(true);
+    try {
+      const file = await imagePicker.pickFromGallery();
+      if (file === null) return;
+      await toSearch(
+        file,
+        {
+          sizeLimit,
+          search,
+          cards,
+          clear: () => {
+            setSearched(false);
+            setResults([]);
+          },
+          show: (found) => {
+            setSearched(true);
+            setResults((list) => [...list, ...found]);
+          },
+        },
+        {
+          ...defaultDeps,
+          crop: cropper.crop,
+          showDialog: () => {
+            const shown = defaultDeps.showDialog();
+            dialog.current = shown;
+            return shown;
+          },
+        },
+      );
+    } catch (e) {
+      defaultDeps.log(e);
+    } finally {
+      dialog.current = null;
+      setRunning(false);
+    }
+  }, [sizeLimit, search, cards, cropper.crop]);
+
+  return (
+    <View style={styles.root}>
+      <View style={[styles.appBar, { paddingTop: insets.top }]}>
+        <Pressable accessibilityRole="button" accessibilityLabel={FRAME_TEXTS.back} style={styles.back} onPress={() => navigation.goBack()}>
+          <MaterialIcon name="arrow-back" size={24} color="#444" />
+        </Pressable>
+        <Text style={styles.title} accessibilityRole="header" numberOfLines={1}>
+          {title}
+        </Text>
+        <View style={styles.back} />
+      </View>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={FRAME_TEXTS.pick}
+        accessibilityState={{ disabled: running, busy: running }}
+        disabled={running}
+        onPress={() => void pick()}
+        style={[styles.pick, { height: ScreenUtil.setHeight(100) }, running && styles.pickBusy]}
+      >
+        <MaterialIcon name="add-a-photo" size={56} color={running ? '#bdbdbd' : '#757575'} />
+      </Pressable>
+      <FlatList
+        style={styles.list}
+        data={results}
+        keyExtractor={(_, i) => String(i)}
+        renderItem={({ item, index }) => renderCard(item, index)}
+        ListEmptyComponent={searched && !running ? <Text style={styles.empty}>{FRAME_TEXTS.nothingFound}</Text> : null}
+        testID="reverse-results"
+      />
+      {cropper.element}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: '#fafafa' },
+  appBar: { flexDirection: 'row', alignItems: 'center', backgroundColor: '#fff', minHeight: 56, paddingHorizontal: 4, elevation: 2 },
+  back: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  title: { flex: 1, textAlign: 'center', fontSize: 18, color: '#212121' },
+  pick: {
+    width: '100%',
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: '#9e9e9e',
+    backgroundColor: '#fff',
+  },
+  pickBusy: { backgroundColor: '#f5f5f5' },
+  list: { flex: 1 },
+  empty: { textAlign: 'center', color: '#9e9e9e', marginTop: 32, fontSize: 14 },
+});
