@@ -8,7 +8,7 @@ import { fileURLToPath } from 'node:url';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 // `import … from 'x'`, `export … from 'x'`, `import 'x'`, `import('x')`, `require('x')`, `jest.mock('x')` aside.
-const SPECIFIER = /(?:\bfrom\s*|\bimport\s*\(\s*|^\s*import\s+|\brequire\s*\(\s*)['"]([^'"]+)['"]/gm;
+const SPECIFIER = /(?:(?:^|[\s}])from\s*|\bimport\s*\(\s*|^\s*import\s+|\brequire\s*\(\s*)['"]([^'"\n]+)['"]/gm;
 
 /** The package a specifier names: `@scope/name` or `name`; null for a relative path or a Node built-in. */
 export function packageOf(specifier) {
