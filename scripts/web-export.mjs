@@ -34,7 +34,6 @@ const START_CHUNKS = ['launch', 'appEntry'];
  */
 export const INLINE_BUDGET = 60_000;
 const INLINED_TAG = /<script data-inlined-from="([^"]+)">([\s\S]*?)<\/script>/g;
-const DEFERRED_TAG = /<script src="([^"]+)" defer><\/script>/g;
 const PRELOAD_TAG = /<link rel="preload" as="script" href="([^"]+)" \/>/g;
 
 /**
@@ -177,7 +176,7 @@ export function exportProblems(outDir, { compileHints = true } = {}) {
   const problems = [];
   const exists = (src) => existsSync(path.join(outDir, src));
   const inlined = [...html.matchAll(INLINED_TAG)];
-  const deferred = [...html.matchAll(DEFERRED_TAG)].map(([, src]) => src);
+  const deferred = [...html.matchAll(SCRIPT_TAG)].map(([, src]) => src);
   const preloads = [...html.matchAll(PRELOAD_TAG)].map(([, src]) => src);
   const from = inlined.map(([, src]) => path.posix.basename(src));
   if (!from.some((f) => f.startsWith('__expo-metro-runtime-'))) problems.push('the module runtime is not written into the page');
@@ -239,7 +238,7 @@ export function exportWeb(dir, { sourceMaps = false, stdio = 'inherit', env = pr
   if (problems.length === 0) return 0;
   const report = `web export: ${page} is not as expected:\n${problems.map((p) => `  - ${p}`).join('\n')}`;
   if (!strict) {
-    console.warn(`${report}\n(the build is left as it is: the app still starts, only later)`);
+    console.warn(`${report}\n(the build is kept as it is, to try)`);
     return 0;
   }
   console.error(report);
