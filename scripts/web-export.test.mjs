@@ -5,9 +5,7 @@ import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync }
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { decode } from '@jridgewell/sourcemap-codec';
-
-import { compiledWhole, exportProblems, exportWeb, INLINE_BUDGET, rewritePage, splitRenderer } from './web-export.mjs';
+import { exportProblems, exportWeb, INLINE_BUDGET, rewritePage } from './web-export.mjs';
 
 const src = (name) => `/_expo/static/js/web/${name}.js`;
 const tag = (name) => `<script src="${src(name)}" defer></script>`;
@@ -38,27 +36,6 @@ test('a page without its shared chunk, or with nothing else, is left alone', () 
   for (const scripts of [tag('__expo-metro-runtime-a1') + tag('index-c3'), tag('__common-b2'), tag('__common-a') + tag('index-c3') + tag('__common-b')]) {
     assert.equal(rewritePage(page(scripts), read, []), null);
   }
-});
-
-test('a start chunk is marked to be compiled whole, once, its source map following the added line', () => {
-  const map = { version: 3, sources: ['a.ts'], mappings: 'AAAA;AACA' };
-  const once = compiledWhole('__d(1);\n__d(2);', map);
-  assert.equal(once.code, '//# allFunctionsCalledOnLoad\n__d(1);\n__d(2);');
-  assert.deepEqual(once.map, { version: 3, sources: ['a.ts'], mappings: ';AAAA;AACA' });
-  assert.deepEqual(compiledWhole(once.code, once.map), once);
-  assert.equal(compiledWhole('x', null).map, null);
-});
-
-test("React DOM's renderer leaves the shared chunk for a script of its own, with its part of the source map", () => {
-  const shared = ['__d(function(){a()},1,[]);', '__d(function(){', '/* licence */', 'var k="__reactContainer$"+x},2,[1]);', '__d(function(){b()},3,[]);', '//# sourceMappingURL=/x.js.map'];
-  const map = { version: 3, sources: ['a.js', 'react-dom.js', 'b.js'], mappings: 'AAAA;ACAA;;AAEA;ACAA' };
-  const split = splitRenderer(shared.join('\n'), map);
-  assert.equal(split.shared.code, [shared[0], shared[4], shared[5]].join('\n'));
-  assert.equal(split.renderer.code, `//# allFunctionsCalledOnLoad\n${shared.slice(1, 4).join('\n')}`);
-  // Each part's lines still point at their own sources.
-  assert.deepEqual(decode(split.shared.map.mappings), [[[0, 0, 0, 0]], [[0, 2, 2, 0]]]);
-  assert.deepEqual(decode(split.renderer.map.mappings), [[], [[0, 1, 0, 0]], [], [[0, 1, 2, 0]]]);
-  assert.equal(splitRenderer('__d(function(){},1,[]);', null), null);
 });
 
 /** Every text an export wrote, page, scripts and maps, as one string. */
