@@ -1,6 +1,6 @@
 // Exports the web build to a folder: `node scripts/web-export.mjs <dir> [--source-maps] [--warn-only]`.
 //
-// Expo's page loads three scripts: the module runtime, the libraries' shared chunk (some 850 KB) and the entry,
+// Expo's page loads three scripts: the module runtime, the libraries' shared chunk (some 940 KB) and the entry,
 // and runs the entry after the shared chunk, though the entry needs none of it. The runtime and the entry
 // (some 54 KB) are written into the page instead, so the start-up requests go out while the page is read, as
 // the shared chunk loads; the entry loads the screens' code once the shared chunk has run.
