@@ -30,6 +30,9 @@ module.exports = {
     '/node_modules/@react-native/babel-preset/',
   ],
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/bench/', '/local-service/', '/dist/'],
+  // A screen that loads a module on demand transforms it on first use: on a cold cache and a busy machine that
+  // alone can take seconds, which is no fault of the code under test.
+  testTimeout: 20_000,
   // Dates in tests are local dates: pin the zone so they mean the same on every machine.
   globalSetup: '<rootDir>/jest/global-setup.js',
 };
