@@ -62,6 +62,14 @@ export function rewritePage(html, read, chunks) {
 
 // A string of React DOM's client renderer alone.
 const RENDERER_MARK = '"__reactContainer$"';
+/**
+ * What the start-up graph must not hold (see src/startup/README.md): React DOM, React Native, the navigation
+ * library, and the screens' and components' code. Checked where the export has source maps.
+ */
+const NOT_AT_START = [
+  /\/node_modules\/(react-dom|react-native|react-native-web|@react-navigation\/[^/]+)\//,
+  /\/src\/(components|pages|sidebar|appbar|dialog)\//,
+];
 
 /** Addresses of the start's later chunks found in an export's script folder. */
 function startChunks(outDir) {
@@ -100,6 +108,13 @@ export function exportProblems(outDir) {
     problems.push(`the script written into the page is ${inlineBytes} bytes, over its budget of ${INLINE_BUDGET}: something more came into the start-up graph (see src/startup/README.md)`);
   }
   if (inlined.some(([, , code]) => code.includes(RENDERER_MARK))) problems.push("the script written into the page holds React DOM's renderer");
+  for (const [, src] of inlined) {
+    const map = path.join(outDir, `${src}.map`);
+    if (!existsSync(map)) continue;
+    const sources = JSON.parse(readFileSync(map, 'utf8')).sources ?? [];
+    const banned = sources.filter((s) => NOT_AT_START.some((re) => re.test(s)));
+    if (banned.length) problems.push(`the script written into the page holds what the start-up must not: ${banned.slice(0, 5).join(', ')}${banned.length > 5 ? ', …' : ''}`);
+  }
   return problems;
 }
 

@@ -73,7 +73,8 @@ test("a real export's page is as the start-up needs it, and each way it can go w
   const work = mkdtempSync(path.join(tmpdir(), 'quillmere-page-'));
   try {
     const out = path.join(work, 'web');
-    assert.equal(exportWeb(out, { stdio: 'ignore' }), 0);
+    // With source maps: the check then also reads which modules the start-up graph holds.
+    assert.equal(exportWeb(out, { stdio: 'ignore', sourceMaps: true }), 0);
     assert.deepEqual(exportProblems(out), []);
     const html = readFileSync(path.join(out, 'index.html'), 'utf8');
     const inlined = [...html.matchAll(/<script data-inlined-from="[^"]+">([\s\S]*?)<\/script>/g)].map(([, code]) => code);
@@ -94,6 +95,14 @@ test("a real export's page is as the start-up needs it, and each way it can go w
     assert.match(spoiled('as-exported', (h) => h.replace(/<script data-inlined-from="([^"]+)">[\s\S]*?<\/script>/g, '<script src="$1" defer></script>')), /entry is not written into the page/);
     assert.match(spoiled('renderer-inline', (h) => h.replace(entry, () => `${entry};"__reactContainer$"`)), /holds React DOM's renderer/);
     assert.match(spoiled('gone', (h) => h.replace(/__common-[0-9a-f]+\.js/, '__common-0.js')), /does not hold/);
+    // An entry whose map shows a screen and React Native among its modules.
+    const grown = path.join(work, 'grown-graph');
+    cpSync(out, grown, { recursive: true });
+    const entrySrc = html.match(/<script data-inlined-from="([^"]*\/index-[^"]+)">/)[1];
+    const mapFile = path.join(grown, `${entrySrc}.map`);
+    const map = JSON.parse(readFileSync(mapFile, 'utf8'));
+    writeFileSync(mapFile, JSON.stringify({ ...map, sources: [...map.sources, '/src/pages/Search.tsx', '/node_modules/react-native-web/dist/index.js'] }));
+    assert.match(exportProblems(grown).join('\n'), /must not: \/src\/pages\/Search\.tsx, \/node_modules\/react-native-web\/dist\/index\.js/);
   } finally {
     rmSync(work, { recursive: true, force: true });
   }
