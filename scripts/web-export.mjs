@@ -2,7 +2,7 @@
 //
 // Expo's page loads three scripts: the module runtime, the libraries' shared chunk (some 940 KB) and the entry,
 // and runs the entry after the shared chunk, though the entry needs none of it. The runtime and the entry
-// (some 54 KB) are written into the page instead, so the start-up requests go out while the page is read, as
+// (some 46 KB) are written into the page instead, so the start-up requests go out while the page is read, as
 // the shared chunk loads; the entry loads the screens' code once the shared chunk has run.
 //
 // The chunks every start loads later (those of src/launch.tsx and src/appEntry.ts) are fetched with the page:
@@ -11,7 +11,7 @@
 // compiled whole as they are read gained nothing beyond the spread when measured A/B: see src/startup/README.md.)
 //
 // The export then checks what it wrote (`exportProblems`): the page as described above, the start's chunks
-// there, and the script written into the page within its budget and free of React DOM. A build that misses
+// there, and the script written into the page within its budget and free of React. A build that misses
 // fails (exit 1), in the tests, the journeys, the benchmarks and CI; `npm start` only warns (`strict: false`),
 // so that a person can still try a build.
 import { spawnSync } from 'node:child_process';
@@ -24,10 +24,10 @@ const SCRIPT_TAG = /<script src="([^"]+)" defer><\/script>/g;
 const SHARED = /\/__common-[^"/]*\.js$/;
 const START_CHUNKS = ['launch', 'appEntry'];
 /**
- * Most bytes of script written into the page (the module runtime and the entry): 54 KB when this was set.
+ * Most bytes of script written into the page (the module runtime and the entry): 46 KB when this was set.
  * One library more in the start-up graph (its whole graph comes with it) passes it.
  */
-export const INLINE_BUDGET = 60_000;
+export const INLINE_BUDGET = 50_000;
 const INLINED_TAG = /<script data-inlined-from="([^"]+)">([\s\S]*?)<\/script>/g;
 const PRELOAD_TAG = /<link rel="preload" as="script" href="([^"]+)" \/>/g;
 
@@ -60,14 +60,16 @@ export function rewritePage(html, read, chunks) {
   return out.replace('</head>', () => `${preloads}</head>`);
 }
 
-// A string of React DOM's client renderer alone.
+// A string of React DOM's client renderer alone, and one of React's own (its element type, in React and in its
+// JSX runtime).
 const RENDERER_MARK = '"__reactContainer$"';
+const REACT_MARK = 'react.transitional.element';
 /**
  * What the start-up graph must not hold (see src/startup/README.md): React DOM, React Native, the navigation
  * library, and the screens' and components' code. Checked where the export has source maps.
  */
 const NOT_AT_START = [
-  /\/node_modules\/(react-dom|react-native|react-native-web|@react-navigation\/[^/]+)\//,
+  /\/node_modules\/(react|react-dom|react-native|react-native-web|@react-navigation\/[^/]+)\//,
   /\/src\/(components|pages|sidebar|appbar|dialog)\//,
 ];
 
@@ -108,6 +110,7 @@ export function exportProblems(outDir) {
     problems.push(`the script written into the page is ${inlineBytes} bytes, over its budget of ${INLINE_BUDGET}: something more came into the start-up graph (see src/startup/README.md)`);
   }
   if (inlined.some(([, , code]) => code.includes(RENDERER_MARK))) problems.push("the script written into the page holds React DOM's renderer");
+  else if (inlined.some(([, , code]) => code.includes(REACT_MARK))) problems.push('the script written into the page holds React');
   for (const [, src] of inlined) {
     const map = path.join(outDir, `${src}.map`);
     if (!existsSync(map)) continue;

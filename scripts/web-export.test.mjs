@@ -94,6 +94,7 @@ test("a real export's page is as the start-up needs it, and each way it can go w
     assert.match(spoiled('no-preload', (h) => h.replace(/<link rel="preload" as="script" href="[^"]*\/launch-[^"]+" \/>/, '')), /chunk of launch is not fetched/);
     assert.match(spoiled('as-exported', (h) => h.replace(/<script data-inlined-from="([^"]+)">[\s\S]*?<\/script>/g, '<script src="$1" defer></script>')), /entry is not written into the page/);
     assert.match(spoiled('renderer-inline', (h) => h.replace(entry, () => `${entry};"__reactContainer$"`)), /holds React DOM's renderer/);
+    assert.match(spoiled('react-inline', (h) => h.replace(entry, () => `${entry};Symbol.for("react.transitional.element")`)), /holds React$/m);
     assert.match(spoiled('gone', (h) => h.replace(/__common-[0-9a-f]+\.js/, '__common-0.js')), /does not hold/);
     // An entry whose map shows a screen and React Native among its modules.
     const grown = path.join(work, 'grown-graph');

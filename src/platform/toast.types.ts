@@ -1,5 +1,3 @@
-import type { ComponentType, ReactNode } from 'react';
-
 export type InAppToastPosition = 'centre' | 'bottom';
 
 export type ToastModule = {
@@ -9,6 +7,4 @@ export type ToastModule = {
   showBanner(message: string): void;
   /** the in-app toast, centred on the screen unless told to sit at its bottom */
   showCentreToast(message: string, position?: InAppToastPosition): void;
-  /** every toast layer, installed once over the whole app */
-  ToastLayers: ComponentType<{ children: ReactNode }>;
 };

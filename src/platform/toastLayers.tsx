@@ -1,10 +1,8 @@
 import type { ReactNode } from 'react';
 
 import { ToastOverlay } from './toastLibs';
-import type { ToastModule } from './toast.types';
+import type { ToastLayersModule } from './toastLayers.types';
 import type { Implements } from './variant';
-
-export { showBanner, showCentreToast, showShortToast } from './toastLibs';
 
 /** Every toast layer, installed once over the whole app. */
 export function ToastLayers({ children }: { children: ReactNode }) {
@@ -16,4 +14,4 @@ export function ToastLayers({ children }: { children: ReactNode }) {
   );
 }
 
-export type Implemented = Implements<ToastModule, typeof import('./toast')>;
+export type Implemented = Implements<ToastLayersModule, typeof import('./toastLayers')>;
