@@ -4,6 +4,9 @@ import tseslint from 'typescript-eslint';
 import noSecretInLog from './eslint-rules/no-secret-in-log.js';
 import platformVariants from './eslint-rules/platform-variants.js';
 
+// Expo's private modules move between upgrades: one module of ours reaches in, and a test holds it to its place.
+const EXPO_PRIVATE = { group: ['expo/src/*', 'expo/build/*'], message: 'Reach Expo privately only through src/startup/expoChunkLoader.ts.' };
+
 export default tseslint.config(
   { ignores: ['node_modules/', 'dist/', '.expo/', 'bench/results/', 'e2e/artifacts/', 'coverage/', '.scratch/'] },
   ...tseslint.configs.recommended,
@@ -36,12 +39,7 @@ export default tseslint.config(
             { name: 'lottie-react-native', message: 'Use src/components/VectorAnimation.' },
             { name: '@lottiefiles/dotlottie-react', message: 'Use src/components/VectorAnimation.' },
           ],
-          patterns: [
-            {
-              group: ['expo/src/*', 'expo/build/*'],
-              message: "Expo's private modules move between upgrades: reach them only through src/startup/expoChunkLoader.ts, which a test holds to its place.",
-            },
-          ],
+          patterns: [EXPO_PRIVATE],
         },
       ],
     },
@@ -57,7 +55,7 @@ export default tseslint.config(
   {
     // The platform modules wrap the libraries, but Expo's private paths stay out of them too.
     files: ['src/platform/**'],
-    rules: { 'no-restricted-imports': ['error', { patterns: [{ group: ['expo/src/*', 'expo/build/*'], message: 'Reach Expo privately only through src/startup/expoChunkLoader.ts.' }] }] },
+    rules: { 'no-restricted-imports': ['error', { patterns: [EXPO_PRIVATE] }] },
   },
   {
     files: ['**/*.js', '**/*.mjs', '**/*.cjs'],
