@@ -70,6 +70,40 @@ describe('the cross-tab lock on the web', () => {
     expect((await twoTabsAppend(null)).length).toBeLessThan(60);
   });
 
+  it('a tab alone spares IndexedDB, and a second tab opened later still gets every earlier write', async () => {
+    const counts = sharedCounter();
+    const counter = { get: jest.fn(counts.get), set: jest.fn(counts.set) };
+    const locks = sharedWebLocks();
+    const openTab = browserStorage(3);
+    let tabsOpen = 1;
+    const otherTabs = async () => tabsOpen > 1;
+    const tabs = [openTab(), openTab()].map((storage) => ({
+      storage,
+      run: createRunExclusive({ locks: () => locks, counter: async () => counter, storage: () => storage, otherTabs }),
+    }));
+    const append = (tab: (typeof tabs)[number], id: string) =>
+      tab.run('history', async () => {
+        const list = JSON.parse(tab.storage.getItem('h') ?? '[]') as string[];
+        await Promise.resolve();
+        tab.storage.setItem('h', JSON.stringify([...list, id]));
+      });
+    for (let i = 0; i < 10; i++) await append(tabs[0], `a-${i}`);
+    expect(counter.get).not.toHaveBeenCalled();
+    expect(counter.set).not.toHaveBeenCalled();
+    // The second tab opens right after the first tab's last write, before its copy has caught up.
+    tabsOpen = 2;
+    await Promise.all(
+      tabs.map(async (tab, t) => {
+        for (let i = 0; i < 20; i++) await append(tab, `${t}-${i}`);
+      }),
+    );
+    await new Promise((r) => setTimeout(r, 20));
+    const list = JSON.parse(tabs[0].storage.getItem('h') ?? '[]') as string[];
+    expect(list).toHaveLength(50);
+    expect(new Set(list).size).toBe(50);
+    expect(counter.set).toHaveBeenCalled();
+  });
+
   it('serialises within the tab where the browser has no Web Locks', async () => {
     const order: string[] = [];
     const run = createRunExclusive({ locks: () => null, counter: async () => null, storage: () => null });

@@ -1,9 +1,13 @@
+import { whenIdle } from '../utils/idle';
 import { createKeyedSerialQueue } from '../utils/serialQueue';
 import { printDiagnostic } from './diagnostics';
 import type { RunExclusive, LocksModule } from './locks.types';
 import type { Implements } from './variant';
 
-type WebLocks = { request<T>(name: string, callback: () => Promise<T>): Promise<T> };
+type WebLocks = {
+  request<T>(name: string, callback: () => Promise<T>): Promise<T>;
+  query?(): Promise<{ held?: { name?: string }[] }>;
+};
 
 /** How many holds of a lock have ended, kept where every tab reads the latest value. */
 export type HoldCounter = { get(name: string): Promise<number>; set(name: string, count: number): Promise<void> };
@@ -14,6 +18,8 @@ export type LockParts = {
   counter: () => Promise<HoldCounter | null>;
   /** the tab's view of the browser storage the tasks read and write */
   storage: () => Pick<Storage, 'getItem' | 'setItem'> | null;
+  /** whether another tab of the app is open; without it, every hold counts itself */
+  otherTabs?: () => Promise<boolean>;
   sleep?: (ms: number) => Promise<void>;
 };
 
@@ -40,11 +46,21 @@ export function createRunExclusive(parts: LockParts): RunExclusive {
     if (!counter || !storage) return task();
     const key = COUNT_PREFIX + name;
     const seen = () => Number(storage.getItem(key) ?? 0) || 0;
+    const othersOpen = async () => {
+      try {
+        return parts.otherTabs ? await parts.otherTabs() : true;
+      } catch {
+        return true;
+      }
+    };
+    // A tab alone has no late copy to wait for, and spares every hold the two IndexedDB round trips.
     let ended: number | null = null;
-    try {
-      ended = await counter.get(name);
-    } catch (e) {
-      printDiagnostic('lock count not read:', e);
+    if (await othersOpen()) {
+      try {
+        ended = await counter.get(name);
+      } catch (e) {
+        printDiagnostic('lock count not read:', e);
+      }
     }
     if (ended !== null) {
       const start = Date.now();
@@ -53,15 +69,14 @@ export function createRunExclusive(parts: LockParts): RunExclusive {
     try {
       return await task();
     } finally {
-      if (ended !== null) {
-        const next = Math.max(ended, seen()) + 1;
-        try {
-          // The storage first: a count in IndexedDB promises writes that the storage already has.
-          storage.setItem(key, String(next));
-          await counter.set(name, next);
-        } catch (e) {
-          printDiagnostic('lock count not written:', e);
-        }
+      // Asked again at the end: a tab opened meanwhile must find this hold's writes counted.
+      const next = Math.max(ended ?? 0, seen()) + 1;
+      try {
+        // The storage first: a count in IndexedDB promises writes that the storage already has.
+        storage.setItem(key, String(next));
+        if (await othersOpen()) await counter.set(name, next);
+      } catch (e) {
+        printDiagnostic('lock count not written:', e);
       }
     }
   }
@@ -75,6 +90,29 @@ export function createRunExclusive(parts: LockParts): RunExclusive {
 function webLocks(): WebLocks | null {
   const locks = typeof navigator !== 'undefined' ? (navigator as { locks?: WebLocks }).locks : undefined;
   return locks && typeof locks.request === 'function' ? locks : null;
+}
+
+const TAB_PREFIX = 'quillmere.tab.';
+let tabHeld: Promise<void> | null = null;
+
+/**
+ * Each tab holds a lock of its own for as long as it lives, so that a tab can ask the browser's lock manager
+ * whether another one is open. The lock is granted before the tab's first hold asks, so no other tab can
+ * miss it.
+ */
+async function otherTabsOpen(): Promise<boolean> {
+  const locks = webLocks();
+  if (!locks?.query) return true;
+  tabHeld ??= new Promise<void>((granted) => {
+    const name = `${TAB_PREFIX}${Date.now().toString(36)}.${Math.random().toString(36).slice(2)}`;
+    void locks.request(name, () => {
+      granted();
+      return new Promise<never>(() => undefined);
+    });
+  });
+  await tabHeld;
+  const { held = [] } = await locks.query();
+  return held.filter((lock) => lock.name?.startsWith(TAB_PREFIX)).length > 1;
 }
 
 let database: Promise<IDBDatabase | null> | null = null;
@@ -110,7 +148,9 @@ function openDatabase(): Promise<IDBDatabase | null> {
 
 function transact(db: IDBDatabase, mode: IDBTransactionMode, act: (store: IDBObjectStore) => IDBRequest | void): Promise<unknown> {
   return new Promise((resolve, reject) => {
-    const tx = db.transaction('lockCounts', mode);
+    // Relaxed: the count guards against tabs of this browser, not against a power cut, and a strict commit
+    // waits for the disk on every recorded view.
+    const tx = db.transaction('lockCounts', mode, { durability: 'relaxed' });
     const request = act(tx.objectStore('lockCounts'));
     // Resolved once the transaction has committed, so the next reader in any tab sees it.
     tx.oncomplete = () => resolve(request ? request.result : undefined);
@@ -131,10 +171,14 @@ async function indexedDbCounter(): Promise<HoldCounter | null> {
   };
 }
 
+// Opened at the first idle moment, so that the first recorded view does not wait for it.
+if (typeof indexedDB !== 'undefined') whenIdle(() => void openDatabase(), 3000);
+
 export const runExclusive: RunExclusive = createRunExclusive({
   locks: webLocks,
   counter: indexedDbCounter,
   storage: () => (typeof localStorage !== 'undefined' ? localStorage : null),
+  otherTabs: otherTabsOpen,
 });
 
 export type Implemented = Implements<LocksModule, typeof import('./locks.web')>;
