@@ -1,6 +1,7 @@
 import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
 
+import importOrder from './eslint-rules/import-order.js';
 import noSecretInLog from './eslint-rules/no-secret-in-log.js';
 import platformVariants from './eslint-rules/platform-variants.js';
 
@@ -11,10 +12,12 @@ export default tseslint.config(
   { ignores: ['node_modules/', 'dist/', '.expo/', 'bench/results/', 'e2e/artifacts/', 'coverage/', '.scratch/'] },
   ...tseslint.configs.recommended,
   {
-    plugins: { 'react-hooks': reactHooks, quillmere: { rules: { 'no-secret-in-log': noSecretInLog, 'platform-variants': platformVariants } } },
+    plugins: { 'react-hooks': reactHooks, quillmere: { rules: { 'no-secret-in-log': noSecretInLog, 'import-order': importOrder, 'platform-variants': platformVariants } } },
     rules: {
       'quillmere/no-secret-in-log': 'error',
+      'quillmere/import-order': 'error',
       'quillmere/platform-variants': 'error',
+      '@typescript-eslint/consistent-type-imports': ['error', { prefer: 'type-imports', fixStyle: 'inline-type-imports', disallowTypeAnnotations: false }],
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'warn',
       '@typescript-eslint/no-extraneous-class': ['error', { allowStaticOnly: true }],
@@ -49,7 +52,7 @@ export default tseslint.config(
     rules: { 'no-restricted-imports': 'off' },
   },
   {
-    files: ['src/platform/**', 'src/components/VectorAnimation*', 'jest/**', '**/*.test.ts', '**/*.test.tsx'],
+    files: ['src/platform/**', 'src/components/VectorAnimation/**', 'jest/**', '**/*.test.ts', '**/*.test.tsx'],
     rules: { 'no-restricted-imports': 'off' },
   },
   {

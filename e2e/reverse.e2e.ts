@@ -1,10 +1,9 @@
+import * as jpeg from 'jpeg-js';
 import assert from 'node:assert/strict';
 import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, describe, it } from 'node:test';
-
-import * as jpeg from 'jpeg-js';
 
 import { closeBrowser, until, withApp, type App } from './harness';
 

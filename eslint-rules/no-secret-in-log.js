@@ -3,12 +3,17 @@
  * the console, the error log or a toast: any name in an argument that looks like one is reported.
  */
 const SECRET_NAME = /(pass(word|wd)?$|password|token|secret|api_?key|authorization|cookie|session|vcode|captcha)/i;
-const SECRET_EXACT = new Set(['code', 'key', 'confirm', 'original', 'originalpassword']);
+const SECRET_EXACT = new Set(['code', 'codes', 'key', 'keys', 'pwd', 'confirm', 'original', 'originalpassword']);
+// A name that ends in a code or a key (emailCode, verify_code, sauceNaoKeys, privateKey) is one too, unless
+// it is one of the codes that say what happened.
+const SECRET_END = /(?:[a-z0-9](?:Code|Key)s?|_(?:code|key)s?)$/;
+const NOT_SECRET = /^(status|error|exit|http|response|result|key|char|lang|language|country)_?code$/i;
 
-const LOG_FUNCTIONS = new Set(['printDiagnostic', '_reportError', 'showShortToast', 'showBanner', 'showCentreToast', 'showMsg']);
+const LOG_FUNCTIONS = new Set(['printDiagnostic', '_reportError', 'showShortToast', 'showBanner', 'showCentreToast', 'showMsg', 'showToast', 'logWithoutSecrets']);
 const LOG_OBJECTS = new Set(['console', 'ToastUtils']);
 
-const isSecretName = (name) => SECRET_NAME.test(name) || SECRET_EXACT.has(name.toLowerCase());
+const isSecretName = (name) =>
+  SECRET_NAME.test(name) || SECRET_EXACT.has(name.toLowerCase()) || (SECRET_END.test(name) && !NOT_SECRET.test(name));
 
 function calleeName(callee) {
   if (callee.type === 'Identifier') return LOG_FUNCTIONS.has(callee.name) ? callee.name : null;
@@ -42,6 +47,12 @@ function* namesIn(node) {
       }
       return;
     case 'Literal':
+      return;
+    case 'CallExpression':
+      // A method's name (`map.keys()`) is no value handed over; what it is called on and with may be.
+      if (node.callee.type === 'MemberExpression' && !node.callee.computed) yield* namesIn(node.callee.object);
+      else yield* namesIn(node.callee);
+      for (const arg of node.arguments) yield* namesIn(arg);
       return;
     default:
       for (const [key, value] of Object.entries(node)) {

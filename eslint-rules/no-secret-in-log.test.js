@@ -14,6 +14,9 @@ tester.run('no-secret-in-log', rule, {
     // Not a logging call: sending a password is what a login does.
     "User.login(userName, passWord, code)",
     "Prefs.setString(PrefKeys.cookie, 'x')",
+    // The codes that say what happened are no secret.
+    'console.warn(statusCode, res.errorCode, exitCode)',
+    'console.log(Object.keys(want.strings).join(), [...merged.keys()])',
   ],
   invalid: [
     ['console.log(passWord)', 'passWord'],
@@ -28,5 +31,15 @@ tester.run('no-secret-in-log', rule, {
     ['showMsg(original)', 'original'],
     ['printDiagnostic(confirm.length)', 'confirm'],
     ['console.debug(captchaText)', 'captchaText'],
+    ['showShortToast(emailCode)', 'emailCode'],
+    ['console.log(form.verify_code)', 'verify_code'],
+    ['printDiagnostic(settings.sauceNaoKeys)', 'sauceNaoKeys'],
+    ['_reportError(privateKey)', 'privateKey'],
+    ['console.info(keys[0])', 'keys'],
+    ['console.log(githubToken)', 'githubToken'],
+    ['showToast(pwd)', 'pwd'],
+    ['logWithoutSecrets(sauceNaoKey)', 'sauceNaoKey'],
+    ['console.log(String(token).trim())', 'token'],
+    ['console.log(keys.join())', 'keys'],
   ].map(([code, name]) => ({ code, errors: [{ messageId: 'secret', data: { name, callee: /^(console|ToastUtils)/.test(code) ? code.split('.')[0] : code.split('(')[0] } }] })),
 });

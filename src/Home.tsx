@@ -1,19 +1,17 @@
 import { useIsFocused, useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useImperativeHandle, useState, type ReactNode } from 'react';
-import { Platform, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { Freeze } from 'react-freeze';
+import { Platform, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { RankBarPage } from './appbar/RankBarPage';
-import { SideDrawer } from './components/SideDrawer';
-import { HistoryPage } from './pages/History';
-import { AppConstant } from './constant/AppConstant';
-import { DrawerScreen } from './sidebar/DrawerBar';
-import { _reportError } from './utils/errorLog';
-import { ScreenUtil } from './utils/ScreenUtil';
 import { MaterialIcon, type IconName } from './components/MaterialIcon';
-
-const BLUE = '#2196f3';
+import { SideDrawer } from './components/SideDrawer';
+import { AppConstant } from './constant/AppConstant';
+import { HistoryPage } from './pages/History';
+import { DrawerScreen } from './sidebar/DrawerBar';
+import { colors, ScreenUtil, textSizes } from './theme';
+import { _reportError } from './utils/errorLog';
 
 /** The automatic update check, once per home screen; its code loads after the first screen's. */
 function startUpdateCheck(): void {
@@ -21,7 +19,6 @@ function startUpdateCheck(): void {
     .then(({ UpdateApp }) => UpdateApp.init(false))
     .catch((e) => _reportError(e));
 }
-const GREY = '#9e9e9e';
 
 /** One slot of the bottom bar; the middle slot, under the search button, has no icon. */
 export function buildBottomItem(
@@ -43,7 +40,7 @@ export function buildBottomItem(
         if (!selected) onSelect(index);
       }}
     >
-      <MaterialIcon name={icon} size={selected ? 25 : 20} color={selected ? BLUE : GREY} />
+      <MaterialIcon name={icon} size={selected ? 25 : 20} color={selected ? colors.primary : colors.hint} />
       <Text style={[selected ? styles.labelOn : styles.labelOff]}>{title}</Text>
     </Pressable>
   );
@@ -113,7 +110,7 @@ export function HomePage() {
                 style={styles.searchButton}
                 onPress={() => navigation.navigate('Search', undefined)}
               >
-                <MaterialIcon name="search" size={26} color="#fff" />
+                <MaterialIcon name="search" size={26} color={colors.white} />
               </Pressable>
             </View>
           </View>
@@ -124,33 +121,33 @@ export function HomePage() {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#fafafa' },
+  root: { flex: 1, backgroundColor: colors.background },
   pages: { flex: 1 },
   page: { ...StyleSheet.absoluteFill },
   hidden: { display: 'none' },
   bottomBar: {
     flexDirection: 'row',
-    backgroundColor: '#fff',
+    backgroundColor: colors.white,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderColor: '#ddd',
+    borderColor: colors.border,
     elevation: 8,
   },
   dock: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
-  notch: { width: 64, height: 64, borderRadius: 32, backgroundColor: '#fafafa', alignItems: 'center', justifyContent: 'center' },
+  notch: { width: 64, height: 64, borderRadius: 32, backgroundColor: colors.background, alignItems: 'center', justifyContent: 'center' },
   searchButton: {
     width: 54,
     height: 54,
     borderRadius: 27,
-    backgroundColor: BLUE,
+    backgroundColor: colors.primary,
     alignItems: 'center',
     justifyContent: 'center',
     elevation: 6,
-    shadowColor: '#000',
+    shadowColor: colors.black,
     shadowOpacity: 0.25,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 2 },
   },
   slot: { flex: 1, height: 52, alignItems: 'center', justifyContent: 'center' },
-  labelOn: { color: BLUE, fontSize: 13, marginTop: 6 },
-  labelOff: { color: GREY, fontSize: 12, marginTop: 8 },
+  labelOn: { color: colors.primary, fontSize: 13, marginTop: 6 },
+  labelOff: { color: colors.hint, fontSize: textSizes.small, marginTop: 8 },
 });

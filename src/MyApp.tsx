@@ -1,9 +1,11 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { Component, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
+import { RetryView } from './components/RetryView';
+import { RETRY_TEXTS } from './constant/retry';
 import { DialogHost } from './dialog/DialogHost';
 import type { RootStackParamList } from './navigation';
 import { seatHomeBeneath } from './platform/browserHistory';
@@ -30,14 +32,7 @@ class RenderErrorBoundary extends Component<{ children: ReactNode }, { failed: b
 
   render() {
     if (!this.state.failed) return this.props.children;
-    return (
-      <View style={styles.failed}>
-        <Text style={styles.failedText}>页面出错了</Text>
-        <Pressable accessibilityRole="button" onPress={() => this.setState({ failed: false })} style={styles.retry}>
-          <Text style={styles.retryText}>重试</Text>
-        </Pressable>
-      </View>
-    );
+    return <RetryView message={RETRY_TEXTS.screenFailed} onRetry={() => this.setState({ failed: false })} />;
   }
 }
 
@@ -80,8 +75,4 @@ export function MyApp() {
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
-  failed: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  failedText: { fontSize: 16, color: '#444' },
-  retry: { marginTop: 16, paddingHorizontal: 20, paddingVertical: 8, borderRadius: 4, backgroundColor: '#2196f3' },
-  retryText: { color: '#fff', fontSize: 15 },
 });

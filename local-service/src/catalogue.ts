@@ -1,8 +1,8 @@
+import { chance, hexDigits, intBetween, pick, pickSome, rngFor, shuffled, type Rng } from './random';
 import {
   CAPTION_LINES, DROPPED_TAGS, JOBS, LATIN_NAMES, LOOKALIKE_TAGS, MILESTONES, NAME_HEADS, NAME_TAILS,
   ORDINARY_TAGS, R18_TAG, REGIONS, ROMAJI, SERIES_TITLES, TITLE_SUFFIXES, TITLE_WORDS, TOOLS, type TagWord,
 } from './words';
-import { chance, hexDigits, intBetween, pick, pickSome, rngFor, shuffled, type Rng } from './random';
 
 export interface TagRecord {
   name: string;

@@ -1,7 +1,8 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
+import type { AccountStore } from './accountStore';
 import type { Catalogue } from './catalogue';
 import { PAGE_SIZE } from './catalogue';
-import type { AccountStore } from './accountStore';
 import type { ImageCache } from './images';
 import type { ServiceState } from './state';
 

@@ -1,5 +1,6 @@
 import * as jpeg from 'jpeg-js';
 import { PNG } from 'pngjs';
+
 import { Lru } from './lru';
 import { hashString, rngFor } from './random';
 

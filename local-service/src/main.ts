@@ -1,6 +1,7 @@
 import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+
 import { DEFAULT_DEMO } from './accountStore';
 import { versionOverrides } from './routes/control';
 import { HOST, startService, type ServiceOptions } from './server';

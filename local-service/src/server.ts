@@ -1,14 +1,15 @@
+import Fastify, { type FastifyError } from 'fastify';
 import { createReadStream } from 'node:fs';
 import type { AddressInfo } from 'node:net';
-import Fastify, { type FastifyError } from 'fastify';
+
 import { AccountStore, type DemoAccount } from './accountStore';
 import { buildCatalogue, type Catalogue } from './catalogue';
 import { errorBody, pathOf, type OutsideSecrets, rawQueryOf, type RouteGroup, type ServiceContext } from './context';
 import { ImageCache, isImagePath } from './images';
 import { accountRoutes } from './routes/accounts';
 import { CONTROL_PREFIX, controlRoutes } from './routes/control';
-import { emailRoutes } from './routes/emails';
 import { DOWNLOAD_PREFIX, downloadRoutes } from './routes/downloads';
+import { emailRoutes } from './routes/emails';
 import { illustRoutes } from './routes/illusts';
 import { imageRoutes } from './routes/images';
 import { rankingRoutes } from './routes/ranking';

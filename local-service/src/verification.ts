@@ -1,4 +1,5 @@
 import { randomBytes, randomInt } from 'node:crypto';
+
 import { randomCaptchaCode } from './captcha';
 
 /** What an e-mailed code is good for; a code of one purpose never passes for another. */

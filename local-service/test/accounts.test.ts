@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, beforeEach, describe, mock, test } from 'node:test';
 import { PNG } from 'pngjs';
+
 import { AccountStore, SESSION_LIFETIME_MS } from '../src/accountStore';
 import { beijingToday, birthdayInstant } from '../src/birthday';
 import { redactedUrl, startService, type RunningService } from '../src/server';

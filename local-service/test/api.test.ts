@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
+
 import type { IllustRecord } from '../src/catalogue';
 import { startService, type RunningService } from '../src/server';
 import { getJson, type WorkList } from './helpers';

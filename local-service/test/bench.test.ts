@@ -3,6 +3,7 @@ import { mkdtempSync, mkdirSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
+
 import { startService, type RunningService } from '../src/server';
 
 describe('the floor pages of the benchmarks', () => {

@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
+
 import { buildCatalogue, type IllustRecord } from '../src/catalogue';
 import { gridDrops } from './helpers';
 

@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, test } from 'node:test';
+
 import type { IllustRecord } from '../src/catalogue';
 import { startService, type RunningService } from '../src/server';
 import type { RecordedRequest } from '../src/state';

@@ -1,7 +1,8 @@
+import * as jpeg from 'jpeg-js';
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import * as jpeg from 'jpeg-js';
 import { PNG } from 'pngjs';
+
 import type { IllustRecord } from '../src/catalogue';
 import { startService, type RunningService } from '../src/server';
 

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { after, before, beforeEach, describe, test } from 'node:test';
+
 import { blobSha } from '../src/routes/reverse';
 import { startService, type RunningService } from '../src/server';
 import { fixturesDir, fixturesMissing, getJson, postJson, shapeProblems } from './helpers';

@@ -4,6 +4,7 @@ import { connect } from 'node:net';
 import { networkInterfaces, tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
+
 import { startService, type RunningService } from '../src/server';
 
 function connects(host: string, port: number): Promise<boolean> {

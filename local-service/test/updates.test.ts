@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { request } from 'node:http';
 import { after, before, beforeEach, describe, test } from 'node:test';
+
 import { PACKAGE_BYTES } from '../src/routes/downloads';
 import { startService, type RunningService } from '../src/server';
 import { getJson, postJson } from './helpers';

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { BottomSheet } from '../components/BottomSheet';
 import { OneTabBar } from '../components/OneTabBar';
 import { AppConstant } from '../constant/AppConstant';
-import { ScreenUtil } from '../utils/ScreenUtil';
+import { colors, ScreenUtil, textSizes } from '../theme';
 
 export const RANKING_MODES: readonly { title: string; mode: string }[] = [
   { title: '日排行', mode: 'daily' },
@@ -71,15 +71,15 @@ export function AppBarTitlePage() {
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },
   titleBox: { paddingHorizontal: 12, paddingVertical: 6 },
-  title: { fontSize: 18, fontWeight: 'bold', color: '#222' },
+  title: { fontSize: textSizes.title, fontWeight: 'bold', color: colors.titleText },
   selector: { flex: 1, flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },
   option: {
     marginHorizontal: 3,
     paddingHorizontal: 12,
     paddingVertical: 6,
     borderWidth: 1,
-    borderColor: '#bdbdbd',
+    borderColor: colors.underline,
     borderRadius: 4,
   },
-  optionText: { fontSize: 14, color: '#2196f3' },
+  optionText: { fontSize: textSizes.body, color: colors.primary },
 });

@@ -7,6 +7,7 @@ import { WheelDatePicker } from '../components/WheelDatePicker';
 import { AppConstant } from '../constant/AppConstant';
 import { RankIllustPage } from '../pages/RankIllust';
 import { printDiagnostic } from '../platform/diagnostics';
+import { colors } from '../theme';
 import { minus48Hours } from '../utils/date';
 import { AppBarTitlePage } from './AppBarTitle';
 
@@ -57,6 +58,6 @@ export function RankBarPage({ onOpenWork }: Props) {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#fafafa' },
+  root: { flex: 1, backgroundColor: colors.background },
   body: { flex: 1 },
 });

@@ -1,7 +1,9 @@
 import { useState, type ReactNode, type Ref } from 'react';
 import { Platform, Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
 import { MaterialIcon } from '../components/MaterialIcon';
+import { colors, textSizes } from '../theme';
 
 /** The field's text, owned by the screen: the bar reads it and reports every change. */
 export type TextController = { text: string; onChange: (text: string) => void };
@@ -38,7 +40,7 @@ export function SearchAppBar({ height, hintText, focusNode, controller, icon, ma
           value={controller.text}
           onChangeText={change}
           placeholder={hintText}
-          placeholderTextColor="#9e9e9e"
+          placeholderTextColor={colors.hint}
           maxLength={maxLength}
           returnKeyType="done"
           enterKeyHint="done"
@@ -48,7 +50,7 @@ export function SearchAppBar({ height, hintText, focusNode, controller, icon, ma
         />
         {hasText ? (
           <Pressable accessibilityRole="button" accessibilityLabel="清除" style={styles.icon} onPress={() => change('')} hitSlop={6}>
-            <MaterialIcon name="clear" size={22} color="#757575" />
+            <MaterialIcon name="clear" size={22} color={colors.mutedText} />
           </Pressable>
         ) : null}
       </View>
@@ -61,9 +63,9 @@ const webInput = Platform.OS === 'web' ? ({ outlineStyle: 'none' } as object) : 
 
 const styles = StyleSheet.create({
   bar: {
-    backgroundColor: '#fff',
+    backgroundColor: colors.white,
     elevation: 4,
-    shadowColor: '#000',
+    shadowColor: colors.black,
     shadowOpacity: 0.12,
     shadowRadius: 3,
     shadowOffset: { width: 0, height: 1 },
@@ -71,5 +73,5 @@ const styles = StyleSheet.create({
   },
   field: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
   icon: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
-  input: { flex: 1, height: '100%', fontSize: 16, color: '#212121', paddingVertical: 0, paddingHorizontal: 4 },
+  input: { flex: 1, height: '100%', fontSize: textSizes.entry, color: colors.text, paddingVertical: 0, paddingHorizontal: 4 },
 });

@@ -1,10 +1,11 @@
 import { forwardRef, type ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { colors, textSizes } from '../theme';
+import { ToastUtils } from '../utils/ToastUtils';
 import { MaterialIcon } from './MaterialIcon';
 
-export const BLUE = '#2196f3';
+const TEXTS = { getCode: '获取验证码' };
 
 type Closable = { canGoBack(): boolean; goBack(): void; navigate(name: 'Home'): void };
 
@@ -12,22 +13,6 @@ type Closable = { canGoBack(): boolean; goBack(): void; navigate(name: 'Home'): 
 export function closeScreen(navigation: Closable): void {
   if (navigation.canGoBack()) navigation.goBack();
   else navigation.navigate('Home');
-}
-
-/** The title bar of the account screens: a back arrow and the title in the middle. */
-export function TitleBar({ title, onBack }: { title: string; onBack: () => void }) {
-  const insets = useSafeAreaInsets();
-  return (
-    <View style={[styles.appBar, { paddingTop: insets.top }]}>
-      <Pressable accessibilityRole="button" accessibilityLabel="返回" style={styles.back} onPress={onBack}>
-        <MaterialIcon name="arrow-back" size={24} color="#444" />
-      </Pressable>
-      <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
-        {title}
-      </Text>
-      <View style={styles.back} />
-    </View>
-  );
 }
 
 /** The coloured band with the account picture straddling its lower edge. */
@@ -60,7 +45,7 @@ export const FormField = forwardRef<TextInput, FieldProps>(function FormField({ 
         ref={ref}
         placeholder={hint}
         accessibilityLabel={hint}
-        placeholderTextColor="#9e9e9e"
+        placeholderTextColor={colors.hint}
         secureTextEntry={secret}
         autoCapitalize="none"
         autoCorrect={false}
@@ -72,6 +57,29 @@ export const FormField = forwardRef<TextInput, FieldProps>(function FormField({ 
     </View>
   );
 });
+
+type CodeFieldProps = Omit<FieldProps, 'secret' | 'trailing'> & { onGetCode: () => void };
+
+/** The field of a mailed code, with the button that asks for one at its end. */
+export const CodeField = forwardRef<TextInput, CodeFieldProps>(function CodeField({ onGetCode, ...rest }, ref) {
+  return (
+    <FormField
+      ref={ref}
+      autoComplete="one-time-code"
+      textContentType="oneTimeCode"
+      returnKeyType="done"
+      trailing={<TextButton title={TEXTS.getCode} onPress={onGetCode} />}
+      {...rest}
+    />
+  );
+});
+
+/** Tells the first field left empty by its hint; true when there is one. */
+export function toastFirstEmpty(fields: [value: string, hint: string][]): boolean {
+  const empty = fields.find(([value]) => value === '');
+  if (empty) ToastUtils.showToast(empty[1]);
+  return empty !== undefined;
+}
 
 /** A text button, as at the right end of a code field. */
 export function TextButton({ title, onPress }: { title: string; onPress: () => void }) {
@@ -115,7 +123,7 @@ export function MenuRow({
       ) : (
         value
       )}
-      {arrow ? <MaterialIcon name="chevron-right" size={22} color="#9e9e9e" /> : null}
+      {arrow ? <MaterialIcon name="chevron-right" size={22} color={colors.hint} /> : null}
     </>
   );
   if (!onPress) return <View style={styles.row}>{body}</View>;
@@ -130,25 +138,22 @@ export const Divider = () => <View style={styles.divider} />;
 export const Gap = () => <View style={styles.gap} />;
 
 const styles = StyleSheet.create({
-  appBar: { flexDirection: 'row', alignItems: 'center', backgroundColor: '#fff', minHeight: 56, paddingHorizontal: 4, elevation: 4, zIndex: 1 },
-  back: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
-  title: { flex: 1, textAlign: 'center', fontSize: 18, fontWeight: '600', color: '#212121' },
   bandBox: { marginBottom: 16 },
-  band: { backgroundColor: BLUE },
-  bandAvatar: { position: 'absolute', alignSelf: 'center', width: 90, height: 90, borderRadius: 45, borderWidth: 3, borderColor: '#fff' },
+  band: { backgroundColor: colors.primary },
+  bandAvatar: { position: 'absolute', alignSelf: 'center', width: 90, height: 90, borderRadius: 45, borderWidth: 3, borderColor: colors.white },
   bandBelow: { height: 45 },
-  fieldRow: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 24, marginTop: 12, borderBottomWidth: 1, borderColor: '#bdbdbd' },
-  field: { flex: 1, fontSize: 16, paddingVertical: 10, color: '#212121' },
+  fieldRow: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 24, marginTop: 12, borderBottomWidth: 1, borderColor: colors.underline },
+  field: { flex: 1, fontSize: textSizes.entry, paddingVertical: 10, color: colors.text },
   textButton: { paddingHorizontal: 8, paddingVertical: 8 },
-  textButtonLabel: { color: BLUE, fontSize: 15 },
-  wide: { marginHorizontal: 24, marginTop: 28, borderRadius: 4, backgroundColor: BLUE, paddingVertical: 12, alignItems: 'center' },
+  textButtonLabel: { color: colors.primary, fontSize: 15 },
+  wide: { marginHorizontal: 24, marginTop: 28, borderRadius: 4, backgroundColor: colors.primary, paddingVertical: 12, alignItems: 'center' },
   pressed: { opacity: 0.8 },
-  wideLabel: { color: '#fff', fontSize: 16 },
-  row: { flexDirection: 'row', alignItems: 'center', backgroundColor: '#fff', minHeight: 52, paddingHorizontal: 16 },
-  pressedRow: { backgroundColor: '#eeeeee' },
-  rowTitle: { flex: 1, fontSize: 16, color: '#212121' },
+  wideLabel: { color: colors.white, fontSize: textSizes.entry },
+  row: { flexDirection: 'row', alignItems: 'center', backgroundColor: colors.white, minHeight: 52, paddingHorizontal: 16 },
+  pressedRow: { backgroundColor: colors.shade },
+  rowTitle: { flex: 1, fontSize: textSizes.entry, color: colors.text },
   rowCentred: { textAlign: 'center' },
-  rowValue: { fontSize: 15, color: '#757575', marginRight: 4, maxWidth: '60%' },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#ccc' },
+  rowValue: { fontSize: 15, color: colors.mutedText, marginRight: 4, maxWidth: '60%' },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.divider },
   gap: { height: 12 },
 });

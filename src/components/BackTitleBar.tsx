@@ -2,21 +2,26 @@ import { StackActions, useNavigation } from '@react-navigation/native';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { colors, textSizes } from '../theme';
 import { MaterialIcon } from './MaterialIcon';
 
-/** A pushed screen's title bar: the back button and a centred title. */
-export function BackTitleBar({ title }: { title: string }) {
+/**
+ * A pushed screen's title bar: the back button and a centred title. Without `onBack`, a screen opened by its
+ * address with nothing beneath it gives way to the home screen.
+ */
+export function BackTitleBar({ title, onBack }: { title: string; onBack?: () => void }) {
   const insets = useSafeAreaInsets();
   const navigation = useNavigation();
-  const back = () => {
-    // A screen opened by its address may have nothing beneath it: it gives way to the home screen.
-    if (navigation.canGoBack()) navigation.goBack();
-    else navigation.dispatch(StackActions.replace('Home'));
-  };
+  const back =
+    onBack ??
+    (() => {
+      if (navigation.canGoBack()) navigation.goBack();
+      else navigation.dispatch(StackActions.replace('Home'));
+    });
   return (
     <View style={[styles.bar, { paddingTop: insets.top }]}>
       <Pressable accessibilityRole="button" accessibilityLabel="返回" style={styles.side} onPress={back}>
-        <MaterialIcon name="arrow-back" size={24} color="#444" />
+        <MaterialIcon name="arrow-back" size={24} color={colors.icon} />
       </Pressable>
       <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
         {title}
@@ -27,7 +32,7 @@ export function BackTitleBar({ title }: { title: string }) {
 }
 
 const styles = StyleSheet.create({
-  bar: { flexDirection: 'row', alignItems: 'center', backgroundColor: '#fff', minHeight: 56, paddingHorizontal: 4, elevation: 4, zIndex: 1 },
+  bar: { flexDirection: 'row', alignItems: 'center', backgroundColor: colors.white, minHeight: 56, paddingHorizontal: 4, elevation: 4, zIndex: 1 },
   side: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
-  title: { flex: 1, textAlign: 'center', fontSize: 18, fontWeight: '600', color: '#212121' },
+  title: { flex: 1, textAlign: 'center', fontSize: textSizes.title, fontWeight: '600', color: colors.text },
 });

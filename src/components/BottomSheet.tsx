@@ -2,21 +2,42 @@ import type { ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { colors } from '../theme';
 import { useOpenedOnce } from './useOpenedOnce';
 
-type Props = { visible: boolean; onClose: () => void; children: ReactNode };
+type Props = {
+  visible: boolean;
+  onClose: () => void;
+  children: ReactNode;
+  animation?: 'slide' | 'fade';
+  /** the upper corners rounded */
+  rounded?: boolean;
+  /** room below the last row, besides the inset */
+  padding?: number;
+  testID?: string;
+  accessibilityLabel?: string;
+};
 
 /** A modal sheet that slides up from the bottom; a tap beside it closes it. */
-export function BottomSheet({ visible, onClose, children }: Props) {
+export function BottomSheet({
+  visible,
+  onClose,
+  children,
+  animation = 'slide',
+  rounded = true,
+  padding = 0,
+  testID = 'bottom-sheet',
+  accessibilityLabel,
+}: Props) {
   const opened = useOpenedOnce(visible);
   // Its last row clear of the home indicator or the navigation bar.
   const { bottom } = useSafeAreaInsets();
   if (!opened) return null;
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
+    <Modal visible={visible} transparent animationType={animation} onRequestClose={onClose}>
       <View style={styles.root}>
         <Pressable style={styles.backdrop} onPress={onClose} accessibilityLabel="关闭" />
-        <View style={[styles.sheet, { paddingBottom: bottom }]} testID="bottom-sheet">
+        <View style={[styles.sheet, rounded && styles.rounded, { paddingBottom: padding + bottom }]} testID={testID} accessibilityLabel={accessibilityLabel}>
           {children}
         </View>
       </View>
@@ -27,5 +48,6 @@ export function BottomSheet({ visible, onClose, children }: Props) {
 const styles = StyleSheet.create({
   root: { flex: 1, justifyContent: 'flex-end' },
   backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.4)' },
-  sheet: { backgroundColor: '#fff', borderTopLeftRadius: 8, borderTopRightRadius: 8, overflow: 'hidden' },
+  sheet: { backgroundColor: colors.white },
+  rounded: { borderTopLeftRadius: 8, borderTopRightRadius: 8, overflow: 'hidden' },
 });

@@ -1,6 +1,7 @@
 import { Fragment, memo, useMemo, type ReactNode } from 'react';
 import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
 
+import { colors } from '../theme';
 import { parseCaption, type CaptionNode } from './captionHtml';
 
 type Props = {
@@ -57,5 +58,5 @@ export const Caption = memo(function Caption({ html, style, onLinkPress, testID 
 const styles = StyleSheet.create({
   bold: { fontWeight: 'bold' },
   italic: { fontStyle: 'italic' },
-  link: { color: '#2196f3', textDecorationLine: 'underline' },
+  link: { color: colors.primary, textDecorationLine: 'underline' },
 });

@@ -3,12 +3,13 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppConstant } from '../constant/AppConstant';
+import { colors } from '../theme';
 import { MaterialIcon, type IconName } from './MaterialIcon';
 
 export function IconButton({ icon, label, onPress }: { icon: IconName; label: string; onPress: () => void }) {
   return (
     <Pressable accessibilityRole="button" accessibilityLabel={label} style={styles.iconButton} onPress={onPress}>
-      <MaterialIcon name={icon} size={24} color="#444" />
+      <MaterialIcon name={icon} size={24} color={colors.icon} />
     </Pressable>
   );
 }
@@ -26,7 +27,7 @@ export function HomeTitleBar({ title, trailing }: { title: ReactNode; trailing?:
 }
 
 const styles = StyleSheet.create({
-  bar: { flexDirection: 'row', alignItems: 'center', backgroundColor: '#fff', minHeight: 56, paddingHorizontal: 4 },
+  bar: { flexDirection: 'row', alignItems: 'center', backgroundColor: colors.white, minHeight: 56, paddingHorizontal: 4 },
   iconButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   title: { flex: 1, alignItems: 'center' },
 });

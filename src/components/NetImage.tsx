@@ -3,8 +3,8 @@ import { Image } from 'expo-image';
 import { StyleSheet } from 'react-native';
 
 import type { Implements } from '../platform/variant';
-import { PictureFrame, type LoadState, type NetImageProps } from './netImageParts';
 import type { NetImageModule } from './NetImage.types';
+import { PictureFrame, type LoadState, type NetImageProps } from './netImageParts';
 
 /** A network picture through the image cache, with a busy box while it loads and an error icon. */
 export function NetImage({ uri, style, contentFit = 'cover', accessibilityLabel }: NetImageProps) {

@@ -1,8 +1,8 @@
 import { useState, type CSSProperties } from 'react';
 
 import type { Implements } from '../platform/variant';
-import { PictureFrame, type LoadState, type NetImageProps } from './netImageParts';
 import type { NetImageModule } from './NetImage.types';
+import { PictureFrame, type LoadState, type NetImageProps } from './netImageParts';
 
 const FIT: CSSProperties = { position: 'absolute', inset: 0, width: '100%', height: '100%', objectPosition: 'center' };
 

@@ -1,5 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { colors, textSizes } from '../theme';
+
 type Props = { label: string; showIndicator?: boolean };
 
 /** A tab bar of one tab: the ranking has only illustrations. */
@@ -15,8 +17,8 @@ export function OneTabBar({ label, showIndicator = true }: Props) {
 }
 
 const styles = StyleSheet.create({
-  bar: { flexDirection: 'row', justifyContent: 'center', backgroundColor: '#fff' },
+  bar: { flexDirection: 'row', justifyContent: 'center', backgroundColor: colors.white },
   tab: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 8 },
-  label: { fontSize: 14, color: '#2196f3', fontWeight: '600' },
-  indicator: { position: 'absolute', bottom: 0, left: 0, right: 0, height: 2, backgroundColor: '#2196f3' },
+  label: { fontSize: textSizes.body, color: colors.primary, fontWeight: '600' },
+  indicator: { position: 'absolute', bottom: 0, left: 0, right: 0, height: 2, backgroundColor: colors.primary },
 });

@@ -13,6 +13,8 @@ import {
   type PanResponderGestureState,
 } from 'react-native';
 
+import { colors } from '../theme';
+
 type Props = {
   open: boolean;
   /** a swipe opened it */
@@ -130,15 +132,15 @@ export function SideDrawer({ open, onOpen, onClose, swipeEdgeWidth = 32, renderD
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
-  overlay: { backgroundColor: '#000' },
+  overlay: { backgroundColor: colors.black },
   drawer: {
     position: 'absolute',
     top: 0,
     bottom: 0,
     left: 0,
-    backgroundColor: '#fff',
+    backgroundColor: colors.white,
     elevation: 16,
-    shadowColor: '#000',
+    shadowColor: colors.black,
     shadowOpacity: 0.25,
     shadowRadius: 8,
     shadowOffset: { width: 2, height: 0 },

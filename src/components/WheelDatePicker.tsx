@@ -1,9 +1,9 @@
 import { lazy, Suspense, useEffect, useMemo, useState } from 'react';
-import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
 
+import { colors, textSizes } from '../theme';
 import { formatLocalDate } from '../utils/date';
-import { useOpenedOnce } from './useOpenedOnce';
+import { BottomSheet } from './BottomSheet';
 import { wheelRows } from './wheelRange';
 
 type Props = {
@@ -54,61 +54,56 @@ export function WheelDatePicker({ visible, initial, min, max, onConfirm, onCance
   useEffect(() => {
     if (visible) setValue(formatLocalDate(clamp(initial, min, max)));
   }, [visible, initial, min, max]);
-  const opened = useOpenedOnce(visible);
   const rows = useMemo(() => {
     const r = wheelRows(value, min, max);
     return { day: row(r.dayOff), month: row(r.monthOff) };
   }, [value, min, max]);
-  // The wheels clear of the home indicator or the navigation bar.
-  const { bottom } = useSafeAreaInsets();
-
-  if (!opened) return null;
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onCancel}>
-      <View style={styles.root}>
-        <Pressable style={styles.backdrop} onPress={onCancel} accessibilityLabel="关闭" />
-        <View style={[styles.panel, { paddingBottom: PANEL_PADDING + bottom }]} accessibilityLabel="选择日期">
-          <View style={styles.buttons}>
-            <Pressable accessibilityRole="button" onPress={onCancel} style={styles.button}>
-              <Text style={styles.cancel}>取消</Text>
-            </Pressable>
-            <Pressable accessibilityRole="button" onPress={() => onConfirm(withDay(initial, value))} style={styles.button}>
-              <Text style={styles.confirm}>确定</Text>
-            </Pressable>
-          </View>
-          {visible ? (
-            <View style={styles.wheels}>
-              <Suspense fallback={<ActivityIndicator style={styles.loading} color="#2196f3" />}>
-                <DatePicker
-                  date={value}
-                  minDate={formatLocalDate(min)}
-                  maxDate={formatLocalDate(max)}
-                  locale="zh-CN"
-                  itemHeight={ROW_HEIGHT}
-                  // Days past the latest (or before the earliest) show greyed; choosing one snaps back.
-                  renderDate={() => <DayWheel renderItem={rows.day} />}
-                  renderMonth={() => <MonthWheel renderItem={rows.month} />}
-                  onDateChanged={({ date }) => setValue(date)}
-                />
-              </Suspense>
-            </View>
-          ) : null}
-        </View>
+    <BottomSheet
+      visible={visible}
+      onClose={onCancel}
+      animation="fade"
+      rounded={false}
+      padding={PANEL_PADDING}
+      testID="date-picker"
+      accessibilityLabel="选择日期"
+    >
+      <View style={styles.buttons}>
+        <Pressable accessibilityRole="button" onPress={onCancel} style={styles.button}>
+          <Text style={styles.cancel}>取消</Text>
+        </Pressable>
+        <Pressable accessibilityRole="button" onPress={() => onConfirm(withDay(initial, value))} style={styles.button}>
+          <Text style={styles.confirm}>确定</Text>
+        </Pressable>
       </View>
-    </Modal>
+      {visible ? (
+        <View style={styles.wheels}>
+          <Suspense fallback={<ActivityIndicator style={styles.loading} color={colors.primary} />}>
+            <DatePicker
+              date={value}
+              minDate={formatLocalDate(min)}
+              maxDate={formatLocalDate(max)}
+              locale="zh-CN"
+              itemHeight={ROW_HEIGHT}
+              // Days past the latest (or before the earliest) show greyed; choosing one snaps back.
+              renderDate={() => <DayWheel renderItem={rows.day} />}
+              renderMonth={() => <MonthWheel renderItem={rows.month} />}
+              onDateChanged={({ date }) => setValue(date)}
+            />
+          </Suspense>
+        </View>
+      ) : null}
+    </BottomSheet>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, justifyContent: 'flex-end' },
-  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.4)' },
-  panel: { backgroundColor: '#fff' },
   wheels: { alignItems: 'center' },
   loading: { height: 200 },
-  row: { textAlign: 'center', fontSize: 20, lineHeight: ROW_HEIGHT, color: '#222' },
-  rowOff: { color: '#c4c4c4' },
-  buttons: { flexDirection: 'row', justifyContent: 'space-between', borderBottomWidth: StyleSheet.hairlineWidth, borderColor: '#ddd' },
+  row: { textAlign: 'center', fontSize: textSizes.heading, lineHeight: ROW_HEIGHT, color: colors.titleText },
+  rowOff: { color: colors.disabled },
+  buttons: { flexDirection: 'row', justifyContent: 'space-between', borderBottomWidth: StyleSheet.hairlineWidth, borderColor: colors.border },
   button: { paddingHorizontal: 20, paddingVertical: 14 },
-  cancel: { fontSize: 16, color: '#666' },
-  confirm: { fontSize: 16, color: '#2196f3', fontWeight: 'bold' },
+  cancel: { fontSize: textSizes.entry, color: colors.quietText },
+  confirm: { fontSize: textSizes.entry, color: colors.primary, fontWeight: 'bold' },
 });

@@ -1,7 +1,8 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { rewriteImageUrl } from '../functions/http';
+import { rewriteImageUrl } from '../functions/imageUrl';
+import { colors } from '../theme';
 import { idText, str, type JsonMap } from '../utils/json';
 import { NetImage } from './NetImage';
 
@@ -50,9 +51,9 @@ const styles = StyleSheet.create({
   card: {
     borderRadius: 8,
     overflow: 'hidden',
-    backgroundColor: '#fff',
+    backgroundColor: colors.white,
     elevation: 8,
-    shadowColor: '#000',
+    shadowColor: colors.black,
     shadowOpacity: 0.18,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 2 },

@@ -1,6 +1,7 @@
 import type { ImageContentFit } from 'expo-image';
 import type { ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
 import { MaterialIcon } from './MaterialIcon';
 
 export type NetImageProps = {

@@ -1,13 +1,15 @@
 import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import RootSiblings from 'react-native-root-siblings';
 
+import { colors, textSizes } from '../theme';
+
 function LoadingBox({ onDismiss }: { onDismiss?: () => void }) {
   return (
     <Modal visible transparent animationType="fade" onRequestClose={onDismiss ?? (() => undefined)}>
       <View style={styles.centre}>
         {onDismiss ? <Pressable style={StyleSheet.absoluteFill} onPress={onDismiss} accessibilityLabel="关闭" /> : null}
         <View style={styles.box} accessibilityRole="progressbar" accessibilityLabel="正在加载...">
-          <ActivityIndicator color="#2196f3" />
+          <ActivityIndicator color={colors.primary} />
           <Text style={styles.text} numberOfLines={1}>
             正在加载...
           </Text>
@@ -35,15 +37,15 @@ export class LoadingDialog {
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   box: {
-    backgroundColor: '#fff',
+    backgroundColor: colors.white,
     borderRadius: 8,
     paddingHorizontal: 24,
     paddingVertical: 16,
     alignItems: 'center',
     elevation: 8,
-    shadowColor: '#000',
+    shadowColor: colors.black,
     shadowOpacity: 0.2,
     shadowRadius: 8,
   },
-  text: { marginTop: 12, fontSize: 14, color: '#333' },
+  text: { marginTop: 12, fontSize: textSizes.body, color: colors.bodyText },
 });

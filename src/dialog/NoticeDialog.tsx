@@ -1,5 +1,6 @@
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { colors, textSizes } from '../theme';
 import { dialogs } from './DialogHost';
 
 export const NoticeTexts = { title: '公告', confirm: '确定' } as const;
@@ -31,11 +32,11 @@ function NoticeDialog({ notice, onClose }: { notice: string; onClose: () => void
 
 const styles = StyleSheet.create({
   backdrop: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.5)', alignItems: 'center', justifyContent: 'center', padding: 40 },
-  box: { width: '100%', maxWidth: 320, maxHeight: '80%', backgroundColor: '#fff', borderRadius: 4, paddingTop: 20, paddingHorizontal: 24, paddingBottom: 8, elevation: 24 },
-  title: { fontSize: 20, fontWeight: '500', color: '#212121', marginBottom: 16 },
+  box: { width: '100%', maxWidth: 320, maxHeight: '80%', backgroundColor: colors.white, borderRadius: 4, paddingTop: 20, paddingHorizontal: 24, paddingBottom: 8, elevation: 24 },
+  title: { fontSize: textSizes.heading, fontWeight: '500', color: colors.text, marginBottom: 16 },
   body: { flexGrow: 0 },
-  text: { fontSize: 16, color: '#616161', lineHeight: 22 },
+  text: { fontSize: textSizes.entry, color: colors.secondaryText, lineHeight: 22 },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 8 },
   button: { paddingHorizontal: 8, paddingVertical: 8, minWidth: 64, alignItems: 'center' },
-  buttonText: { fontSize: 14, fontWeight: '500', color: '#2196f3' },
+  buttonText: { fontSize: textSizes.body, fontWeight: '500', color: colors.primary },
 });

@@ -1,6 +1,7 @@
 import { useSyncExternalStore } from 'react';
 import { Image, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { colors, textSizes } from '../theme';
 import { dialogs, type OpenDialog } from './DialogHost';
 import { NumberProgress } from './numberProgress';
 
@@ -12,7 +13,7 @@ export const UpdateDialogTexts = {
 
 export const UPDATE_THEME = {
   width: 250,
-  themeColor: '#ff9800',
+  themeColor: colors.accent,
   progressBackgroundColor: 'rgba(255, 152, 0, 0.35)',
 };
 
@@ -139,19 +140,19 @@ const styles = StyleSheet.create({
   panel: {
     width: UPDATE_THEME.width,
     flexGrow: 0,
-    backgroundColor: '#fff',
+    backgroundColor: colors.white,
     borderBottomLeftRadius: 8,
     borderBottomRightRadius: 8,
   },
   panelContent: { paddingHorizontal: 16, paddingVertical: 8 },
-  title: { color: '#000', fontSize: 14, marginBottom: 8 },
-  content: { color: '#9e9e9e', fontSize: 12, marginBottom: 8 },
+  title: { color: colors.black, fontSize: textSizes.body, marginBottom: 8 },
+  content: { color: colors.hint, fontSize: textSizes.small, marginBottom: 8 },
   updateButton: { backgroundColor: UPDATE_THEME.themeColor, borderRadius: 5, paddingVertical: 8, alignItems: 'center' },
-  updateText: { color: '#fff', fontSize: 12 },
+  updateText: { color: colors.white, fontSize: textSizes.small },
   ignoreButton: { borderRadius: 5, paddingVertical: 8, alignItems: 'center' },
-  ignoreText: { color: '#9e9e9e', fontSize: 12 },
+  ignoreText: { color: colors.hint, fontSize: textSizes.small },
   progress: { marginVertical: 10 },
   closeArea: { alignItems: 'center' },
-  line: { width: 1.5, height: 50, backgroundColor: '#fff' },
+  line: { width: 1.5, height: 50, backgroundColor: colors.white },
   closeIcon: { width: 30, height: 30 },
 });

@@ -1,5 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { colors } from '../theme';
+
 /** The bar's text: the whole percent, truncated (0.999 reads 99%), and 100% once the fraction reaches 1. */
 export function percentText(fraction: number): string {
   if (fraction >= 1) return '100%';
@@ -35,5 +37,5 @@ export function NumberProgress({ progress, color, backgroundColor }: Props) {
 const styles = StyleSheet.create({
   bar: { height: 20, borderRadius: 20, overflow: 'hidden', justifyContent: 'center' },
   fill: { position: 'absolute', left: 0, top: 0, bottom: 0, borderRadius: 20 },
-  text: { color: '#fff', fontSize: 15, textAlign: 'center', lineHeight: 20 },
+  text: { color: colors.white, fontSize: 15, textAlign: 'center', lineHeight: 20 },
 });

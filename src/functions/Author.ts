@@ -1,6 +1,5 @@
 import type { Json } from '../utils/json';
-import { LONG_TIMEOUT_SEC } from './Detail';
-import { serviceRequest } from './http';
+import { LONG_TIMEOUT_SEC, serviceRequest } from './http';
 
 /** Author search, profile and works: whole decoded answers, the caller reads the keys. `signal` gives a request up. */
 export class Author {

@@ -4,8 +4,8 @@ import { installFakeFetch, ok, type Reply } from '../../jest/fakeFetch';
 import { AppConstant, resetAppConstantForTests } from '../constant/AppConstant';
 import { settings } from '../constant/settings';
 import { PrefKeys, Prefs, SPUtils } from '../utils/SPUtils';
-import { isAborted } from './http';
 import { Detail } from './Detail';
+import { isAborted } from './http';
 
 beforeEach(async () => {
   resetAppConstantForTests();

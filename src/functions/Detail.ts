@@ -1,10 +1,8 @@
 import { AppConstant } from '../constant/AppConstant';
-import { SPUtils } from '../utils/SPUtils';
 import { at, idText, isMap, type JsonMap } from '../utils/json';
+import { SPUtils } from '../utils/SPUtils';
 import { isIdText } from '../utils/workId';
-import { abortedError, authorised, serviceRequest } from './http';
-
-export const LONG_TIMEOUT_SEC = 3000;
+import { abortedError, authorised, LONG_TIMEOUT_SEC, serviceRequest } from './http';
 
 export class Detail {
   /**

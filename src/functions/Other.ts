@@ -1,7 +1,6 @@
 import type { Json } from '../utils/json';
 import { isMap } from '../utils/json';
-import { serviceRequest } from './http';
-import { LONG_TIMEOUT_SEC } from './Detail';
+import { LONG_TIMEOUT_SEC, serviceRequest } from './http';
 
 /** Trending tags and keyword search: sent without the shared header map. */
 export class Other {

@@ -1,8 +1,5 @@
 import { settings } from '../constant/settings';
-import { requestUrl } from './http';
-
-/** SauceNAO's source search and trace.moe's scene search wait this long. */
-export const REVERSE_SEARCH_TIMEOUT_SEC = 3000;
+import { LONG_TIMEOUT_SEC, requestUrl } from './http';
 
 /** Illustration sources of a picture at a public address. */
 export class SauceNao {
@@ -14,7 +11,7 @@ export class SauceNao {
   static async search(imageUrl: string, random: () => number = Math.random): Promise<unknown> {
     const { body } = await requestUrl(`${settings.saucenaoBase}/search.php`, {
       headers: null,
-      timeoutSec: REVERSE_SEARCH_TIMEOUT_SEC,
+      timeoutSec: LONG_TIMEOUT_SEC,
       query: [
         ['db', 999],
         ['output_type', 2],

@@ -2,7 +2,7 @@ import { installFakeFetch, ok } from '../../jest/fakeFetch';
 import { AppConstant, resetAppConstantForTests } from '../constant/AppConstant';
 import { settings } from '../constant/settings';
 import { PrefKeys, Prefs } from '../utils/SPUtils';
-import { authorised, isAborted, RequestError, requestUrl, rewriteImageUrl, serviceRequest } from './http';
+import { authorised, isAborted, RequestError, requestUrl, serviceRequest } from './http';
 
 beforeEach(() => resetAppConstantForTests());
 
@@ -100,19 +100,5 @@ describe('authorised requests', () => {
     const net = installFakeFetch(() => ok({}));
     await authorised(() => serviceRequest('/accounts/expires'));
     expect(net.requests[0].headers.authorization).toBe('');
-  });
-});
-
-describe('image address rewrite', () => {
-  const site = settings.siteImageHost;
-  const mirror = settings.imageMirrorHost;
-  it.each([
-    [`https://${site}/img-master/a.jpg`, `https://${mirror}/img-master/a.jpg`],
-    [`https://${site}/c/${site}/b.png`, `https://${mirror}/c/${mirror}/b.png`],
-    ['https://elsewhere.example/c.jpg', 'https://elsewhere.example/c.jpg'],
-    [undefined, ''],
-    [42, ''],
-  ])('%s → %s', (input, expected) => {
-    expect(rewriteImageUrl(input)).toBe(expected);
   });
 });

@@ -49,6 +49,8 @@ export function abortedError(url: string): RequestError {
 }
 
 export const DEFAULT_TIMEOUT_SEC = 10;
+/** For the searches and lists that the service, SauceNAO or trace.moe are slow to answer. */
+export const LONG_TIMEOUT_SEC = 3000;
 
 export function encodeQuery(query: Query): string {
   return query.map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(String(v))}`).join('&');
@@ -123,4 +125,3 @@ export async function authorised<T>(task: () => Promise<T>): Promise<T> {
   }
 }
 
-export { rewriteImageUrl } from './imageUrl';

@@ -33,3 +33,17 @@ describe('image address rewrite', () => {
     expect(rewrite(`https://i.pximg.net${AVATAR}`)).toBe(`https://img.mirror.example${AVATAR}`);
   });
 });
+
+describe('image address rewrite on the site host', () => {
+  const site = settings.siteImageHost;
+  const mirror = settings.imageMirrorHost;
+  it.each([
+    [`https://${site}/img-master/a.jpg`, `https://${mirror}/img-master/a.jpg`],
+    [`https://${site}/c/${site}/b.png`, `https://${mirror}/c/${mirror}/b.png`],
+    ['https://elsewhere.example/c.jpg', 'https://elsewhere.example/c.jpg'],
+    [undefined, ''],
+    [42, ''],
+  ])('%s → %s', (input, expected) => {
+    expect(rewriteImageUrl(input)).toBe(expected);
+  });
+});

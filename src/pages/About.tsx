@@ -8,6 +8,7 @@ import { settings } from '../constant/settings';
 import { clipboard } from '../platform/clipboard';
 import { printDiagnostic } from '../platform/diagnostics';
 import { urlOpener } from '../platform/urlOpener';
+import { colors, textSizes } from '../theme';
 import { _reportError } from '../utils/errorLog';
 import { createSerialQueue } from '../utils/serialQueue';
 import { PrefKeys, Prefs } from '../utils/SPUtils';
@@ -71,7 +72,7 @@ function Entry({ title, trailing, onPress }: { title: string; trailing?: ReactNo
   return (
     <Pressable accessibilityRole="button" style={styles.entry} onPress={onPress}>
       <Text style={styles.entryText}>{title}</Text>
-      {trailing ?? <MaterialIcon name="chevron-right" size={24} color="#9e9e9e" />}
+      {trailing ?? <MaterialIcon name="chevron-right" size={24} color={colors.hint} />}
     </Pressable>
   );
 }
@@ -120,15 +121,15 @@ export function AboutPage() {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#fff' },
+  root: { flex: 1, backgroundColor: colors.white },
   icon: { position: 'absolute', top: 50, width: 80, height: 70, resizeMode: 'contain' },
-  name: { position: 'absolute', top: 125, fontSize: 25, lineHeight: 25, color: '#212121' },
+  name: { position: 'absolute', top: 125, fontSize: 25, lineHeight: 25, color: colors.text },
   version: { position: 'absolute', top: 150, width: 75, alignItems: 'center', paddingVertical: 4 },
-  versionText: { fontSize: 14, color: '#2196f3' },
+  versionText: { fontSize: textSizes.body, color: colors.primary },
   entry: { flexDirection: 'row', alignItems: 'center', minHeight: 56, paddingHorizontal: 16 },
-  entryText: { flex: 1, fontSize: 16, color: '#212121' },
-  update: { fontSize: 14 },
-  black: { color: '#000' },
-  red: { color: '#f44336' },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#ccc', marginHorizontal: 16 },
+  entryText: { flex: 1, fontSize: textSizes.entry, color: colors.text },
+  update: { fontSize: textSizes.body },
+  black: { color: colors.black },
+  red: { color: colors.danger },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.divider, marginHorizontal: 16 },
 });

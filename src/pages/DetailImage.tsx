@@ -1,33 +1,33 @@
 import { useIsFocused } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { Freeze } from 'react-freeze';
+import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Caption } from '../components/Caption';
+import { MaterialIcon } from '../components/MaterialIcon';
 import { NetImage } from '../components/NetImage';
 import { VectorAnimation } from '../components/VectorAnimation';
 import { AppConstant } from '../constant/AppConstant';
 import { settings } from '../constant/settings';
 import { Author } from '../functions/Author';
 import { Detail } from '../functions/Detail';
-import { rewriteImageUrl } from '../functions/http';
+import { rewriteImageUrl } from '../functions/imageUrl';
 import type { ScreenProps } from '../navigation';
 import { clipboard } from '../platform/clipboard';
 import { printDiagnostic } from '../platform/diagnostics';
 import { urlOpener } from '../platform/urlOpener';
+import { colors, ScreenUtil, textSizes } from '../theme';
 import { _checkPermission, DownloadImage, DownloadTexts } from '../utils/downloadImage';
 import { _reportError } from '../utils/errorLog';
+import { historyNews } from '../utils/historyNews';
 import { at, idText, isMap, list, str, type Json, type JsonMap } from '../utils/json';
-import { ScreenUtil } from '../utils/ScreenUtil';
 import { ToastUtils } from '../utils/ToastUtils';
 import { ActionsSheet, type SheetAction } from './DetailImage/ActionsSheet';
 import { areaHeight, imageAreaOf, pageCountOf } from './DetailImage/imageArea';
 import { ImagePager } from './DetailImage/ImagePager';
 import { RelatedGrid, usePageScroll } from './DetailImage/RelatedGrid';
-import { MaterialIcon } from '../components/MaterialIcon';
-import { historyNews } from '../utils/historyNews';
 
 export const DetailTexts = {
   loadingTitle: '图片加载中',
@@ -44,8 +44,6 @@ export const START_DELAY_MS = 1000;
 export const RELATED_OFFSET = 30;
 
 type LoadState = 'loading' | 'loaded' | 'failed';
-
-const BLUE = '#2196f3';
 
 /** The service sends counts and dates as numbers or texts; show either as it came. */
 function textOf(value: Json | undefined): string {
@@ -181,7 +179,7 @@ export function FullScreenImagePage({ route, navigation }: ScreenProps<'Detail'>
       <View style={[styles.root, { paddingTop: insets.top }]}>
         <View style={styles.bar}>
           <Pressable accessibilityRole="button" accessibilityLabel="返回" style={styles.back} onPress={() => navigation.goBack()} hitSlop={8}>
-            <MaterialIcon name="arrow-back" size={24} color="#212121" />
+            <MaterialIcon name="arrow-back" size={24} color={colors.text} />
           </Pressable>
           <Text style={styles.barTitle} numberOfLines={1} accessibilityRole="header">
             {title}
@@ -201,11 +199,11 @@ export function FullScreenImagePage({ route, navigation }: ScreenProps<'Detail'>
               <Tags tags={list(illust, 'tags') ?? []} onTag={(word) => navigation.push('Search', { word })} />
             </View>
             <View style={styles.counters}>
-              <MaterialIcon name="visibility" size={14} color="#757575" />
+              <MaterialIcon name="visibility" size={14} color={colors.mutedText} />
               <Text style={[styles.small, styles.counter]} accessibilityLabel="浏览数">
                 {textOf(at(illust, 'total_view'))}
               </Text>
-              <MaterialIcon name="bookmark" size={14} color="#757575" />
+              <MaterialIcon name="bookmark" size={14} color={colors.mutedText} />
               <Text style={[styles.small, styles.counter]} accessibilityLabel="收藏数">
                 {textOf(at(illust, 'total_bookmarks'))}
               </Text>
@@ -280,10 +278,10 @@ function Tags({ tags, onTag }: { tags: Json[]; onTag: (name: string) => void }) 
         const translated = str(tag, 'translatedName');
         return (
           <View key={i} style={styles.tag}>
-            <Text style={{ color: BLUE, fontSize: size, marginRight: gap }} accessibilityRole="link" onPress={() => onTag(name)}>
+            <Text style={{ color: colors.primary, fontSize: size, marginRight: gap }} accessibilityRole="link" onPress={() => onTag(name)}>
               {`#${name}`}
             </Text>
-            {translated ? <Text style={{ color: '#000', fontSize: size, marginRight: gap }}>{translated}</Text> : null}
+            {translated ? <Text style={{ color: colors.black, fontSize: size, marginRight: gap }}>{translated}</Text> : null}
           </View>
         );
       })}
@@ -292,22 +290,22 @@ function Tags({ tags, onTag }: { tags: Json[]; onTag: (name: string) => void }) 
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#fff' },
-  bar: { height: 52, flexDirection: 'row', alignItems: 'center', borderBottomWidth: StyleSheet.hairlineWidth, borderColor: '#ddd' },
+  root: { flex: 1, backgroundColor: colors.white },
+  bar: { height: 52, flexDirection: 'row', alignItems: 'center', borderBottomWidth: StyleSheet.hairlineWidth, borderColor: colors.border },
   back: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
-  barTitle: { flex: 1, textAlign: 'center', fontSize: 17, fontWeight: '500', color: '#212121' },
+  barTitle: { flex: 1, textAlign: 'center', fontSize: 17, fontWeight: '500', color: colors.text },
   page: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  noPages: { alignItems: 'center', justifyContent: 'center', backgroundColor: '#f2f2f2' },
+  noPages: { alignItems: 'center', justifyContent: 'center', backgroundColor: colors.lightShade },
   texts: { paddingHorizontal: 10, paddingTop: 8 },
-  title: { fontSize: 14, color: '#212121', fontWeight: '500' },
-  small: { fontSize: 10, color: '#616161', marginTop: 4 },
+  title: { fontSize: textSizes.body, color: colors.text, fontWeight: '500' },
+  small: { fontSize: 10, color: colors.secondaryText, marginTop: 4 },
   tags: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 6, alignItems: 'center' },
   tag: { flexDirection: 'row', alignItems: 'center', marginBottom: 2 },
   counters: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 10, paddingTop: 6 },
   counter: { marginLeft: 3, marginRight: 12, marginTop: 0 },
   author: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 10, paddingVertical: 10 },
-  avatar: { width: 40, height: 40, borderRadius: 20, backgroundColor: '#eee' },
-  authorName: { fontSize: 15, color: '#212121', marginLeft: 10 },
+  avatar: { width: 40, height: 40, borderRadius: 20, backgroundColor: colors.shade },
+  authorName: { fontSize: 15, color: colors.text, marginLeft: 10 },
   heading: { paddingHorizontal: 10, paddingTop: 4 },
 });

@@ -1,13 +1,14 @@
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { closeScreen, TitleBar } from '../components/AccountForm';
+import { closeScreen } from '../components/AccountForm';
+import { BackTitleBar } from '../components/BackTitleBar';
 import { VectorAnimation } from '../components/VectorAnimation';
 import { User } from '../functions/User';
 import type { ScreenProps } from '../navigation';
 import { clipboard } from '../platform/clipboard';
+import { colors, ScreenUtil, textSizes } from '../theme';
 import { _reportError } from '../utils/errorLog';
-import { ScreenUtil } from '../utils/ScreenUtil';
 import { ToastUtils } from '../utils/ToastUtils';
 
 const TEXTS = {
@@ -109,7 +110,7 @@ export function DevelopPage({ navigation }: ScreenProps<'Develop'>) {
   const size = ScreenUtil.setWidth(200);
   return (
     <View style={styles.root}>
-      <TitleBar title={TEXTS.title} onBack={() => closeScreen(navigation)} />
+      <BackTitleBar title={TEXTS.title} onBack={() => closeScreen(navigation)} />
       <View style={styles.body}>
         {state.loading ? (
           <View testID="develop-loading" accessibilityRole="progressbar" accessibilityLabel="正在加载">
@@ -128,15 +129,15 @@ export function DevelopPage({ navigation }: ScreenProps<'Develop'>) {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#fafafa' },
+  root: { flex: 1, backgroundColor: colors.background },
   body: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   card: { alignSelf: 'stretch', marginHorizontal: 16 },
   face: { ...StyleSheet.absoluteFill, borderRadius: 8, backfaceVisibility: 'hidden', overflow: 'hidden', elevation: 4 },
-  front: { backgroundColor: '#fff' },
-  back: { backgroundColor: '#2196f3' },
+  front: { backgroundColor: colors.white },
+  back: { backgroundColor: colors.primary },
   fill: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  frontText: { fontSize: 64, fontWeight: 'bold', color: '#2196f3', paddingHorizontal: 16 },
+  frontText: { fontSize: 64, fontWeight: 'bold', color: colors.primary, paddingHorizontal: 16 },
   buttons: { justifyContent: 'space-evenly' },
   keyButton: { paddingHorizontal: 24, paddingVertical: 4 },
-  keyButtonText: { color: '#fff', fontSize: 16 },
+  keyButtonText: { color: colors.white, fontSize: textSizes.entry },
 });

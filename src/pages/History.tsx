@@ -3,17 +3,17 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { BottomSheet } from '../components/BottomSheet';
 import { HomeTitleBar } from '../components/HomeTitleBar';
+import { MaterialIcon } from '../components/MaterialIcon';
 import { VectorAnimation } from '../components/VectorAnimation';
 import { WorkGrid } from '../components/WorkGrid';
 import { WorkTile } from '../components/WorkTile';
 import { AppConstant } from '../constant/AppConstant';
+import { colors, ScreenUtil, textSizes } from '../theme';
 import { _reportError } from '../utils/errorLog';
 import { historyNews } from '../utils/historyNews';
 import { whenIdle } from '../utils/idle';
 import type { JsonMap } from '../utils/json';
-import { ScreenUtil } from '../utils/ScreenUtil';
-import { HistoryListing } from './historyListing';
-import { MaterialIcon } from '../components/MaterialIcon';
+import { HistoryListing } from './History/historyListing';
 
 type Props = {
   onOpenWork?: (id: string) => void;
@@ -105,7 +105,7 @@ export function HistoryPage({ onOpenWork, shown = true }: Props) {
       <View style={styles.body}>
         {started && behind && shown ? (
           <Pressable accessibilityRole="button" style={styles.news} onPress={() => void _refreshData()}>
-            <MaterialIcon name="refresh" size={16} color="#1976d2" />
+            <MaterialIcon name="refresh" size={16} color={colors.primaryDark} />
             <Text style={styles.newsText}>{NEWS_HINT}</Text>
           </Pressable>
         ) : null}
@@ -123,7 +123,7 @@ export function HistoryPage({ onOpenWork, shown = true }: Props) {
           style={styles.sheetEntry}
           onPress={() => sheetFor !== null && void deleteEntry(sheetFor)}
         >
-          <MaterialIcon name="delete" size={22} color="#555" />
+          <MaterialIcon name="delete" size={22} color={colors.darkIcon} />
           <Text style={styles.sheetText}>删除该记录</Text>
         </Pressable>
       </BottomSheet>
@@ -134,12 +134,12 @@ export function HistoryPage({ onOpenWork, shown = true }: Props) {
 export const NEWS_HINT = '有新的浏览记录，下拉刷新';
 
 const styles = StyleSheet.create({
-  news: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', paddingVertical: 8, backgroundColor: '#e3f2fd' },
-  newsText: { marginLeft: 6, fontSize: 13, color: '#1976d2' },
-  root: { flex: 1, backgroundColor: '#fafafa' },
-  title: { fontSize: 18, fontWeight: 'bold', color: '#222' },
-  body: { flex: 1, backgroundColor: '#eeeeee' },
+  news: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', paddingVertical: 8, backgroundColor: colors.primaryLight },
+  newsText: { marginLeft: 6, fontSize: 13, color: colors.primaryDark },
+  root: { flex: 1, backgroundColor: colors.background },
+  title: { fontSize: textSizes.title, fontWeight: 'bold', color: colors.titleText },
+  body: { flex: 1, backgroundColor: colors.shade },
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   sheetEntry: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20, paddingVertical: 16 },
-  sheetText: { marginLeft: 16, fontSize: 16, color: '#222' },
+  sheetText: { marginLeft: 16, fontSize: textSizes.entry, color: colors.titleText },
 });

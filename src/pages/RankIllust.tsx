@@ -1,13 +1,14 @@
-import { useCallback, useEffect, useImperativeHandle, useMemo, useReducer, useRef, type Ref } from 'react';
+import { useCallback, useEffect, useImperativeHandle, useRef, type Ref } from 'react';
 
-import { AppConstant, type RankIllustHandle } from '../constant/AppConstant';
 import { WorkGrid } from '../components/WorkGrid';
-import type { WorkGridHandle } from '../components/workGridLayout';
+import type { WorkGridHandle } from '../components/WorkGrid';
 import { tileRecord, WorkTile } from '../components/WorkTile';
+import { AppConstant, type RankIllustHandle } from '../constant/AppConstant';
 import { Rank } from '../functions/Rank';
 import { _reportError } from '../utils/errorLog';
 import type { JsonMap } from '../utils/json';
-import { keepInRanking } from './rankFilter';
+import { useListSnapshot } from '../utils/useListSnapshot';
+import { keepInRanking } from './RankIllust/rankFilter';
 
 type Props = {
   ref?: Ref<RankIllustHandle>;
@@ -16,7 +17,8 @@ type Props = {
 
 /** The endless grid of the current illustration ranking. */
 export function RankIllustPage({ ref, onOpenWork }: Props) {
-  const [version, rebuild] = useReducer((n: number) => n + 1, 0);
+  // The entries live in the shared list.
+  const [data, rebuild] = useListSnapshot(() => AppConstant.illustImgList);
   const mode = useRef('daily');
   const rankingDate = useRef<Date>(AppConstant.time);
   const listRef = useRef<WorkGridHandle>(null);
@@ -53,7 +55,7 @@ export function RankIllustPage({ ref, onOpenWork }: Props) {
         if (mounted.current) rebuild();
       }
     }
-  }, []);
+  }, [rebuild]);
 
   const _refreshData = useCallback(async () => {
     AppConstant.illustPage = 1;
@@ -83,7 +85,7 @@ export function RankIllustPage({ ref, onOpenWork }: Props) {
         rebuild();
       },
     }),
-    [_refreshData],
+    [_refreshData, rebuild],
   );
 
   useEffect(() => {
@@ -94,10 +96,6 @@ export function RankIllustPage({ ref, onOpenWork }: Props) {
       mounted.current = false;
     };
   }, [_initData]);
-
-  // The entries live in the shared list; a new array per rebuild tells the grid they changed.
-  // eslint-disable-next-line react-hooks/exhaustive-deps
-  const data = useMemo(() => AppConstant.illustImgList.slice(), [version]);
 
   const renderTile = useCallback(
     (item: JsonMap, _: number, height: number) => <WorkTile illust={item} height={height} onPress={onOpenWork} />,

@@ -1,23 +1,24 @@
 import { useIsFocused } from '@react-navigation/native';
 import { Image } from 'expo-image';
-import { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Freeze } from 'react-freeze';
-import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
+import { BackTitleBar } from '../components/BackTitleBar';
 import { NetImage } from '../components/NetImage';
 import { WorkGrid } from '../components/WorkGrid';
 import { WorkTile } from '../components/WorkTile';
 import { Author } from '../functions/Author';
-import { isAborted, rewriteImageUrl } from '../functions/http';
+import { isAborted } from '../functions/http';
+import { rewriteImageUrl } from '../functions/imageUrl';
 import type { ScreenProps } from '../navigation';
+import { colors, ScreenUtil, textSizes } from '../theme';
 import { _reportError } from '../utils/errorLog';
 import { isMap, str, type JsonMap } from '../utils/json';
-import { ScreenUtil } from '../utils/ScreenUtil';
 import { ToastUtils } from '../utils/ToastUtils';
-import { appendNewWorks, PAGE_STEP, worksOfAuthorPage } from './search/paging';
-import { MaterialIcon } from '../components/MaterialIcon';
+import { useListSnapshot } from '../utils/useListSnapshot';
 import { useScreenSignal } from '../utils/useScreenSignal';
+import { appendNewWorks, PAGE_STEP, worksOfAuthorPage } from './search/paging';
 
 const TEXTS = {
   loading: '加载中',
@@ -29,15 +30,14 @@ const placeholderAvatar = require('../../images/avatar.png');
 /** One author of the illustration site: profile header, then a grid of the author's works that pages by itself. */
 export function UserDetailPage({ route, navigation }: ScreenProps<'UserDetail'>) {
   const focused = useIsFocused();
-  const insets = useSafeAreaInsets();
   const { width, height } = useWindowDimensions();
   ScreenUtil.init(width, height);
 
   const id = String(route.params?.id ?? '');
   // The author's `user` record, once its details have arrived.
   const [user, setUser] = useState<JsonMap | null>(null);
-  const [version, rebuild] = useReducer((n: number) => n + 1, 0);
   const works = useRef<JsonMap[]>([]);
+  const [data, rebuild] = useListSnapshot(() => works.current);
   const offset = useRef(PAGE_STEP);
   const mounted = useRef(false);
   const screenSignal = useScreenSignal();
@@ -55,7 +55,7 @@ export function UserDetailPage({ route, navigation }: ScreenProps<'UserDetail'>)
     } catch (e) {
       if (!isAborted(e)) void _reportError(e);
     }
-  }, [id, screenSignal]);
+  }, [id, screenSignal, rebuild]);
 
   const _addMoreData = useCallback(() => {
     offset.current += PAGE_STEP;
@@ -80,8 +80,6 @@ export function UserDetailPage({ route, navigation }: ScreenProps<'UserDetail'>)
     };
   }, [id, _initData, screenSignal]);
 
-  // eslint-disable-next-line react-hooks/exhaustive-deps
-  const data = useMemo(() => works.current.slice(), [version]);
   const openWork = useCallback((workId: string) => navigation.push('Detail', { id: workId }), [navigation]);
   const renderTile = useCallback(
     (item: JsonMap, _: number, h: number) => <WorkTile illust={item} height={h} size="large" onPress={openWork} />,
@@ -98,15 +96,7 @@ export function UserDetailPage({ route, navigation }: ScreenProps<'UserDetail'>)
     // A covered author screen keeps still: on the web its hidden grid would otherwise re-lay itself out.
     <Freeze freeze={!focused}>
       <View style={styles.root}>
-        <View style={[styles.appBar, { paddingTop: insets.top }]}>
-          <Pressable accessibilityRole="button" accessibilityLabel="返回" style={styles.back} onPress={() => navigation.goBack()}>
-            <MaterialIcon name="arrow-back" size={24} color="#444" />
-          </Pressable>
-          <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
-            {(user && str(user, 'name')) || TEXTS.loading}
-          </Text>
-          <View style={styles.back} />
-        </View>
+        <BackTitleBar title={(user && str(user, 'name')) || TEXTS.loading} onBack={() => navigation.goBack()} />
         <ScrollView style={styles.body} testID="user-page">
           <View style={styles.header}>
             {avatarUri ? (
@@ -132,13 +122,10 @@ export function UserDetailPage({ route, navigation }: ScreenProps<'UserDetail'>)
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#fafafa' },
-  appBar: { flexDirection: 'row', alignItems: 'center', backgroundColor: '#fff', minHeight: 56, paddingHorizontal: 4, elevation: 4, zIndex: 1 },
-  back: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
-  title: { flex: 1, textAlign: 'center', fontSize: 18, fontWeight: '600', color: '#212121' },
+  root: { flex: 1, backgroundColor: colors.background },
   body: { flex: 1 },
   header: { width: '100%', alignItems: 'center', justifyContent: 'space-evenly', paddingVertical: 16, gap: 8 },
-  name: { fontSize: 20, fontWeight: '600', color: '#212121', textAlign: 'center', paddingHorizontal: 16 },
-  comment: { fontSize: 12, color: '#616161', textAlign: 'center', paddingHorizontal: 16 },
-  heading: { fontSize: 16, fontWeight: '600', color: '#212121', paddingHorizontal: 12, paddingVertical: 8, textAlign: 'left' },
+  name: { fontSize: textSizes.heading, fontWeight: '600', color: colors.text, textAlign: 'center', paddingHorizontal: 16 },
+  comment: { fontSize: textSizes.small, color: colors.secondaryText, textAlign: 'center', paddingHorizontal: 16 },
+  heading: { fontSize: textSizes.entry, fontWeight: '600', color: colors.text, paddingHorizontal: 12, paddingVertical: 8, textAlign: 'left' },
 });

@@ -1,4 +1,5 @@
 import Constants from 'expo-constants';
+
 import type { AppConfigModule } from './appConfig.types';
 import type { Implements } from './variant';
 

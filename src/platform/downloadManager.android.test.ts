@@ -1,5 +1,5 @@
-import ReactNativeBlobUtil from 'react-native-blob-util';
 import { TurboModuleRegistry } from 'react-native';
+import ReactNativeBlobUtil from 'react-native-blob-util';
 
 import type { downloader } from './downloader.android';
 import { downloadManager } from './downloadManager.android';

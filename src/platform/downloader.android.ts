@@ -1,5 +1,5 @@
-import ReactNativeBlobUtil from 'react-native-blob-util';
 import { TurboModuleRegistry, type TurboModule } from 'react-native';
+import ReactNativeBlobUtil from 'react-native-blob-util';
 
 import type { Downloader, DownloaderModule } from './downloader.types';
 import type { Implements } from './variant';

@@ -1,4 +1,5 @@
 import { View, type ViewProps } from 'react-native';
+
 import type { GestureRootModule } from './gestureRoot.types';
 import type { Implements } from './variant';
 

@@ -1,4 +1,5 @@
 import { Image } from 'expo-image';
+
 import type { ImagePrefetchModule } from './imagePrefetch.types';
 import type { Implements } from './variant';
 

@@ -1,16 +1,5 @@
+import { sharedWebLocks } from '../../jest/sharedWebLocks';
 import { createRunExclusive, type HoldCounter, type LockParts } from './locks.web';
-
-/** The browser's Web Locks as the tabs of one origin share them: one holder per name, in the order asked. */
-function sharedWebLocks() {
-  const tails = new Map<string, Promise<unknown>>();
-  return {
-    request<T>(name: string, callback: () => Promise<T>): Promise<T> {
-      const run = (tails.get(name) ?? Promise.resolve()).then(() => callback());
-      tails.set(name, run.catch(() => undefined));
-      return run;
-    },
-  };
-}
 
 /**
  * localStorage as a browser gives it to tabs in separate processes: each tab reads its own copy, which gets

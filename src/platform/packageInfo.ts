@@ -1,5 +1,6 @@
 import * as Application from 'expo-application';
 import Constants from 'expo-constants';
+
 import type { PackageInfoModule } from './packageInfo.types';
 import type { Implements } from './variant';
 

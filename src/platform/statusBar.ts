@@ -1,4 +1,5 @@
 import { Platform, StatusBar } from 'react-native';
+
 import type { StatusBarModule } from './statusBar.types';
 import type { Implements } from './variant';
 

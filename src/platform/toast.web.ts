@@ -1,5 +1,5 @@
-import { createToastLoader } from './toastLoader';
 import type { ToastModule } from './toast.types';
+import { createToastLoader } from './toastLoader';
 import type { Implements } from './variant';
 
 // The toast libraries load after the first screen: the banner's brings gesture-handler, and together they

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 
-import { ToastOverlay } from './toastLibs';
 import type { ToastLayersModule } from './toastLayers.types';
+import { ToastOverlay } from './toastLibs';
 import type { Implements } from './variant';
 
 /** Every toast layer, installed once over the whole app. */

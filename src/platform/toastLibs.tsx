@@ -1,7 +1,7 @@
 import { Platform, ToastAndroid } from 'react-native';
 import { Notifier, NotifierRoot } from 'react-native-notifier';
-import RootToast from 'react-native-root-toast';
 import { RootSiblingParent } from 'react-native-root-siblings';
+import RootToast from 'react-native-root-toast';
 import Toast from 'react-native-toast-message';
 
 import type { InAppToastPosition } from './toast.types';

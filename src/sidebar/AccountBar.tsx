@@ -2,10 +2,12 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { closeScreen, Divider, Gap, MenuRow, TitleBar } from '../components/AccountForm';
+import { closeScreen, Divider, Gap, MenuRow } from '../components/AccountForm';
+import { BackTitleBar } from '../components/BackTitleBar';
 import { AppConstant } from '../constant/AppConstant';
 import { User } from '../functions/User';
 import type { ScreenProps } from '../navigation';
+import { colors } from '../theme';
 import { _reportError } from '../utils/errorLog';
 import { PrefKeys, Prefs } from '../utils/SPUtils';
 
@@ -49,7 +51,7 @@ export function AccountScreen({ navigation }: ScreenProps<'Account'>) {
 
   return (
     <View style={styles.root}>
-      <TitleBar title={TEXTS.title} onBack={() => closeScreen(navigation)} />
+      <BackTitleBar title={TEXTS.title} onBack={() => closeScreen(navigation)} />
       <ScrollView>
         <MenuRow title={TEXTS.profile} onPress={() => navigation.navigate('AccountProfile')} />
         <Divider />
@@ -65,5 +67,5 @@ export function AccountScreen({ navigation }: ScreenProps<'Account'>) {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#f0f0f0' },
+  root: { flex: 1, backgroundColor: colors.groupedBackground },
 });

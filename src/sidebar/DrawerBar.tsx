@@ -7,13 +7,14 @@ import { MaterialIcon, type IconName } from '../components/MaterialIcon';
 import { AppConstant } from '../constant/AppConstant';
 import { restoreStoredAccount } from '../constant/Global';
 import { printDiagnostic } from '../platform/diagnostics';
+import { colors, textSizes } from '../theme';
 import { _reportError } from '../utils/errorLog';
 
 /** One entry of the drawer: an icon and its title. */
 function DrawerEntry({ icon, title, onPress }: { icon: IconName; title: string; onPress: () => void }) {
   return (
     <Pressable accessibilityRole="button" style={({ pressed }) => [styles.entry, pressed && styles.pressed]} onPress={onPress}>
-      <MaterialIcon name={icon} size={24} color="#616161" style={styles.entryIcon} />
+      <MaterialIcon name={icon} size={24} color={colors.secondaryText} style={styles.entryIcon} />
       <Text style={styles.entryTitle}>{title}</Text>
     </Pressable>
   );
@@ -111,15 +112,15 @@ export function DrawerScreen() {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#fff' },
+  root: { flex: 1, backgroundColor: colors.white },
   list: { padding: 0 },
   header: { paddingHorizontal: 16, paddingBottom: 16, minHeight: 180, justifyContent: 'flex-end', overflow: 'hidden' },
-  avatar: { width: 64, height: 64, borderRadius: 32, borderWidth: 2, borderColor: '#fff' },
-  name: { marginTop: 12, fontSize: 16, fontWeight: 'bold', color: '#fff', textShadowColor: 'rgba(0,0,0,0.4)', textShadowRadius: 3 },
-  email: { marginTop: 4, fontSize: 13, color: '#fff', textShadowColor: 'rgba(0,0,0,0.4)', textShadowRadius: 3 },
+  avatar: { width: 64, height: 64, borderRadius: 32, borderWidth: 2, borderColor: colors.white },
+  name: { marginTop: 12, fontSize: textSizes.entry, fontWeight: 'bold', color: colors.white, textShadowColor: 'rgba(0,0,0,0.4)', textShadowRadius: 3 },
+  email: { marginTop: 4, fontSize: 13, color: colors.white, textShadowColor: 'rgba(0,0,0,0.4)', textShadowRadius: 3 },
   entry: { flexDirection: 'row', alignItems: 'center', height: 52, paddingHorizontal: 16 },
-  pressed: { backgroundColor: '#eee' },
+  pressed: { backgroundColor: colors.shade },
   entryIcon: { marginRight: 24 },
-  entryTitle: { fontSize: 15, color: '#212121' },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#ccc', marginVertical: 8 },
+  entryTitle: { fontSize: 15, color: colors.text },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.divider, marginVertical: 8 },
 });

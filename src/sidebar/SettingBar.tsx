@@ -3,6 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { BackTitleBar } from '../components/BackTitleBar';
 import { MaterialIcon } from '../components/MaterialIcon';
+import { colors, textSizes } from '../theme';
 
 export const SettingTexts = {
   title: '设置',
@@ -17,7 +18,7 @@ function Entry({ title, onPress }: { title: string; onPress: () => void }) {
   return (
     <Pressable accessibilityRole="button" style={styles.entry} onPress={onPress}>
       <Text style={styles.entryText}>{title}</Text>
-      <MaterialIcon name="chevron-right" size={24} color="#9e9e9e" />
+      <MaterialIcon name="chevron-right" size={24} color={colors.hint} />
     </Pressable>
   );
 }
@@ -44,8 +45,8 @@ export function SettingScreen() {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#fff' },
+  root: { flex: 1, backgroundColor: colors.white },
   entry: { flexDirection: 'row', alignItems: 'center', minHeight: 56, paddingHorizontal: 16 },
-  entryText: { flex: 1, fontSize: 16, color: '#212121' },
-  band: { height: 10, backgroundColor: '#f2f2f2' },
+  entryText: { flex: 1, fontSize: textSizes.entry, color: colors.text },
+  band: { height: 10, backgroundColor: colors.lightShade },
 });

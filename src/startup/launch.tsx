@@ -1,9 +1,12 @@
 import { registerRootComponent } from 'expo';
 import { startTransition, useEffect, useState, type ComponentType } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import { RetryView } from '../components/RetryView';
+import { RETRY_TEXTS } from '../constant/retry';
 import { printDiagnostic } from '../platform/diagnostics';
 import { launchScreen } from '../platform/launchScreen';
+import { colors } from '../theme';
 import { _reportError } from '../utils/errorLog';
 import { FIRST_SCREEN_LIBRARIES } from './firstScreenLibraries';
 import { givingWayWhile, inSteps } from './steps';
@@ -65,33 +68,23 @@ export function Root({ ready, load }: { ready: Promise<void>; load: (ready: Prom
     // first screen uses, it also runs their code and React's once before that screen, which then builds faster.
     return (
       <View style={styles.waiting}>
-        <ActivityIndicator color="#2196f3" size="large" />
+        <ActivityIndicator color={colors.primary} size="large" />
       </View>
     );
   }
   return (
-    <View style={styles.failed}>
-      <Text style={styles.failedText}>网络错误，请检查网络</Text>
-      <Pressable
-        accessibilityRole="button"
-        style={styles.retry}
-        onPress={() => {
-          setFailed(false);
-          setAttempt((n) => n + 1);
-        }}
-      >
-        <Text style={styles.retryText}>重试</Text>
-      </Pressable>
-    </View>
+    <RetryView
+      message={RETRY_TEXTS.networkFailed}
+      onRetry={() => {
+        setFailed(false);
+        setAttempt((n) => n + 1);
+      }}
+    />
   );
 }
 
 const styles = StyleSheet.create({
-  waiting: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fafafa' },
-  failed: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  failedText: { fontSize: 16, color: '#444' },
-  retry: { marginTop: 16, paddingHorizontal: 20, paddingVertical: 8, borderRadius: 4, backgroundColor: '#2196f3' },
-  retryText: { color: '#fff', fontSize: 15 },
+  waiting: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.background },
 });
 
 /** Builds the app once the start-up sequence has ended (`ready`); its code loads meanwhile. */

@@ -1,5 +1,5 @@
 import { AppConstant } from '../constant/AppConstant';
-import { rewriteImageUrl } from '../functions/http';
+import { rewriteImageUrl } from '../functions/imageUrl';
 import { prefetchImages } from '../platform/imagePrefetch';
 import { str } from '../utils/json';
 

@@ -1,8 +1,8 @@
 import './expoChunkLoader';
 
 import type { Implements } from '../platform/variant';
-import { givingWayWhile, inSteps } from './steps';
 import type { ShowAppModule } from './showApp.types';
+import { givingWayWhile, inSteps } from './steps';
 
 // What the root component needs, evaluated a piece per task: evaluated at once (some 45 ms) they held back
 // the answer to the first start-up request, and with it the next request.

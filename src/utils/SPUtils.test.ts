@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { sharedWebLocks } from '../../jest/sharedWebLocks';
 import { PrefKeys, Prefs, SPUtils } from './SPUtils';
 
 const { __files } = jest.requireMock('../platform/files') as typeof import('../platform/__mocks__/files');
@@ -105,18 +106,6 @@ describe('a history write that fails', () => {
 });
 
 describe('two tabs of the web app', () => {
-  /** The browser's Web Locks as the tabs of one origin share them: one holder per name, in the order asked. */
-  function sharedWebLocks() {
-    const tails = new Map<string, Promise<unknown>>();
-    return {
-      request<T>(name: string, callback: () => Promise<T>): Promise<T> {
-        const run = (tails.get(name) ?? Promise.resolve()).then(() => callback());
-        tails.set(name, run.catch(() => undefined));
-        return run;
-      },
-    };
-  }
-
   /** A tab: the app's modules loaded afresh, over the storage every tab shares, which answers a turn later. */
   function openTab(storage: Map<string, string>): typeof SPUtils {
     const later = () => new Promise<void>((r) => setImmediate(r));

@@ -1,6 +1,8 @@
 import { lazy, Suspense, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { colors } from '../theme';
+
 /**
  * A screen whose code is fetched the first time it is shown: on the web the bundler splits it into its own
  * file, so the first screen does not wait for screens that many users never open.
@@ -17,4 +19,4 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
   return LazyScreen;
 }
 
-const styles = StyleSheet.create({ blank: { flex: 1, backgroundColor: '#fafafa' } });
+const styles = StyleSheet.create({ blank: { flex: 1, backgroundColor: colors.background } });

@@ -1,5 +1,6 @@
-import { randomBytes } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
+import { randomBytes } from 'node:crypto';
+
 import { publicView, passwordMatches, type AccountStore, type StoredAccount } from '../accountStore';
 import { beijingToday, birthdayInstant } from '../birthday';
 import { base64WithLineBreaks, drawCaptcha } from '../captcha';

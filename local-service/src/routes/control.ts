@@ -1,7 +1,8 @@
 import type { FastifyRequest } from 'fastify';
+
+import { publicView } from '../accountStore';
 import { AUTHOR_WITH_ONE_PAGE, AUTHOR_WITHOUT_WORKS, type Catalogue, type IllustRecord } from '../catalogue';
 import { HttpError, intOr, queryOf, type RouteGroup } from '../context';
-import { publicView } from '../accountStore';
 import { FAULT_KINDS, type FaultKind, type VersionFile } from '../state';
 
 /** Only on this loopback stand-in: fault injection, the request log and test look-ups. */

@@ -1,4 +1,5 @@
 import { Readable } from 'node:stream';
+
 import type { RouteGroup } from '../context';
 import { mulberry32 } from '../random';
 

@@ -1,4 +1,5 @@
 import type { FastifyReply } from 'fastify';
+
 import type { RouteGroup } from '../context';
 import { EMAIL_PATTERN, answer, fieldsOf, refuse } from '../envelope';
 import type { CodePurpose } from '../verification';

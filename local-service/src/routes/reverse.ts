@@ -1,7 +1,8 @@
+import type { FastifyReply, FastifyRequest } from 'fastify';
 import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
-import type { FastifyReply, FastifyRequest } from 'fastify';
+
 import type { IllustRecord } from '../catalogue';
 import { baseUrlOf, pathOf, queryOf, rawQueryOf, type OutsideSecrets, type RouteGroup } from '../context';
 import { CONTROL_PREFIX } from './control';

@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { BottomSheet } from '../../components/BottomSheet';
 import { MaterialIcon, type IconName } from '../../components/MaterialIcon';
+import { colors } from '../../theme';
 
 export type SheetAction = 'download' | 'openWork' | 'openAuthor' | 'copyAuthorId' | 'copyWorkId';
 
@@ -28,7 +29,7 @@ export function ActionsSheet({ visible, onClose, onAction }: Props) {
             style={({ pressed }) => [styles.entry, pressed && styles.pressed]}
             onPress={() => onAction(action)}
           >
-            <MaterialIcon name={icon} size={22} color="#616161" style={styles.icon} />
+            <MaterialIcon name={icon} size={22} color={colors.secondaryText} style={styles.icon} />
             <Text style={styles.label}>{label}</Text>
           </Pressable>
         ))}
@@ -40,7 +41,7 @@ export function ActionsSheet({ visible, onClose, onAction }: Props) {
 const styles = StyleSheet.create({
   list: { paddingVertical: 6 },
   entry: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20, height: 52 },
-  pressed: { backgroundColor: '#eee' },
+  pressed: { backgroundColor: colors.shade },
   icon: { marginRight: 24 },
-  label: { fontSize: 15, color: '#212121' },
+  label: { fontSize: 15, color: colors.text },
 });

@@ -1,10 +1,11 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
+import { MaterialIcon } from '../../components/MaterialIcon';
 import { NetImage } from '../../components/NetImage';
+import { colors, textSizes } from '../../theme';
 import { dotWindow } from './dotWindow';
 import type { AreaPicture } from './imageArea';
-import { MaterialIcon } from '../../components/MaterialIcon';
 
 type Props = {
   pages: AreaPicture[];
@@ -130,7 +131,7 @@ function Arrow({ side, disabled, onPress }: { side: 'left' | 'right'; disabled: 
       style={[styles.arrow, side === 'left' ? styles.arrowLeft : styles.arrowRight, disabled && styles.arrowOff]}
       hitSlop={8}
     >
-      <MaterialIcon name={side === 'left' ? 'chevron-left' : 'chevron-right'} size={28} color="#fff" />
+      <MaterialIcon name={side === 'left' ? 'chevron-left' : 'chevron-right'} size={28} color={colors.white} />
     </Pressable>
   );
 }
@@ -152,8 +153,8 @@ const styles = StyleSheet.create({
   arrowOff: { opacity: 0.3 },
   dots: { position: 'absolute', bottom: 10, left: 0, right: 0, flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },
   dot: { width: 7, height: 7, borderRadius: 3.5, marginHorizontal: 3, marginVertical: 2, backgroundColor: 'rgba(255,255,255,0.55)', borderWidth: StyleSheet.hairlineWidth, borderColor: 'rgba(0,0,0,0.3)' },
-  dotOn: { backgroundColor: '#2196f3' },
+  dotOn: { backgroundColor: colors.primary },
   dotEdge: { width: 4, height: 4, borderRadius: 2 },
   counter: { position: 'absolute', top: 10, right: 10, borderRadius: 10, paddingHorizontal: 8, paddingVertical: 2, backgroundColor: 'rgba(0,0,0,0.45)' },
-  counterText: { color: '#fff', fontSize: 12 },
+  counterText: { color: colors.white, fontSize: textSizes.small },
 });

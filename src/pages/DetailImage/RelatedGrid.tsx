@@ -1,15 +1,9 @@
-import { useCallback, useMemo, useState, useSyncExternalStore, type ReactElement } from 'react';
-import {
-  StyleSheet,
-  useWindowDimensions,
-  View,
-  type LayoutChangeEvent,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-} from 'react-native';
+import { useCallback, useMemo, useState, useSyncExternalStore } from 'react';
+import { useWindowDimensions, View, type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
+import { placedCells } from '../../components/WorkGrid/placedCells';
+import { gridMetrics, placeTiles, SPACING, staggeredTileHeight, tilesWithin } from '../../components/WorkGrid/workGridLayout';
 import { WorkTile } from '../../components/WorkTile';
-import { gridMetrics, GRID_INSET, placeTiles, SPACING, staggeredTileHeight, tileKey, tilesWithin } from '../../components/workGridLayout';
 import type { JsonMap } from '../../utils/json';
 
 /** How far beyond the visible part of the page tiles are kept built, so a scroll finds them ready. */
@@ -81,24 +75,12 @@ export function RelatedGrid({ works, width, onOpenWork, scroll }: Props) {
   });
   const [first, end] = range.split(':').map(Number);
 
-  const tiles: ReactElement[] = [];
-  for (let i = first; i < end; i++) {
-    tiles.push(
-      <View
-        key={tileKey(works[i], i)}
-        style={[styles.cell, { top: placement.top[i], left: GRID_INSET + placement.column[i] * (tileWidth + SPACING), width: tileWidth + SPACING }]}
-      >
-        <WorkTile illust={works[i]} height={placement.height[i] - SPACING} onPress={onOpenWork} />
-      </View>,
-    );
-  }
+  const tiles = placedCells(works, placement, first, end, tileWidth, (item, _, height) => (
+    <WorkTile illust={item} height={height} onPress={onOpenWork} />
+  ));
   return (
     <View style={{ height: placement.contentHeight }} testID="related-grid" onLayout={onLayout}>
       {tiles}
     </View>
   );
 }
-
-const styles = StyleSheet.create({
-  cell: { position: 'absolute', paddingHorizontal: SPACING / 2, paddingVertical: SPACING / 2 },
-});

@@ -1,4 +1,4 @@
-import { rewriteImageUrl } from '../../functions/http';
+import { rewriteImageUrl } from '../../functions/imageUrl';
 import { at, num, str, type JsonMap } from '../../utils/json';
 
 /** One picture of the image area: what it shows and what a long press saves (both the original). */

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { VectorAnimation } from '../../components/VectorAnimation';
-import { ScreenUtil } from '../../utils/ScreenUtil';
+import { ScreenUtil } from '../../theme';
 
 /** The busy view of the search screens while their first answer is on its way: the loading-box animation. */
 export function LoadingAnimation() {

@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { renderInStack } from '../../../jest/renderInStack';
 import { clearErrorLog, errorLogText, fakeService, releaseAllHeld, works, type Route } from '../../../jest/fakeService';
+import { renderInStack } from '../../../jest/renderInStack';
 import { resetAppConstantForTests } from '../../constant/AppConstant';
 import { SearchPage } from './Search';
 

@@ -5,16 +5,17 @@ import { Freeze } from 'react-freeze';
 import { FlatList, Platform, Pressable, StyleSheet, Text, useWindowDimensions, View, type TextInput } from 'react-native';
 
 import { SearchAppBar } from '../../appbar/SearchAppBar';
+import { MaterialIcon } from '../../components/MaterialIcon';
+import { isAborted } from '../../functions/http';
+import { rewriteImageUrl } from '../../functions/imageUrl';
 import { Other } from '../../functions/Other';
-import { isAborted, rewriteImageUrl } from '../../functions/http';
 import type { ScreenProps } from '../../navigation';
+import { colors, ScreenUtil, textSizes } from '../../theme';
 import { _reportError } from '../../utils/errorLog';
-import { ScreenUtil } from '../../utils/ScreenUtil';
 import { LoadingAnimation } from './LoadingAnimation';
 import { SearchAuthorPage } from './SearchAuthor';
 import { SearchInfoPage } from './SearchInfo';
 import { readTrendTags, termOfTag, type TrendTag } from './trendTags';
-import { MaterialIcon } from '../../components/MaterialIcon';
 
 const TEXTS = {
   hint: '要搜点什么呢',
@@ -23,7 +24,6 @@ const TEXTS = {
 };
 const BAR_HEIGHT = 46;
 const MAX_TERM_LENGTH = 50;
-const BLUE = '#2196f3';
 
 /** Where every search starts: the search bar over the trending tags, or the two result tabs for a term. */
 export function SearchPage({ route }: ScreenProps<'Search'>) {
@@ -82,7 +82,7 @@ export function SearchPage({ route }: ScreenProps<'Search'>) {
           hintText={TEXTS.hint}
           focusNode={focusNode}
           controller={{ text, onChange }}
-          icon={<MaterialIcon name="search" size={24} color="#757575" />}
+          icon={<MaterialIcon name="search" size={24} color={colors.mutedText} />}
           maxLength={MAX_TERM_LENGTH}
           onSubmit={onSubmit}
         />
@@ -192,22 +192,22 @@ function TabPage({ shown, children }: { shown: boolean; children: ReactNode }) {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#fafafa' },
+  root: { flex: 1, backgroundColor: colors.background },
   body: { flex: 1 },
-  heading: { fontSize: 16, fontWeight: '600', color: '#212121', paddingHorizontal: 12, paddingTop: 12, paddingBottom: 8, textAlign: 'left' },
+  heading: { fontSize: textSizes.entry, fontWeight: '600', color: colors.text, paddingHorizontal: 12, paddingTop: 12, paddingBottom: 8, textAlign: 'left' },
   tagGrid: { paddingHorizontal: 2, paddingBottom: 16 },
   tagCell: { flex: 1 / 3, alignItems: 'center', paddingVertical: 3 },
-  tag: { borderRadius: 4, overflow: 'hidden', backgroundColor: '#9e9e9e' },
+  tag: { borderRadius: 4, overflow: 'hidden', backgroundColor: colors.hint },
   shade: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.42)', pointerEvents: 'none' },
   tagTexts: { ...StyleSheet.absoluteFill, pointerEvents: 'none', justifyContent: 'flex-end', alignItems: 'center', paddingHorizontal: 4, paddingBottom: 10 },
-  tagName: { color: '#fff', fontSize: 14, fontWeight: '600', textAlign: 'center' },
+  tagName: { color: colors.white, fontSize: textSizes.body, fontWeight: '600', textAlign: 'center' },
   inset: { padding: 3, alignItems: 'center' },
-  translation: { color: '#f5f5f5', fontSize: 12, fontWeight: '300', textAlign: 'center' },
-  tabBar: { flexDirection: 'row', backgroundColor: '#fff', borderBottomWidth: StyleSheet.hairlineWidth, borderColor: '#ddd' },
+  translation: { color: colors.lightText, fontSize: textSizes.small, fontWeight: '300', textAlign: 'center' },
+  tabBar: { flexDirection: 'row', backgroundColor: colors.white, borderBottomWidth: StyleSheet.hairlineWidth, borderColor: colors.border },
   tab: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 10 },
-  tabLabel: { fontSize: 14, color: '#757575' },
-  tabLabelOn: { color: BLUE, fontWeight: '600' },
-  tabIndicator: { position: 'absolute', bottom: 0, left: 24, right: 24, height: 2, backgroundColor: BLUE },
+  tabLabel: { fontSize: textSizes.body, color: colors.mutedText },
+  tabLabelOn: { color: colors.primary, fontWeight: '600' },
+  tabIndicator: { position: 'absolute', bottom: 0, left: 24, right: 24, height: 2, backgroundColor: colors.primary },
   away: {
     opacity: 0,
     pointerEvents: 'none',

@@ -5,6 +5,7 @@ import { BottomSheet } from '../../components/BottomSheet';
 import { MaterialIcon } from '../../components/MaterialIcon';
 import { TraceMoe } from '../../functions/TraceMoe';
 import { clipboard } from '../../platform/clipboard';
+import { colors, textSizes } from '../../theme';
 import { ToastUtils } from '../../utils/ToastUtils';
 import { ResultCard } from './reverse/ResultCard';
 import { ReverseSearchFrame } from './reverse/ReverseSearchFrame';
@@ -69,7 +70,7 @@ export function SearchAnimePage() {
             style={({ pressed }) => [styles.entry, pressed && styles.pressed]}
             onPress={() => sheet && void copy(sheet)}
           >
-            <MaterialIcon name="title" size={22} color="#616161" style={styles.icon} />
+            <MaterialIcon name="title" size={22} color={colors.secondaryText} style={styles.icon} />
             <Text style={styles.label}>{TEXTS.copy}</Text>
           </Pressable>
         </View>
@@ -80,11 +81,11 @@ export function SearchAnimePage() {
 
 const styles = StyleSheet.create({
   figures: { alignItems: 'flex-end', marginLeft: 8 },
-  similarity: { fontSize: 13, color: '#2196f3' },
-  time: { fontSize: 12, color: '#757575', marginTop: 2 },
+  similarity: { fontSize: 13, color: colors.primary },
+  time: { fontSize: textSizes.small, color: colors.mutedText, marginTop: 2 },
   menu: { paddingVertical: 6 },
   entry: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20, height: 52 },
-  pressed: { backgroundColor: '#eee' },
+  pressed: { backgroundColor: colors.shade },
   icon: { marginRight: 24 },
-  label: { fontSize: 15, color: '#212121' },
+  label: { fontSize: 15, color: colors.text },
 });

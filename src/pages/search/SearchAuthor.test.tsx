@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { renderInStack } from '../../../jest/renderInStack';
 import { clearErrorLog, errorLogText, fakeService, releaseAllHeld, type Reply, type Route } from '../../../jest/fakeService';
+import { renderInStack } from '../../../jest/renderInStack';
 import { resetAppConstantForTests } from '../../constant/AppConstant';
 import { SearchAuthorPage } from './SearchAuthor';
 

@@ -1,61 +1,53 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useMemo, useReducer, useRef } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { useCallback, useEffect, useRef } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { NetImage } from '../../components/NetImage';
 import { PullToRefresh } from '../../components/PullToRefresh';
 import { Author } from '../../functions/Author';
-import { isAborted, rewriteImageUrl } from '../../functions/http';
+import { rewriteImageUrl } from '../../functions/imageUrl';
 import type { RootStackParamList } from '../../navigation';
-import { _reportError } from '../../utils/errorLog';
+import { colors } from '../../theme';
+import { useEndOfScroll } from '../../utils/endOfScroll';
 import { at, idText, str, type JsonMap } from '../../utils/json';
-import { createEndWatcher } from './endOfScroll';
-import { LoadingAnimation } from './LoadingAnimation';
-import { PAGE_STEP, previewsOfAnswer } from './paging';
+import { useListSnapshot } from '../../utils/useListSnapshot';
 import { useScreenSignal } from '../../utils/useScreenSignal';
+import { LoadingAnimation } from './LoadingAnimation';
+import { previewsOfAnswer } from './paging';
+import { useOffsetPaging } from './useOffsetPaging';
 
 const AVATAR = 44;
 
 /** The "画师" tab: authors found for the term, one row of avatar and name each. */
 export function SearchAuthorPage({ term }: { term: string }) {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
-  const [version, rebuild] = useReducer((n: number) => n + 1, 0);
   const word = useRef(term);
-  const offset = useRef(0);
   const hasMore = useRef(true);
   const loaded = useRef(false);
   const previews = useRef<JsonMap[]>([]);
+  const [data, rebuild] = useListSnapshot(() => previews.current);
   const mounted = useRef(false);
-  const isEnd = useRef(createEndWatcher()).current;
   const screenSignal = useScreenSignal();
 
-  const _initData = useCallback(async () => {
-    if (!hasMore.current) return;
-    try {
-      const page = previewsOfAnswer(await Author.searchUser(word.current, offset.current, screenSignal()));
+  const _initData = useCallback(
+    async (offset: number) => {
+      if (!hasMore.current) return;
+      const page = previewsOfAnswer(await Author.searchUser(word.current, offset, screenSignal()));
       if (!mounted.current) return;
       // Only a JSON null answer ends the paging, for the life of the screen.
       if (page.end) hasMore.current = false;
       else previews.current.push(...page.previews);
       loaded.current = true;
       rebuild();
-    } catch (e) {
-      if (!isAborted(e)) void _reportError(e);
-    }
-  }, [screenSignal]);
-
-  const _addMoreData = useCallback(() => {
-    offset.current += PAGE_STEP;
-    void _initData();
-  }, [_initData]);
-
-  const _refreshData = useCallback(async () => {
-    offset.current = PAGE_STEP;
+    },
+    [screenSignal, rebuild],
+  );
+  const clear = useCallback(() => {
     previews.current = [];
     rebuild();
-    void _initData();
-  }, [_initData]);
+  }, [rebuild]);
+  const { addMore: _addMoreData, refresh: _refreshData } = useOffsetPaging(_initData, clear);
 
   useEffect(() => {
     mounted.current = true;
@@ -65,17 +57,9 @@ export function SearchAuthorPage({ term }: { term: string }) {
     };
   }, [_addMoreData]);
 
-  const onScroll = useCallback(
-    (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-      const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
-      if (isEnd({ offset: contentOffset.y, viewport: layoutMeasurement.height, content: contentSize.height })) _addMoreData();
-    },
-    [isEnd, _addMoreData],
-  );
+  const onScroll = useEndOfScroll(_addMoreData);
 
   const openAuthor = useCallback((id: string) => navigation.push('UserDetail', { id }), [navigation]);
-  // eslint-disable-next-line react-hooks/exhaustive-deps
-  const data = useMemo(() => previews.current.slice(), [version]);
 
   if (!loaded.current) return <LoadingAnimation />;
   return (
@@ -120,9 +104,9 @@ export function AuthorRow({ preview, onOpen }: { preview: JsonMap; onOpen: (id: 
 }
 
 const styles = StyleSheet.create({
-  list: { flex: 1, backgroundColor: '#fff' },
+  list: { flex: 1, backgroundColor: colors.white },
   row: { width: '100%', flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-start', paddingHorizontal: 12, paddingVertical: 8 },
   avatar: { width: AVATAR, height: AVATAR, borderRadius: AVATAR / 2, overflow: 'hidden' },
   avatarImage: { width: AVATAR, height: AVATAR, borderRadius: AVATAR / 2 },
-  name: { marginLeft: 12, fontSize: 15, color: '#212121', flexShrink: 1 },
+  name: { marginLeft: 12, fontSize: 15, color: colors.text, flexShrink: 1 },
 });

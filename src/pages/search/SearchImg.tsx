@@ -3,11 +3,12 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { RootStackParamList } from '../../navigation';
 import { BottomSheet } from '../../components/BottomSheet';
 import { MaterialIcon } from '../../components/MaterialIcon';
 import { SauceNao } from '../../functions/SauceNao';
+import type { RootStackParamList } from '../../navigation';
 import { urlOpener } from '../../platform/urlOpener';
+import { colors, textSizes } from '../../theme';
 import { ResultCard } from './reverse/ResultCard';
 import { ReverseSearchFrame } from './reverse/ReverseSearchFrame';
 import { SIZE_LIMIT, logWithoutSecrets } from './reverse/toSearch';
@@ -52,7 +53,7 @@ export function SearchImgPage() {
               <Text style={styles.similarity}>{card.similarity}</Text>
               <Text style={styles.source}>{card.source}</Text>
             </View>
-            <MaterialIcon name="keyboard-arrow-right" size={24} color="#9e9e9e" />
+            <MaterialIcon name="keyboard-arrow-right" size={24} color={colors.hint} />
           </View>
         }
       />
@@ -75,7 +76,7 @@ export function SearchImgPage() {
                 style={({ pressed }) => [styles.link, pressed && styles.pressed]}
                 onPress={() => void follow(link)}
               >
-                <MaterialIcon name="image" size={20} color="#616161" style={styles.linkIcon} />
+                <MaterialIcon name="image" size={20} color={colors.secondaryText} style={styles.linkIcon} />
                 <Text style={styles.linkLabel}>{label}</Text>
               </Pressable>
             );
@@ -89,11 +90,11 @@ export function SearchImgPage() {
 const styles = StyleSheet.create({
   trailing: { flexDirection: 'row', alignItems: 'center', marginLeft: 8 },
   figures: { alignItems: 'flex-end', marginRight: 4 },
-  similarity: { fontSize: 13, color: '#2196f3' },
-  source: { fontSize: 12, color: '#757575', marginTop: 2 },
+  similarity: { fontSize: 13, color: colors.primary },
+  source: { fontSize: textSizes.small, color: colors.mutedText, marginTop: 2 },
   links: { flexDirection: 'row', flexWrap: 'wrap', padding: 8 },
   link: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 12, maxWidth: '100%' },
-  pressed: { backgroundColor: '#eee' },
+  pressed: { backgroundColor: colors.shade },
   linkIcon: { marginRight: 8 },
-  linkLabel: { fontSize: 14, color: '#212121', flexShrink: 1 },
+  linkLabel: { fontSize: textSizes.body, color: colors.text, flexShrink: 1 },
 });

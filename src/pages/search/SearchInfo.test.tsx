@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { renderInStack } from '../../../jest/renderInStack';
 import { clearErrorLog, errorLogText, fakeService, releaseAllHeld, work, works, type Route } from '../../../jest/fakeService';
+import { renderInStack } from '../../../jest/renderInStack';
 import { AppConstant, resetAppConstantForTests } from '../../constant/AppConstant';
 import { settings } from '../../constant/settings';
 import { SearchPage } from './Search';

@@ -1,6 +1,6 @@
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useMemo, useReducer, useRef } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { WorkGrid } from '../../components/WorkGrid';
@@ -8,12 +8,13 @@ import { WorkTile } from '../../components/WorkTile';
 import { AppConstant } from '../../constant/AppConstant';
 import { Other } from '../../functions/Other';
 import type { RootStackParamList } from '../../navigation';
-import { _reportError } from '../../utils/errorLog';
+import { colors } from '../../theme';
 import type { JsonMap } from '../../utils/json';
-import { LoadingAnimation } from './LoadingAnimation';
-import { PAGE_STEP, worksOfSearchPage } from './paging';
-import { isAborted } from '../../functions/http';
+import { useListSnapshot } from '../../utils/useListSnapshot';
 import { useScreenSignal } from '../../utils/useScreenSignal';
+import { LoadingAnimation } from './LoadingAnimation';
+import { worksOfSearchPage } from './paging';
+import { useOffsetPaging } from './useOffsetPaging';
 
 /**
  * The "插画" tab: works found for the term, held in the process-wide `AppConstant.searchImgList` that every
@@ -21,36 +22,28 @@ import { useScreenSignal } from '../../utils/useScreenSignal';
  */
 export function SearchInfoPage({ term }: { term: string }) {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
-  const [version, rebuild] = useReducer((n: number) => n + 1, 0);
+  // A copy of the shared list as it stands at each update, so the grid never holds more tiles than the list.
+  const [data, rebuild] = useListSnapshot(() => AppConstant.searchImgList);
   const q = useRef(term);
-  const offset = useRef(0);
   const loaded = useRef(false);
   const mounted = useRef(false);
   const screenSignal = useScreenSignal();
 
-  const _initData = useCallback(async () => {
-    try {
-      const works = worksOfSearchPage(await Other.getSearchData(q.current, String(offset.current), screenSignal()));
+  const _initData = useCallback(
+    async (offset: number) => {
+      const works = worksOfSearchPage(await Other.getSearchData(q.current, String(offset), screenSignal()));
       // A closed screen's late page would land in the list of the search that is shown now.
       if (!mounted.current) return;
       AppConstant.searchImgList.push(...works);
       rebuild();
-    } catch (e) {
-      if (!isAborted(e)) void _reportError(e);
-    }
-  }, [screenSignal]);
-
-  const _addMoreData = useCallback(() => {
-    offset.current += PAGE_STEP;
-    void _initData();
-  }, [_initData]);
-
-  const _refreshData = useCallback(async () => {
-    offset.current = PAGE_STEP;
+    },
+    [screenSignal, rebuild],
+  );
+  const clear = useCallback(() => {
     AppConstant.searchImgList.length = 0;
     rebuild();
-    void _initData();
-  }, [_initData]);
+  }, [rebuild]);
+  const { addMore: _addMoreData, refresh: _refreshData } = useOffsetPaging(_initData, clear);
 
   useEffect(() => {
     mounted.current = true;
@@ -67,10 +60,7 @@ export function SearchInfoPage({ term }: { term: string }) {
   }, [_addMoreData]);
 
   // A search stacked above may have replaced the shared entries meanwhile: show them as they are now.
-  useFocusEffect(useCallback(() => rebuild(), []));
-  // A copy of the shared list as it stands at each update, so the grid never holds more tiles than the list.
-  // eslint-disable-next-line react-hooks/exhaustive-deps
-  const data = useMemo(() => AppConstant.searchImgList.slice(), [version]);
+  useFocusEffect(useCallback(() => rebuild(), [rebuild]));
 
   const openWork = useCallback((id: string) => navigation.push('Detail', { id }), [navigation]);
   const renderTile = useCallback(
@@ -84,7 +74,6 @@ export function SearchInfoPage({ term }: { term: string }) {
       <WorkGrid
         testID="search-grid"
         data={data}
-       
         renderTile={renderTile}
         onEndReached={_addMoreData}
         onRefresh={_refreshData}
@@ -94,5 +83,5 @@ export function SearchInfoPage({ term }: { term: string }) {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#eeeeee' },
+  root: { flex: 1, backgroundColor: colors.shade },
 });

@@ -1,13 +1,14 @@
 import { useRef, useState } from 'react';
-import { ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { ScrollView, StyleSheet, type TextInput, View } from 'react-native';
 
-import { closeScreen, FormField, TextButton, TitleBar, WideButton } from '../../components/AccountForm';
+import { closeScreen, CodeField, FormField, toastFirstEmpty, WideButton } from '../../components/AccountForm';
+import { BackTitleBar } from '../../components/BackTitleBar';
 import { Email } from '../../functions/Email';
 import { User } from '../../functions/User';
 import type { ScreenProps } from '../../navigation';
 import { backToHome } from '../../sidebar/AccountBar';
+import { colors } from '../../theme';
 import { _reportError } from '../../utils/errorLog';
-import { ToastUtils } from '../../utils/ToastUtils';
 
 const TEXTS = {
   title: '修改密码',
@@ -15,7 +16,6 @@ const TEXTS = {
   password: '请输入新密码',
   confirm: '请输入确认密码',
   code: '请输入验证码',
-  getCode: '获取验证码',
   change: '修改密码',
   noOriginal: '请输入旧密码',
 };
@@ -34,14 +34,15 @@ export function ChangePassWordPage({ navigation }: ScreenProps<'ChangePassWord'>
   };
 
   const change = async () => {
-    const checks: [string, string][] = [
-      [original, TEXTS.noOriginal],
-      [passWord, TEXTS.password],
-      [confirm, TEXTS.confirm],
-      [vCode, TEXTS.code],
-    ];
-    const empty = checks.find(([value]) => value === '');
-    if (empty) return ToastUtils.showToast(empty[1]);
+    if (
+      toastFirstEmpty([
+        [original, TEXTS.noOriginal],
+        [passWord, TEXTS.password],
+        [confirm, TEXTS.confirm],
+        [vCode, TEXTS.code],
+      ])
+    )
+      return;
     const status = await User.updatePassWord(original, passWord, confirm, vCode);
     if (status !== 201) return;
     // The session is over: back to the home screen, and the login screen above it.
@@ -51,21 +52,18 @@ export function ChangePassWordPage({ navigation }: ScreenProps<'ChangePassWord'>
 
   return (
     <View style={styles.root}>
-      <TitleBar title={TEXTS.title} onBack={() => closeScreen(navigation)} />
+      <BackTitleBar title={TEXTS.title} onBack={() => closeScreen(navigation)} />
       <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
         <FormField hint={TEXTS.original} secret value={original} onChangeText={setOriginal} autoComplete="current-password" textContentType="password" returnKeyType="next" submitBehavior="submit" onSubmitEditing={next(0)} />
         <FormField ref={refs[0]} hint={TEXTS.password} secret value={passWord} onChangeText={setPassWord} autoComplete="new-password" textContentType="newPassword" returnKeyType="next" submitBehavior="submit" onSubmitEditing={next(1)} />
         <FormField ref={refs[1]} hint={TEXTS.confirm} secret value={confirm} onChangeText={setConfirm} autoComplete="new-password" textContentType="newPassword" returnKeyType="next" submitBehavior="submit" onSubmitEditing={next(2)} />
-        <FormField
+        <CodeField
           ref={refs[2]}
           hint={TEXTS.code}
           value={vCode}
           onChangeText={setVCode}
-          autoComplete="one-time-code"
-          textContentType="oneTimeCode"
-          returnKeyType="done"
           onSubmitEditing={() => void change().catch((e: unknown) => _reportError(e))}
-          trailing={<TextButton title={TEXTS.getCode} onPress={sendCode} />}
+          onGetCode={sendCode}
         />
         <WideButton title={TEXTS.change} onPress={() => void change().catch((e: unknown) => _reportError(e))} />
       </ScrollView>
@@ -74,6 +72,6 @@ export function ChangePassWordPage({ navigation }: ScreenProps<'ChangePassWord'>
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#fafafa' },
+  root: { flex: 1, backgroundColor: colors.background },
   content: { paddingTop: 12, paddingBottom: 32 },
 });

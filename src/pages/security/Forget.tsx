@@ -1,12 +1,14 @@
 import { useRef, useState } from 'react';
-import { ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { ScrollView, StyleSheet, type TextInput, View } from 'react-native';
 
-import { AvatarBand, closeScreen, FormField, TextButton, TitleBar, WideButton } from '../../components/AccountForm';
+import { AvatarBand, closeScreen, CodeField, FormField, toastFirstEmpty, WideButton } from '../../components/AccountForm';
+import { BackTitleBar } from '../../components/BackTitleBar';
 import { LoadingDialog } from '../../dialog/LoadingDialog';
 import { Email } from '../../functions/Email';
 import { showMsg, User } from '../../functions/User';
 import type { ScreenProps } from '../../navigation';
 import { printDiagnostic } from '../../platform/diagnostics';
+import { colors } from '../../theme';
 import { _reportError } from '../../utils/errorLog';
 import { ToastUtils } from '../../utils/ToastUtils';
 
@@ -16,7 +18,6 @@ const TEXTS = {
   password: '请输入密码',
   confirm: '请输入确认密码',
   code: '请输入验证码',
-  getCode: '获取验证码',
   change: '修改密码',
   serverError: '服务器错误',
 };
@@ -42,14 +43,15 @@ export function ForgetPage({ navigation }: ScreenProps<'Forget'>) {
   };
 
   const change = async () => {
-    const checks: [string, string][] = [
-      [email, TEXTS.email],
-      [password, TEXTS.password],
-      [confirm, TEXTS.confirm],
-      [vCode, TEXTS.code],
-    ];
-    const empty = checks.find(([value]) => value === '');
-    if (empty) return ToastUtils.showToast(empty[1]);
+    if (
+      toastFirstEmpty([
+        [email, TEXTS.email],
+        [password, TEXTS.password],
+        [confirm, TEXTS.confirm],
+        [vCode, TEXTS.code],
+      ])
+    )
+      return;
     const dialog = LoadingDialog.show();
     try {
       const answer = await User.forget(email, password, confirm, vCode);
@@ -66,22 +68,19 @@ export function ForgetPage({ navigation }: ScreenProps<'Forget'>) {
 
   return (
     <View style={styles.root}>
-      <TitleBar title={TEXTS.title} onBack={() => closeScreen(navigation)} />
+      <BackTitleBar title={TEXTS.title} onBack={() => closeScreen(navigation)} />
       <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
         <AvatarBand height={200} />
         <FormField hint={TEXTS.email} value={email} onChangeText={setEmail} keyboardType="email-address" autoComplete="email" textContentType="emailAddress" returnKeyType="next" submitBehavior="submit" onSubmitEditing={next(0)} />
         <FormField ref={refs[0]} hint={TEXTS.password} secret value={password} onChangeText={setPassword} autoComplete="new-password" textContentType="newPassword" returnKeyType="next" submitBehavior="submit" onSubmitEditing={next(1)} />
         <FormField ref={refs[1]} hint={TEXTS.confirm} secret value={confirm} onChangeText={setConfirm} autoComplete="new-password" textContentType="newPassword" returnKeyType="next" submitBehavior="submit" onSubmitEditing={next(2)} />
-        <FormField
+        <CodeField
           ref={refs[2]}
           hint={TEXTS.code}
           value={vCode}
           onChangeText={setVCode}
-          autoComplete="one-time-code"
-          textContentType="oneTimeCode"
-          returnKeyType="done"
           onSubmitEditing={() => void change()}
-          trailing={<TextButton title={TEXTS.getCode} onPress={sendCode} />}
+          onGetCode={sendCode}
         />
         <WideButton title={TEXTS.change} onPress={() => void change()} />
       </ScrollView>
@@ -90,6 +89,6 @@ export function ForgetPage({ navigation }: ScreenProps<'Forget'>) {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#fafafa' },
+  root: { flex: 1, backgroundColor: colors.background },
   content: { paddingBottom: 32 },
 });

@@ -1,12 +1,14 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, type TextInput, View } from 'react-native';
 
-import { AvatarBand, BLUE, closeScreen, FormField, TitleBar, WideButton } from '../../components/AccountForm';
+import { AvatarBand, closeScreen, FormField, WideButton } from '../../components/AccountForm';
+import { BackTitleBar } from '../../components/BackTitleBar';
 import { LoadingDialog } from '../../dialog/LoadingDialog';
 import { serviceRequest } from '../../functions/http';
 import { showMsg, User } from '../../functions/User';
 import type { ScreenProps } from '../../navigation';
 import { printDiagnostic } from '../../platform/diagnostics';
+import { colors, textSizes } from '../../theme';
 import { _reportError } from '../../utils/errorLog';
 import { isMap } from '../../utils/json';
 import { PrefKeys, Prefs } from '../../utils/SPUtils';
@@ -102,7 +104,7 @@ export function LoginPage({ navigation }: ScreenProps<'Login'>) {
 
   return (
     <View style={styles.root}>
-      <TitleBar title={TEXTS.title} onBack={() => closeScreen(navigation)} />
+      <BackTitleBar title={TEXTS.title} onBack={() => closeScreen(navigation)} />
       <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
         <AvatarBand height={200} />
         <FormField
@@ -157,12 +159,12 @@ export function LoginPage({ navigation }: ScreenProps<'Login'>) {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#fafafa' },
+  root: { flex: 1, backgroundColor: colors.background },
   content: { paddingBottom: 32 },
   captchaRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginHorizontal: 24, marginTop: 12 },
-  captchaLabel: { color: '#757575', fontSize: 14 },
+  captchaLabel: { color: colors.mutedText, fontSize: textSizes.body },
   captchaBox: { width: 100, height: 50 },
   captcha: { width: 100, height: 50 },
   links: { flexDirection: 'row', justifyContent: 'space-between', marginHorizontal: 24, marginTop: 16 },
-  link: { color: BLUE, fontSize: 15 },
+  link: { color: colors.primary, fontSize: 15 },
 });

@@ -1,12 +1,14 @@
 import { useRef, useState } from 'react';
-import { ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { ScrollView, StyleSheet, type TextInput, View } from 'react-native';
 
-import { AvatarBand, closeScreen, FormField, TextButton, TitleBar, WideButton } from '../../components/AccountForm';
+import { AvatarBand, closeScreen, CodeField, FormField, toastFirstEmpty, WideButton } from '../../components/AccountForm';
+import { BackTitleBar } from '../../components/BackTitleBar';
 import { LoadingDialog } from '../../dialog/LoadingDialog';
 import { Email } from '../../functions/Email';
 import { showMsg, User } from '../../functions/User';
 import type { ScreenProps } from '../../navigation';
 import { printDiagnostic } from '../../platform/diagnostics';
+import { colors } from '../../theme';
 import { _reportError } from '../../utils/errorLog';
 import { ToastUtils } from '../../utils/ToastUtils';
 
@@ -17,7 +19,6 @@ const TEXTS = {
   confirm: '请输入确认密码',
   email: '请输入邮箱',
   code: '请输入验证码',
-  getCode: '获取验证码',
   register: '注册',
   serverError: '服务器错误',
 };
@@ -40,15 +41,16 @@ export function RegisterPage({ navigation }: ScreenProps<'Register'>) {
   };
 
   const register = async () => {
-    const checks: [string, string][] = [
-      [userName, TEXTS.userName],
-      [passWord, TEXTS.password],
-      [confirm, TEXTS.confirm],
-      [email, TEXTS.email],
-      [code, TEXTS.code],
-    ];
-    const empty = checks.find(([value]) => value === '');
-    if (empty) return ToastUtils.showToast(empty[1]);
+    if (
+      toastFirstEmpty([
+        [userName, TEXTS.userName],
+        [passWord, TEXTS.password],
+        [confirm, TEXTS.confirm],
+        [email, TEXTS.email],
+        [code, TEXTS.code],
+      ])
+    )
+      return;
     const dialog = LoadingDialog.show();
     try {
       const answer = await User.register(userName, passWord, confirm, email, code);
@@ -65,23 +67,20 @@ export function RegisterPage({ navigation }: ScreenProps<'Register'>) {
 
   return (
     <View style={styles.root}>
-      <TitleBar title={TEXTS.title} onBack={() => closeScreen(navigation)} />
+      <BackTitleBar title={TEXTS.title} onBack={() => closeScreen(navigation)} />
       <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
         <AvatarBand height={100} />
         <FormField hint={TEXTS.userName} value={userName} onChangeText={setUserName} autoComplete="username-new" textContentType="username" returnKeyType="next" submitBehavior="submit" onSubmitEditing={next(0)} />
         <FormField ref={refs[0]} hint={TEXTS.password} secret value={passWord} onChangeText={setPassWord} autoComplete="new-password" textContentType="newPassword" returnKeyType="next" submitBehavior="submit" onSubmitEditing={next(1)} />
         <FormField ref={refs[1]} hint={TEXTS.confirm} secret value={confirm} onChangeText={setConfirm} autoComplete="new-password" textContentType="newPassword" returnKeyType="next" submitBehavior="submit" onSubmitEditing={next(2)} />
         <FormField ref={refs[2]} hint={TEXTS.email} value={email} onChangeText={setEmail} keyboardType="email-address" autoComplete="email" textContentType="emailAddress" returnKeyType="next" submitBehavior="submit" onSubmitEditing={next(3)} />
-        <FormField
+        <CodeField
           ref={refs[3]}
           hint={TEXTS.code}
           value={code}
           onChangeText={setCode}
-          autoComplete="one-time-code"
-          textContentType="oneTimeCode"
-          returnKeyType="done"
           onSubmitEditing={() => void register()}
-          trailing={<TextButton title={TEXTS.getCode} onPress={sendCode} />}
+          onGetCode={sendCode}
         />
         <WideButton title={TEXTS.register} onPress={() => void register()} />
       </ScrollView>
@@ -90,6 +89,6 @@ export function RegisterPage({ navigation }: ScreenProps<'Register'>) {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#fafafa' },
+  root: { flex: 1, backgroundColor: colors.background },
   content: { paddingBottom: 32 },
 });

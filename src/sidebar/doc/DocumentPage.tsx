@@ -1,6 +1,7 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { BackTitleBar } from '../../components/BackTitleBar';
+import { colors, textSizes } from '../../theme';
 
 /** One block of a document's body: a bold section title or a paragraph. */
 export type DocBlock = { title: string } | { text: string };
@@ -49,11 +50,11 @@ export function DocumentPage({ barTitle, heading, gapAfterDates, body }: Props) 
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#fff' },
+  root: { flex: 1, backgroundColor: colors.white },
   page: { paddingHorizontal: 20 },
-  heading: { marginTop: 20, fontSize: 25, fontWeight: '300', textAlign: 'center', color: '#212121' },
+  heading: { marginTop: 20, fontSize: 25, fontWeight: '300', textAlign: 'center', color: colors.text },
   gap30: { height: 30 },
   gap10: { marginTop: 10 },
-  line: { fontSize: 14, lineHeight: 22, textAlign: 'left', color: '#333' },
-  bold: { fontWeight: 'bold', color: '#212121' },
+  line: { fontSize: textSizes.body, lineHeight: 22, textAlign: 'left', color: colors.bodyText },
+  bold: { fontWeight: 'bold', color: colors.text },
 });

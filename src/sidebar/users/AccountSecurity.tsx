@@ -1,13 +1,15 @@
 import { StyleSheet, View } from 'react-native';
 
-import { closeScreen, Divider, MenuRow, TitleBar } from '../../components/AccountForm';
+import { closeScreen, Divider, MenuRow } from '../../components/AccountForm';
+import { BackTitleBar } from '../../components/BackTitleBar';
 import type { ScreenProps } from '../../navigation';
+import { colors } from '../../theme';
 
 /** Account security: the way to the password change. */
 export function AccountSecurityPage({ navigation }: ScreenProps<'AccountSecurity'>) {
   return (
     <View style={styles.root}>
-      <TitleBar title="账号与安全" onBack={() => closeScreen(navigation)} />
+      <BackTitleBar title="账号与安全" onBack={() => closeScreen(navigation)} />
       <MenuRow title="修改密码" onPress={() => navigation.navigate('ChangePassWord')} />
       <Divider />
     </View>
@@ -15,5 +17,5 @@ export function AccountSecurityPage({ navigation }: ScreenProps<'AccountSecurity
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#f0f0f0' },
+  root: { flex: 1, backgroundColor: colors.groupedBackground },
 });

@@ -1,7 +1,8 @@
 import { useReducer, useRef, useState, type ReactNode } from 'react';
-import { Image, Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Image, Modal, Pressable, ScrollView, StyleSheet, Text, type TextInput, View } from 'react-native';
 
-import { BLUE, closeScreen, Divider, FormField, MenuRow, TextButton, TitleBar } from '../../components/AccountForm';
+import { closeScreen, CodeField, Divider, FormField, MenuRow, TextButton } from '../../components/AccountForm';
+import { BackTitleBar } from '../../components/BackTitleBar';
 import { WheelDatePicker } from '../../components/WheelDatePicker';
 import { AppConstant } from '../../constant/AppConstant';
 import { LoadingDialog } from '../../dialog/LoadingDialog';
@@ -9,6 +10,7 @@ import type { Account } from '../../entity/Account';
 import { Email } from '../../functions/Email';
 import { User } from '../../functions/User';
 import type { ScreenProps } from '../../navigation';
+import { colors, textSizes } from '../../theme';
 import { formatLocalDate } from '../../utils/date';
 import { _reportError } from '../../utils/errorLog';
 import { ToastUtils } from '../../utils/ToastUtils';
@@ -34,7 +36,6 @@ const TEXTS = {
   emailTitle: '修改邮箱',
   emailHint: '请输入邮箱',
   codeHint: '请输入验证码',
-  getCode: '获取验证码',
   ok: '确定',
   cancel: '取消',
 };
@@ -134,7 +135,7 @@ export function UserDetailPage({ navigation }: ScreenProps<'AccountProfile'>) {
 
   return (
     <View style={styles.root}>
-      <TitleBar title={TEXTS.title} onBack={() => closeScreen(navigation)} />
+      <BackTitleBar title={TEXTS.title} onBack={() => closeScreen(navigation)} />
       <ScrollView>
         <MenuRow
           title={TEXTS.avatar}
@@ -192,16 +193,13 @@ export function UserDetailPage({ navigation }: ScreenProps<'AccountProfile'>) {
         actions={[action(TEXTS.ok, () => void confirmEmail().catch((e: unknown) => _reportError(e))), action(TEXTS.cancel, cancelEmail)]}
       >
         <FormField hint={TEXTS.emailHint} value={newEmail} onChangeText={setNewEmail} keyboardType="email-address" autoComplete="email" autoFocus returnKeyType="next" submitBehavior="submit" onSubmitEditing={() => codeRef.current?.focus()} />
-        <FormField
+        <CodeField
           ref={codeRef}
           hint={TEXTS.codeHint}
           value={code}
           onChangeText={setCode}
-          autoComplete="one-time-code"
-          textContentType="oneTimeCode"
-          returnKeyType="done"
           onSubmitEditing={() => void confirmEmail().catch((e: unknown) => _reportError(e))}
-          trailing={<TextButton title={TEXTS.getCode} onPress={sendEmailCode} />}
+          onGetCode={sendEmailCode}
         />
       </EditDialog>
 
@@ -221,15 +219,15 @@ export function UserDetailPage({ navigation }: ScreenProps<'AccountProfile'>) {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#f0f0f0' },
+  root: { flex: 1, backgroundColor: colors.groupedBackground },
   avatar: { width: 40, height: 40, borderRadius: 20, marginRight: 4 },
   scrim: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)', alignItems: 'center', justifyContent: 'center', padding: 24 },
-  dialog: { alignSelf: 'stretch', backgroundColor: '#fff', borderRadius: 8, paddingTop: 20, paddingBottom: 8 },
-  dialogTitle: { fontSize: 18, fontWeight: '600', color: '#212121', marginHorizontal: 24, marginBottom: 4 },
+  dialog: { alignSelf: 'stretch', backgroundColor: colors.white, borderRadius: 8, paddingTop: 20, paddingBottom: 8 },
+  dialogTitle: { fontSize: textSizes.title, fontWeight: '600', color: colors.text, marginHorizontal: 24, marginBottom: 4 },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 12, marginHorizontal: 12 },
   radioRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 24, paddingVertical: 10 },
-  radio: { width: 20, height: 20, borderRadius: 10, borderWidth: 2, borderColor: '#757575', alignItems: 'center', justifyContent: 'center' },
-  radioOn: { borderColor: BLUE },
-  radioDot: { width: 10, height: 10, borderRadius: 5, backgroundColor: BLUE },
-  radioLabel: { marginLeft: 16, fontSize: 16, color: '#212121' },
+  radio: { width: 20, height: 20, borderRadius: 10, borderWidth: 2, borderColor: colors.mutedText, alignItems: 'center', justifyContent: 'center' },
+  radioOn: { borderColor: colors.primary },
+  radioDot: { width: 10, height: 10, borderRadius: 5, backgroundColor: colors.primary },
+  radioLabel: { marginLeft: 16, fontSize: textSizes.entry, color: colors.text },
 });

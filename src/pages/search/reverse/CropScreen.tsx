@@ -6,6 +6,7 @@ import { MaterialIcon } from '../../../components/MaterialIcon';
 import { imageCrop } from '../../../platform/imageCrop';
 import type { CroppedImage } from '../../../platform/imageCrop.types';
 import type { PickedImage } from '../../../platform/imagePicker.types';
+import { colors, textSizes } from '../../../theme';
 import { fitRatio, moveFrame, RATIOS, resizeFrame, START_RATIO, toCropRect, type Corner, type Frame } from './cropFrame';
 
 export const CROP_TEXTS = { title: '剪裁图片', cancel: '取消', done: '完成' };
@@ -83,7 +84,7 @@ export function CropScreen({ image, onDone, onCancel }: Props) {
       <View style={[styles.root, { paddingTop: insets.top, paddingBottom: insets.bottom }]}>
         <View style={styles.toolbar}>
           <Pressable accessibilityRole="button" accessibilityLabel={CROP_TEXTS.cancel} style={styles.toolButton} onPress={onCancel}>
-            <MaterialIcon name="close" size={24} color="#fff" />
+            <MaterialIcon name="close" size={24} color={colors.white} />
           </Pressable>
           <Text style={styles.title} accessibilityRole="header">
             {CROP_TEXTS.title}
@@ -94,7 +95,7 @@ export function CropScreen({ image, onDone, onCancel }: Props) {
             style={styles.toolButton}
             onPress={() => onDone(frame)}
           >
-            <MaterialIcon name="check" size={24} color="#fff" />
+            <MaterialIcon name="check" size={24} color={colors.white} />
           </Pressable>
         </View>
         <View
@@ -162,21 +163,21 @@ export function useCropper() {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#000' },
-  toolbar: { flexDirection: 'row', alignItems: 'center', height: 56, backgroundColor: '#212121', paddingHorizontal: 4 },
+  root: { flex: 1, backgroundColor: colors.black },
+  toolbar: { flexDirection: 'row', alignItems: 'center', height: 56, backgroundColor: colors.text, paddingHorizontal: 4 },
   toolButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
-  title: { flex: 1, color: '#fff', fontSize: 18, textAlign: 'center' },
+  title: { flex: 1, color: colors.white, fontSize: textSizes.title, textAlign: 'center' },
   area: { flex: 1, margin: 16 },
   picture: { position: 'absolute' },
-  frame: { position: 'absolute', borderWidth: 2, borderColor: '#fff', backgroundColor: 'rgba(255,255,255,0.08)' },
-  handle: { position: 'absolute', width: HANDLE, height: HANDLE, borderColor: '#fff' },
+  frame: { position: 'absolute', borderWidth: 2, borderColor: colors.white, backgroundColor: 'rgba(255,255,255,0.08)' },
+  handle: { position: 'absolute', width: HANDLE, height: HANDLE, borderColor: colors.white },
   top: { top: -HANDLE / 2, borderTopWidth: 4 },
   bottom: { bottom: -HANDLE / 2, borderBottomWidth: 4 },
   left: { left: -HANDLE / 2, borderLeftWidth: 4 },
   right: { right: -HANDLE / 2, borderRightWidth: 4 },
-  ratios: { flexDirection: 'row', justifyContent: 'space-around', paddingVertical: 12, backgroundColor: '#212121' },
+  ratios: { flexDirection: 'row', justifyContent: 'space-around', paddingVertical: 12, backgroundColor: colors.text },
   ratio: { paddingHorizontal: 12, paddingVertical: 8, borderRadius: 4 },
-  ratioOn: { backgroundColor: '#2196f3' },
-  ratioText: { color: '#ccc', fontSize: 14 },
-  ratioTextOn: { color: '#fff' },
+  ratioOn: { backgroundColor: colors.primary },
+  ratioText: { color: colors.divider, fontSize: textSizes.body },
+  ratioTextOn: { color: colors.white },
 });

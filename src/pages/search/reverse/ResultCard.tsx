@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { NetImage } from '../../../components/NetImage';
+import { colors } from '../../../theme';
 
 type Props = {
   picture: string;
@@ -43,17 +44,17 @@ const styles = StyleSheet.create({
     marginVertical: 4,
     borderRadius: 8,
     overflow: 'hidden',
-    backgroundColor: '#fff',
+    backgroundColor: colors.white,
     elevation: 2,
-    shadowColor: '#000',
+    shadowColor: colors.black,
     shadowOpacity: 0.15,
     shadowRadius: 3,
     shadowOffset: { width: 0, height: 1 },
   },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 10, minHeight: 72 },
-  pressed: { backgroundColor: '#eee' },
+  pressed: { backgroundColor: colors.shade },
   leading: { alignItems: 'center', justifyContent: 'center', marginRight: 16 },
   texts: { flex: 1 },
-  title: { fontSize: 15, color: '#212121' },
-  subtitle: { marginTop: 2, fontSize: 13, color: '#757575' },
+  title: { fontSize: 15, color: colors.text },
+  subtitle: { marginTop: 2, fontSize: 13, color: colors.mutedText },
 });

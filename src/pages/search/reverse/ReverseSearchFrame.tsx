@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { MaterialIcon } from '../../../components/MaterialIcon';
 import { imagePicker } from '../../../platform/imagePicker';
-import { ScreenUtil } from '../../../utils/ScreenUtil';
+import { colors, ScreenUtil, textSizes } from '../../../theme';
 import { useCropper } from './CropScreen';
 import { defaultDeps, toSearch, type SearchScreen } from './toSearch';
 
@@ -77,7 +77,7 @@ export function ReverseSearchFrame<Card>({ title, sizeLimit, search, cards, rend
     <View style={styles.root}>
       <View style={[styles.appBar, { paddingTop: insets.top }]}>
         <Pressable accessibilityRole="button" accessibilityLabel={FRAME_TEXTS.back} style={styles.back} onPress={() => navigation.goBack()}>
-          <MaterialIcon name="arrow-back" size={24} color="#444" />
+          <MaterialIcon name="arrow-back" size={24} color={colors.icon} />
         </Pressable>
         <Text style={styles.title} accessibilityRole="header" numberOfLines={1}>
           {title}
@@ -92,7 +92,7 @@ export function ReverseSearchFrame<Card>({ title, sizeLimit, search, cards, rend
         onPress={() => void pick()}
         style={[styles.pick, { height: ScreenUtil.setHeight(100) }, running && styles.pickBusy]}
       >
-        <MaterialIcon name="add-a-photo" size={56} color={running ? '#bdbdbd' : '#757575'} />
+        <MaterialIcon name="add-a-photo" size={56} color={running ? colors.underline : colors.mutedText} />
       </Pressable>
       <FlatList
         style={styles.list}
@@ -108,19 +108,19 @@ export function ReverseSearchFrame<Card>({ title, sizeLimit, search, cards, rend
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#fafafa' },
-  appBar: { flexDirection: 'row', alignItems: 'center', backgroundColor: '#fff', minHeight: 56, paddingHorizontal: 4, elevation: 2 },
+  root: { flex: 1, backgroundColor: colors.background },
+  appBar: { flexDirection: 'row', alignItems: 'center', backgroundColor: colors.white, minHeight: 56, paddingHorizontal: 4, elevation: 2 },
   back: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
-  title: { flex: 1, textAlign: 'center', fontSize: 18, color: '#212121' },
+  title: { flex: 1, textAlign: 'center', fontSize: textSizes.title, color: colors.text },
   pick: {
     width: '100%',
     alignItems: 'center',
     justifyContent: 'center',
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: '#9e9e9e',
-    backgroundColor: '#fff',
+    borderColor: colors.hint,
+    backgroundColor: colors.white,
   },
-  pickBusy: { backgroundColor: '#f5f5f5' },
+  pickBusy: { backgroundColor: colors.lightText },
   list: { flex: 1 },
-  empty: { textAlign: 'center', color: '#9e9e9e', marginTop: 32, fontSize: 14 },
+  empty: { textAlign: 'center', color: colors.hint, marginTop: 32, fontSize: textSizes.body },
 });

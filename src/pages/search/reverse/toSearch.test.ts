@@ -1,5 +1,5 @@
-import { clearErrorLog, errorLogText } from '../../../../jest/fakeService';
 import { installFakeFetch, ok, type Handler, type Recorded, type Reply } from '../../../../jest/fakeFetch';
+import { clearErrorLog, errorLogText } from '../../../../jest/fakeService';
 import { AppConstant, resetAppConstantForTests } from '../../../constant/AppConstant';
 import { settings } from '../../../constant/settings';
 import { Account } from '../../../entity/Account';

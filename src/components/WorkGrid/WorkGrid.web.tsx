@@ -1,28 +1,12 @@
-import { useCallback, useImperativeHandle, useMemo, useReducer, useRef, useState, type ReactElement } from 'react';
-import {
-  ScrollView,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-  type LayoutChangeEvent,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-} from 'react-native';
+import { useCallback, useImperativeHandle, useMemo, useReducer, useRef, useState } from 'react';
+import { ScrollView, useWindowDimensions, View, type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
-import type { Implements } from '../platform/variant';
-import { PullToRefresh } from './PullToRefresh';
-import {
-  gridMetrics,
-  GRID_INSET,
-  placeTiles,
-  SPACING,
-  staggeredTileHeight,
-  tileKey,
-  tilesWithin,
-  useEndOfScroll,
-  type WorkGridProps,
-} from './workGridLayout';
+import type { Implements } from '../../platform/variant';
+import { useEndOfScroll } from '../../utils/endOfScroll';
+import { PullToRefresh } from '../PullToRefresh';
+import { placedCells } from './placedCells';
 import type { WorkGridModule } from './WorkGrid.types';
+import { gridMetrics, placeTiles, SPACING, staggeredTileHeight, tilesWithin, type WorkGridProps } from './workGridLayout';
 
 /** How far beyond the visible part tiles are kept built, so a scroll finds them ready. */
 const DRAW_DISTANCE = 250;
@@ -81,21 +65,7 @@ export function WorkGrid({ data, tileHeight = staggeredTileHeight, renderTile, o
     if (h > 0) setViewport(h);
   }, []);
 
-  const tiles: ReactElement[] = [];
-  for (let i = first; i < end; i++) {
-    const item = data[i];
-    tiles.push(
-      <View
-        key={tileKey(item, i)}
-        style={[
-          styles.cell,
-          { top: placement.top[i], left: GRID_INSET + placement.column[i] * (tileWidth + SPACING), width: tileWidth + SPACING },
-        ]}
-      >
-        {renderTile(item, i, placement.height[i] - SPACING)}
-      </View>,
-    );
-  }
+  const tiles = placedCells(data, placement, first, end, tileWidth, renderTile);
 
   return (
     <PullToRefresh onRefresh={onRefresh}>
@@ -109,9 +79,5 @@ export function WorkGrid({ data, tileHeight = staggeredTileHeight, renderTile, o
     </PullToRefresh>
   );
 }
-
-const styles = StyleSheet.create({
-  cell: { position: 'absolute', paddingHorizontal: SPACING / 2, paddingVertical: SPACING / 2 },
-});
 
 export type Implemented = Implements<WorkGridModule, typeof import('./WorkGrid.web')>;

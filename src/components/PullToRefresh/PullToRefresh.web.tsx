@@ -1,8 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import type { Implements } from '../platform/variant';
-import type { PullToRefreshProps, PullToRefreshModule } from './PullToRefresh.types';
+import type { Implements } from '../../platform/variant';
+import { colors } from '../../theme';
+import type { PullToRefreshModule, PullToRefreshProps } from './PullToRefresh.types';
 
 const TRIGGER_PX = 70;
 const WHEEL_TRIGGER = 240;
@@ -107,7 +108,7 @@ export function PullToRefresh({ onRefresh, children }: PullToRefreshProps) {
           accessibilityRole="progressbar"
           accessibilityLabel="正在刷新"
         >
-          <ActivityIndicator color="#2196f3" animating={refreshing || pull >= TRIGGER_PX} />
+          <ActivityIndicator color={colors.primary} animating={refreshing || pull >= TRIGGER_PX} />
         </View>
       ) : null}
     </View>
@@ -122,11 +123,11 @@ const styles = StyleSheet.create({
     width: 40,
     height: 40,
     borderRadius: 20,
-    backgroundColor: '#fff',
+    backgroundColor: colors.white,
     alignItems: 'center',
     justifyContent: 'center',
     elevation: 4,
-    shadowColor: '#000',
+    shadowColor: colors.black,
     shadowOpacity: 0.2,
     shadowRadius: 4,
   },

@@ -1,7 +1,7 @@
 import LottieView, { type AnimationObject } from 'lottie-react-native';
 import { View } from 'react-native';
 
-import type { Implements } from '../platform/variant';
+import type { Implements } from '../../platform/variant';
 import type { VectorAnimationProps, VectorAnimationModule } from './VectorAnimation.types';
 import { ANIMATIONS } from './VectorAnimationSources';
 

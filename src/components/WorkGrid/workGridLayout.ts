@@ -1,7 +1,6 @@
-import { useCallback, useRef, type ReactElement, type Ref } from 'react';
-import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
+import type { ReactElement, Ref } from 'react';
 
-import { idText, type JsonMap } from '../utils/json';
+import { idText, type JsonMap } from '../../utils/json';
 
 /** Space around the grid and between its tiles. */
 export const PADDING = 8;
@@ -36,25 +35,6 @@ export type WorkGridProps = {
 };
 
 export const tileKey = (item: JsonMap, index: number) => `${idText(item) ?? 'x'}-${index}`;
-
-/** A scroll handler that calls `onEndReached` each time the position arrives at the end of the content. */
-export function useEndOfScroll(onEndReached: (() => void) | undefined) {
-  const atEnd = useRef(false);
-  const heightAtEnd = useRef(-1);
-  return useCallback(
-    (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-      const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
-      // A hidden list reports a zero height; it is not at its end.
-      if (layoutMeasurement.height <= 0 || contentSize.height <= 0) return;
-      const end = contentOffset.y + layoutMeasurement.height >= contentSize.height - 1;
-      // Each arrival at the end counts once; so does the end of content that has grown meanwhile.
-      if (end && (!atEnd.current || contentSize.height !== heightAtEnd.current)) onEndReached?.();
-      atEnd.current = end;
-      if (end) heightAtEnd.current = contentSize.height;
-    },
-    [onEndReached],
-  );
-}
 
 export type Placement = { top: Float64Array; column: Uint8Array; height: Float64Array; contentHeight: number; tallest: number };
 

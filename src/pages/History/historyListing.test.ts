@@ -1,9 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { installFakeFetch, ok, type Reply } from '../../jest/fakeFetch';
-import { resetAppConstantForTests } from '../constant/AppConstant';
-import { SPUtils } from '../utils/SPUtils';
-import type { JsonMap } from '../utils/json';
+import { installFakeFetch, ok, type Reply } from '../../../jest/fakeFetch';
+import { resetAppConstantForTests } from '../../constant/AppConstant';
+import type { JsonMap } from '../../utils/json';
+import { SPUtils } from '../../utils/SPUtils';
 import { HistoryListing } from './historyListing';
 
 /** A detail service that answers each request when the test says so (or at once). */

@@ -1,7 +1,7 @@
 import { lazy, Suspense, useEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
 
-import type { Implements } from '../platform/variant';
+import type { Implements } from '../../platform/variant';
 import type { VectorAnimationProps, VectorAnimationModule } from './VectorAnimation.types';
 
 // The player and its renderer weigh ~500 KiB of script plus the wasm: fetched when an animation first shows,

@@ -1,9 +1,9 @@
-import { AppConstant } from '../constant/AppConstant';
-import { Detail } from '../functions/Detail';
-import { isAborted } from '../functions/http';
-import { SPUtils } from '../utils/SPUtils';
-import type { JsonMap } from '../utils/json';
-import { isIdText } from '../utils/workId';
+import { AppConstant } from '../../constant/AppConstant';
+import { Detail } from '../../functions/Detail';
+import { isAborted } from '../../functions/http';
+import type { JsonMap } from '../../utils/json';
+import { SPUtils } from '../../utils/SPUtils';
+import { isIdText } from '../../utils/workId';
 
 type Listener = {
   /** the list shown so far; called as each work arrives */

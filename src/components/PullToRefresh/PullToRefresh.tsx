@@ -1,6 +1,6 @@
 import { useCallback, useState } from 'react';
 
-import type { Implements } from '../platform/variant';
+import type { Implements } from '../../platform/variant';
 import type { PullToRefreshProps, PullToRefreshModule } from './PullToRefresh.types';
 
 /** The platform's own pull-to-refresh of the scroll view. */

@@ -1,3 +1,6 @@
+import { useCallback, useState } from 'react';
+import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
+
 export type ScrollMetrics = { offset: number; viewport: number; content: number };
 
 /**
@@ -16,4 +19,16 @@ export function createEndWatcher(): (m: ScrollMetrics) => boolean {
     if (end) contentAtEnd = content;
     return fire;
   };
+}
+
+/** A scroll handler that calls `onEndReached` each time the position arrives at the end of the content. */
+export function useEndOfScroll(onEndReached: (() => void) | undefined) {
+  const [isEnd] = useState(createEndWatcher);
+  return useCallback(
+    (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
+      if (isEnd({ offset: contentOffset.y, viewport: layoutMeasurement.height, content: contentSize.height })) onEndReached?.();
+    },
+    [isEnd, onEndReached],
+  );
 }

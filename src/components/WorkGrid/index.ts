@@ -1,0 +1,3 @@
+// The bundler picks WorkGrid.web.tsx on the web, WorkGrid.tsx on the phones.
+export { WorkGrid } from './WorkGrid';
+export type { WorkGridHandle, WorkGridProps } from './workGridLayout';

@@ -1,0 +1,35 @@
+import { colors, textSizes } from '../theme';
+
+/**
+ * The texts and look of the views that offer to try again. Plain values, so that the web start-up's own
+ * view, drawn without React, shows the same.
+ */
+export const RETRY_TEXTS = {
+  networkFailed: '网络错误，请检查网络',
+  screenFailed: '页面出错了',
+  retry: '重试',
+} as const;
+
+export const RETRY_LOOK = {
+  messageSize: textSizes.entry,
+  messageColor: colors.icon,
+  /** between the message and the button */
+  gap: 16,
+  buttonColor: colors.primary,
+  buttonPaddingVertical: 8,
+  buttonPaddingHorizontal: 20,
+  buttonRadius: 4,
+  buttonTextColor: colors.white,
+  buttonTextSize: 15,
+} as const;
+
+/** The same look as inline CSS, for the web start-up's view drawn without React. */
+export const RETRY_CSS = {
+  box:
+    'margin:auto;display:flex;flex-direction:column;align-items:center;' +
+    `font:${RETRY_LOOK.messageSize}px sans-serif;color:${RETRY_LOOK.messageColor}`,
+  button:
+    `margin-top:${RETRY_LOOK.gap}px;padding:${RETRY_LOOK.buttonPaddingVertical}px ${RETRY_LOOK.buttonPaddingHorizontal}px;` +
+    `border:0;border-radius:${RETRY_LOOK.buttonRadius}px;background:${RETRY_LOOK.buttonColor};` +
+    `color:${RETRY_LOOK.buttonTextColor};font-size:${RETRY_LOOK.buttonTextSize}px`,
+} as const;
