@@ -34,6 +34,8 @@
     for (const img of imgs) {
       const tile = img.closest('[data-testid^="work-"]');
       if (tile && !img.hasAttribute('elementtiming')) img.setAttribute('elementtiming', tile.getAttribute('data-testid'));
+      // The pictures of a work's own page (P5), the app's and the floor's.
+      else if (!tile && img.closest('[data-testid="detail-picture"], [data-testid="detail-pager"], #floor-detail')) img.setAttribute('elementtiming', 'detail');
     }
   };
   new MutationObserver((records) => {
@@ -42,6 +44,9 @@
       else for (const n of r.addedNodes) mark(n);
     }
   }).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['src'] });
+
+  // The last tap, for figures timed from a tap (P5).
+  addEventListener('pointerdown', (e) => (bench.tappedAt = e.timeStamp), true);
 
   const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
 

@@ -8,6 +8,7 @@ import path from 'node:path';
 import { CHROMIUM_MISSING, findChromium } from '../scripts/chromium.mjs';
 import { exportWeb } from '../scripts/web-export.mjs';
 import { bundleBreakdown, bundleSize } from './bundle';
+import { detailFirstPicture } from './detail';
 import { historyListing } from './history';
 import { launch } from './lib/browser';
 import type { BenchContext } from './lib/context';
@@ -15,11 +16,11 @@ import { rowOf, table, type Figure } from './lib/report';
 import { endlessScroll } from './scroll';
 import { startup } from './startup';
 
-const USAGE = 'Usage: npm run bench [-- --quick] [--latency MS] [--runs N] [--only p1,p2,p3,p4] [--no-build | --web DIR [--web DIR2 …]]';
+const USAGE = 'Usage: npm run bench [-- --quick] [--latency MS] [--runs N] [--only p1,p2,p3,p4,p5] [--no-build | --web DIR [--web DIR2 …]]';
 const ROOT = path.resolve(__dirname, '..');
 const RESULTS = path.join(ROOT, 'bench', 'results');
 const WEB = path.join(RESULTS, 'web');
-const ALL = ['p1', 'p2', 'p3', 'p4'] as const;
+const ALL = ['p1', 'p2', 'p3', 'p4', 'p5'] as const;
 
 function fail(message: string, code = 1): never {
   console.error(`\nbench: ${message}`);
@@ -106,6 +107,7 @@ async function main() {
       bundle = { ...p3.report, modules: p3.report.modules.slice(0, 60), packages: p3.report.packages.slice(0, 60) };
     }
     if (opts.only.includes('p4')) figures.push(...(await historyListing(ctx)));
+    if (opts.only.includes('p5')) figures.push(...(await detailFirstPicture(ctx)));
   } finally {
     await browser.close();
   }

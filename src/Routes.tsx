@@ -25,6 +25,7 @@ const UserAgreementPage = lazyScreen(() => import('./sidebar/doc/UserAgreement')
 const PrivacyPolicyPage = lazyScreen(() => import('./sidebar/doc/PrivacyPolicy').then((m) => m.PrivacyPolicyPage));
 const SearchImgPage = lazyScreen(() => import('./pages/search/SearchImg').then((m) => m.SearchImgPage));
 const SearchAnimePage = lazyScreen(() => import('./pages/search/SearchAnime').then((m) => m.SearchAnimePage));
+const SaveTasksPage = lazyScreen(() => import('./pages/SaveTasks').then((m) => m.SaveTasksPage));
 
 // Screens take their route's props; the stack checks them against RootStackParamList.
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -55,6 +56,7 @@ export class Routes {
     { screen: 'PrivacyPolicy', component: PrivacyPolicyPage },
     { screen: 'SearchImg', component: SearchImgPage },
     { screen: 'SearchAnime', component: SearchAnimePage },
+    { screen: 'SaveTasks', component: SaveTasksPage },
   ];
 
   /** The route for a name, or null for a name that is not in the table. */

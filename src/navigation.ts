@@ -30,6 +30,8 @@ export type RootStackParamList = {
   SearchImg: undefined;
   /** the anime scene search */
   SearchAnime: undefined;
+  /** every save of the app, with its state */
+  SaveTasks: undefined;
 };
 
 export type ScreenProps<T extends keyof RootStackParamList> = NativeStackScreenProps<RootStackParamList, T>;

@@ -17,6 +17,7 @@ describe('addresses the app opens', () => {
     ['/search?word=%E7%8C%AB', [['Home', null], ['Search', { word: '猫' }]]],
     ['/illust/123', [['Home', null], ['Detail', { id: '123' }]]],
     ['/user/9007199254740991', [['Home', null], ['UserDetail', { id: '9007199254740991' }]]],
+    ['/saves', [['Home', null], ['SaveTasks', null]]],
   ])('%s opens above the home screen', (path, expected) => {
     expect(stack(open(path))).toEqual(expected);
   });

@@ -12,6 +12,7 @@ export const LINK_PREFIXES = ['quillmere://'];
 const PUSHED_WEB_PATHS: Partial<Record<Screen, string>> = {
   Detail: 'illust/:id',
   UserDetail: 'user/:id',
+  SaveTasks: 'saves',
 };
 
 const HOME_ONLY = { routes: [{ name: 'Home' as const }] };
@@ -32,7 +33,8 @@ export function routeLinking(named: Record<string, Screen>, web: boolean): Linki
       const state = stateFromPath(path, options);
       if (!state) return state;
       for (const route of state.routes) {
-        if (route.name in PUSHED_WEB_PATHS && !isIdText((route.params as { id?: unknown } | undefined)?.id)) {
+        const needsId = (PUSHED_WEB_PATHS[route.name as Screen] ?? '').includes(':id');
+        if (needsId && !isIdText((route.params as { id?: unknown } | undefined)?.id)) {
           return HOME_ONLY as never;
         }
       }

@@ -12,6 +12,7 @@ import { DOWNLOAD_PREFIX, downloadRoutes } from './routes/downloads';
 import { emailRoutes } from './routes/emails';
 import { illustRoutes } from './routes/illusts';
 import { imageRoutes } from './routes/images';
+import { pictureFaultRoutes } from './routes/pictureFaults';
 import { rankingRoutes } from './routes/ranking';
 import { OUTSIDE_PREFIXES, outsideSecrets, reverseSearchRoutes } from './routes/reverse';
 import { searchRoutes } from './routes/search';
@@ -64,7 +65,7 @@ export const HOST = '127.0.0.1';
 
 const ROUTE_GROUPS: readonly RouteGroup[] = [
   accountRoutes, emailRoutes, rankingRoutes, illustRoutes, searchRoutes, userRoutes, versionRoutes, imageRoutes, controlRoutes,
-  downloadRoutes, reverseSearchRoutes,
+  downloadRoutes, reverseSearchRoutes, pictureFaultRoutes,
 ];
 
 /** The benchmarks' floor pages: same origin as the app, so they can make the app's requests. */
@@ -169,7 +170,8 @@ export async function startService(opts: ServiceOptions = {}): Promise<RunningSe
     if (req.method === 'OPTIONS') return;
     if (kind !== 'web' && latencyMs > 0) await sleep(latencyMs);
 
-    const fault = state.takeFault(path);
+    const pictureFault = kind === 'image' ? state.pictureFaults.take(path) : undefined;
+    const fault = state.takeFault(path) ?? (pictureFault && { kind: pictureFault, ms: 0 });
     switch (fault?.kind) {
       case undefined:
         return;

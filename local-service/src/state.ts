@@ -1,3 +1,4 @@
+import { PictureFaults } from './pictureFaults';
 import { Verification } from './verification';
 
 /** The mutable side of the service: what tests inject, register and read back. */
@@ -53,6 +54,8 @@ const REQUEST_LOG_LIMIT = 10_000;
 
 export class ServiceState {
   readonly faults = new Map<string, Fault>();
+  /** Faults for a share of all picture requests, apart from the faults of one path. */
+  readonly pictureFaults = new PictureFaults();
   readonly requests: RecordedRequest[] = [];
   readonly expiredTokens = new Set<string>();
   /** E-mailed codes and captchas; the accounts themselves live in the account store. */
@@ -93,6 +96,7 @@ export class ServiceState {
 
   reset(): void {
     this.faults.clear();
+    this.pictureFaults.set(null);
     this.requests.length = 0;
     this.expiredTokens.clear();
     this.versionOverrides = {};

@@ -5,6 +5,7 @@ import { rewriteImageUrl } from '../functions/imageUrl';
 import { colors } from '../theme';
 import { idText, str, type JsonMap } from '../utils/json';
 import { NetImage } from './NetImage';
+import { rememberTapped } from './tappedPictures';
 
 type Props = {
   illust: JsonMap;
@@ -30,6 +31,7 @@ export function tileRecord(illust: JsonMap, size: 'large' | 'medium' = 'large'):
 export const WorkTile = memo(function WorkTile({ illust, height, size = 'large', onPress, onLongPress }: Props) {
   const id = idText(illust) ?? '';
   const title = str(illust, 'title') ?? '';
+  const uri = rewriteImageUrl(str(illust, 'image_urls', size));
   return (
     <View style={[styles.card, { height }]}>
       <Pressable
@@ -38,10 +40,17 @@ export const WorkTile = memo(function WorkTile({ illust, height, size = 'large',
         accessibilityRole="button"
         accessibilityLabel={title || `作品 ${id}`}
         testID={`work-${id}`}
-        onPress={onPress && id ? () => onPress(id) : undefined}
+        onPress={
+          onPress && id
+            ? () => {
+                rememberTapped(id, uri);
+                onPress(id);
+              }
+            : undefined
+        }
         onLongPress={onLongPress && id ? () => onLongPress(id) : undefined}
       >
-        <NetImage uri={rewriteImageUrl(str(illust, 'image_urls', size))} style={styles.fill} />
+        <NetImage uri={uri} style={styles.fill} />
       </Pressable>
     </View>
   );

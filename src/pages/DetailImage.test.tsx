@@ -1,3 +1,5 @@
+// The viewer's gestures need gesture-handler's test stand-in of its native module.
+import 'react-native-gesture-handler/jestSetup';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
@@ -282,7 +284,7 @@ describe('the actions sheet', () => {
   };
   const choose = async (label: string) => act(async () => fireEvent.press(screen.getByRole('menuitem', { name: label })));
 
-  it('offers the five actions in order', async () => {
+  it('offers the five actions in order, then the save tasks', async () => {
     await openSheet();
     expect(screen.getAllByRole('menuitem').map((e) => e.props.accessibilityLabel)).toEqual([
       '下载原图',
@@ -290,7 +292,28 @@ describe('the actions sheet', () => {
       '跳转pixiv画师',
       '复制作者ID',
       '复制图片ID',
+      '保存任务',
     ]);
+  });
+
+  it('a tap on a page opens it full screen in the viewer, over the page; its close button closes it', async () => {
+    service({ detail: () => ok({ data: { illust: work(7, 3) } }) });
+    open('7');
+    await settle();
+    fireEvent.press(screen.getByTestId('pager-page-1'));
+    expect(screen.getByTestId('zoom-viewer')).toBeTruthy();
+    expect(screen.getByTestId('viewer-counter').props.children).toBe('2 / 3');
+    fireEvent.press(screen.getByRole('button', { name: '关闭大图' }));
+    expect(screen.queryByTestId('zoom-viewer')).toBeNull();
+    expect(screen.getByTestId('detail-pager')).toBeTruthy();
+  });
+
+  it('offers 保存全部 after 下载原图 for a work of several pages only', async () => {
+    service({ detail: () => ok({ data: { illust: work(7, 3) } }) });
+    open('7');
+    await settle();
+    fireEvent(screen.getByTestId('pager-page-0'), 'longPress');
+    expect(screen.getAllByRole('menuitem').map((e) => e.props.accessibilityLabel).slice(0, 2)).toEqual(['下载原图', '保存全部']);
   });
 
   it.each([
@@ -325,7 +348,7 @@ describe('the actions sheet', () => {
     await choose('跳转pixiv详情');
     expect(__opener.opened).toEqual([]);
     expect((_reportError as jest.Mock).mock.calls[0][0].message).toBe(`Could not launch ${settings.pixivWebsite}/artworks/7`);
-    expect(screen.getAllByRole('menuitem')).toHaveLength(5);
+    expect(screen.getAllByRole('menuitem')).toHaveLength(6);
   });
 
   it('下载原图 without the storage permission says so and saves nothing', async () => {

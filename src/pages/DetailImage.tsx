@@ -1,6 +1,5 @@
 import { useIsFocused } from '@react-navigation/native';
-import { Image } from 'expo-image';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Freeze } from 'react-freeze';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -8,6 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Caption } from '../components/Caption';
 import { MaterialIcon } from '../components/MaterialIcon';
 import { NetImage } from '../components/NetImage';
+import { tappedPicture } from '../components/tappedPictures';
 import { VectorAnimation } from '../components/VectorAnimation';
 import { AppConstant } from '../constant/AppConstant';
 import { settings } from '../constant/settings';
@@ -19,15 +19,17 @@ import { clipboard } from '../platform/clipboard';
 import { printDiagnostic } from '../platform/diagnostics';
 import { urlOpener } from '../platform/urlOpener';
 import { colors, ScreenUtil, textSizes } from '../theme';
-import { _checkPermission, DownloadImage, DownloadTexts } from '../utils/downloadImage';
+import { _checkPermission, DownloadTexts } from '../utils/downloadImage';
 import { _reportError } from '../utils/errorLog';
 import { historyNews } from '../utils/historyNews';
 import { at, idText, isMap, list, str, type Json, type JsonMap } from '../utils/json';
+import { saveAll, saveOne } from '../utils/saveTasks';
 import { ToastUtils } from '../utils/ToastUtils';
 import { ActionsSheet, type SheetAction } from './DetailImage/ActionsSheet';
-import { areaHeight, imageAreaOf, pageCountOf } from './DetailImage/imageArea';
+import { areaHeight, firstPreview, imageAreaOf, pageCountOf, type ImageArea } from './DetailImage/imageArea';
 import { ImagePager } from './DetailImage/ImagePager';
 import { RelatedGrid, usePageScroll } from './DetailImage/RelatedGrid';
+import { ZoomViewer } from './DetailImage/viewer/ZoomViewer';
 
 export const DetailTexts = {
   loadingTitle: '图片加载中',
@@ -79,6 +81,10 @@ export function FullScreenImagePage({ route, navigation }: ScreenProps<'Detail'>
   const [related, setRelated] = useState<JsonMap[]>([]);
   /** the original picture the actions sheet is open for */
   const [sheetUrl, setSheetUrl] = useState<string | null>(null);
+  /** the page the actions sheet is open for */
+  const [sheetPage, setSheetPage] = useState(0);
+  /** the page the zoomable viewer shows, or null while it is closed */
+  const [viewerIndex, setViewerIndex] = useState<number | null>(null);
   const page = usePageScroll();
 
   // initState: nothing is asked before the start delay has passed.
@@ -98,7 +104,8 @@ export function FullScreenImagePage({ route, navigation }: ScreenProps<'Detail'>
         return;
       }
       if (!alive) return;
-      historyNews.viewed(id);
+      // The history page hears of it after this page's first frame, which is the work's picture.
+      setTimeout(() => historyNews.viewed(id), 0);
       setIllust(record);
       setPageCount(pageCountOf(record));
       setState('loaded');
@@ -120,10 +127,38 @@ export function FullScreenImagePage({ route, navigation }: ScreenProps<'Detail'>
     };
   }, [id]);
 
+  // The picture area is committed alone and the rest of the page is built after it, as a transition: the
+  // work shows as soon as its answer is in.
+  const [restOf, setRestOf] = useState<JsonMap | null>(null);
+  useEffect(() => {
+    if (illust) startTransition(() => setRestOf(illust));
+  }, [illust]);
+
   const workId = (illust && idText(illust)) ?? id;
   const authorId = illust ? idText(at(illust, 'user')) : undefined;
 
-  const _downloadPic = useCallback((url: string) => setSheetUrl(url), []);
+  const area = useMemo<ImageArea>(() => (illust ? imageAreaOf(illust, pageCount) : { kind: 'none' }), [illust, pageCount]);
+  const originals = useMemo(() => (area.kind === 'pager' ? area.pages : area.kind === 'single' ? [area.picture] : []), [area]);
+  // The tapped tile's picture, already in the cache, stands in for the first original while it loads.
+  const preview = useMemo(() => (illust ? firstPreview(illust, tappedPicture(id)) : undefined), [illust, id]);
+
+  // Back (the browser's or the system's) closes the viewer first, not the screen beneath it.
+  const viewerOpen = useRef(false);
+  viewerOpen.current = viewerIndex !== null;
+  useEffect(
+    () =>
+      navigation.addListener('beforeRemove', (e) => {
+        if (!viewerOpen.current) return;
+        e.preventDefault();
+        setViewerIndex(null);
+      }),
+    [navigation],
+  );
+
+  const _downloadPic = useCallback((url: string, pageIndex = 0) => {
+    setSheetPage(pageIndex);
+    setSheetUrl(url);
+  }, []);
   const closeSheet = useCallback(() => setSheetUrl(null), []);
 
   const onAction = useCallback(
@@ -138,10 +173,27 @@ export function FullScreenImagePage({ route, navigation }: ScreenProps<'Detail'>
           } catch (e) {
             void _reportError(e);
           }
-          if (granted) new DownloadImage(url, AppConstant.system);
+          if (granted) void saveOne(url, workId, sheetPage).catch(_reportError);
           else ToastUtils.showBanner(DownloadTexts.noPermission);
           return;
         }
+        case 'saveAll': {
+          closeSheet();
+          let granted = false;
+          try {
+            granted = await _checkPermission();
+          } catch (e) {
+            void _reportError(e);
+          }
+          if (granted) void saveAll(workId, originals.map((p) => p.uri)).catch(_reportError);
+          else ToastUtils.showBanner(DownloadTexts.noPermission);
+          return;
+        }
+        case 'tasks':
+          closeSheet();
+          // After the sheet's closing has been drawn: the screen beneath a pushed one is frozen as it was.
+          setTimeout(() => navigation.push('SaveTasks'), 0);
+          return;
         case 'openWork':
           if (await launch(`${settings.pixivWebsite}/artworks/${workId}`)) closeSheet();
           return;
@@ -166,7 +218,7 @@ export function FullScreenImagePage({ route, navigation }: ScreenProps<'Detail'>
         }
       }
     },
-    [sheetUrl, closeSheet, workId, authorId, navigation],
+    [sheetUrl, sheetPage, originals, closeSheet, workId, authorId, navigation],
   );
 
   const openWork = useCallback((next: string) => navigation.push('Detail', { id: next }), [navigation]);
@@ -188,44 +240,44 @@ export function FullScreenImagePage({ route, navigation }: ScreenProps<'Detail'>
         </View>
         {state === 'loaded' && illust ? (
           <ScrollView style={styles.page} testID="detail-page" bounces={false} overScrollMode="never" {...page.scrollProps}>
-            <PicBanner illust={illust} pageCount={pageCount} width={width} onLongPress={_downloadPic} />
-            <View style={styles.texts}>
-              <Text style={styles.title} selectable>
-                {str(illust, 'title') ?? ''}
-              </Text>
-              {typeof at(illust, 'caption') === 'string' ? (
-                <Caption html={at(illust, 'caption')} style={styles.small} onLinkPress={(href) => void launch(href)} testID="detail-caption" />
-              ) : null}
-              <Tags tags={list(illust, 'tags') ?? []} onTag={(word) => navigation.push('Search', { word })} />
-            </View>
-            <View style={styles.counters}>
-              <MaterialIcon name="visibility" size={14} color={colors.mutedText} />
-              <Text style={[styles.small, styles.counter]} accessibilityLabel="浏览数">
-                {textOf(at(illust, 'total_view'))}
-              </Text>
-              <MaterialIcon name="bookmark" size={14} color={colors.mutedText} />
-              <Text style={[styles.small, styles.counter]} accessibilityLabel="收藏数">
-                {textOf(at(illust, 'total_bookmarks'))}
-              </Text>
-              <Text style={styles.small}>{textOf(at(illust, 'create_date'))}</Text>
-            </View>
-            <View style={styles.author}>
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel={`画师 ${str(illust, 'user', 'name') ?? ''}`}
-                disabled={authorId === undefined}
-                onPress={() => authorId && navigation.push('UserDetail', { id: authorId })}
-              >
-                <Image
-                  source={{ uri: rewriteImageUrl(str(illust, 'user', 'profile_image_urls', 'medium')) }}
-                  style={styles.avatar}
-                  cachePolicy="memory-disk"
-                />
-              </Pressable>
-              <Text style={styles.authorName}>{str(illust, 'user', 'name') ?? ''}</Text>
-            </View>
-            <Text style={[styles.title, styles.heading]}>{DetailTexts.related}</Text>
-            <RelatedGrid works={related} width={width} onOpenWork={openWork} scroll={page.scroll} />
+            <PicBanner area={area} illust={illust} width={width} preview={preview} onLongPress={_downloadPic} onOpen={setViewerIndex} />
+            {restOf === illust ? (
+              <>
+                <View style={styles.texts}>
+                  <Text style={styles.title} selectable>
+                    {str(illust, 'title') ?? ''}
+                  </Text>
+                  {typeof at(illust, 'caption') === 'string' ? (
+                    <Caption html={at(illust, 'caption')} style={styles.small} onLinkPress={(href) => void launch(href)} testID="detail-caption" />
+                  ) : null}
+                  <Tags tags={list(illust, 'tags') ?? []} onTag={(word) => navigation.push('Search', { word })} />
+                </View>
+                <View style={styles.counters}>
+                  <MaterialIcon name="visibility" size={14} color={colors.mutedText} />
+                  <Text style={[styles.small, styles.counter]} accessibilityLabel="浏览数">
+                    {textOf(at(illust, 'total_view'))}
+                  </Text>
+                  <MaterialIcon name="bookmark" size={14} color={colors.mutedText} />
+                  <Text style={[styles.small, styles.counter]} accessibilityLabel="收藏数">
+                    {textOf(at(illust, 'total_bookmarks'))}
+                  </Text>
+                  <Text style={styles.small}>{textOf(at(illust, 'create_date'))}</Text>
+                </View>
+                <View style={styles.author}>
+                  <Pressable
+                    accessibilityRole="button"
+                    accessibilityLabel={`画师 ${str(illust, 'user', 'name') ?? ''}`}
+                    disabled={authorId === undefined}
+                    onPress={() => authorId && navigation.push('UserDetail', { id: authorId })}
+                  >
+                    <NetImage uri={rewriteImageUrl(str(illust, 'user', 'profile_image_urls', 'medium'))} style={styles.avatar} retryTile={false} />
+                  </Pressable>
+                  <Text style={styles.authorName}>{str(illust, 'user', 'name') ?? ''}</Text>
+                </View>
+                <Text style={[styles.title, styles.heading]}>{DetailTexts.related}</Text>
+                <RelatedGrid works={related} width={width} onOpenWork={openWork} scroll={page.scroll} />
+              </>
+            ) : null}
           </ScrollView>
         ) : (
           <View style={styles.centre}>
@@ -236,17 +288,38 @@ export function FullScreenImagePage({ route, navigation }: ScreenProps<'Detail'>
             />
           </View>
         )}
-        <ActionsSheet visible={sheetUrl !== null} onClose={closeSheet} onAction={(a) => void onAction(a)} />
+        <ZoomViewer
+          index={viewerIndex}
+          pages={originals}
+          preview={preview}
+          aspect={illust ? width / areaHeight(illust, width) : 1}
+          // A scroll the closing viewer still reports must not open it again.
+          onIndex={(i) => setViewerIndex((open) => (open === null ? null : i))}
+          onClose={() => setViewerIndex(null)}
+          onLongPress={(i) => {
+            // The sheet opens over the page, not over the viewer's own modal.
+            setViewerIndex(null);
+            if (originals[i]) _downloadPic(originals[i].uri, i);
+          }}
+        />
+        <ActionsSheet visible={sheetUrl !== null} multiPage={originals.length > 1} onClose={closeSheet} onAction={(a) => void onAction(a)} />
       </View>
     </Freeze>
   );
 }
 
-type PicBannerProps = { illust: JsonMap; pageCount: number; width: number; onLongPress: (original: string) => void };
+type PicBannerProps = {
+  area: ImageArea;
+  illust: JsonMap;
+  width: number;
+  preview?: string;
+  onLongPress: (original: string, page: number) => void;
+  /** a tap opens the page in the zoomable viewer */
+  onOpen: (page: number) => void;
+};
 
 /** The image area: one picture, a pager of all pages, or the network message when there are none. */
-function PicBanner({ illust, pageCount, width, onLongPress }: PicBannerProps) {
-  const area = useMemo(() => imageAreaOf(illust, pageCount), [illust, pageCount]);
+function PicBanner({ area, illust, width, preview, onLongPress, onOpen }: PicBannerProps) {
   const height = areaHeight(illust, width);
   switch (area.kind) {
     case 'none':
@@ -257,12 +330,21 @@ function PicBanner({ illust, pageCount, width, onLongPress }: PicBannerProps) {
       );
     case 'single':
       return (
-        <Pressable style={{ width, height }} onLongPress={() => onLongPress(area.picture.uri)} testID="detail-picture">
-          <NetImage uri={area.picture.uri} style={StyleSheet.absoluteFill} />
+        <Pressable style={{ width, height }} onPress={() => onOpen(0)} onLongPress={() => onLongPress(area.picture.uri, 0)} testID="detail-picture">
+          <NetImage uri={area.picture.uri} preview={preview} original style={StyleSheet.absoluteFill} testID="detail-original-0" />
         </Pressable>
       );
     case 'pager':
-      return <ImagePager pages={area.pages} width={width} height={height} onLongPressPage={(i) => onLongPress(area.pages[i].uri)} />;
+      return (
+        <ImagePager
+          pages={area.pages}
+          width={width}
+          height={height}
+          preview={preview}
+          onPressPage={onOpen}
+          onLongPressPage={(i) => onLongPress(area.pages[i].uri, i)}
+        />
+      );
   }
 }
 

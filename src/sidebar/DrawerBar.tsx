@@ -107,6 +107,14 @@ export function DrawerScreen() {
           reload();
         }}
       />
+      <DrawerEntry
+        icon="list"
+        title="保存任务"
+        onPress={() => {
+          navigation.dispatch(StackActions.push('SaveTasks'));
+          reload();
+        }}
+      />
     </ScrollView>
   );
 }

@@ -90,6 +90,21 @@ describe('DownloadImage on iOS and the web', () => {
     expect(banners()).toEqual([START, FAILED]);
   });
 
+  it('asks the host once more, past the cache, when the copy it got is cut off; a whole one is saved', async () => {
+    const cut = PNG.slice(0, 12);
+    const answers = [cut, PNG];
+    const fetchMock = jest.fn(async (...args: [string, RequestInit?]) => {
+      expect(args[0]).toBe(URL_ORIGINAL);
+      const body = answers.shift()!;
+      return { status: 200, headers: { get: (n: string) => (n === 'content-length' ? String(body.length) : null) }, arrayBuffer: async () => body.slice().buffer };
+    });
+    (globalThis as { fetch: unknown }).fetch = fetchMock;
+    expect(await new DownloadImage(URL_ORIGINAL, 'ios', { baseName: '77_p1', quiet: true }).done).toBe(true);
+    expect(fetchMock.mock.calls.map((c) => c[1]?.cache)).toEqual([undefined, 'reload']);
+    expect(__gallery.saved.map((p) => p.fileName)).toEqual(['77_p1.png']);
+    expect(banners()).toEqual([]);
+  });
+
   it('does not report success when the gallery refuses the picture', async () => {
     network({ status: 200, body: PNG });
     __gallery.refuse = true;

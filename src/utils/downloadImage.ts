@@ -50,24 +50,83 @@ export function fileNameOf(url: string, ext?: string): string {
 }
 
 /** The picture at the address, verified whole, or an error saying what was wrong with the answer. */
-export async function fetchPicture(url: string, timeoutSec = IOS_TIMEOUT_SEC): Promise<{ bytes: Uint8Array<ArrayBuffer>; kind: PictureKind }> {
+export async function fetchPicture(
+  url: string,
+  timeoutSec = IOS_TIMEOUT_SEC,
+  onProgress?: (share: number) => void,
+): Promise<{ bytes: Uint8Array<ArrayBuffer>; kind: PictureKind }> {
   if (webUrl(url) === null) throw new Error('not an http(s) address');
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(), timeoutSec * 1000);
   try {
-    const response = await fetch(url, { signal: controller.signal });
-    if (response.status < 200 || response.status > 299) throw new Error(`status ${response.status}`);
-    const bytes = new Uint8Array(await response.arrayBuffer());
-    // A compressed transfer states the compressed length; the bytes here are already inflated.
-    const encoding = response.headers.get('content-encoding');
-    const length = response.headers.get('content-length');
-    const declared = (!encoding || encoding === 'identity') && length !== null && /^\d+$/.test(length.trim()) ? Number(length) : null;
-    const verdict = verifyPicture(bytes, declared);
-    if (!verdict.ok) throw new Error(verdict.reason);
-    return { bytes, kind: verdict.kind };
+    try {
+      return await fetchWhole(url, controller.signal, undefined, onProgress);
+    } catch (e) {
+      if (!(e instanceof NotWhole)) throw e;
+      // The cache may hold a cut-off copy from an earlier, broken answer: one more try from the host.
+      return await fetchWhole(url, controller.signal, 'reload', onProgress);
+    }
   } finally {
     clearTimeout(timer);
   }
+}
+
+/** An answer that came, but not as a whole picture. */
+class NotWhole extends Error {}
+
+async function fetchWhole(
+  url: string,
+  signal: AbortSignal,
+  cache: RequestCache | undefined,
+  onProgress?: (share: number) => void,
+): Promise<{ bytes: Uint8Array<ArrayBuffer>; kind: PictureKind }> {
+  const response = await fetch(url, cache ? { signal, cache } : { signal });
+  if (response.status < 200 || response.status > 299) throw new Error(`status ${response.status}`);
+  // A compressed transfer states the compressed length; the bytes here are already inflated.
+  const encoding = response.headers.get('content-encoding');
+  const length = response.headers.get('content-length');
+  const declared = (!encoding || encoding === 'identity') && length !== null && /^\d+$/.test(length.trim()) ? Number(length) : null;
+  const bytes = await bodyOf(response, declared, onProgress);
+  const verdict = verifyPicture(bytes, declared);
+  if (!verdict.ok) throw new NotWhole(verdict.reason);
+  return { bytes, kind: verdict.kind };
+}
+
+/** The whole body; read piece by piece where the answer allows it, to report how much has come. */
+async function bodyOf(response: Response, declared: number | null, onProgress?: (share: number) => void): Promise<Uint8Array<ArrayBuffer>> {
+  const reader = onProgress && declared ? response.body?.getReader() : undefined;
+  if (!reader || !declared) return new Uint8Array(await response.arrayBuffer());
+  const chunks: Uint8Array[] = [];
+  let size = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    chunks.push(value);
+    size += value.length;
+    onProgress?.(Math.min(1, size / declared));
+  }
+  const bytes = new Uint8Array(size);
+  let at = 0;
+  for (const c of chunks) {
+    bytes.set(c, at);
+    at += c.length;
+  }
+  return bytes;
+}
+
+/** How one save is named and reported. */
+export type SaveOptions = {
+  /** the file's name without extension (the extension follows the bytes); the address's own name if absent */
+  baseName?: string;
+  /** no banners: a save of several pages reports once, at its end */
+  quiet?: boolean;
+  onProgress?: (share: number) => void;
+};
+
+/** The extension an address names, for a save whose bytes the app never sees (Android). */
+function extensionOf(url: string): string | undefined {
+  const m = /\.(jpe?g|png|gif|webp)$/i.exec(url.split(/[?#]/)[0]);
+  return m ? m[1].toLowerCase().replace('jpeg', 'jpg') : undefined;
 }
 
 /**
@@ -79,42 +138,58 @@ export async function fetchPicture(url: string, timeoutSec = IOS_TIMEOUT_SEC): P
 export class DownloadImage {
   /** Settles with whether the picture was handed over; the app does not wait for it. */
   readonly done: Promise<boolean>;
+  /** why the save failed, once `done` has settled with false */
+  reason: string | null = null;
 
   constructor(
     readonly url: string,
     readonly system: string | null,
+    private readonly options: SaveOptions = {},
   ) {
     if (system === 'ios') this.done = this._iOSDownload();
     else if (system === 'android') this.done = this._androidDownload();
     else this.done = Promise.resolve(false);
   }
 
+  private banner(text: string): void {
+    if (!this.options.quiet) ToastUtils.showBanner(text);
+  }
+
+  private fileName(ext: string | undefined): string {
+    const base = this.options.baseName;
+    return base ? fileNameOf(base, ext) : fileNameOf(this.url, ext);
+  }
+
+  private fail(e: unknown): false {
+    this.reason = e instanceof Error ? e.message : String(e);
+    this.banner(DownloadTexts.failed);
+    return false;
+  }
+
   private async _androidDownload(): Promise<boolean> {
-    ToastUtils.showBanner(DownloadTexts.androidStart);
+    this.banner(DownloadTexts.androidStart);
     try {
       const url = webUrl(this.url);
       if (url === null) throw new Error('not an http(s) address');
       await downloadManager.ensureFolder(ANDROID_FOLDER);
-      await downloadManager.enqueue({ url, folder: ANDROID_FOLDER, fileName: fileNameOf(url) });
+      await downloadManager.enqueue({ url, folder: ANDROID_FOLDER, fileName: this.options.baseName ? this.fileName(extensionOf(url)) : fileNameOf(url) });
       return true;
     } catch (e) {
       printDiagnostic('download refused:', e);
-      ToastUtils.showBanner(DownloadTexts.failed);
-      return false;
+      return this.fail(e);
     }
   }
 
   private async _iOSDownload(): Promise<boolean> {
-    ToastUtils.showBanner(DownloadTexts.iOSStart);
+    this.banner(DownloadTexts.iOSStart);
     try {
-      const { bytes, kind } = await fetchPicture(this.url);
-      await gallery.savePicture(bytes, fileNameOf(this.url, kind.ext), kind.mime);
+      const { bytes, kind } = await fetchPicture(this.url, IOS_TIMEOUT_SEC, this.options.onProgress);
+      await gallery.savePicture(bytes, this.fileName(kind.ext), kind.mime);
     } catch (e) {
       printDiagnostic('picture not saved:', e);
-      ToastUtils.showBanner(DownloadTexts.failed);
-      return false;
+      return this.fail(e);
     }
-    ToastUtils.showBanner(DownloadTexts.done);
+    this.banner(DownloadTexts.done);
     return true;
   }
 }

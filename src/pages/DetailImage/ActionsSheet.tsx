@@ -4,24 +4,34 @@ import { BottomSheet } from '../../components/BottomSheet';
 import { MaterialIcon, type IconName } from '../../components/MaterialIcon';
 import { colors } from '../../theme';
 
-export type SheetAction = 'download' | 'openWork' | 'openAuthor' | 'copyAuthorId' | 'copyWorkId';
+export type SheetAction = 'download' | 'saveAll' | 'openWork' | 'openAuthor' | 'copyAuthorId' | 'copyWorkId' | 'tasks';
+
+export const SheetTexts = { saveAll: '保存全部', tasks: '保存任务' } as const;
 
 const ENTRIES: readonly [SheetAction, IconName, string][] = [
   ['download', 'cloud-download', '下载原图'],
+  ['saveAll', 'collections', SheetTexts.saveAll],
   ['openWork', 'image', '跳转pixiv详情'],
   ['openAuthor', 'people', '跳转pixiv画师'],
   ['copyAuthorId', 'confirmation-number', '复制作者ID'],
   ['copyWorkId', 'confirmation-number', '复制图片ID'],
+  ['tasks', 'list', SheetTexts.tasks],
 ];
 
-type Props = { visible: boolean; onClose: () => void; onAction: (action: SheetAction) => void };
+type Props = {
+  visible: boolean;
+  /** a work of several pages also offers to save them all */
+  multiPage: boolean;
+  onClose: () => void;
+  onAction: (action: SheetAction) => void;
+};
 
 /** The actions for one full-size picture of a work. */
-export function ActionsSheet({ visible, onClose, onAction }: Props) {
+export function ActionsSheet({ visible, multiPage, onClose, onAction }: Props) {
   return (
     <BottomSheet visible={visible} onClose={onClose}>
       <View style={styles.list} accessibilityRole="menu">
-        {ENTRIES.map(([action, icon, label]) => (
+        {ENTRIES.filter(([action]) => multiPage || action !== 'saveAll').map(([action, icon, label]) => (
           <Pressable
             key={action}
             accessibilityRole="menuitem"

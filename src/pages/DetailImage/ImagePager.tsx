@@ -13,13 +13,17 @@ type Props = {
   height: number;
   /** a long press on the page at this position */
   onLongPressPage: (index: number) => void;
+  /** a tap on the page at this position */
+  onPressPage?: (index: number) => void;
+  /** the first page's stand-in while its original loads */
+  preview?: string;
 };
 
 /** Longest an arrow's animated scroll may take before the scroll position is trusted again. */
 const ARROW_SETTLE_MS = 1000;
 
 /** The pages of a work side by side, one screen wide each, with dots and previous/next arrows. */
-export function ImagePager({ pages, width, height, onLongPressPage }: Props) {
+export function ImagePager({ pages, width, height, onLongPressPage, onPressPage, preview }: Props) {
   const listRef = useRef<FlatList<AreaPicture>>(null);
   const [index, setIndex] = useState(0);
   // While an arrow's scroll runs, the positions it passes through must not move the dots back.
@@ -66,14 +70,15 @@ export function ImagePager({ pages, width, height, onLongPressPage }: Props) {
     ({ item, index: i }: { item: AreaPicture; index: number }) => (
       <Pressable
         style={{ width, height }}
+        onPress={onPressPage ? () => onPressPage(i) : undefined}
         onLongPress={() => onLongPressPage(i)}
         accessibilityLabel={`第${i + 1}页`}
         testID={`pager-page-${i}`}
       >
-        <NetImage uri={item.uri} style={StyleSheet.absoluteFill} contentFit="contain" />
+        <NetImage uri={item.uri} preview={i === 0 ? preview : undefined} original style={StyleSheet.absoluteFill} contentFit="contain" testID={`detail-original-${i}`} />
       </Pressable>
     ),
-    [width, height, onLongPressPage],
+    [width, height, onLongPressPage, onPressPage, preview],
   );
 
   return (

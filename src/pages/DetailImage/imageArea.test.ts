@@ -1,5 +1,5 @@
 import { settings } from '../../constant/settings';
-import { areaHeight, imageAreaOf, MAX_PAGES, pageCountOf } from './imageArea';
+import { areaHeight, firstPreview, imageAreaOf, MAX_PAGES, pageCountOf } from './imageArea';
 
 const site = (path: string) => `https://${settings.siteImageHost}${path}`;
 const mirror = (path: string) => `https://${settings.imageMirrorHost}${path}`;
@@ -75,5 +75,15 @@ describe('areaHeight', () => {
     [{}, 360, 360],
   ])('gives %j at %d wide a height of %d', (illust, width, expected) => {
     expect(areaHeight(illust as never, width)).toBe(expected);
+  });
+});
+
+describe('firstPreview', () => {
+  it.each([
+    ['the tapped tile’s picture', single, mirror('/c/360x360/9_p0.jpg'), mirror('/c/360x360/9_p0.jpg')],
+    ['else the work’s large size, on the mirror', three, undefined, mirror('/c/large/9_p0.jpg')],
+    ['else nothing', { page_count: 1 }, undefined, undefined],
+  ])('is %s', (_what, work, tapped, expected) => {
+    expect(firstPreview(work, tapped)).toBe(expected);
   });
 });

@@ -42,3 +42,13 @@ export function areaHeight(illust: JsonMap, width: number): number {
   const h = num(illust, 'height');
   return w !== undefined && h !== undefined && w > 0 && h > 0 ? (width * h) / w : width;
 }
+
+/**
+ * The picture the first page shows while its original loads: the one the user tapped, when a tile showed
+ * it (already in the cache), else the work's large size. Undefined when the work names neither.
+ */
+export function firstPreview(illust: JsonMap, tapped?: string): string | undefined {
+  if (tapped) return tapped;
+  const large = rewriteImageUrl(str(illust, 'image_urls', 'large'));
+  return large === '' ? undefined : large;
+}

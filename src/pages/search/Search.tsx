@@ -1,11 +1,11 @@
 import { useIsFocused } from '@react-navigation/native';
-import { Image } from 'expo-image';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { Freeze } from 'react-freeze';
 import { FlatList, Platform, Pressable, StyleSheet, Text, useWindowDimensions, View, type TextInput } from 'react-native';
 
 import { SearchAppBar } from '../../appbar/SearchAppBar';
 import { MaterialIcon } from '../../components/MaterialIcon';
+import { NetImage } from '../../components/NetImage';
 import { isAborted } from '../../functions/http';
 import { rewriteImageUrl } from '../../functions/imageUrl';
 import { Other } from '../../functions/Other';
@@ -136,7 +136,7 @@ export function TagTile({ tag, onPress }: { tag: TrendTag; onPress: (t: TrendTag
       accessibilityLabel={tag.translatedName ? `#${tag.tag} ${tag.translatedName}` : `#${tag.tag}`}
       onPress={() => onPress(tag)}
     >
-      {uri ? <Image source={{ uri }} style={StyleSheet.absoluteFill} contentFit="cover" cachePolicy="memory-disk" transition={0} /> : null}
+      {uri ? <NetImage uri={uri} style={StyleSheet.absoluteFill} /> : null}
       <View style={styles.shade} />
       <View style={styles.tagTexts}>
         <Text style={styles.tagName} numberOfLines={1}>{`#${tag.tag}`}</Text>

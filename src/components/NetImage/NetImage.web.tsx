@@ -1,0 +1,122 @@
+import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { View } from 'react-native';
+
+import type { Implements } from '../../platform/variant';
+import { cachedCopyIsWhole, loadWhole, NoAnswer } from './loadWhole';
+import type { NetImageModule, NetImageProps } from './NetImage.types';
+import { PictureFrame } from './PictureFrame';
+import { LOAD_TIMEOUT_MS, STALL_MS } from './retryPlan';
+import { useRetry } from './useRetry';
+
+const FIT: CSSProperties = { position: 'absolute', inset: 0, width: '100%', height: '100%', objectPosition: 'center' };
+const FILL = { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 } as const;
+
+/**
+ * A network picture with a busy box while it loads; a failed load tries again by itself a few times, then
+ * shows a tile that tries again on a tap.
+ *
+ * The first load of a small picture is a plain image element (the browser's cache is the image cache): it
+ * is in the page with its tile's first commit. The browser shows a cut-off picture as if it were whole, so
+ * the copy it took is checked once it has loaded, and every retry, like every original, is fetched and
+ * checked whole before it is shown.
+ */
+export function NetImage({ uri, style, contentFit = 'cover', accessibilityLabel, preview, original = false, retryTile = true, testID }: NetImageProps) {
+  const retry = useRetry(uri);
+  const { phase, attempt, failed, loaded } = retry;
+  // The host cannot be read from script: every try is then an image element.
+  const noFetch = useRef(false);
+  const fetched = original || attempt > 0;
+  const viaFetch = fetched && !noFetch.current;
+  const [blob, setBlob] = useState<{ uri: string; attempt: number; src: string } | null>(null);
+  // The preview stays beneath until the picture has been painted over it.
+  const [previewGone, setPreviewGone] = useState<string | null>(null);
+  const [shownSrc, setShownSrc] = useState<string | null>(null);
+
+  // A fetched try: the whole picture, checked, then handed to the image element as an object URL.
+  useEffect(() => {
+    if (!viaFetch || phase !== 'loading' || !uri) return;
+    const controller = new AbortController();
+    loadWhole(uri, { signal: controller.signal, stallMs: STALL_MS, fresh: attempt > 0 })
+      .then((b) => {
+        if (!controller.signal.aborted) setBlob({ uri, attempt, src: URL.createObjectURL(b) });
+      })
+      .catch((e: unknown) => {
+        if (controller.signal.aborted) return;
+        if (e instanceof NoAnswer) noFetch.current = true;
+        failed(e);
+      });
+    return () => controller.abort();
+  }, [viaFetch, phase, attempt, uri, failed]);
+
+  useEffect(() => {
+    const src = blob?.src;
+    return src ? () => URL.revokeObjectURL(src) : undefined;
+  }, [blob?.src]);
+
+  // An element that never answers (a hung host) counts as failed after a while.
+  useEffect(() => {
+    if (viaFetch || phase !== 'loading') return;
+    const timer = setTimeout(failed, original ? LOAD_TIMEOUT_MS.original : LOAD_TIMEOUT_MS.tile);
+    return () => clearTimeout(timer);
+  }, [viaFetch, phase, attempt, failed, original]);
+
+  const src = viaFetch ? (blob && blob.uri === uri && blob.attempt === attempt ? blob.src : null) : uri || null;
+  const painted = src !== null && shownSrc === src && phase === 'loaded';
+
+  useEffect(() => {
+    if (!painted || previewGone === uri) return;
+    // Two frames: the picture has been painted over the preview before the preview goes.
+    let second = 0;
+    const first = requestAnimationFrame(() => {
+      second = requestAnimationFrame(() => setPreviewGone(uri));
+    });
+    return () => {
+      cancelAnimationFrame(first);
+      cancelAnimationFrame(second);
+    };
+  }, [painted, previewGone, uri]);
+
+  const onLoad = (loadedSrc: string) => {
+    if (viaFetch) {
+      setShownSrc(loadedSrc);
+      loaded();
+      return;
+    }
+    setShownSrc(loadedSrc);
+    loaded();
+    // The element's copy may be cut off: then it tries again, fetched.
+    void cachedCopyIsWhole(loadedSrc).then((whole) => {
+      if (!whole) retry.retry();
+    });
+  };
+
+  const showPreview = preview !== undefined && preview !== uri && previewGone !== uri && phase !== 'failed';
+  // A picture that replaces a preview shows only once it is whole and decoded; a bare one as it arrives.
+  const hidden = showPreview && !painted;
+  return (
+    <PictureFrame phase={phase} style={style} onRetry={retryTile ? retry.retry : undefined} busy={!showPreview}>
+      {showPreview ? <img src={preview} alt="" draggable={false} decoding="sync" style={{ ...FIT, objectFit: contentFit }} /> : null}
+      {src !== null && phase !== 'failed' && phase !== 'waiting' ? (
+        <View style={FILL} testID={testID} pointerEvents="none">
+          <img
+            key={`${src}#${attempt}`}
+            src={src}
+            alt={accessibilityLabel ?? ''}
+            draggable={false}
+            decoding={viaFetch ? 'async' : 'sync'}
+            data-loaded={phase === 'loaded' ? 'true' : 'false'}
+            style={{ ...FIT, objectFit: contentFit, opacity: hidden ? 0 : 1 }}
+            onLoad={(e) => {
+              // Decoded before it counts as shown, so that it replaces the preview in one frame.
+              const img = e.currentTarget;
+              void img.decode().catch(() => undefined).then(() => onLoad(src));
+            }}
+            onError={() => failed()}
+          />
+        </View>
+      ) : null}
+    </PictureFrame>
+  );
+}
+
+export type Implemented = Implements<NetImageModule, typeof import('./NetImage.web')>;

@@ -1,0 +1,70 @@
+import { useState, type ReactNode } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { MaterialIcon } from '../MaterialIcon';
+import type { RetryPhase } from './useRetry';
+
+export const NetImageTexts = {
+  retry: '加载失败,点击重试',
+  failedLabel: '图片加载失败',
+} as const;
+
+/** Narrower than this, the retry tile shows its icon without its words. */
+const NARROW = 96;
+
+/** The picture's frame, with a busy box over it while it loads and the retry tile once it has failed. */
+export function PictureFrame({
+  phase,
+  style,
+  onRetry,
+  busy = true,
+  children,
+}: {
+  phase: RetryPhase;
+  style?: StyleProp<ViewStyle>;
+  onRetry?: () => void;
+  /** false while a preview stands in for the picture: the preview is the sign that it is coming */
+  busy?: boolean;
+  children: ReactNode;
+}) {
+  // A small picture (an avatar, a result's thumbnail) has room for the icon only; its label still says it.
+  const [narrow, setNarrow] = useState(false);
+  return (
+    <View style={[styles.frame, style]} onLayout={(e) => setNarrow(e.nativeEvent.layout.width < NARROW)}>
+      {children}
+      {busy && (phase === 'loading' || phase === 'waiting') ? (
+        <View style={styles.centre} pointerEvents="none">
+          <View style={styles.busy}>
+            <ActivityIndicator color="#2196f3" />
+          </View>
+        </View>
+      ) : null}
+      {phase === 'failed' ? (
+        onRetry ? (
+          <Pressable
+            style={styles.retry}
+            onPress={onRetry}
+            accessibilityRole="button"
+            accessibilityLabel={NetImageTexts.retry}
+            hitSlop={4}
+          >
+            <MaterialIcon name="refresh" size={narrow ? 20 : 26} color="#757575" />
+            {narrow ? null : <Text style={styles.retryText}>{NetImageTexts.retry}</Text>}
+          </Pressable>
+        ) : (
+          <View style={styles.centre} pointerEvents="none">
+            <MaterialIcon name="error" size={28} color="#9e9e9e" accessibilityLabel={NetImageTexts.failedLabel} />
+          </View>
+        )
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { overflow: 'hidden', backgroundColor: '#f2f2f2' },
+  centre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  busy: { width: 130, height: 80, alignItems: 'center', justifyContent: 'center' },
+  retry: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center', backgroundColor: '#eeeeee', padding: 4 },
+  retryText: { marginTop: 4, fontSize: 11, color: '#616161', textAlign: 'center' },
+});

@@ -1,0 +1,3 @@
+export { NetImage } from './NetImage';
+export type { NetImageProps } from './NetImage.types';
+export { NetImageTexts } from './PictureFrame';

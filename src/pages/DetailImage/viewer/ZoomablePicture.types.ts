@@ -1,0 +1,26 @@
+import type { ReactNode } from 'react';
+
+export type ZoomablePictureProps = {
+  /** the original, already pointed at the mirror host */
+  uri: string;
+  /** a picture at hand shown while the original loads */
+  preview?: string;
+  width: number;
+  height: number;
+  /** the picture's width ÷ height, when the work states it */
+  aspect: number;
+  /** whether the picture is zoomed in: the pager then leaves the gestures to it */
+  onZoomedChange(zoomed: boolean): void;
+  /** a pull down of the fitted picture */
+  onClose(): void;
+  onLongPress(): void;
+  /** a sideways swipe of the fitted picture, where the picture takes the swipes itself (the web) */
+  onSwipe(direction: -1 | 1): void;
+  /** this page is the one shown: a page scrolled away goes back to fitted */
+  active: boolean;
+};
+
+export type ZoomablePictureModule = {
+  /** one picture of the viewer, zoomable */
+  ZoomablePicture(props: ZoomablePictureProps): ReactNode;
+};
