@@ -3,15 +3,20 @@ import tseslint from 'typescript-eslint';
 
 import importOrder from './eslint-rules/import-order.js';
 import noSecretInLog from './eslint-rules/no-secret-in-log.js';
+import platformVariants from './eslint-rules/platform-variants.js';
+
+// Expo's private modules move between upgrades: one module of ours reaches in, and a test holds it to its place.
+const EXPO_PRIVATE = { group: ['expo/src/*', 'expo/build/*'], message: 'Reach Expo privately only through src/startup/expoChunkLoader.ts.' };
 
 export default tseslint.config(
   { ignores: ['node_modules/', 'dist/', '.expo/', 'bench/results/', 'e2e/artifacts/', 'coverage/', '.scratch/'] },
   ...tseslint.configs.recommended,
   {
-    plugins: { 'react-hooks': reactHooks, quillmere: { rules: { 'no-secret-in-log': noSecretInLog, 'import-order': importOrder } } },
+    plugins: { 'react-hooks': reactHooks, quillmere: { rules: { 'no-secret-in-log': noSecretInLog, 'import-order': importOrder, 'platform-variants': platformVariants } } },
     rules: {
       'quillmere/no-secret-in-log': 'error',
       'quillmere/import-order': 'error',
+      'quillmere/platform-variants': 'error',
       '@typescript-eslint/consistent-type-imports': ['error', { prefer: 'type-imports', fixStyle: 'inline-type-imports', disallowTypeAnnotations: false }],
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'warn',
@@ -37,13 +42,23 @@ export default tseslint.config(
             { name: 'lottie-react-native', message: 'Use src/components/VectorAnimation.' },
             { name: '@lottiefiles/dotlottie-react', message: 'Use src/components/VectorAnimation.' },
           ],
+          patterns: [EXPO_PRIVATE],
         },
       ],
     },
   },
   {
+    files: ['src/startup/expoChunkLoader.ts', 'src/startup/expoChunkLoader.test.ts'],
+    rules: { 'no-restricted-imports': 'off' },
+  },
+  {
     files: ['src/platform/**', 'src/components/VectorAnimation/**', 'jest/**', '**/*.test.ts', '**/*.test.tsx'],
     rules: { 'no-restricted-imports': 'off' },
+  },
+  {
+    // The platform modules wrap the libraries, but Expo's private paths stay out of them too.
+    files: ['src/platform/**'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [EXPO_PRIVATE] }] },
   },
   {
     files: ['**/*.js', '**/*.mjs', '**/*.cjs'],

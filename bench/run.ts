@@ -1,4 +1,4 @@
-// npm run bench [-- --quick] [--latency MS] [--runs N] [--only p1,p3] [--no-build | --web DIR]
+// npm run bench [-- --quick] [--latency MS] [--runs N] [--only p1,p3] [--no-build | --web DIR [--web DIR2 …]]
 // Exports the web build, drives it in headless Chromium against the local service, and prints for each
 // figure the app's median, the floor's median measured in the same run, and their ratio.
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
@@ -16,7 +16,7 @@ import { rowOf, table, type Figure } from './lib/report';
 import { endlessScroll } from './scroll';
 import { startup } from './startup';
 
-const USAGE = 'Usage: npm run bench [-- --quick] [--latency MS] [--runs N] [--only p1,p2,p3,p4,p5] [--no-build | --web DIR]';
+const USAGE = 'Usage: npm run bench [-- --quick] [--latency MS] [--runs N] [--only p1,p2,p3,p4,p5] [--no-build | --web DIR [--web DIR2 …]]';
 const ROOT = path.resolve(__dirname, '..');
 const RESULTS = path.join(ROOT, 'bench', 'results');
 const WEB = path.join(RESULTS, 'web');
@@ -28,7 +28,7 @@ function fail(message: string, code = 1): never {
 }
 
 function parse(argv: string[]) {
-  const opts = { quick: false, latencyMs: 50, runs: 0, only: [...ALL] as string[], build: true, web: WEB };
+  const opts = { quick: false, latencyMs: 50, runs: 0, only: [...ALL] as string[], build: true, web: WEB, webs: [] as string[] };
   for (let i = 0; i < argv.length; i++) {
     const arg = argv[i];
     const whole = (name: string) => {
@@ -44,7 +44,8 @@ function parse(argv: string[]) {
       // An export made elsewhere (e.g. of an older commit, to compare): measured as it is.
       const dir = argv[++i];
       if (dir === undefined) fail(`--web needs a folder\n${USAGE}`, 2);
-      opts.web = path.resolve(dir);
+      opts.webs.push(path.resolve(dir));
+      opts.web = opts.webs[0];
       opts.build = false;
     }
     else if (arg === '--only') {
@@ -56,12 +57,17 @@ function parse(argv: string[]) {
       process.exit(0);
     } else fail(`unknown argument ${arg}\n${USAGE}`, 2);
   }
+  if (opts.webs.length === 0) opts.webs.push(opts.web);
+  // Several exports are compared by their start-up, interleaved run by run.
+  if (opts.webs.length > 1 && opts.only.some((o) => o !== 'p1')) fail(`several --web exports are measured with --only p1\n${USAGE}`, 2);
   return opts;
 }
 
 function buildWeb() {
   console.log(`Exporting the web build (with source maps) to ${path.relative(ROOT, WEB)}/ …`);
-  if (exportWeb(WEB, { sourceMaps: true, stdio: ['ignore', 'ignore', 'inherit'] }) !== 0) fail('the web export failed, so there is nothing to measure.');
+  // No telemetry: its flush would run beside the first measures.
+  const env = { ...process.env, EXPO_NO_TELEMETRY: '1' };
+  if (exportWeb(WEB, { sourceMaps: true, stdio: ['ignore', 'ignore', 'inherit'], env }) !== 0) fail('the web export failed, so there is nothing to measure.');
 }
 
 async function main() {
@@ -70,13 +76,15 @@ async function main() {
   if (!chromium) fail(CHROMIUM_MISSING);
   mkdirSync(RESULTS, { recursive: true });
   if (opts.build) buildWeb();
-  else if (!existsSync(path.join(opts.web, 'index.html'))) fail(`${opts.web} holds no web build.`);
+  for (const web of opts.webs) if (!existsSync(path.join(web, 'index.html'))) fail(`${web} holds no web build.`);
 
   const browser = await launch(chromium);
   const chromiumVersion = browser.version();
   const ctx: BenchContext = {
     browser,
     webRoot: opts.web,
+    webRoots: opts.webs,
+    labelOf: (web) => path.basename(web),
     floorRoot: path.join(ROOT, 'bench', 'floor'),
     latencyMs: opts.latencyMs,
     quick: opts.quick,
@@ -87,8 +95,9 @@ async function main() {
   let breakdown = '';
   let bundle: unknown = null;
   try {
-    const runs = opts.runs ? `${opts.runs} run(s) each` : opts.quick ? '1 run each' : 'start-up 5 runs, the others 3';
+    const runs = opts.runs ? `${opts.runs} run(s) each` : opts.quick ? '1 run each' : 'start-up 9 runs, the others 3';
     console.log(`Chromium ${chromiumVersion}, ${runs}, ${opts.latencyMs} ms added per request${opts.quick ? ', quick sizes' : ''}`);
+    console.log(`Load average at the start: ${os.loadavg().map((l) => l.toFixed(2)).join(' ')} (${os.cpus().length} cores)`);
     if (opts.only.includes('p1')) figures.push(...(await startup(ctx)));
     if (opts.only.includes('p2')) figures.push(...(await endlessScroll(ctx)));
     if (opts.only.includes('p3')) {
@@ -103,6 +112,8 @@ async function main() {
     await browser.close();
   }
 
+  const loadAtEnd = os.loadavg();
+  console.log(`Load average at the end: ${loadAtEnd.map((l) => l.toFixed(2)).join(' ')}`);
   const rows = figures.map(rowOf);
   const text = table(rows);
   console.log(`\n${text}\n`);
@@ -112,7 +123,7 @@ async function main() {
   const result = {
     at: new Date().toISOString(),
     options: opts,
-    machine: { cpus: os.cpus().length, cpu: os.cpus()[0]?.model, memoryGiB: Math.round(os.totalmem() / 2 ** 30), node: process.version, chromium: chromiumVersion },
+    machine: { loadAverageAtEnd: loadAtEnd, cpus: os.cpus().length, cpu: os.cpus()[0]?.model, memoryGiB: Math.round(os.totalmem() / 2 ** 30), node: process.version, chromium: chromiumVersion },
     rows,
     table: text,
     bundle,

@@ -194,11 +194,20 @@ export function checkIos({ plist, linked }, want) {
 
 const PLATFORMS = ['android', 'ios', 'web', 'native'];
 
-/** Whether the bundler puts a source file into the platform's bundle (tests and test doubles never). */
-function loadedOn(path, platform) {
+/**
+ * Whether the bundler puts a source file into the platform's bundle (tests and test doubles never). A bare
+ * `x.ts` is not loaded where a sibling `x.<platform>.ts` (or, on a phone, `x.native.ts`) takes its place;
+ * `paths`: every source path, to find those siblings.
+ */
+function loadedOn(path, platform, paths) {
   if (/\.test\.|__mocks__/.test(path)) return false;
   const suffix = /\.(\w+)\.[cm]?[jt]sx?$/.exec(path)?.[1];
-  if (!suffix || !PLATFORMS.includes(suffix)) return true;
+  if (!suffix || !PLATFORMS.includes(suffix)) {
+    const base = path.replace(/\.[cm]?[jt]sx?$/, '');
+    const own = platform === 'web' ? [platform] : [platform, 'native'];
+    const takesItsPlace = (p) => own.some((o) => p.startsWith(`${base}.${o}.`) && /^\.[cm]?[jt]sx?$/.test(p.slice(`${base}.${o}`.length)));
+    return !paths.some(takesItsPlace);
+  }
   return suffix === platform || (suffix === 'native' && platform !== 'web');
 }
 
@@ -208,10 +217,11 @@ function loadedOn(path, platform) {
  */
 export function checkImports(platform, sources, want) {
   const problems = [];
+  const paths = sources.map((s) => s.path);
   for (const name of want.linking.notLinked[platform]) {
     const imports = new RegExp(`(?:from\\s*|import\\s*|require\\(\\s*|import\\(\\s*)['"]${name.replace(/[/.]/g, '\\$&')}(?:/[^'"]*)?['"]`);
     for (const { path, text } of sources) {
-      if (loadedOn(path, platform) && imports.test(text)) problems.push(`${path} imports ${name}, which is not linked on ${platform}`);
+      if (loadedOn(path, platform, paths) && imports.test(text)) problems.push(`${path} imports ${name}, which is not linked on ${platform}`);
     }
   }
   return problems;

@@ -120,10 +120,13 @@ describe("the app's imports of libraries a platform does not link", () => {
     { path: 'src/platform/share.native.ts', text: "const m = require('unused-lib/build/module');" },
     { path: 'src/utils/save.ts', text: "const m = await import('unused-lib');" },
     { path: 'src/utils/other.ts', text: "import x from 'unused-library';" },
+    // A bare file is the phone's without a file of its own: here iOS's, not Android's.
+    { path: 'src/platform/picker.ts', text: "import 'unused-lib';" },
+    { path: 'src/platform/picker.android.ts', text: '' },
   ];
   for (const [platform, flagged] of [
     ['android', ['src/platform/share.native.ts', 'src/utils/save.ts']],
-    ['ios', ['src/platform/gallery.ios.ts', 'src/platform/share.native.ts', 'src/utils/save.ts']],
+    ['ios', ['src/platform/gallery.ios.ts', 'src/platform/share.native.ts', 'src/utils/save.ts', 'src/platform/picker.ts']],
   ]) {
     test(`names the files ${platform} loads that import one`, () => {
       assert.deepEqual(

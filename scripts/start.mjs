@@ -8,7 +8,8 @@ import { exportWeb } from './web-export.mjs';
 fillLocalTestSecrets();
 
 const npx = process.platform === 'win32' ? 'npx.cmd' : 'npx';
-const status = exportWeb('dist');
+// A person trying a build gets it with a warning when its page is not as expected.
+const status = exportWeb('dist', { strict: false });
 if (status !== 0) process.exit(status);
 
 const service = spawn(npx, ['tsx', 'local-service/src/main.ts', '--web', 'dist', ...process.argv.slice(2)], {

@@ -1,11 +1,10 @@
-import { decode } from '@jridgewell/sourcemap-codec';
 import assert from 'node:assert/strict';
-import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { test } from 'node:test';
 
-import { compiledWhole, exportWeb, rewritePage, splitRenderer } from './web-export.mjs';
+import { exportProblems, exportWeb, INLINE_BUDGET, rewritePage } from './web-export.mjs';
 
 const src = (name) => `/_expo/static/js/web/${name}.js`;
 const tag = (name) => `<script src="${src(name)}" defer></script>`;
@@ -38,27 +37,6 @@ test('a page without its shared chunk, or with nothing else, is left alone', () 
   }
 });
 
-test('a start chunk is marked to be compiled whole, once, its source map following the added line', () => {
-  const map = { version: 3, sources: ['a.ts'], mappings: 'AAAA;AACA' };
-  const once = compiledWhole('__d(1);\n__d(2);', map);
-  assert.equal(once.code, '//# allFunctionsCalledOnLoad\n__d(1);\n__d(2);');
-  assert.deepEqual(once.map, { version: 3, sources: ['a.ts'], mappings: ';AAAA;AACA' });
-  assert.deepEqual(compiledWhole(once.code, once.map), once);
-  assert.equal(compiledWhole('x', null).map, null);
-});
-
-test("React DOM's renderer leaves the shared chunk for a script of its own, with its part of the source map", () => {
-  const shared = ['__d(function(){a()},1,[]);', '__d(function(){', '/* licence */', 'var k="__reactContainer$"+x},2,[1]);', '__d(function(){b()},3,[]);', '//# sourceMappingURL=/x.js.map'];
-  const map = { version: 3, sources: ['a.js', 'react-dom.js', 'b.js'], mappings: 'AAAA;ACAA;;AAEA;ACAA' };
-  const split = splitRenderer(shared.join('\n'), map);
-  assert.equal(split.shared.code, [shared[0], shared[4], shared[5]].join('\n'));
-  assert.equal(split.renderer.code, `//# allFunctionsCalledOnLoad\n${shared.slice(1, 4).join('\n')}`);
-  // Each part's lines still point at their own sources.
-  assert.deepEqual(decode(split.shared.map.mappings), [[[0, 0, 0, 0]], [[0, 2, 2, 0]]]);
-  assert.deepEqual(decode(split.renderer.map.mappings), [[], [[0, 1, 0, 0]], [], [[0, 1, 2, 0]]]);
-  assert.equal(splitRenderer('__d(function(){},1,[]);', null), null);
-});
-
 /** Every text an export wrote, page, scripts and maps, as one string. */
 function exportedText(dir) {
   return readdirSync(dir, { recursive: true, withFileTypes: true })
@@ -85,6 +63,46 @@ test('an export made without the secrets carries none of the settings of the exp
     assert.equal(exportWeb(second, { stdio: 'ignore', env: plain }), 0);
     const secondText = exportedText(second);
     for (const v of values) assert.ok(!secondText.includes(v), `the second export still holds ${v.slice(0, 12)}…`);
+  } finally {
+    rmSync(work, { recursive: true, force: true });
+  }
+});
+
+test("a real export's page is as the start-up needs it, and each way it can go wrong is named", { timeout: 900_000 }, () => {
+  const work = mkdtempSync(path.join(tmpdir(), 'quillmere-page-'));
+  try {
+    const out = path.join(work, 'web');
+    // With source maps: the check then also reads which modules the start-up graph holds.
+    assert.equal(exportWeb(out, { stdio: 'ignore', sourceMaps: true }), 0);
+    assert.deepEqual(exportProblems(out), []);
+    const html = readFileSync(path.join(out, 'index.html'), 'utf8');
+    const inlined = [...html.matchAll(/<script data-inlined-from="[^"]+">([\s\S]*?)<\/script>/g)].map(([, code]) => code);
+    assert.equal(inlined.length, 2, 'the runtime and the entry are written into the page');
+    const bytes = inlined.reduce((sum, code) => sum + Buffer.byteLength(code), 0);
+    assert.ok(bytes > INLINE_BUDGET / 2 && bytes <= INLINE_BUDGET, `${bytes} bytes written into the page`);
+
+    // Each copy spoils the page one way; the check must name it.
+    const spoiled = (name, edit) => {
+      const dir = path.join(work, name);
+      cpSync(out, dir, { recursive: true });
+      writeFileSync(path.join(dir, 'index.html'), edit(html));
+      return exportProblems(dir).join('\n');
+    };
+    const entry = inlined.find((code) => code.length > 10_000);
+    assert.match(spoiled('grown', (h) => h.replace(entry, () => `${entry}/*${'x'.repeat(INLINE_BUDGET)}*/`)), /over its budget/);
+    assert.match(spoiled('no-preload', (h) => h.replace(/<link rel="preload" as="script" href="[^"]*\/launch-[^"]+" \/>/, '')), /chunk of launch is not fetched/);
+    assert.match(spoiled('as-exported', (h) => h.replace(/<script data-inlined-from="([^"]+)">[\s\S]*?<\/script>/g, '<script src="$1" defer></script>')), /entry is not written into the page/);
+    assert.match(spoiled('renderer-inline', (h) => h.replace(entry, () => `${entry};"__reactContainer$"`)), /holds React DOM's renderer/);
+    assert.match(spoiled('react-inline', (h) => h.replace(entry, () => `${entry};Symbol.for("react.transitional.element")`)), /holds React$/m);
+    assert.match(spoiled('gone', (h) => h.replace(/__common-[0-9a-f]+\.js/, '__common-0.js')), /does not hold/);
+    // An entry whose map shows a screen and React Native among its modules.
+    const grown = path.join(work, 'grown-graph');
+    cpSync(out, grown, { recursive: true });
+    const entrySrc = html.match(/<script data-inlined-from="([^"]*\/index-[^"]+)">/)[1];
+    const mapFile = path.join(grown, `${entrySrc}.map`);
+    const map = JSON.parse(readFileSync(mapFile, 'utf8'));
+    writeFileSync(mapFile, JSON.stringify({ ...map, sources: [...map.sources, '/src/pages/Search.tsx', '/node_modules/react-native-web/dist/index.js'] }));
+    assert.match(exportProblems(grown).join('\n'), /must not: \/src\/pages\/Search\.tsx, \/node_modules\/react-native-web\/dist\/index\.js/);
   } finally {
     rmSync(work, { recursive: true, force: true });
   }

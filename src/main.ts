@@ -1,9 +1,9 @@
 import { Global } from './constant/Global';
 import { installErrorHooks } from './platform/errorHooks';
 import { permissions } from './platform/permissions';
-import { showApp } from './showApp';
+import { prefetchFirstTiles } from './startup/prefetchFirstTiles';
+import { showApp } from './startup/showApp';
 import { _reportError } from './utils/errorLog';
-import { prefetchFirstTiles } from './utils/prefetchFirstTiles';
 
 export { _reportError };
 

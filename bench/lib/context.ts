@@ -6,6 +6,10 @@ export type BenchContext = {
   browser: Browser;
   /** the web export under test */
   webRoot: string;
+  /** every web export under test: the start-up benchmark measures several side by side */
+  webRoots: string[];
+  /** a short name of an export, for the table */
+  labelOf(webRoot: string): string;
   /** the floor pages */
   floorRoot: string;
   latencyMs: number;
@@ -16,11 +20,11 @@ export type BenchContext = {
 };
 
 /** A local service for one benchmark: the app, its floor pages and the API on one origin. */
-export function serviceFor(ctx: BenchContext, extra: ServiceOptions = {}) {
+export function serviceFor(ctx: BenchContext, extra: ServiceOptions = {}, webRoot = ctx.webRoot) {
   return startService({
     port: 0,
     latencyMs: ctx.latencyMs,
-    webRoot: ctx.webRoot,
+    webRoot,
     benchRoot: ctx.floorRoot,
     quiet: true,
     ...extra,

@@ -1,4 +1,4 @@
-import { createRef, type RefObject } from 'react';
+import type { RefObject } from 'react';
 
 import type { Account } from '../entity/Account';
 import type { JsonMap } from '../utils/json';
@@ -45,11 +45,12 @@ const initialisers = {
   time: (): Date => new Date(Date.now() - 48 * HOUR),
   illustImgList: (): JsonMap[] => [],
   searchImgList: (): JsonMap[] => [],
-  globalKey: () => createRef<HomeHandle>(),
-  rankIllustKey: () => createRef<RankIllustHandle>(),
-  rankBarPageKey: () => createRef<RebuildHandle>(),
-  appBarTitleKey: () => createRef<RebuildHandle>(),
-  historyPageKey: () => createRef<HistoryHandle>(),
+  // Global keys: the object React's createRef makes, made here so that the start-up graph holds no React.
+  globalKey: (): RefObject<HomeHandle | null> => ({ current: null }),
+  rankIllustKey: (): RefObject<RankIllustHandle | null> => ({ current: null }),
+  rankBarPageKey: (): RefObject<RebuildHandle | null> => ({ current: null }),
+  appBarTitleKey: (): RefObject<RebuildHandle | null> => ({ current: null }),
+  historyPageKey: (): RefObject<HistoryHandle | null> => ({ current: null }),
 };
 type Lazy = keyof typeof initialisers;
 

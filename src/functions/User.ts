@@ -1,10 +1,10 @@
 import { AppConstant } from '../constant/AppConstant';
 import { Account } from '../entity/Account';
 import { printDiagnostic } from '../platform/diagnostics';
+import { showShortToast } from '../platform/toast';
 import { birthdayFromService } from '../utils/birthday';
 import { isMap, type Json, type JsonMap } from '../utils/json';
 import { PrefKeys, Prefs } from '../utils/SPUtils';
-import { ToastUtils } from '../utils/ToastUtils';
 import { authorised, serviceRequest, type Answer, type Query } from './http';
 
 /** What registration, recovery and the two open code requests hand back: the status and the envelope's keys. */
@@ -23,7 +23,7 @@ export function statusMapOf({ status, body }: Answer): StatusMap {
 
 /** The service's message for the user; an answer without a text message shows nothing. */
 export function showMsg(msg: unknown): void {
-  if (typeof msg === 'string' && msg !== '') ToastUtils.showToast(msg);
+  if (typeof msg === 'string' && msg !== '') showShortToast(msg);
 }
 
 /** Puts the captcha session into the shared header map for the time of `task`, and always takes it out again. */
@@ -150,7 +150,7 @@ export class User {
         return status;
       });
     } catch (e) {
-      ToastUtils.showToast('修改失败,服务器错误');
+      showShortToast('修改失败,服务器错误');
       throw e;
     }
   }
@@ -184,7 +184,7 @@ export class User {
         if (status === OK) await User.getAccountInfo();
       });
     } catch (e) {
-      ToastUtils.showToast('更新失败,服务器错误');
+      showShortToast('更新失败,服务器错误');
       throw e;
     }
   }

@@ -48,6 +48,16 @@ export const RELATED_OFFSET = 30;
 type LoadState = 'loading' | 'loaded' | 'failed';
 
 /** The service sends counts and dates as numbers or texts; show either as it came. */
+/** Whether pictures may be saved; a check that fails counts as no, and goes to the error log. */
+async function maySave(): Promise<boolean> {
+  try {
+    return await _checkPermission();
+  } catch (e) {
+    void _reportError(e);
+    return false;
+  }
+}
+
 function textOf(value: Json | undefined): string {
   if (typeof value === 'string') return value;
   if (typeof value === 'number' && Number.isFinite(value)) return String(value);
@@ -167,25 +177,13 @@ export function FullScreenImagePage({ route, navigation }: ScreenProps<'Detail'>
       switch (action) {
         case 'download': {
           closeSheet();
-          let granted = false;
-          try {
-            granted = await _checkPermission();
-          } catch (e) {
-            void _reportError(e);
-          }
-          if (granted) void saveOne(url, workId, sheetPage).catch(_reportError);
+          if (await maySave()) void saveOne(url, workId, sheetPage).catch(_reportError);
           else ToastUtils.showBanner(DownloadTexts.noPermission);
           return;
         }
         case 'saveAll': {
           closeSheet();
-          let granted = false;
-          try {
-            granted = await _checkPermission();
-          } catch (e) {
-            void _reportError(e);
-          }
-          if (granted) void saveAll(workId, originals.map((p) => p.uri)).catch(_reportError);
+          if (await maySave()) void saveAll(workId, originals.map((p) => p.uri)).catch(_reportError);
           else ToastUtils.showBanner(DownloadTexts.noPermission);
           return;
         }

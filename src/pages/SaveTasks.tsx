@@ -2,6 +2,7 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { BackTitleBar } from '../components/BackTitleBar';
 import type { ScreenProps } from '../navigation';
+import { colors, textSizes } from '../theme';
 import { _reportError } from '../utils/errorLog';
 import type { SaveTask } from '../utils/saveQueue';
 import { saveQueue, useSaveTasks } from '../utils/saveTasks';
@@ -31,7 +32,7 @@ function stateText(task: SaveTask): string {
   }
 }
 
-const COLOURS: Record<SaveTask['state'], string> = { waiting: '#757575', saving: '#2196f3', saved: '#388e3c', failed: '#d32f2f' };
+const COLOURS: Record<SaveTask['state'], string> = { waiting: colors.mutedText, saving: colors.primary, saved: colors.success, failed: colors.failure };
 
 /** Every save of the app, newest first: its work, page, progress and state, with retry and remove. */
 export function SaveTasksPage({ navigation }: ScreenProps<'SaveTasks'>) {
@@ -76,14 +77,14 @@ export function SaveTasksPage({ navigation }: ScreenProps<'SaveTasks'>) {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#fff' },
-  empty: { textAlign: 'center', color: '#9e9e9e', marginTop: 48, fontSize: 14 },
-  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 10, borderBottomWidth: StyleSheet.hairlineWidth, borderColor: '#e0e0e0' },
+  root: { flex: 1, backgroundColor: colors.white },
+  empty: { textAlign: 'center', color: colors.hint, marginTop: 48, fontSize: textSizes.body },
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 10, borderBottomWidth: StyleSheet.hairlineWidth, borderColor: colors.lightDivider },
   texts: { flex: 1 },
-  work: { fontSize: 14, color: '#212121' },
-  state: { fontSize: 12, marginTop: 3 },
-  track: { height: 3, backgroundColor: '#e0e0e0', marginTop: 5, borderRadius: 2, overflow: 'hidden' },
-  bar: { height: 3, backgroundColor: '#2196f3' },
+  work: { fontSize: textSizes.body, color: colors.text },
+  state: { fontSize: textSizes.small, marginTop: 3 },
+  track: { height: 3, backgroundColor: colors.lightDivider, marginTop: 5, borderRadius: 2, overflow: 'hidden' },
+  bar: { height: 3, backgroundColor: colors.primary },
   button: { paddingHorizontal: 10, paddingVertical: 8, marginLeft: 4 },
-  buttonText: { color: '#2196f3', fontSize: 14 },
+  buttonText: { color: colors.primary, fontSize: textSizes.body },
 });

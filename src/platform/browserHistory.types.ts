@@ -2,3 +2,5 @@
 export type OpensAboveHome = (pathAndQuery: string) => boolean;
 
 export type SeatHomeBeneath = (opensAboveHome: OpensAboveHome) => void;
+
+export type BrowserHistoryModule = { seatHomeBeneath: SeatHomeBeneath };

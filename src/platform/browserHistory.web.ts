@@ -1,4 +1,5 @@
-import type { SeatHomeBeneath } from './browserHistory.types';
+import type { SeatHomeBeneath, BrowserHistoryModule } from './browserHistory.types';
+import type { Implements } from './variant';
 
 /**
  * An address typed or opened from outside holds one entry in the browser's history, so the browser's back
@@ -12,3 +13,5 @@ export const seatHomeBeneath: SeatHomeBeneath = (opensAboveHome) => {
   window.history.replaceState(null, '', '/');
   window.history.pushState(null, '', address + hash);
 };
+
+export type Implemented = Implements<BrowserHistoryModule, typeof import('./browserHistory.web')>;

@@ -1,6 +1,7 @@
 import * as SecureStore from 'expo-secure-store';
 
-import type { CredentialStore } from './credentials.types';
+import type { CredentialStore, CredentialsModule } from './credentials.types';
+import type { Implements } from './variant';
 
 export const credentials: CredentialStore = {
   isProtected: true,
@@ -8,3 +9,5 @@ export const credentials: CredentialStore = {
   setItem: (key, value) => SecureStore.setItemAsync(key, value),
   deleteItem: (key) => SecureStore.deleteItemAsync(key),
 };
+
+export type Implemented = Implements<CredentialsModule, typeof import('./credentials')>;

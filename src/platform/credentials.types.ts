@@ -5,3 +5,5 @@ export type CredentialStore = {
   setItem(key: string, value: string): Promise<void>;
   deleteItem(key: string): Promise<void>;
 };
+
+export type CredentialsModule = { credentials: CredentialStore };

@@ -1,4 +1,5 @@
-import type { CredentialStore } from './credentials.types';
+import type { CredentialStore, CredentialsModule } from './credentials.types';
+import type { Implements } from './variant';
 
 // Browsers have no protected credential storage. The token is kept in localStorage, apart from the
 // preferences, and the store says so through `isProtected`.
@@ -24,3 +25,5 @@ export const credentials: CredentialStore = {
     storage()?.removeItem(PREFIX + key);
   },
 };
+
+export type Implemented = Implements<CredentialsModule, typeof import('./credentials.web')>;

@@ -2,7 +2,8 @@ import ReactNativeBlobUtil from 'react-native-blob-util';
 
 import { webUrl } from '../utils/webUrl';
 import { holdDownload } from './downloader.android';
-import type { DownloadManager } from './downloadManager.types';
+import type { DownloadManager, DownloadManagerModule } from './downloadManager.types';
+import type { Implements } from './variant';
 
 export const downloadManager: DownloadManager = {
   async ensureFolder(path) {
@@ -30,3 +31,5 @@ export const downloadManager: DownloadManager = {
     await task;
   },
 };
+
+export type Implemented = Implements<DownloadManagerModule, typeof import('./downloadManager.android')>;

@@ -1,8 +1,11 @@
-import type { DownloadManager } from './downloadManager.types';
+import type { DownloadManager, DownloadManagerModule } from './downloadManager.types';
+import type { Implements } from './variant';
 
 const absent = async (): Promise<never> => {
   throw new Error('the system download manager exists only on Android');
 };
 
-// iOS and the web fetch the bytes themselves (see gallery); there is no system downloader to hand over to.
+// iOS fetches the bytes itself (see gallery.ios.ts); there is no system downloader to hand over to.
 export const downloadManager: DownloadManager = { ensureFolder: absent, enqueue: absent };
+
+export type Implemented = Implements<DownloadManagerModule, typeof import('./downloadManager')>;

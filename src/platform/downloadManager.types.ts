@@ -12,3 +12,5 @@ export type DownloadManager = {
   /** hands the download over; rejects when the download manager refuses or fails it */
   enqueue(task: SystemDownload): Promise<void>;
 };
+
+export type DownloadManagerModule = { downloadManager: DownloadManager };

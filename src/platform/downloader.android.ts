@@ -1,6 +1,9 @@
 import { TurboModuleRegistry, type TurboModule } from 'react-native';
 import ReactNativeBlobUtil from 'react-native-blob-util';
 
+import type { Downloader, DownloaderModule } from './downloader.types';
+import type { Implements } from './variant';
+
 /** What cancelling takes from the library: its task id, and its own cancel where this run holds the task. */
 type Task = { taskId: string; cancel?: () => void };
 type NativeDownloader = TurboModule & { cancelRequest(taskId: string, done: (result: unknown) => void): void };
@@ -59,9 +62,9 @@ export function holdDownload(task: Task, settled: Promise<unknown>): void {
  * remove its downloads: a download left by a process that has ended is out of its reach and runs to its
  * end in the system's download manager, which shows it in its notification.
  */
-export const downloader = {
-  init: async (): Promise<void> => undefined,
-  cancelAll: async (): Promise<void> => {
+export const downloader: Downloader = {
+  init: async () => undefined,
+  cancelAll: async () => {
     await loadLedger();
     const native = TurboModuleRegistry.get<NativeDownloader>('ReactNativeBlobUtil');
     for (const task of [...held.values()]) {
@@ -73,3 +76,5 @@ export const downloader = {
     await saveLedger();
   },
 };
+
+export type Implemented = Implements<DownloaderModule, typeof import('./downloader.android')>;

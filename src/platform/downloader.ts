@@ -1,9 +1,14 @@
+import type { Downloader, DownloaderModule } from './downloader.types';
+import type { Implements } from './variant';
+
 /**
  * The file downloader service. Only Android hands downloads to a downloader outside the app
- * (downloader.android.ts); iOS and the web fetch pictures in the app, and those fetches end with it:
- * nothing is left to cancel at the next start.
+ * (downloader.android.ts); iOS fetches pictures in the app, and those fetches end with it: nothing is left to
+ * cancel at the next start.
  */
-export const downloader = {
-  init: async (): Promise<void> => undefined,
-  cancelAll: async (): Promise<void> => undefined,
+export const downloader: Downloader = {
+  init: async () => undefined,
+  cancelAll: async () => undefined,
 };
+
+export type Implemented = Implements<DownloaderModule, typeof import('./downloader')>;

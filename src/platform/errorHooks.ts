@@ -1,4 +1,5 @@
-import type { ErrorSink } from './errorHooks.types';
+import type { ErrorSink, ErrorHooksModule } from './errorHooks.types';
+import type { Implements } from './variant';
 
 type Tracker = { enablePromiseRejectionTracker?: (options: object) => void };
 
@@ -16,3 +17,5 @@ export function installErrorHooks(sink: ErrorSink): void {
     onUnhandled: (_: number, rejection: unknown) => sink(rejection),
   });
 }
+
+export type Implemented = Implements<ErrorHooksModule, typeof import('./errorHooks')>;

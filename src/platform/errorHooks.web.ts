@@ -1,4 +1,5 @@
-import type { ErrorSink } from './errorHooks.types';
+import type { ErrorSink, ErrorHooksModule } from './errorHooks.types';
+import type { Implements } from './variant';
 
 export function installErrorHooks(sink: ErrorSink): void {
   window.addEventListener('error', (event) => sink(event.error ?? event.message));
@@ -7,3 +8,5 @@ export function installErrorHooks(sink: ErrorSink): void {
     event.preventDefault();
   });
 }
+
+export type Implemented = Implements<ErrorHooksModule, typeof import('./errorHooks.web')>;

@@ -1,6 +1,7 @@
 import ReactNativeBlobUtil from 'react-native-blob-util';
 
-import type { FileSystem } from './files.types';
+import type { FileSystem, FilesModule } from './files.types';
+import type { Implements } from './variant';
 
 const fs = ReactNativeBlobUtil.fs;
 
@@ -43,3 +44,5 @@ export const files: FileSystem = {
     if (await fs.exists(path)) await fs.unlink(path);
   },
 };
+
+export type Implemented = Implements<FilesModule, typeof import('./files.android')>;

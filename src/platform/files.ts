@@ -1,6 +1,7 @@
 import { Directory, File, Paths } from 'expo-file-system';
 
-import type { FileSystem } from './files.types';
+import type { FileSystem, FilesModule } from './files.types';
+import type { Implements } from './variant';
 
 // iOS has no external storage: the app's documents folder (Android keeps its files in files.android.ts).
 export const files: FileSystem = {
@@ -26,3 +27,5 @@ export const files: FileSystem = {
     if (file.exists) file.delete();
   },
 };
+
+export type Implemented = Implements<FilesModule, typeof import('./files')>;

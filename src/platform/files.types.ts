@@ -12,3 +12,5 @@ export type FileSystem = {
   /** removes a file; a missing file is no error */
   remove(path: string): Promise<void>;
 };
+
+export type FilesModule = { files: FileSystem };

@@ -1,4 +1,5 @@
-import type { FileSystem } from './files.types';
+import type { FileSystem, FilesModule } from './files.types';
+import type { Implements } from './variant';
 
 // Browsers give no file system: files live in localStorage, one entry per path, under a virtual root.
 const ROOT = '/web-storage';
@@ -37,3 +38,5 @@ export const files: FileSystem = {
     storage().removeItem(PREFIX + path);
   },
 };
+
+export type Implemented = Implements<FilesModule, typeof import('./files.web')>;

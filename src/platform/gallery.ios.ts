@@ -1,7 +1,8 @@
 import { File, Paths } from 'expo-file-system';
 import * as MediaLibrary from 'expo-media-library';
 
-import type { GallerySaver } from './gallery.types';
+import type { GallerySaver, GalleryModule } from './gallery.types';
+import type { Implements } from './variant';
 
 // The photo library takes files, not bytes: the picture goes through a file in the cache, removed afterwards.
 export const gallery: GallerySaver = {
@@ -19,3 +20,5 @@ export const gallery: GallerySaver = {
     }
   },
 };
+
+export type Implemented = Implements<GalleryModule, typeof import('./gallery.ios')>;

@@ -1,4 +1,5 @@
-import type { GallerySaver } from './gallery.types';
+import type { GallerySaver, GalleryModule } from './gallery.types';
+import type { Implements } from './variant';
 
 // Android saves pictures through the system download manager (downloadManager.android.ts), never from bytes.
 export const gallery: GallerySaver = {
@@ -6,3 +7,5 @@ export const gallery: GallerySaver = {
     throw new Error('no gallery saver on this platform');
   },
 };
+
+export type Implemented = Implements<GalleryModule, typeof import('./gallery')>;

@@ -6,3 +6,5 @@ export type GallerySaver = {
    */
   savePicture(bytes: Uint8Array<ArrayBuffer>, fileName: string, mime: string): Promise<void>;
 };
+
+export type GalleryModule = { gallery: GallerySaver };

@@ -1,4 +1,5 @@
-import type { GallerySaver } from './gallery.types';
+import type { GallerySaver, GalleryModule } from './gallery.types';
+import type { Implements } from './variant';
 
 /** How long the browser may take to start reading a download's object URL. */
 const RELEASE_AFTER_MS = 60_000;
@@ -24,3 +25,5 @@ export const gallery: GallerySaver = {
     }
   },
 };
+
+export type Implemented = Implements<GalleryModule, typeof import('./gallery.web')>;

@@ -1,7 +1,8 @@
 import * as ExpoImagePicker from 'expo-image-picker';
 
 import { lastComponent } from '../utils/fileName';
-import type { ImagePicker, PickedImage } from './imagePicker.types';
+import type { ImagePicker, PickedImage, ImagePickerModule } from './imagePicker.types';
+import type { Implements } from './variant';
 
 export type { PickedImage } from './imagePicker.types';
 
@@ -15,3 +16,5 @@ export const imagePicker: ImagePicker = {
     return picked;
   },
 };
+
+export type Implemented = Implements<ImagePickerModule, typeof import('./imagePicker')>;

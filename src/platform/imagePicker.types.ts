@@ -13,3 +13,5 @@ export type ImagePicker = {
   /** opens the photo gallery; null when the user cancels */
   pickFromGallery(): Promise<PickedImage | null>;
 };
+
+export type ImagePickerModule = { imagePicker: ImagePicker };

@@ -1,6 +1,7 @@
 import * as ExpoImagePicker from 'expo-image-picker';
 
-import type { ImagePicker, PickedImage } from './imagePicker.types';
+import type { ImagePicker, PickedImage, ImagePickerModule } from './imagePicker.types';
+import type { Implements } from './variant';
 
 export type { PickedImage } from './imagePicker.types';
 
@@ -15,3 +16,5 @@ export const imagePicker: ImagePicker = {
     return picked;
   },
 };
+
+export type Implemented = Implements<ImagePickerModule, typeof import('./imagePicker.web')>;

@@ -1,3 +1,6 @@
+import type { ImagePrefetchModule } from './imagePrefetch.types';
+import type { Implements } from './variant';
+
 /**
  * Starts loading pictures; an image element of the page with the same address then takes the answer
  * (loaded or still in flight) instead of asking again. The elements are kept until they are done.
@@ -13,3 +16,5 @@ export function prefetchImages(urls: string[]): void {
     img.src = url;
   }
 }
+
+export type Implemented = Implements<ImagePrefetchModule, typeof import('./imagePrefetch.web')>;

@@ -1,7 +1,8 @@
 import * as SplashScreen from 'expo-splash-screen';
 
 import { printDiagnostic } from './diagnostics';
-import type { LaunchScreen } from './launchScreen.types';
+import type { LaunchScreen, LaunchScreenModule } from './launchScreen.types';
+import type { Implements } from './variant';
 
 // The native launch screen stays until the first screen can show: the start-up sequence runs behind it.
 export const launchScreen: LaunchScreen = {
@@ -11,3 +12,5 @@ export const launchScreen: LaunchScreen = {
   hide: () => SplashScreen.hide(),
   showsBusyView: false,
 };
+
+export type Implemented = Implements<LaunchScreenModule, typeof import('./launchScreen')>;

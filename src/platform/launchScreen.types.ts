@@ -7,3 +7,5 @@ export type LaunchScreen = {
   /** whether the app shows a busy sign of its own while the start-up runs (where no launch screen covers it) */
   readonly showsBusyView: boolean;
 };
+
+export type LaunchScreenModule = { launchScreen: LaunchScreen };

@@ -3,3 +3,5 @@
  * asked, and a failed task does not stop the ones behind it. The result is the task's.
  */
 export type RunExclusive = <T>(name: string, task: () => Promise<T>) => Promise<T>;
+
+export type LocksModule = { runExclusive: RunExclusive };

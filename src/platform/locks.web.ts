@@ -1,7 +1,8 @@
 import { whenIdle } from '../utils/idle';
 import { createKeyedSerialQueue } from '../utils/serialQueue';
 import { printDiagnostic } from './diagnostics';
-import type { RunExclusive } from './locks.types';
+import type { RunExclusive, LocksModule } from './locks.types';
+import type { Implements } from './variant';
 
 type WebLocks = {
   request<T>(name: string, callback: () => Promise<T>): Promise<T>;
@@ -179,3 +180,5 @@ export const runExclusive: RunExclusive = createRunExclusive({
   storage: () => (typeof localStorage !== 'undefined' ? localStorage : null),
   otherTabs: otherTabsOpen,
 });
+
+export type Implemented = Implements<LocksModule, typeof import('./locks.web')>;

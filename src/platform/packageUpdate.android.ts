@@ -2,7 +2,8 @@ import * as Application from 'expo-application';
 import { startActivityAsync } from 'expo-intent-launcher';
 import ReactNativeBlobUtil from 'react-native-blob-util';
 
-import type { PackageUpdater } from './packageUpdate.types';
+import type { PackageUpdater, PackageUpdateModule } from './packageUpdate.types';
+import type { Implements } from './variant';
 
 export const APK_MIME = 'application/vnd.android.package-archive';
 /** The public Download folder, the one folder the app's file provider shares (plugins/withPackageInstall.js). */
@@ -79,3 +80,5 @@ export const packageUpdater: PackageUpdater = {
     });
   },
 };
+
+export type Implemented = Implements<PackageUpdateModule, typeof import('./packageUpdate.android')>;

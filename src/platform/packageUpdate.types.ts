@@ -12,3 +12,5 @@ export type PackageUpdater = {
   /** Opens the system installer on a downloaded package; resolves when the user comes back from it. */
   install(path: string): Promise<void>;
 };
+
+export type PackageUpdateModule = { packageUpdater: PackageUpdater };

@@ -1,6 +1,7 @@
 import { AppState } from 'react-native';
 
-import type { PageVisibility } from './pageVisibility.types';
+import type { PageVisibility, PageVisibilityModule } from './pageVisibility.types';
+import type { Implements } from './variant';
 
 export const pageVisibility: PageVisibility = {
   isVisible: () => AppState.currentState !== 'background',
@@ -11,3 +12,5 @@ export const pageVisibility: PageVisibility = {
   // The process just ends; what it left unfinished is found at the next start.
   onLeave: () => () => undefined,
 };
+
+export type Implemented = Implements<PageVisibilityModule, typeof import('./pageVisibility')>;

@@ -6,3 +6,5 @@ export type PageVisibility = {
   /** calls back when the page is being left for good (a reload, a closed tab); never on the phones */
   onLeave(listener: () => void): () => void;
 };
+
+export type PageVisibilityModule = { pageVisibility: PageVisibility };

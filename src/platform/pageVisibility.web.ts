@@ -1,4 +1,5 @@
-import type { PageVisibility } from './pageVisibility.types';
+import type { PageVisibility, PageVisibilityModule } from './pageVisibility.types';
+import type { Implements } from './variant';
 
 export const pageVisibility: PageVisibility = {
   isVisible: () => typeof document === 'undefined' || document.visibilityState !== 'hidden',
@@ -14,3 +15,5 @@ export const pageVisibility: PageVisibility = {
     return () => window.removeEventListener('pagehide', listener);
   },
 };
+
+export type Implemented = Implements<PageVisibilityModule, typeof import('./pageVisibility.web')>;

@@ -1,7 +1,8 @@
 import { PermissionsAndroid, Platform, type Permission } from 'react-native';
 
 import { savingPermission, startupPermissions, storagePermissions } from './androidStorage';
-import type { Permissions } from './permissions.types';
+import type { Permissions, PermissionsModule } from './permissions.types';
+import type { Implements } from './variant';
 
 const api = () => (typeof Platform.Version === 'number' ? Platform.Version : 0);
 const CAMERA = PermissionsAndroid.PERMISSIONS.CAMERA;
@@ -24,3 +25,5 @@ export const permissions: Permissions = {
     return needed === null || (await PermissionsAndroid.request(needed as Permission)) === PermissionsAndroid.RESULTS.GRANTED;
   },
 };
+
+export type Implemented = Implements<PermissionsModule, typeof import('./permissions.android')>;

@@ -10,3 +10,5 @@ export type Permissions = {
   /** asks for that storage permission alone; whether it is granted now */
   requestStorage(): Promise<boolean>;
 };
+
+export type PermissionsModule = { permissions: Permissions };

@@ -4,7 +4,7 @@ import { RootSiblingParent } from 'react-native-root-siblings';
 import RootToast from 'react-native-root-toast';
 import Toast from 'react-native-toast-message';
 
-export type InAppToastPosition = 'centre' | 'bottom';
+import type { InAppToastPosition } from './toast.types';
 
 /** The platform's short toast: Android's own, a bottom toast elsewhere. */
 export function showShortToast(message: string): void {

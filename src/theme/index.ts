@@ -12,6 +12,9 @@ export const colors = {
   /** the update dialog's orange */
   accent: '#ff9800',
   danger: '#f44336',
+  /** a save that went through, and one that failed */
+  success: '#388e3c',
+  failure: '#d32f2f',
   white: '#fff',
   black: '#000',
   /** behind the screens' grids and forms */
@@ -39,6 +42,7 @@ export const colors = {
   disabled: '#c4c4c4',
   border: '#ddd',
   divider: '#ccc',
+  lightDivider: '#e0e0e0',
   underline: '#bdbdbd',
 } as const;
 

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 
-import { showBanner, showCentreToast, showShortToast, ToastLayers } from '../platform/toast';
+import { showBanner, showCentreToast, showShortToast } from '../platform/toast';
+import { ToastLayers } from '../platform/toastLayers';
 
 export class ToastUtils {
   /** Wraps the app frame in the toast layers. */

@@ -2,7 +2,8 @@ import { Image } from 'expo-image';
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { NetImageProps } from './NetImage.types';
+import type { Implements } from '../../platform/variant';
+import type { NetImageModule, NetImageProps } from './NetImage.types';
 import { PictureFrame } from './PictureFrame';
 import { LOAD_TIMEOUT_MS } from './retryPlan';
 import { useRetry } from './useRetry';
@@ -51,3 +52,5 @@ export function NetImage({ uri, style, contentFit = 'cover', accessibilityLabel,
     </PictureFrame>
   );
 }
+
+export type Implemented = Implements<NetImageModule, typeof import('./NetImage')>;

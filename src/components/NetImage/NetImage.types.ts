@@ -1,4 +1,5 @@
 import type { ImageContentFit } from 'expo-image';
+import type { ReactNode } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
 export type NetImageProps = {
@@ -19,3 +20,8 @@ export type NetImageProps = {
   testID?: string;
 };
 
+
+export type NetImageModule = {
+  /** a network picture with its placeholder, retries and error view */
+  NetImage(props: NetImageProps): ReactNode;
+};

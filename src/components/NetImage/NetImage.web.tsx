@@ -1,8 +1,9 @@
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { View } from 'react-native';
 
+import type { Implements } from '../../platform/variant';
 import { cachedCopyIsWhole, loadWhole, NoAnswer } from './loadWhole';
-import type { NetImageProps } from './NetImage.types';
+import type { NetImageModule, NetImageProps } from './NetImage.types';
 import { PictureFrame } from './PictureFrame';
 import { LOAD_TIMEOUT_MS, STALL_MS } from './retryPlan';
 import { useRetry } from './useRetry';
@@ -117,3 +118,5 @@ export function NetImage({ uri, style, contentFit = 'cover', accessibilityLabel,
     </PictureFrame>
   );
 }
+
+export type Implemented = Implements<NetImageModule, typeof import('./NetImage.web')>;

@@ -1,6 +1,7 @@
 import { useCallback, useState } from 'react';
 
-import type { PullToRefreshProps } from './PullToRefresh.types';
+import type { Implements } from '../../platform/variant';
+import type { PullToRefreshProps, PullToRefreshModule } from './PullToRefresh.types';
 
 /** The platform's own pull-to-refresh of the scroll view. */
 export function PullToRefresh({ onRefresh, children }: PullToRefreshProps) {
@@ -16,3 +17,5 @@ export function PullToRefresh({ onRefresh, children }: PullToRefreshProps) {
   }, [onRefresh]);
   return children(onRefresh ? { refreshing, onRefresh: () => void handle() } : {});
 }
+
+export type Implemented = Implements<PullToRefreshModule, typeof import('./PullToRefresh')>;

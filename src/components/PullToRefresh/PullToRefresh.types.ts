@@ -1,4 +1,4 @@
-import type { ReactElement } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 
 export type RefreshProps = { refreshing?: boolean; onRefresh?: () => void };
 
@@ -7,4 +7,9 @@ export type PullToRefreshProps = {
   onRefresh?: () => unknown;
   /** renders the scroll view, spreading the props it is given */
   children: (props: RefreshProps) => ReactElement;
+};
+
+export type PullToRefreshModule = {
+  /** pull-to-refresh around a scroll view */
+  PullToRefresh(props: PullToRefreshProps): ReactNode;
 };

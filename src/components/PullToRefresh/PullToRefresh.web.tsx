@@ -1,8 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import type { Implements } from '../../platform/variant';
 import { colors } from '../../theme';
-import type { PullToRefreshProps } from './PullToRefresh.types';
+import type { PullToRefreshModule, PullToRefreshProps } from './PullToRefresh.types';
 
 const TRIGGER_PX = 70;
 const WHEEL_TRIGGER = 240;
@@ -131,3 +132,5 @@ const styles = StyleSheet.create({
     shadowRadius: 4,
   },
 });
+
+export type Implemented = Implements<PullToRefreshModule, typeof import('./PullToRefresh.web')>;

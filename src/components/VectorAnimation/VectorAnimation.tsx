@@ -1,7 +1,8 @@
 import LottieView, { type AnimationObject } from 'lottie-react-native';
 import { View } from 'react-native';
 
-import type { VectorAnimationProps } from './VectorAnimation.types';
+import type { Implements } from '../../platform/variant';
+import type { VectorAnimationProps, VectorAnimationModule } from './VectorAnimation.types';
 import { ANIMATIONS } from './VectorAnimationSources';
 
 /** One of the app's vector animations, looping. */
@@ -12,3 +13,5 @@ export function VectorAnimation({ name, size, testID }: VectorAnimationProps) {
     </View>
   );
 }
+
+export type Implemented = Implements<VectorAnimationModule, typeof import('./VectorAnimation')>;

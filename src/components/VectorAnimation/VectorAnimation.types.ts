@@ -1,3 +1,5 @@
+import type { ReactNode } from 'react';
+
 export type AnimationName = 'loading-box' | 'empty-box' | 'no-internet-connection';
 
 export type VectorAnimationProps = {
@@ -6,4 +8,9 @@ export type VectorAnimationProps = {
   /** width and height in logical pixels */
   size: number;
   testID?: string;
+};
+
+export type VectorAnimationModule = {
+  /** one of the app's vector animations, looping */
+  VectorAnimation(props: VectorAnimationProps): ReactNode;
 };

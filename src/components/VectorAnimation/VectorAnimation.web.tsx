@@ -1,7 +1,8 @@
 import { lazy, Suspense, useEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
 
-import type { VectorAnimationProps } from './VectorAnimation.types';
+import type { Implements } from '../../platform/variant';
+import type { VectorAnimationProps, VectorAnimationModule } from './VectorAnimation.types';
 
 // The player and its renderer weigh ~500 KiB of script plus the wasm: fetched when an animation first shows,
 // not with the first screen.
@@ -36,3 +37,5 @@ export function VectorAnimation({ name, size, testID }: VectorAnimationProps) {
     </View>
   );
 }
+
+export type Implemented = Implements<VectorAnimationModule, typeof import('./VectorAnimation.web')>;

@@ -2,9 +2,11 @@ import { FlashList, type FlashListRef } from '@shopify/flash-list';
 import { useCallback, useImperativeHandle, useRef } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import type { Implements } from '../../platform/variant';
 import { useEndOfScroll } from '../../utils/endOfScroll';
 import type { JsonMap } from '../../utils/json';
 import { PullToRefresh } from '../PullToRefresh';
+import type { WorkGridModule } from './WorkGrid.types';
 import { gridMetrics, GRID_INSET, SPACING, staggeredTileHeight, tileKey, type WorkGridProps } from './workGridLayout';
 
 /** The two-column staggered grid of works; virtualised, so its size stays flat however long the list. */
@@ -50,3 +52,5 @@ const styles = StyleSheet.create({
   content: { padding: GRID_INSET },
   cell: { paddingHorizontal: SPACING / 2, paddingVertical: SPACING / 2 },
 });
+
+export type Implemented = Implements<WorkGridModule, typeof import('./WorkGrid')>;

@@ -1,9 +1,11 @@
 import { useCallback, useImperativeHandle, useMemo, useReducer, useRef, useState } from 'react';
 import { ScrollView, useWindowDimensions, View, type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
+import type { Implements } from '../../platform/variant';
 import { useEndOfScroll } from '../../utils/endOfScroll';
 import { PullToRefresh } from '../PullToRefresh';
 import { placedCells } from './placedCells';
+import type { WorkGridModule } from './WorkGrid.types';
 import { gridMetrics, placeTiles, SPACING, staggeredTileHeight, tilesWithin, type WorkGridProps } from './workGridLayout';
 
 /** How far beyond the visible part tiles are kept built, so a scroll finds them ready. */
@@ -77,3 +79,5 @@ export function WorkGrid({ data, tileHeight = staggeredTileHeight, renderTile, o
     </PullToRefresh>
   );
 }
+
+export type Implemented = Implements<WorkGridModule, typeof import('./WorkGrid.web')>;

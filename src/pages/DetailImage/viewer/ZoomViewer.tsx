@@ -3,6 +3,7 @@ import { FlatList, Modal, Pressable, StatusBar, StyleSheet, Text, useWindowDimen
 
 import { MaterialIcon } from '../../../components/MaterialIcon';
 import { GestureRoot } from '../../../platform/gestureRoot';
+import { colors, textSizes } from '../../../theme';
 import type { AreaPicture } from '../imageArea';
 import { useViewerKeys } from './viewerKeys';
 import { ZoomablePicture } from './ZoomablePicture';
@@ -96,7 +97,7 @@ export function ZoomViewer({ index, pages, preview, aspect, onIndex, onClose, on
           <View style={styles.top} pointerEvents="box-none">
             <Text style={styles.counter} testID="viewer-counter">{`${shown + 1} / ${pages.length}`}</Text>
             <Pressable accessibilityRole="button" accessibilityLabel={ViewerTexts.close} onPress={onClose} style={styles.button} hitSlop={8}>
-              <MaterialIcon name="close" size={26} color="#fff" />
+              <MaterialIcon name="close" size={26} color={colors.white} />
             </Pressable>
           </View>
           {pages.length > 1 ? (
@@ -124,15 +125,15 @@ function Side({ label, icon, disabled, onPress, style }: { label: string; icon: 
       style={[styles.side, style, disabled && styles.off]}
       hitSlop={8}
     >
-      <MaterialIcon name={icon} size={30} color="#fff" />
+      <MaterialIcon name={icon} size={30} color={colors.white} />
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#000' },
+  root: { flex: 1, backgroundColor: colors.black },
   top: { position: 'absolute', top: 0, left: 0, right: 0, height: 52, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 12 },
-  counter: { color: '#fff', fontSize: 14 },
+  counter: { color: colors.white, fontSize: textSizes.body },
   button: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   side: { position: 'absolute', top: '50%', marginTop: -22, width: 44, height: 44, borderRadius: 22, backgroundColor: 'rgba(255,255,255,0.15)', alignItems: 'center', justifyContent: 'center' },
   left: { left: 8 },

@@ -3,7 +3,8 @@ import { Animated, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 
 import { NetImage } from '../../../components/NetImage';
-import type { ZoomablePictureProps } from './ZoomablePicture.types';
+import type { Implements } from '../../../platform/variant';
+import type { ZoomablePictureProps, ZoomablePictureModule } from './ZoomablePicture.types';
 import { clampZoom, doubleTapZoom, FIT, fittedSize, maxScale, ZOOMED_FROM, zoomAbout, type Zoom } from './zoomMath';
 
 const CLOSE_PULL = 120;
@@ -92,3 +93,5 @@ export function ZoomablePicture({ uri, preview, width, height, aspect, onZoomedC
     </GestureDetector>
   );
 }
+
+export type Implemented = Implements<ZoomablePictureModule, typeof import('./ZoomablePicture')>;

@@ -1,3 +1,5 @@
+import type { ReactNode } from 'react';
+
 export type ZoomablePictureProps = {
   /** the original, already pointed at the mirror host */
   uri: string;
@@ -16,4 +18,9 @@ export type ZoomablePictureProps = {
   onSwipe(direction: -1 | 1): void;
   /** this page is the one shown: a page scrolled away goes back to fitted */
   active: boolean;
+};
+
+export type ZoomablePictureModule = {
+  /** one picture of the viewer, zoomable */
+  ZoomablePicture(props: ZoomablePictureProps): ReactNode;
 };

@@ -1,7 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { NetImage } from '../../../components/NetImage';
-import type { ZoomablePictureProps } from './ZoomablePicture.types';
+import type { Implements } from '../../../platform/variant';
+import type { ZoomablePictureProps, ZoomablePictureModule } from './ZoomablePicture.types';
 import { clampZoom, doubleTapZoom, FIT, fittedSize, maxScale, ZOOMED_FROM, zoomAbout, type Zoom } from './zoomMath';
 
 /** How far a fitted picture is pulled down before letting go closes the viewer. */
@@ -160,3 +161,5 @@ export function ZoomablePicture({ uri, preview, width, height, aspect, onZoomedC
     </div>
   );
 }
+
+export type Implemented = Implements<ZoomablePictureModule, typeof import('./ZoomablePicture.web')>;

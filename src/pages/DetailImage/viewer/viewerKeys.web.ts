@@ -1,6 +1,7 @@
 import { useEffect, useRef } from 'react';
 
-import type { UseViewerKeys } from './viewerKeys.types';
+import type { Implements } from '../../../platform/variant';
+import type { UseViewerKeys, ViewerKeysModule } from './viewerKeys.types';
 
 export const useViewerKeys: UseViewerKeys = (open, keys) => {
   const latest = useRef(keys);
@@ -18,3 +19,5 @@ export const useViewerKeys: UseViewerKeys = (open, keys) => {
     return () => window.removeEventListener('keydown', onKey);
   }, [open]);
 };
+
+export type Implemented = Implements<ViewerKeysModule, typeof import('./viewerKeys.web')>;

@@ -1,7 +1,7 @@
 import { AppConstant } from '../constant/AppConstant';
 import { rewriteImageUrl } from '../functions/imageUrl';
 import { prefetchImages } from '../platform/imagePrefetch';
-import { str } from './json';
+import { str } from '../utils/json';
 
 /** About the tiles that fit on the first screen. */
 const FIRST_SCREEN = 6;

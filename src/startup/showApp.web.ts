@@ -1,8 +1,8 @@
-// What the runtime needs before a chunk can be loaded (the screens' code is loaded that way), installed by the
-// platform's entry point otherwise.
-import 'expo/src/async-require';
+import './expoChunkLoader';
 
-import { givingWayWhile, inSteps } from './utils/idle';
+import type { Implements } from '../platform/variant';
+import type { ShowAppModule } from './showApp.types';
+import { givingWayWhile, inSteps } from './steps';
 
 // What the root component needs, evaluated a piece per task: evaluated at once (some 45 ms) they held back
 // the answer to the first start-up request, and with it the next request.
@@ -70,3 +70,5 @@ function offerReload(): void {
   box.append(text, retry);
   root.replaceChildren(box);
 }
+
+export type Implemented = Implements<ShowAppModule, typeof import('./showApp.web')>;

@@ -1,11 +1,11 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { ActivityIndicator, Text } from 'react-native';
 
+import { launchScreen } from '../platform/launchScreen';
 import { Root } from './launch';
-import { launchScreen } from './platform/launchScreen';
 
-jest.mock('./platform/launchScreen', () => ({ launchScreen: { keep: jest.fn(), hide: jest.fn(), showsBusyView: false } }));
-jest.mock('./utils/errorLog', () => ({ _reportError: jest.fn(async () => undefined) }));
+jest.mock('../platform/launchScreen', () => ({ launchScreen: { keep: jest.fn(), hide: jest.fn(), showsBusyView: false } }));
+jest.mock('../utils/errorLog', () => ({ _reportError: jest.fn(async () => undefined) }));
 
 const screenOf = launchScreen as unknown as { hide: jest.Mock; showsBusyView: boolean };
 

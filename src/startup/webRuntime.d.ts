@@ -1,4 +1,4 @@
-// The chunk loader's source (imported on the web by showApp.web.ts) reads this global of the platform's own.
+// Expo's chunk loader (imported on the web by expoChunkLoader.ts) reads this global of the platform's own.
 interface Window {
   $$EXPO_INITIAL_PROPS?: unknown;
 }

@@ -2,14 +2,14 @@ import { registerRootComponent } from 'expo';
 import { startTransition, useEffect, useState, type ComponentType } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { RetryView } from './components/RetryView';
-import { RETRY_TEXTS } from './constant/retry';
-import { printDiagnostic } from './platform/diagnostics';
-import { FIRST_SCREEN_LIBRARIES } from './platform/firstScreenLibraries';
-import { launchScreen } from './platform/launchScreen';
-import { colors } from './theme';
-import { _reportError } from './utils/errorLog';
-import { givingWayWhile, inSteps } from './utils/idle';
+import { RetryView } from '../components/RetryView';
+import { RETRY_TEXTS } from '../constant/retry';
+import { printDiagnostic } from '../platform/diagnostics';
+import { launchScreen } from '../platform/launchScreen';
+import { colors } from '../theme';
+import { _reportError } from '../utils/errorLog';
+import { FIRST_SCREEN_LIBRARIES } from './firstScreenLibraries';
+import { givingWayWhile, inSteps } from './steps';
 
 // The screens' code is loaded and evaluated while the start-up requests are in flight, rather than before the
 // first of them is sent: on the web that was a third of the time to the first picture.
@@ -18,7 +18,7 @@ let appCode: Promise<typeof import('./appEntry')> | null = null;
 // Asked for first, so that the font is in by the first screen and its icons show in its first frame rather
 // than in a pass of their own after it.
 const askForIconFont = async () => {
-  const icons = await import('./components/MaterialIcon');
+  const icons = await import('../components/MaterialIcon');
   icons.loadIconFont().catch((e: unknown) => printDiagnostic('icon font not loaded:', e));
 };
 

@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 
+import type { ToastLayersModule } from './toastLayers.types';
 import { ToastOverlay } from './toastLibs';
-
-export { showBanner, showCentreToast, showShortToast } from './toastLibs';
+import type { Implements } from './variant';
 
 /** Every toast layer, installed once over the whole app. */
 export function ToastLayers({ children }: { children: ReactNode }) {
@@ -13,3 +13,5 @@ export function ToastLayers({ children }: { children: ReactNode }) {
     </>
   );
 }
+
+export type Implemented = Implements<ToastLayersModule, typeof import('./toastLayers')>;

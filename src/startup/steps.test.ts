@@ -1,4 +1,4 @@
-import { givingWayWhile } from './idle';
+import { givingWayWhile } from './steps';
 
 type Global = { scheduler?: unknown };
 

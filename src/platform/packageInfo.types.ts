@@ -1,0 +1,4 @@
+export type PackageInfoModule = {
+  /** the installed version name */
+  installedVersion(): Promise<string>;
+};
