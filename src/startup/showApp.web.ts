@@ -1,5 +1,6 @@
 import './expoChunkLoader';
 
+import { RETRY_CSS, RETRY_TEXTS } from '../constant/retry';
 import type { Implements } from '../platform/variant';
 import type { ShowAppModule } from './showApp.types';
 import { givingWayWhile, inSteps } from './steps';
@@ -60,12 +61,12 @@ function afterPageScripts(): Promise<void> {
 function offerReload(): void {
   const root = document.getElementById('root') ?? document.body;
   const box = document.createElement('div');
-  box.setAttribute('style', 'margin:auto;display:flex;flex-direction:column;align-items:center;font:16px sans-serif;color:#444');
+  box.setAttribute('style', RETRY_CSS.box);
   const text = document.createElement('p');
-  text.textContent = '网络错误，请检查网络';
+  text.textContent = RETRY_TEXTS.networkFailed;
   const retry = document.createElement('button');
-  retry.textContent = '重试';
-  retry.setAttribute('style', 'margin-top:16px;padding:8px 20px;border:0;border-radius:4px;background:#2196f3;color:#fff;font-size:15px');
+  retry.textContent = RETRY_TEXTS.retry;
+  retry.setAttribute('style', RETRY_CSS.button);
   retry.addEventListener('click', () => location.reload());
   box.append(text, retry);
   root.replaceChildren(box);
