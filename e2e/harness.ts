@@ -54,6 +54,19 @@ type Options = {
   open?: boolean;
 };
 
+/** The local service's control endpoints: a body makes the request a POST; the answer is JSON or null. */
+export function controlOf(serviceUrl: string) {
+  return async (p: string, body?: unknown, method = body === undefined ? 'GET' : 'POST'): Promise<unknown> => {
+    const res = await fetch(`${serviceUrl}/__control${p}`, {
+      method,
+      headers: body === undefined ? undefined : { 'content-type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    const text = await res.text();
+    return text ? (JSON.parse(text) as unknown) : null;
+  };
+}
+
 /** A fresh local service serving the web build, and a phone-sized page on it. */
 export async function startApp(options: Options = {}): Promise<App> {
   const secrets = {
@@ -61,15 +74,7 @@ export async function startApp(options: Options = {}): Promise<App> {
     saucenaoKeys: (process.env.QUILLMERE_SAUCENAO_KEYS ?? '').split(',').filter(Boolean),
   };
   const service = await startService({ port: 0, latencyMs: options.latencyMs ?? 0, webRoot: path.join(root, 'dist'), quiet: true, secrets });
-  const control = async (p: string, body?: unknown, method = body === undefined ? 'GET' : 'POST') => {
-    const res = await fetch(`${service.url}/__control${p}`, {
-      method,
-      headers: body === undefined ? undefined : { 'content-type': 'application/json' },
-      body: body === undefined ? undefined : JSON.stringify(body),
-    });
-    const text = await res.text();
-    return text ? JSON.parse(text) : null;
-  };
+  const control = controlOf(service.url);
   const received = async (p: string) => (await control(`/requests?path=${encodeURIComponent(p)}`)) as ReceivedRequest[];
   await options.prepare?.({ control, service });
 

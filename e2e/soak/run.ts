@@ -7,6 +7,7 @@ import path from 'node:path';
 import { chromium } from 'playwright-core';
 
 import { startService } from '../../local-service/src/server';
+import { controlOf } from '../harness';
 import type { FindingKind } from './checks';
 import { runJourney, type JourneyResult, type Worker } from './journey';
 
@@ -93,15 +94,7 @@ async function main(): Promise<void> {
 
   const work = async () => {
     const service = await startService({ port: 0, webRoot: web, quiet: true, secrets: givenSecrets() });
-    const control = async (p: string, body?: unknown, method = body === undefined ? 'GET' : 'POST') => {
-      const res = await fetch(`${service.url}/__control${p}`, {
-        method,
-        headers: body === undefined ? undefined : { 'content-type': 'application/json' },
-        body: body === undefined ? undefined : JSON.stringify(body),
-      });
-      const text = await res.text();
-      return text ? (JSON.parse(text) as unknown) : null;
-    };
+    const control = controlOf(service.url);
     const worker: Worker = { url: service.url, browser, control, secrets: [givenSecrets().githubToken, ...givenSecrets().saucenaoKeys] };
     try {
       while (next < indices.length) {
