@@ -12,6 +12,7 @@ import { detailFirstPicture } from './detail';
 import { historyListing } from './history';
 import { launch } from './lib/browser';
 import type { BenchContext } from './lib/context';
+import { interleaved } from './lib/interleave';
 import { rowOf, table, type Figure } from './lib/report';
 import { endlessScroll } from './scroll';
 import { startup } from './startup';
@@ -58,8 +59,6 @@ function parse(argv: string[]) {
     } else fail(`unknown argument ${arg}\n${USAGE}`, 2);
   }
   if (opts.webs.length === 0) opts.webs.push(opts.web);
-  // Several exports are compared by their start-up, interleaved run by run.
-  if (opts.webs.length > 1 && opts.only.some((o) => o !== 'p1')) fail(`several --web exports are measured with --only p1\n${USAGE}`, 2);
   return opts;
 }
 
@@ -99,15 +98,18 @@ async function main() {
     console.log(`Chromium ${chromiumVersion}, ${runs}, ${opts.latencyMs} ms added per request${opts.quick ? ', quick sizes' : ''}`);
     console.log(`Load average at the start: ${os.loadavg().map((l) => l.toFixed(2)).join(' ')} (${os.cpus().length} cores)`);
     if (opts.only.includes('p1')) figures.push(...(await startup(ctx)));
-    if (opts.only.includes('p2')) figures.push(...(await endlessScroll(ctx)));
+    if (opts.only.includes('p2')) figures.push(...(await interleaved(ctx, endlessScroll, 3)));
     if (opts.only.includes('p3')) {
-      const p3 = await bundleSize(ctx);
-      figures.push(...p3.figures);
-      breakdown = bundleBreakdown(p3.report);
-      bundle = { ...p3.report, modules: p3.report.modules.slice(0, 60), packages: p3.report.packages.slice(0, 60) };
+      if (ctx.webRoots.length > 1) figures.push(...(await interleaved(ctx, async (c) => (await bundleSize(c)).figures, 1)));
+      else {
+        const p3 = await bundleSize(ctx);
+        figures.push(...p3.figures);
+        breakdown = bundleBreakdown(p3.report);
+        bundle = { ...p3.report, modules: p3.report.modules.slice(0, 60), packages: p3.report.packages.slice(0, 60) };
+      }
     }
-    if (opts.only.includes('p4')) figures.push(...(await historyListing(ctx)));
-    if (opts.only.includes('p5')) figures.push(...(await detailFirstPicture(ctx)));
+    if (opts.only.includes('p4')) figures.push(...(await interleaved(ctx, historyListing, 3)));
+    if (opts.only.includes('p5')) figures.push(...(await interleaved(ctx, detailFirstPicture, 3)));
   } finally {
     await browser.close();
   }
