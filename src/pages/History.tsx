@@ -49,10 +49,15 @@ export function HistoryPage({ onOpenWork, shown = true }: Props) {
   // A pull shows its indicator while the listing runs, but no longer than a usual request may take: the
   // details are asked with a limit of thousands of seconds, and a hung one must not refuse the next pull
   // (which gives it up and lists again).
-  const _pull = useCallback(
-    () => Promise.race([_refreshData(), new Promise<void>((resolve) => setTimeout(resolve, PULL_HOLD_MS))]),
-    [_refreshData],
-  );
+  const _pull = useCallback(async () => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    try {
+      await Promise.race([_refreshData(), new Promise<void>((resolve) => (timer = setTimeout(resolve, PULL_HOLD_MS)))]);
+    } finally {
+      // Left running, the hold would outlive every pull by the whole limit.
+      clearTimeout(timer);
+    }
+  }, [_refreshData]);
 
   useEffect(
     () =>
