@@ -35,7 +35,7 @@
       const tile = img.closest('[data-testid^="work-"]');
       if (tile && !img.hasAttribute('elementtiming')) img.setAttribute('elementtiming', tile.getAttribute('data-testid'));
       // The pictures of a work's own page (P5), the app's and the floor's.
-      else if (!tile && img.closest('[data-testid="detail-picture"], [data-testid="detail-pager"], #floor-detail')) img.setAttribute('elementtiming', 'detail');
+      else if (!tile && img.closest('[data-testid="detail-picture"], [data-testid="detail-pager"], [data-testid="detail-first-frame"], #floor-detail')) img.setAttribute('elementtiming', 'detail');
     }
   };
   new MutationObserver((records) => {

@@ -16,7 +16,7 @@ import { rowOf, table, type Figure } from './lib/report';
 import { endlessScroll } from './scroll';
 import { startup } from './startup';
 
-const USAGE = 'Usage: npm run bench [-- --quick] [--latency MS] [--runs N] [--only p1,p2,p3,p4,p5] [--no-build | --web DIR [--web DIR2 …]]';
+const USAGE = 'Usage: npm run bench [-- --quick] [--latency MS] [--runs N] [--only p1,p2,p3,p4,p5] [--no-build | --web DIR [--web DIR2 …] (several: p1, p5)]';
 const ROOT = path.resolve(__dirname, '..');
 const RESULTS = path.join(ROOT, 'bench', 'results');
 const WEB = path.join(RESULTS, 'web');
@@ -58,8 +58,8 @@ function parse(argv: string[]) {
     } else fail(`unknown argument ${arg}\n${USAGE}`, 2);
   }
   if (opts.webs.length === 0) opts.webs.push(opts.web);
-  // Several exports are compared by their start-up, interleaved run by run.
-  if (opts.webs.length > 1 && opts.only.some((o) => o !== 'p1')) fail(`several --web exports are measured with --only p1\n${USAGE}`, 2);
+  // Several exports are compared by their start-up or their detail screen, interleaved run by run.
+  if (opts.webs.length > 1 && opts.only.some((o) => o !== 'p1' && o !== 'p5')) fail(`several --web exports are measured with --only p1 and/or p5\n${USAGE}`, 2);
   return opts;
 }
 
