@@ -5,23 +5,27 @@ import { measured } from './lib/stats';
 
 const HISTORY_KEY = 'quillmere.pref.history';
 
-/** The first paint of a picture of the work's page after the tap, and the detail answer's end, in ms since navigation. */
+/**
+ * The first picture of the work's page shown after the tap (when its frame was presented, and when the main
+ * thread painted that frame), and the detail answer's end, in ms since navigation.
+ */
 const READ = `(() => {
   const tap = __bench.tappedAt;
-  const paints = __bench.paints.filter((p) => p.id === 'detail' && p.t >= tap).map((p) => p.t);
+  const paints = __bench.paints.filter((p) => p.id === 'detail' && p.t >= tap).sort((a, b) => a.t - b.t);
   const answers = (__bench.responses['/illusts/detail'] || []).filter((t) => t >= tap);
-  return paints.length && answers.length ? { tap, paint: Math.min(...paints), answer: Math.max(...answers) } : null;
+  return paints.length && answers.length ? { tap, paint: paints[0].t, painted: paints[0].painted, answer: Math.max(...answers) } : null;
 })()`;
 
-async function timed(tab: Tab): Promise<{ tapToPicture: number; answerToPicture: number }> {
+async function timed(tab: Tab): Promise<{ tapToPicture: number; answerToPicture: number; answerToFrame: number | undefined }> {
   await untilTrue(tab, READ, 30_000);
-  const r = await inPage<{ tap: number; paint: number; answer: number }>(tab.page, READ);
-  return { tapToPicture: r.paint - r.tap, answerToPicture: r.paint - r.answer };
+  const r = await inPage<{ tap: number; paint: number; painted?: number; answer: number }>(tab.page, READ);
+  return { tapToPicture: r.paint - r.tap, answerToPicture: r.paint - r.answer, answerToFrame: typeof r.painted === 'number' && r.painted > 0 ? r.painted - r.answer : undefined };
 }
 
 type Service = Awaited<ReturnType<typeof serviceFor>>;
 type Side = 'app' | 'floor';
 const sidesOf = () => ({ app: [] as number[], floor: [] as number[] });
+const HAS_FRAME = (r: { answerToFrame: number | undefined }): r is { answerToFrame: number } => r.answerToFrame !== undefined;
 
 /** The original's address of a single-page work, as the service names it. */
 async function originalPath(service: Service, id: string): Promise<string> {
@@ -60,7 +64,7 @@ async function tapOnce(ctx: BenchContext, service: Service, side: Side, id: stri
 export async function detailFirstPicture(ctx: BenchContext): Promise<Figure[]> {
   const builds = ctx.webRoots.map((root) => ({ root, label: ctx.webRoots.length > 1 ? ctx.labelOf(root) : '' }));
   const services: Service[] = [];
-  const results = builds.map(() => ({ tap: sidesOf(), slow: sidesOf(), answer: sidesOf() }));
+  const results = builds.map(() => ({ tap: sidesOf(), slow: sidesOf(), answer: sidesOf(), frame: sidesOf() }));
   const runs = ctx.runs(3);
   try {
     for (const build of builds) services.push(await serviceFor(ctx, {}, build.root));
@@ -85,9 +89,12 @@ export async function detailFirstPicture(ctx: BenchContext): Promise<Figure[]> {
           const r = await tapOnce(ctx, services[b], side, id);
           const into = results[b];
           (slowOriginal ? into.slow : into.tap)[side].push(measured(r.tapToPicture, `P5 ${side} tap to picture`));
-          if (!slowOriginal) into.answer[side].push(measured(Math.max(0.1, r.answerToPicture), `P5 ${side} answer to picture`));
+          if (!slowOriginal) {
+            into.answer[side].push(measured(Math.max(0.1, r.answerToPicture), `P5 ${side} answer to picture`));
+            if (HAS_FRAME(r)) into.frame[side].push(Math.max(0.1, r.answerToFrame));
+          }
           const where = builds[b].label ? ` ${builds[b].label}` : '';
-          ctx.log(`  P5 run ${run + 1}${where} ${side}${slowOriginal ? ' (slow original)' : ''}: tap to first picture ${r.tapToPicture.toFixed(0)} ms, detail answer to picture ${r.answerToPicture.toFixed(0)} ms`);
+          ctx.log(`  P5 run ${run + 1}${where} ${side}${slowOriginal ? ' (slow original)' : ''}: tap to first picture ${r.tapToPicture.toFixed(0)} ms, detail answer to picture ${r.answerToPicture.toFixed(0)} ms${r.answerToFrame === undefined ? '' : ` (its frame painted at ${r.answerToFrame.toFixed(0)} ms)`}`);
         }
       }
     }
@@ -97,11 +104,17 @@ export async function detailFirstPicture(ctx: BenchContext): Promise<Figure[]> {
   const floorIs = 'plain page, original only';
   return builds.flatMap((build, b) => {
     const bench = build.label ? `P5 detail ${build.label}` : 'P5 detail';
-    const { tap, slow, answer } = results[b];
-    return [
+    const { tap, slow, answer, frame } = results[b];
+    const figures: Figure[] = [
       { bench, name: 'tap to first picture painted', unit: 'ms', app: tap.app, floor: tap.floor, floorIs, target: null },
       { bench, name: 'the same, original 1.5 s slower', unit: 'ms', app: slow.app, floor: slow.floor, floorIs, target: { ratio: 1 } },
       { bench, name: 'detail answer to first picture', unit: 'ms', app: answer.app, floor: answer.floor, floorIs, target: { frames: 1 } },
-    ] satisfies Figure[];
+    ];
+    // The frame the picture is in, as the main thread painted it: the presented time above adds the
+    // compositor's raster and display of that frame, which no page's script decides.
+    if (frame.app.length && frame.floor.length) {
+      figures.push({ bench, name: 'detail answer to its frame painted', unit: 'ms', app: frame.app, floor: frame.floor, floorIs, target: { frames: 1 } });
+    }
+    return figures;
   });
 }

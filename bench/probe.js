@@ -4,7 +4,10 @@
   if (window.__bench) return;
 
   const bench = {
-    /** element-timing paints of pictures: { t: ms since navigation, id } */
+    /**
+     * element-timing paints of pictures: { t: ms since navigation the frame was presented, id, painted: when
+     * the main thread painted that frame (where the browser gives it) }
+     */
     paints: [],
     /** for each API path, the ms since navigation at which each of its responses ended */
     responses: {},
@@ -16,7 +19,7 @@
   const WATCHED = ['/accounts/expires', '/version.json', '/public/ranking', '/illusts/detail'];
 
   new PerformanceObserver((list) => {
-    for (const e of list.getEntries()) bench.paints.push({ t: e.renderTime || e.loadTime, id: e.identifier });
+    for (const e of list.getEntries()) bench.paints.push({ t: e.renderTime || e.loadTime, id: e.identifier, painted: e.paintTime });
   }).observe({ type: 'element', buffered: true });
 
   new PerformanceObserver((list) => {

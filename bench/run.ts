@@ -9,6 +9,7 @@ import { CHROMIUM_MISSING, findChromium } from '../scripts/chromium.mjs';
 import { exportWeb } from '../scripts/web-export.mjs';
 import { bundleBreakdown, bundleSize } from './bundle';
 import { detailFirstPicture } from './detail';
+import { detailMemory } from './detailMemory';
 import { historyListing } from './history';
 import { launch } from './lib/browser';
 import type { BenchContext } from './lib/context';
@@ -107,7 +108,10 @@ async function main() {
       bundle = { ...p3.report, modules: p3.report.modules.slice(0, 60), packages: p3.report.packages.slice(0, 60) };
     }
     if (opts.only.includes('p4')) figures.push(...(await historyListing(ctx)));
-    if (opts.only.includes('p5')) figures.push(...(await detailFirstPicture(ctx)));
+    if (opts.only.includes('p5')) {
+      figures.push(...(await detailFirstPicture(ctx)));
+      figures.push(...(await detailMemory(ctx)));
+    }
   } finally {
     await browser.close();
   }
