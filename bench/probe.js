@@ -4,7 +4,10 @@
   if (window.__bench) return;
 
   const bench = {
-    /** element-timing paints of pictures: { t: ms since navigation, id } */
+    /**
+     * element-timing paints of pictures: { t: ms since navigation the frame was presented, id, painted: when
+     * the main thread painted that frame (where the browser gives it) }
+     */
     paints: [],
     /** for each API path, the ms since navigation at which each of its responses ended */
     responses: {},
@@ -16,7 +19,7 @@
   const WATCHED = ['/accounts/expires', '/version.json', '/public/ranking', '/illusts/detail'];
 
   new PerformanceObserver((list) => {
-    for (const e of list.getEntries()) bench.paints.push({ t: e.renderTime || e.loadTime, id: e.identifier });
+    for (const e of list.getEntries()) bench.paints.push({ t: e.renderTime || e.loadTime, id: e.identifier, painted: e.paintTime });
   }).observe({ type: 'element', buffered: true });
 
   new PerformanceObserver((list) => {
@@ -35,7 +38,7 @@
       const tile = img.closest('[data-testid^="work-"]');
       if (tile && !img.hasAttribute('elementtiming')) img.setAttribute('elementtiming', tile.getAttribute('data-testid'));
       // The pictures of a work's own page (P5), the app's and the floor's.
-      else if (!tile && img.closest('[data-testid="detail-picture"], [data-testid="detail-pager"], #floor-detail')) img.setAttribute('elementtiming', 'detail');
+      else if (!tile && img.closest('[data-testid="detail-picture"], [data-testid="detail-pager"], [data-testid="detail-first-frame"], #floor-detail')) img.setAttribute('elementtiming', 'detail');
     }
   };
   new MutationObserver((records) => {

@@ -9,6 +9,7 @@ import { CHROMIUM_MISSING, findChromium } from '../scripts/chromium.mjs';
 import { exportWeb } from '../scripts/web-export.mjs';
 import { bundleBreakdown, bundleSize } from './bundle';
 import { detailFirstPicture } from './detail';
+import { detailMemory } from './detailMemory';
 import { historyListing } from './history';
 import { launch } from './lib/browser';
 import type { BenchContext } from './lib/context';
@@ -17,7 +18,7 @@ import { rowOf, table, type Figure } from './lib/report';
 import { endlessScroll } from './scroll';
 import { startup } from './startup';
 
-const USAGE = 'Usage: npm run bench [-- --quick] [--latency MS] [--runs N] [--only p1,p2,p3,p4,p5] [--no-build | --web DIR [--web DIR2 …]]';
+const USAGE = 'Usage: npm run bench [-- --quick] [--latency MS] [--runs N] [--only p1,p2,p3,p4,p5] [--no-build | --web DIR [--web DIR2 …] (several: p1, p5)]';
 const ROOT = path.resolve(__dirname, '..');
 const RESULTS = path.join(ROOT, 'bench', 'results');
 const WEB = path.join(RESULTS, 'web');
@@ -109,7 +110,11 @@ async function main() {
       }
     }
     if (opts.only.includes('p4')) figures.push(...(await interleaved(ctx, historyListing, 3)));
-    if (opts.only.includes('p5')) figures.push(...(await interleaved(ctx, detailFirstPicture, 3)));
+    // The detail benchmark interleaves several exports itself, on the same works; memory is the first export's.
+    if (opts.only.includes('p5')) {
+      figures.push(...(await detailFirstPicture(ctx)));
+      figures.push(...(await detailMemory(ctx)));
+    }
   } finally {
     await browser.close();
   }

@@ -1,4 +1,6 @@
 import * as jpeg from 'jpeg-js';
+import { existsSync, mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
 import { PNG } from 'pngjs';
 
 import { Lru } from './lru';
@@ -154,12 +156,77 @@ export function encode(plan: ImagePlan): EncodedImage {
   return { contentType: 'image/jpeg', body: out.data };
 }
 
+/** The longer side of a real-size original: a few thousand pixels, as the real host's are. */
+export const REAL_ORIGINAL_SIDE = 3400;
+/** Few variants of real-size originals: each costs seconds to encode once. */
+const REAL_VARIANTS = 3;
+
+/**
+ * A real-size original: the page's gradient under fine noise, which JPEG cannot squeeze, so that it weighs
+ * what the real host's do (some 10 MB at this size) and decodes to tens of MB.
+ */
+export function encodeRealOriginal(width: number, height: number, variant: number): EncodedImage {
+  const rgba = paint(width, height, variant);
+  const rng = rngFor('noise', variant);
+  let state = Math.floor(rng() * 2 ** 31) >>> 0;
+  for (let o = 0; o < rgba.length; o += 4) {
+    for (let c = 0; c < 3; c++) {
+      state = (Math.imul(state, 1103515245) + 12345) >>> 0;
+      const v = rgba[o + c] + ((state >>> 24) - 128) * 0.6;
+      rgba[o + c] = v < 0 ? 0 : v > 255 ? 255 : v;
+    }
+  }
+  return { contentType: 'image/jpeg', body: jpeg.encode({ width, height, data: rgba }, 90).data };
+}
+
+/** The size of a page's real-size original: the work's aspect, longer side REAL_ORIGINAL_SIDE. */
+export function realOriginalSize(aspect: { width: number; height: number }): { width: number; height: number } {
+  const scale = REAL_ORIGINAL_SIDE / Math.max(aspect.width, aspect.height);
+  return { width: Math.max(1, Math.round(aspect.width * scale)), height: Math.max(1, Math.round(aspect.height * scale)) };
+}
+
 /** Encoding is the costly part of the mirror, so encoded pictures are kept by what they show. */
 export class ImageCache {
   private readonly cache: Lru<string, EncodedImage>;
+  /** real-size originals: a few only in memory (10 MB each), every one also on disk when a folder is given */
+  private readonly real = new Lru<string, EncodedImage>(REAL_VARIANTS * 2);
 
-  constructor(limit = 500) {
+  constructor(limit = 500, private readonly realDir?: string) {
     this.cache = new Lru(limit);
+  }
+
+  /**
+   * A real-size JPEG for an original's address (`.jpg` originals only; undefined for any other address).
+   * Made once per size and variant, then kept in memory and in `realDir`, so later starts find it there.
+   */
+  realOriginal(path_: string, aspectOf: AspectLookup): EncodedImage | undefined {
+    if (!path_.startsWith('/img-original/')) return undefined;
+    const plan = imagePlanFor(path_, aspectOf);
+    if (plan === undefined || plan.format !== 'jpeg') return undefined;
+    const { width, height } = realOriginalSize(plan);
+    const variant = plan.variant % REAL_VARIANTS;
+    const key = `real-${width}x${height}-v${variant}`;
+    let image = this.real.get(key);
+    if (image !== undefined) return image;
+    const file = this.realDir === undefined ? undefined : path.join(this.realDir, `${key}.jpg`);
+    if (file !== undefined && existsSync(file)) {
+      image = { contentType: 'image/jpeg', body: readFileSync(file) };
+    } else {
+      image = encodeRealOriginal(width, height, variant);
+      if (file !== undefined) {
+        try {
+          mkdirSync(path.dirname(file), { recursive: true });
+          // Written whole under another name first: a service stopped halfway leaves no cut-off copy.
+          const partial = `${file}.${process.pid}.part`;
+          writeFileSync(partial, image.body);
+          renameSync(partial, file);
+        } catch {
+          // Only a cache: the next start encodes it again.
+        }
+      }
+    }
+    this.real.set(key, image);
+    return image;
   }
 
   get(path: string, aspectOf: AspectLookup): EncodedImage | undefined {

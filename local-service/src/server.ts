@@ -1,6 +1,8 @@
 import Fastify, { type FastifyError } from 'fastify';
 import { createReadStream } from 'node:fs';
 import type { AddressInfo } from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
 
 import { AccountStore, type DemoAccount } from './accountStore';
 import { buildCatalogue, type Catalogue } from './catalogue';
@@ -36,6 +38,8 @@ export interface ServiceOptions {
   siteImageHost?: string;
   /** No line per API request on the console. */
   quiet?: boolean;
+  /** Where real-size originals are kept once made (default: a folder in the system's temporary folder). */
+  realOriginalsDir?: string;
   /** Folder of the benchmarks' floor pages, served under /__bench/ on the app's origin and never delayed. */
   benchRoot?: string;
   /** JSON file the accounts are kept in across restarts; without it they live in memory only. */
@@ -127,7 +131,7 @@ export async function startService(opts: ServiceOptions = {}): Promise<RunningSe
   const announce = opts.quiet === true ? () => undefined : (line: string) => console.log(line);
   const accounts = await AccountStore.open({ file: opts.accountsFile, demo: opts.demoAccount, warn: opts.quiet === true ? undefined : (m) => console.warn(m) });
   state.versionDefaults = { ...opts.version };
-  const ctx: ServiceContext = { catalogue, state, images: new ImageCache(500), accounts, announce, secrets: outsideSecrets(opts.secrets) };
+  const ctx: ServiceContext = { catalogue, state, images: new ImageCache(500, opts.realOriginalsDir ?? path.join(os.tmpdir(), 'quillmere-real-originals')), accounts, announce, secrets: outsideSecrets(opts.secrets) };
   const latencyMs = opts.latencyMs ?? 0;
   const findWebFile = opts.webRoot === undefined ? undefined : webFiles(opts.webRoot);
 

@@ -66,6 +66,8 @@ export class ServiceState {
   versionDefaults: Partial<VersionFile> = {};
   /** A version file served exactly as given (bad ones included) in place of the built one; undefined for none. */
   versionRaw: { body: unknown } | undefined = undefined;
+  /** `.jpg` originals served at real size (a few thousand pixels a side, some 10 MB) instead of small ones. */
+  realOriginals = false;
 
   constructor(codeTtlMs?: number, captchaTtlMs?: number) {
     this.verification = new Verification(codeTtlMs, captchaTtlMs);
@@ -103,5 +105,6 @@ export class ServiceState {
     this.verification.reset();
     this.versionRaw = undefined;
     this.repository.clear();
+    this.realOriginals = false;
   }
 }

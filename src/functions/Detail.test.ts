@@ -73,6 +73,23 @@ describe('Detail.getDetailById', () => {
     expect(AppConstant.headers).not.toHaveProperty('authorization');
   });
 
+  it('hands the checked work to onWork before the view is recorded, and never a work it refuses', async () => {
+    await SPUtils.recordView('1');
+    const seen: { id: unknown; history: string[] | null }[] = [];
+    const history = () => SPUtils.sharedGetData();
+    installFakeFetch((req) => ok(work(req.url.includes('illustId=4') ? 4 : 9)));
+    const onWork = (w: { id?: unknown }) => {
+      // What the history holds at that moment, read once the call is over.
+      const at = history();
+      void at.then((h) => seen.push({ id: w.id, history: h }));
+    };
+    await expect(Detail.getDetailById('4', true, undefined, onWork)).resolves.toMatchObject({ id: 4 });
+    await expect(Detail.getDetailById('2', true, undefined, onWork)).rejects.toThrow(/carries work 9/);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(seen).toEqual([{ id: 4, history: ['1'] }]);
+    expect(await SPUtils.sharedGetData()).toEqual(['1', '4']);
+  });
+
   it('fails when the stored history is not a list, and leaves it alone', async () => {
     await AsyncStorage.setItem('quillmere.pref.history', '"oops"');
     installFakeFetch(() => ok(work(3)));

@@ -8,9 +8,16 @@ export class Detail {
   /**
    * The full record of one work. A response that carries the asked work also moves its id to the end of the
    * browsing history before the record is handed back; anything else is a failure and records nothing.
-   * A request given up through `signal` records nothing either: nobody saw the work.
+   * A request given up through `signal` records nothing either: nobody saw the work. `onWork`, when given,
+   * has the checked work as soon as it is in, before the view is recorded (the recording waits for the
+   * history's lock, which a screen need not wait for to show the work).
    */
-  static getDetailById(illustId: string, reduction: boolean = AppConstant.pixivOfficial, signal?: AbortSignal): Promise<JsonMap> {
+  static getDetailById(
+    illustId: string,
+    reduction: boolean = AppConstant.pixivOfficial,
+    signal?: AbortSignal,
+    onWork?: (illust: JsonMap) => void,
+  ): Promise<JsonMap> {
     return authorised(async () => {
       const { body } = await serviceRequest('/illusts/detail', {
         query: [
@@ -26,6 +33,7 @@ export class Detail {
       // An answer for another work would be recorded under an id that a deletion of this one never finds.
       if (id !== illustId) throw new TypeError(`detail answer for ${illustId} carries work ${id}`);
       if (signal?.aborted) throw abortedError('/illusts/detail');
+      onWork?.(illust);
       // An id the history could not list or delete again is not kept.
       if (isIdText(illustId)) await SPUtils.recordView(illustId);
       return illust;

@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Caption } from '../components/Caption';
 import { MaterialIcon } from '../components/MaterialIcon';
-import { NetImage } from '../components/NetImage';
+import { NetImage, StillPicture } from '../components/NetImage';
 import { tappedPicture } from '../components/tappedPictures';
 import { VectorAnimation } from '../components/VectorAnimation';
 import { AppConstant } from '../constant/AppConstant';
@@ -17,6 +17,7 @@ import { rewriteImageUrl } from '../functions/imageUrl';
 import type { ScreenProps } from '../navigation';
 import { clipboard } from '../platform/clipboard';
 import { printDiagnostic } from '../platform/diagnostics';
+import { afterNextPaint } from '../platform/nextPaint';
 import { urlOpener } from '../platform/urlOpener';
 import { colors, ScreenUtil, textSizes } from '../theme';
 import { _checkPermission, DownloadTexts } from '../utils/downloadImage';
@@ -103,10 +104,18 @@ export function FullScreenImagePage({ route, navigation }: ScreenProps<'Detail'>
     // A closed screen gives up what it asked: a hung request would hold a connection to the host for its
     // whole limit, and a work the user never saw is not recorded in the history.
     const controller = new AbortController();
+    let cancelWait = () => {};
     const timer = setTimeout(async () => {
+      const show = (work: JsonMap) => {
+        if (!alive) return;
+        setIllust(work);
+        setPageCount(pageCountOf(work));
+        setState('loaded');
+      };
       let record: JsonMap;
       try {
-        record = await Detail.getDetailById(id, AppConstant.pixivOfficial, controller.signal);
+        // Shown as soon as the answer is checked; the view is recorded meanwhile.
+        record = await Detail.getDetailById(id, AppConstant.pixivOfficial, controller.signal, show);
       } catch (e) {
         if (!alive) return;
         printDiagnostic('work not loaded:', e);
@@ -114,11 +123,14 @@ export function FullScreenImagePage({ route, navigation }: ScreenProps<'Detail'>
         return;
       }
       if (!alive) return;
-      // The history page hears of it after this page's first frame, which is the work's picture.
+      show(record);
+      // The history page hears of it, and the author's works are asked for, once this page's first frame (the
+      // work's picture) has been painted: neither is anything that frame should wait for.
+      await new Promise<void>((resolve) => {
+        cancelWait = afterNextPaint(resolve);
+      });
+      if (!alive) return;
       setTimeout(() => historyNews.viewed(id), 0);
-      setIllust(record);
-      setPageCount(pageCountOf(record));
-      setState('loaded');
       const authorId = idText(at(record, 'user'));
       if (authorId === undefined) return;
       try {
@@ -133,16 +145,16 @@ export function FullScreenImagePage({ route, navigation }: ScreenProps<'Detail'>
     return () => {
       alive = false;
       clearTimeout(timer);
+      cancelWait();
       controller.abort();
     };
   }, [id]);
 
-  // The picture area is committed alone and the rest of the page is built after it, as a transition: the
-  // work shows as soon as its answer is in.
+  // The page is built after the first frame has shown the tile's picture in its place, as a transition: the
+  // work shows in the first frame after its answer is in.
   const [restOf, setRestOf] = useState<JsonMap | null>(null);
-  useEffect(() => {
-    if (illust) startTransition(() => setRestOf(illust));
-  }, [illust]);
+  useEffect(() => (illust ? afterNextPaint(() => startTransition(() => setRestOf(illust))) : undefined), [illust]);
+  const built = illust !== null && restOf === illust;
 
   const workId = (illust && idText(illust)) ?? id;
   const authorId = illust ? idText(at(illust, 'user')) : undefined;
@@ -221,6 +233,8 @@ export function FullScreenImagePage({ route, navigation }: ScreenProps<'Detail'>
 
   const openWork = useCallback((next: string) => navigation.push('Detail', { id: next }), [navigation]);
 
+  const onSheetAction = useCallback((a: SheetAction) => void onAction(a), [onAction]);
+
   const title = state === 'loading' ? DetailTexts.loadingTitle : state === 'failed' ? DetailTexts.failedTitle : (str(illust, 'title') ?? '');
 
   return (
@@ -236,71 +250,84 @@ export function FullScreenImagePage({ route, navigation }: ScreenProps<'Detail'>
           </Text>
           <View style={styles.back} />
         </View>
-        {state === 'loaded' && illust ? (
+        {/* The first frame after the answer: the tapped tile's picture, at hand, where the first page will be
+            and at its size, before the page itself is built. */}
+        {state === 'loaded' && illust && !built && preview !== undefined && area.kind !== 'none' ? (
+          <StillPicture
+            uri={preview}
+            style={{ width, height: areaHeight(illust, width) }}
+            contentFit={area.kind === 'pager' ? 'contain' : 'cover'}
+            testID="detail-first-frame"
+          />
+        ) : null}
+        {state === 'loaded' && illust && built ? (
           <ScrollView style={styles.page} testID="detail-page" bounces={false} overScrollMode="never" {...page.scrollProps}>
             <PicBanner area={area} illust={illust} width={width} preview={preview} onLongPress={_downloadPic} onOpen={setViewerIndex} />
-            {restOf === illust ? (
-              <>
-                <View style={styles.texts}>
-                  <Text style={styles.title} selectable>
-                    {str(illust, 'title') ?? ''}
-                  </Text>
-                  {typeof at(illust, 'caption') === 'string' ? (
-                    <Caption html={at(illust, 'caption')} style={styles.small} onLinkPress={(href) => void launch(href)} testID="detail-caption" />
-                  ) : null}
-                  <Tags tags={list(illust, 'tags') ?? []} onTag={(word) => navigation.push('Search', { word })} />
-                </View>
-                <View style={styles.counters}>
-                  <MaterialIcon name="visibility" size={14} color={colors.mutedText} />
-                  <Text style={[styles.small, styles.counter]} accessibilityLabel="浏览数">
-                    {textOf(at(illust, 'total_view'))}
-                  </Text>
-                  <MaterialIcon name="bookmark" size={14} color={colors.mutedText} />
-                  <Text style={[styles.small, styles.counter]} accessibilityLabel="收藏数">
-                    {textOf(at(illust, 'total_bookmarks'))}
-                  </Text>
-                  <Text style={styles.small}>{textOf(at(illust, 'create_date'))}</Text>
-                </View>
-                <View style={styles.author}>
-                  <Pressable
-                    accessibilityRole="button"
-                    accessibilityLabel={`画师 ${str(illust, 'user', 'name') ?? ''}`}
-                    disabled={authorId === undefined}
-                    onPress={() => authorId && navigation.push('UserDetail', { id: authorId })}
-                  >
-                    <NetImage uri={rewriteImageUrl(str(illust, 'user', 'profile_image_urls', 'medium'))} style={styles.avatar} retryTile={false} />
-                  </Pressable>
-                  <Text style={styles.authorName}>{str(illust, 'user', 'name') ?? ''}</Text>
-                </View>
-                <Text style={[styles.title, styles.heading]}>{DetailTexts.related}</Text>
-                <RelatedGrid works={related} width={width} onOpenWork={openWork} scroll={page.scroll} />
-              </>
-            ) : null}
+            <View style={styles.texts}>
+              <Text style={styles.title} selectable>
+                {str(illust, 'title') ?? ''}
+              </Text>
+              {typeof at(illust, 'caption') === 'string' ? (
+                <Caption html={at(illust, 'caption')} style={styles.small} onLinkPress={(href) => void launch(href)} testID="detail-caption" />
+              ) : null}
+              <Tags tags={list(illust, 'tags') ?? []} onTag={(word) => navigation.push('Search', { word })} />
+            </View>
+            <View style={styles.counters}>
+              <MaterialIcon name="visibility" size={14} color={colors.mutedText} />
+              <Text style={[styles.small, styles.counter]} accessibilityLabel="浏览数">
+                {textOf(at(illust, 'total_view'))}
+              </Text>
+              <MaterialIcon name="bookmark" size={14} color={colors.mutedText} />
+              <Text style={[styles.small, styles.counter]} accessibilityLabel="收藏数">
+                {textOf(at(illust, 'total_bookmarks'))}
+              </Text>
+              <Text style={styles.small}>{textOf(at(illust, 'create_date'))}</Text>
+            </View>
+            <View style={styles.author}>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel={`画师 ${str(illust, 'user', 'name') ?? ''}`}
+                disabled={authorId === undefined}
+                onPress={() => authorId && navigation.push('UserDetail', { id: authorId })}
+              >
+                <NetImage uri={rewriteImageUrl(str(illust, 'user', 'profile_image_urls', 'medium'))} style={styles.avatar} retryTile={false} />
+              </Pressable>
+              <Text style={styles.authorName}>{str(illust, 'user', 'name') ?? ''}</Text>
+            </View>
+            <Text style={[styles.title, styles.heading]}>{DetailTexts.related}</Text>
+            <RelatedGrid works={related} width={width} onOpenWork={openWork} scroll={page.scroll} />
           </ScrollView>
-        ) : (
-          <View style={styles.centre}>
+        ) : null}
+        {/* The busy animation goes with the rest of the page: taking its player down is work the picture's
+            first frame need not wait for. */}
+        {state !== 'loaded' || !built ? (
+          <View style={state === 'loaded' ? styles.gone : styles.centre}>
             <VectorAnimation
               name={state === 'failed' ? 'no-internet-connection' : 'loading-box'}
               size={ScreenUtil.setWidth(200)}
               testID={`animation-${state}`}
             />
           </View>
-        )}
-        <ZoomViewer
-          index={viewerIndex}
-          pages={originals}
-          preview={preview}
-          aspect={illust ? width / areaHeight(illust, width) : 1}
-          // A scroll the closing viewer still reports must not open it again.
-          onIndex={(i) => setViewerIndex((open) => (open === null ? null : i))}
-          onClose={() => setViewerIndex(null)}
-          onLongPress={(i) => {
-            // The sheet opens over the page, not over the viewer's own modal.
-            setViewerIndex(null);
-            if (originals[i]) _downloadPic(originals[i].uri, i);
-          }}
-        />
-        <ActionsSheet visible={sheetUrl !== null} multiPage={originals.length > 1} onClose={closeSheet} onAction={(a) => void onAction(a)} />
+        ) : null}
+        {built || viewerIndex !== null ? (
+          <ZoomViewer
+            index={viewerIndex}
+            pages={originals}
+            preview={preview}
+            aspect={illust ? width / areaHeight(illust, width) : 1}
+            // A scroll the closing viewer still reports must not open it again.
+            onIndex={(i) => setViewerIndex((open) => (open === null ? null : i))}
+            onClose={() => setViewerIndex(null)}
+            onLongPress={(i) => {
+              // The sheet opens over the page, not over the viewer's own modal.
+              setViewerIndex(null);
+              if (originals[i]) _downloadPic(originals[i].uri, i);
+            }}
+          />
+        ) : null}
+        {built || sheetUrl !== null ? (
+          <ActionsSheet visible={sheetUrl !== null} multiPage={originals.length > 1} onClose={closeSheet} onAction={onSheetAction} />
+        ) : null}
       </View>
     </Freeze>
   );
@@ -376,6 +403,7 @@ const styles = StyleSheet.create({
   barTitle: { flex: 1, textAlign: 'center', fontSize: 17, fontWeight: '500', color: colors.text },
   page: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  gone: { display: 'none' },
   noPages: { alignItems: 'center', justifyContent: 'center', backgroundColor: colors.lightShade },
   texts: { paddingHorizontal: 10, paddingTop: 8 },
   title: { fontSize: textSizes.body, color: colors.text, fontWeight: '500' },

@@ -17,4 +17,29 @@ export function prefetchImages(urls: string[]): void {
   }
 }
 
+/** How many kept pictures: a screen opens right after its tap. */
+export const KEPT = 4;
+const kept = new Map<string, HTMLImageElement>();
+
+/**
+ * The browser's memory cache serves a new image element at once, already decoded, only while some element
+ * of the page holds that picture; a tile's own element may be gone by then, or the cache may have been
+ * handed another answer for the address. An element of our own, decoded, holds it for the next screen.
+ */
+export function keepPicture(url: string): void {
+  if (!url) return;
+  const had = kept.get(url);
+  kept.delete(url);
+  const img = had ?? new Image();
+  kept.set(url, img);
+  if (!had) {
+    img.src = url;
+    void img.decode().catch(() => kept.get(url) === img && kept.delete(url));
+  }
+  while (kept.size > KEPT) kept.delete(kept.keys().next().value as string);
+}
+
+/** The addresses kept, oldest first (for tests). */
+export const keptPictures = (): string[] => [...kept.keys()];
+
 export type Implemented = Implements<ImagePrefetchModule, typeof import('./imagePrefetch.web')>;

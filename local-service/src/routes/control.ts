@@ -53,6 +53,7 @@ const WORK_SAMPLES: Record<string, (w: IllustRecord) => boolean> = {
   multipage3: (w) => w.page_count === 3 && !gridDrops(w),
   multipage: (w) => w.page_count > 1 && !gridDrops(w),
   pages50: (w) => w.page_count === 50 && !gridDrops(w),
+  pages30: (w) => w.page_count === 30,
   single: (w) => w.page_count === 1 && !gridDrops(w),
   manga: (w) => w.type === 'manga',
   ugoira: (w) => w.type === 'ugoira',
@@ -180,6 +181,14 @@ export const controlRoutes: RouteGroup = (app, { catalogue, state, accounts }) =
   app.post(`${CONTROL_PREFIX}/accounts/reset`, async () => {
     await accounts.reset();
     return ok;
+  });
+
+  app.get(`${CONTROL_PREFIX}/originals`, async () => ({ size: state.realOriginals ? 'real' : 'small' }));
+  app.post(`${CONTROL_PREFIX}/originals`, async (req) => {
+    const { size } = jsonBody(req);
+    if (size !== 'real' && size !== 'small') throw new HttpError(400, 'size must be "real" or "small"');
+    state.realOriginals = size === 'real';
+    return { ok: true, size };
   });
 
   app.get(`${CONTROL_PREFIX}/catalogue/sample`, async (req) => {

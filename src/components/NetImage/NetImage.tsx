@@ -3,8 +3,8 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { Implements } from '../../platform/variant';
-import type { NetImageModule, NetImageProps } from './NetImage.types';
-import { PictureFrame } from './PictureFrame';
+import type { NetImageModule, NetImageProps, StillPictureProps } from './NetImage.types';
+import { FRAME_BACKGROUND, PictureFrame } from './PictureFrame';
 import { LOAD_TIMEOUT_MS } from './retryPlan';
 import { useRetry } from './useRetry';
 
@@ -50,6 +50,14 @@ export function NetImage({ uri, style, contentFit = 'cover', accessibilityLabel,
         </View>
       ) : null}
     </PictureFrame>
+  );
+}
+
+export function StillPicture({ uri, style, contentFit = 'cover', testID }: StillPictureProps) {
+  return (
+    <View style={[{ overflow: 'hidden', backgroundColor: FRAME_BACKGROUND }, style]} testID={testID}>
+      <Image source={{ uri }} style={StyleSheet.absoluteFill} contentFit={contentFit} cachePolicy="memory-disk" transition={0} />
+    </View>
   );
 }
 

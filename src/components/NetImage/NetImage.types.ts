@@ -21,7 +21,12 @@ export type NetImageProps = {
 };
 
 
+/** A picture already in the cache, shown as it is: no busy box, no retries. */
+export type StillPictureProps = { uri: string; style?: StyleProp<ViewStyle>; contentFit?: ImageContentFit; testID?: string };
+
 export type NetImageModule = {
   /** a network picture with its placeholder, retries and error view */
   NetImage(props: NetImageProps): ReactNode;
+  /** a picture at hand (the tile's that was tapped), drawn in the frame it is committed in */
+  StillPicture(props: StillPictureProps): ReactNode;
 };

@@ -3,8 +3,8 @@ import { View } from 'react-native';
 
 import type { Implements } from '../../platform/variant';
 import { cachedCopyIsWhole, loadWhole, NoAnswer } from './loadWhole';
-import type { NetImageModule, NetImageProps } from './NetImage.types';
-import { PictureFrame } from './PictureFrame';
+import type { NetImageModule, NetImageProps, StillPictureProps } from './NetImage.types';
+import { FRAME_BACKGROUND, PictureFrame } from './PictureFrame';
 import { LOAD_TIMEOUT_MS, STALL_MS } from './retryPlan';
 import { useRetry } from './useRetry';
 
@@ -116,6 +116,15 @@ export function NetImage({ uri, style, contentFit = 'cover', accessibilityLabel,
         </View>
       ) : null}
     </PictureFrame>
+  );
+}
+
+/** A plain image element: a picture the page already holds decoded shows in the frame it is inserted in. */
+export function StillPicture({ uri, style, contentFit = 'cover', testID }: StillPictureProps) {
+  return (
+    <View style={[{ overflow: 'hidden', backgroundColor: FRAME_BACKGROUND }, style]} testID={testID} pointerEvents="none">
+      <img src={uri} alt="" draggable={false} decoding="sync" style={{ ...FIT, objectFit: contentFit }} />
+    </View>
   );
 }
 

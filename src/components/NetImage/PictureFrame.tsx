@@ -9,6 +9,9 @@ export const NetImageTexts = {
   failedLabel: '图片加载失败',
 } as const;
 
+/** Behind a picture that does not fill its frame. */
+export const FRAME_BACKGROUND = '#f2f2f2';
+
 /** Narrower than this, the retry tile shows its icon without its words. */
 const NARROW = 96;
 
@@ -29,8 +32,12 @@ export function PictureFrame({
 }) {
   // A small picture (an avatar, a result's thumbnail) has room for the icon only; its label still says it.
   const [narrow, setNarrow] = useState(false);
+  // Measured only while the retry tile may come (a try has failed): a measure of every picture as it
+  // shows is a forced layout in its first frame.
+  const measure = onRetry !== undefined && (phase === 'waiting' || phase === 'failed');
   return (
-    <View style={[styles.frame, style]} onLayout={(e) => setNarrow(e.nativeEvent.layout.width < NARROW)}>
+    <View style={[styles.frame, style]}>
+      {measure ? <View style={styles.centre} pointerEvents="none" onLayout={(e) => setNarrow(e.nativeEvent.layout.width < NARROW)} /> : null}
       {children}
       {busy && (phase === 'loading' || phase === 'waiting') ? (
         <View style={styles.centre} pointerEvents="none">
@@ -62,7 +69,7 @@ export function PictureFrame({
 }
 
 const styles = StyleSheet.create({
-  frame: { overflow: 'hidden', backgroundColor: '#f2f2f2' },
+  frame: { overflow: 'hidden', backgroundColor: FRAME_BACKGROUND },
   centre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   busy: { width: 130, height: 80, alignItems: 'center', justifyContent: 'center' },
   retry: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center', backgroundColor: '#eeeeee', padding: 4 },

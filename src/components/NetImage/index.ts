@@ -1,3 +1,3 @@
-export { NetImage } from './NetImage';
-export type { NetImageProps } from './NetImage.types';
+export { NetImage, StillPicture } from './NetImage';
+export type { NetImageProps, StillPictureProps } from './NetImage.types';
 export { NetImageTexts } from './PictureFrame';

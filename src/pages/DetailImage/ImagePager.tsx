@@ -75,10 +75,14 @@ export function ImagePager({ pages, width, height, onLongPressPage, onPressPage,
         accessibilityLabel={`第${i + 1}页`}
         testID={`pager-page-${i}`}
       >
-        <NetImage uri={item.uri} preview={i === 0 ? preview : undefined} original style={StyleSheet.absoluteFill} contentFit="contain" testID={`detail-original-${i}`} />
+        {/* Only the page shown and its neighbours hold their originals (tens of MB each, decoded): the list
+            keeps its first pages built for good, and a long work walked through held every one of them. */}
+        {Math.abs(i - index) <= 1 ? (
+          <NetImage uri={item.uri} preview={i === 0 ? preview : undefined} original style={StyleSheet.absoluteFill} contentFit="contain" testID={`detail-original-${i}`} />
+        ) : null}
       </Pressable>
     ),
-    [width, height, onLongPressPage, onPressPage, preview],
+    [width, height, onLongPressPage, onPressPage, preview, index],
   );
 
   return (
@@ -91,6 +95,7 @@ export function ImagePager({ pages, width, height, onLongPressPage, onPressPage,
         showsHorizontalScrollIndicator={false}
         keyExtractor={(_, i) => String(i)}
         renderItem={renderItem}
+        extraData={index}
         getItemLayout={(_, i) => ({ length: width, offset: width * i, index: i })}
         onScroll={onScroll}
         onMomentumScrollEnd={(e) => {

@@ -91,6 +91,7 @@ export function ZoomViewer({ index, pages, preview, aspect, onIndex, onClose, on
                 onClose={onClose}
                 onLongPress={() => onLongPress(i)}
                 onSwipe={(d) => go(i + d)}
+                testID={`viewer-original-${i}`}
               />
             )}
           />

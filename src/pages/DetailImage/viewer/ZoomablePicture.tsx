@@ -14,7 +14,7 @@ const CLOSE_PULL = 120;
  * a fitted one down to close. The gestures run on the JS thread (no Reanimated in the app); the picture
  * moves through Animated values, and the settling animations run on the native driver.
  */
-export function ZoomablePicture({ uri, preview, width, height, aspect, onZoomedChange, onClose, onLongPress, active }: ZoomablePictureProps) {
+export function ZoomablePicture({ uri, preview, width, height, aspect, onZoomedChange, onClose, onLongPress, active, testID }: ZoomablePictureProps) {
   const scale = useRef(new Animated.Value(1)).current;
   const x = useRef(new Animated.Value(0)).current;
   const y = useRef(new Animated.Value(0)).current;
@@ -87,7 +87,7 @@ export function ZoomablePicture({ uri, preview, width, height, aspect, onZoomedC
     <GestureDetector gesture={gesture}>
       <View style={{ width, height, overflow: 'hidden' }} collapsable={false} testID="viewer-picture">
         <Animated.View style={{ width, height, transform: [{ translateX: x }, { translateY: y }, { scale }] }}>
-          <NetImage uri={uri} preview={preview} original contentFit="contain" style={{ width, height, backgroundColor: 'transparent' }} />
+          <NetImage uri={uri} preview={preview} original contentFit="contain" style={{ width, height, backgroundColor: 'transparent' }} testID={testID} />
         </Animated.View>
       </View>
     </GestureDetector>

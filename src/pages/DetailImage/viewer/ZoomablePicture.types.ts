@@ -18,6 +18,8 @@ export type ZoomablePictureProps = {
   onSwipe(direction: -1 | 1): void;
   /** this page is the one shown: a page scrolled away goes back to fitted */
   active: boolean;
+  /** on the original's view, once it loads */
+  testID?: string;
 };
 
 export type ZoomablePictureModule = {

@@ -18,7 +18,7 @@ const SWIPE = 60;
  * control key), a drag pans a zoomed picture and pulls a fitted one down to close, a double click zooms in
  * and back. Pointer events serve mouse, pen and touch alike; gesture-handler is not loaded on the web.
  */
-export function ZoomablePicture({ uri, preview, width, height, aspect, onZoomedChange, onClose, onLongPress, onSwipe, active }: ZoomablePictureProps) {
+export function ZoomablePicture({ uri, preview, width, height, aspect, onZoomedChange, onClose, onLongPress, onSwipe, active, testID }: ZoomablePictureProps) {
   const ref = useRef<HTMLDivElement>(null);
   const [zoom, setZoom] = useState<Zoom>(FIT);
   const [pull, setPull] = useState(0);
@@ -156,7 +156,7 @@ export function ZoomablePicture({ uri, preview, width, height, aspect, onZoomedC
           willChange: 'transform',
         }}
       >
-        <NetImage uri={uri} preview={preview} original contentFit="contain" style={{ width, height, backgroundColor: 'transparent' }} />
+        <NetImage uri={uri} preview={preview} original contentFit="contain" style={{ width, height, backgroundColor: 'transparent' }} testID={testID} />
       </div>
     </div>
   );
