@@ -1,12 +1,17 @@
 import { whenIdle } from '../utils/idle';
 import { createKeyedSerialQueue } from '../utils/serialQueue';
 import { printDiagnostic } from './diagnostics';
-import type { RunExclusive, LocksModule } from './locks.types';
+import type { AppInstances, RunExclusive, LocksModule } from './locks.types';
 import type { Implements } from './variant';
 
 type WebLocks = {
   request<T>(name: string, callback: () => Promise<T>): Promise<T>;
-  query?(): Promise<{ held?: { name?: string }[] }>;
+  query?(): Promise<{ held?: { name?: string; mode?: string }[] }>;
+};
+
+/** The browser's lock manager with what only the tabs' own locks need. */
+type TabLocks = WebLocks & {
+  request<T>(name: string, options: { mode: 'shared' | 'exclusive' }, callback: () => Promise<T>): Promise<T>;
 };
 
 /** How many holds of a lock have ended, kept where every tab reads the latest value. */
@@ -87,33 +92,63 @@ export function createRunExclusive(parts: LockParts): RunExclusive {
   };
 }
 
-function webLocks(): WebLocks | null {
-  const locks = typeof navigator !== 'undefined' ? (navigator as { locks?: WebLocks }).locks : undefined;
+function webLocks(): TabLocks | null {
+  const locks = typeof navigator !== 'undefined' ? (navigator as { locks?: TabLocks }).locks : undefined;
   return locks && typeof locks.request === 'function' ? locks : null;
 }
 
 const TAB_PREFIX = 'quillmere.tab.';
+const TAB_ID = `${Date.now().toString(36)}.${Math.random().toString(36).slice(2)}`;
 let tabHeld: Promise<void> | null = null;
 
 /**
  * Each tab holds a lock of its own for as long as it lives, so that a tab can ask the browser's lock manager
- * whether another one is open. The lock is granted before the tab's first hold asks, so no other tab can
- * miss it.
+ * which tabs are open. The lock is granted before the tab's first hold asks, so no other tab can miss it.
  */
-async function otherTabsOpen(): Promise<boolean> {
-  const locks = webLocks();
-  if (!locks?.query) return true;
+function holdTabLock(locks: WebLocks): Promise<void> {
   tabHeld ??= new Promise<void>((granted) => {
-    const name = `${TAB_PREFIX}${Date.now().toString(36)}.${Math.random().toString(36).slice(2)}`;
-    void locks.request(name, () => {
+    void locks.request(TAB_PREFIX + TAB_ID, () => {
       granted();
       return new Promise<never>(() => undefined);
     });
   });
-  await tabHeld;
-  const { held = [] } = await locks.query();
-  return held.filter((lock) => lock.name?.startsWith(TAB_PREFIX)).length > 1;
+  return tabHeld;
 }
+
+/** The ids of the open tabs, this one among them; null where the browser cannot tell. */
+async function openTabs(): Promise<string[] | null> {
+  const locks = webLocks();
+  if (!locks?.query) return null;
+  await holdTabLock(locks);
+  const { held = [] } = await locks.query();
+  // A tab holds its own lock exclusively; a shared hold of the same name is another tab that waited for it to end.
+  return held.flatMap((lock) => (lock.name?.startsWith(TAB_PREFIX) && lock.mode !== 'shared' ? [lock.name.slice(TAB_PREFIX.length)] : []));
+}
+
+async function otherTabsOpen(): Promise<boolean> {
+  const tabs = await openTabs();
+  return tabs === null || tabs.length > 1;
+}
+
+const never = new Promise<void>(() => undefined);
+
+export const instances: AppInstances = {
+  ownId: async () => {
+    const locks = webLocks();
+    if (locks?.query) await holdTabLock(locks);
+    return TAB_ID;
+  },
+  alive: async () => {
+    const tabs = await openTabs();
+    return tabs && new Set(tabs);
+  },
+  // The browser grants a lock of a tab's name only once that tab is gone, however it ended.
+  whenGone: (id) => {
+    const locks = webLocks();
+    if (!locks?.query || id === TAB_ID) return never;
+    return locks.request(TAB_PREFIX + id, { mode: 'shared' }, async () => undefined);
+  },
+};
 
 let database: Promise<IDBDatabase | null> | null = null;
 

@@ -1,5 +1,9 @@
 import { printDiagnostic } from '../platform/diagnostics';
+import { instances as appInstances, runExclusive } from '../platform/locks';
+import type { AppInstances, RunExclusive } from '../platform/locks.types';
 import { preferences } from '../platform/preferences';
+import { storageChanges } from '../platform/storageChanges';
+import type { StorageChanges } from '../platform/storageChanges.types';
 
 export type SaveState = 'waiting' | 'saving' | 'saved' | 'failed';
 
@@ -20,6 +24,8 @@ export type SaveTask = {
   progress?: number;
   /** why it failed, as the task list shows it */
   reason?: string;
+  /** while waiting or saving: the queue that will run it, `{instance}/{queue}` */
+  owner?: string;
 };
 
 export type NewSaveTask = Pick<SaveTask, 'workId' | 'page' | 'url' | 'baseName' | 'quiet'>;
@@ -33,6 +39,7 @@ export const SaveReasons = {
   permission: '没有保存权限',
   network: '网络错误',
   noAddress: '没有图片地址',
+  removed: '已移除',
 } as const;
 
 /** What the list says about a failure, from the error's own (English, internal) text. */
@@ -55,8 +62,11 @@ export const SAVE_TASKS_KEY = 'quillmere.pref.saveTasks';
 export const SAVES_AT_ONCE = 2;
 /** The list keeps the newest tasks; older finished ones fall off. */
 const KEEP = 300;
+const LOCK = 'saveTasks';
 
 const STATES: readonly SaveState[] = ['waiting', 'saving', 'saved', 'failed'];
+
+const isActive = (t: SaveTask) => t.state === 'waiting' || t.state === 'saving';
 
 /** A stored task, or null for an entry that is not one (an older or damaged list). */
 function taskOf(raw: unknown): SaveTask | null {
@@ -64,6 +74,7 @@ function taskOf(raw: unknown): SaveTask | null {
   const t = raw as Record<string, unknown>;
   if (typeof t.key !== 'string' || typeof t.workId !== 'string' || typeof t.url !== 'string') return null;
   if (!Number.isInteger(t.page) || (t.page as number) < 0 || !STATES.includes(t.state as SaveState)) return null;
+  const state = t.state as SaveState;
   return {
     key: t.key,
     workId: t.workId,
@@ -71,24 +82,71 @@ function taskOf(raw: unknown): SaveTask | null {
     url: t.url,
     ...(typeof t.baseName === 'string' ? { baseName: t.baseName } : {}),
     quiet: t.quiet === true,
-    state: t.state as SaveState,
+    state,
     ...(typeof t.reason === 'string' ? { reason: t.reason } : {}),
+    ...(typeof t.owner === 'string' && (state === 'waiting' || state === 'saving') ? { owner: t.owner } : {}),
   };
 }
+
+function finished(t: SaveTask, patch: Pick<SaveTask, 'state' | 'reason'>): SaveTask {
+  const done: SaveTask = { ...t, ...patch };
+  delete done.owner;
+  if (done.reason === undefined) delete done.reason;
+  return done;
+}
+
+/**
+ * Waiting and running tasks whose queue has ended come back failed, to be retried by hand. A queue has ended
+ * when its instance of the app has (a closed or reloaded tab, an earlier run), or when another queue of this
+ * instance has taken over from it. Where the live instances cannot be told, only a new start does that.
+ */
+function reap(list: SaveTask[], me: string, alive: ReadonlySet<string> | null, atStart: boolean): void {
+  const [myInstance] = me.split('/');
+  list.forEach((t, i) => {
+    if (!isActive(t) || t.owner === me) return;
+    const instance = t.owner?.split('/')[0];
+    const gone = instance === undefined || instance === myInstance || (alive ? !alive.has(instance) : atStart);
+    if (gone) list[i] = finished(t, { state: 'failed', reason: SaveReasons.interrupted });
+  });
+}
+
+export type SharedParts = {
+  exclusive: RunExclusive;
+  instances: AppInstances;
+  changes: StorageChanges;
+};
+
+const platformParts: SharedParts = { exclusive: runExclusive, instances: appInstances, changes: storageChanges };
 
 /**
  * The one queue every save runs through: at most two at once, kept in the preference store so that the
  * list outlives the app. A save that was under way when the app ended comes back failed, to be retried by
  * hand; a saved task is never run again.
+ *
+ * The stored list is the truth that every tab of the web app shares: each change reads it, changes it and
+ * writes it back under the cross-tab lock, so that no tab's write drops another's tasks. A task is run only
+ * by the queue that claimed it there (the one that added or retried it), and the claim names the queue's
+ * instance, so a claim left by a tab that has gone can be told from one of a tab still at work.
  */
 export class SaveQueue {
-  private tasks: SaveTask[] = [];
+  private tasks: readonly SaveTask[] = [];
+  /** the stored list as last read or written, without this tab's progress figures */
+  private stored: SaveTask[] = [];
+  /** the stored text as last read; while a write of ours failed, our list is newer than the store */
+  private storedText: string | null = null;
+  private unwritten = false;
   private loading: Promise<void> | null = null;
+  private me: string | null = null;
+  private readonly nonce = Math.random().toString(36).slice(2, 8);
   private readonly running = new Set<string>();
+  private readonly progress = new Map<string, number>();
   private readonly listeners = new Set<() => void>();
   private readonly settled = new Map<string, ((t: SaveTask) => void)[]>();
-  private writes: Promise<void> = Promise.resolve();
+  private readonly watched = new Set<string>();
+  private writes: Promise<unknown> = Promise.resolve();
   private counter = 0;
+  private pumping = false;
+  private pumpAgain = false;
   /** the page is being left: saves that fail now were cut off by that, not by the network */
   private leaving = false;
 
@@ -96,26 +154,14 @@ export class SaveQueue {
     private readonly runner: SaveRunner,
     private readonly store: Pick<typeof preferences, 'getItem' | 'setItem'> = preferences,
     private readonly limit = SAVES_AT_ONCE,
+    private readonly parts: SharedParts = platformParts,
   ) {}
 
   /** Reads the stored list once; every other operation waits for it. */
   load(): Promise<void> {
     this.loading ??= (async () => {
-      let stored: unknown = [];
-      try {
-        stored = JSON.parse((await this.store.getItem(SAVE_TASKS_KEY)) ?? '[]');
-      } catch (e) {
-        printDiagnostic('stored save tasks unreadable:', e);
-      }
-      const earlier = (Array.isArray(stored) ? stored : []).map(taskOf).filter((t): t is SaveTask => t !== null);
-      const interrupted = earlier.some((t) => t.state === 'waiting' || t.state === 'saving');
-      // Tasks added before the stored list was read stay after it.
-      this.tasks = [
-        ...earlier.map((t) => (t.state === 'waiting' || t.state === 'saving' ? { ...t, state: 'failed' as const, reason: SaveReasons.interrupted } : t)),
-        ...this.tasks,
-      ];
-      if (interrupted) this.persist();
-      this.emit();
+      this.parts.changes.onOtherWrite(SAVE_TASKS_KEY, () => void this.refresh());
+      await this.change(() => undefined, true);
     })();
     return this.loading;
   }
@@ -123,13 +169,13 @@ export class SaveQueue {
   /** The page is being left: the saves under way end with it, and are kept as interrupted. */
   interrupt(): void {
     this.leaving = true;
-    let changed = false;
-    this.tasks = this.tasks.map((t) => {
-      if (t.state !== 'saving' && t.state !== 'waiting') return t;
-      changed = true;
-      return { ...t, state: 'failed', reason: SaveReasons.interrupted };
+    // The page may be gone before the lock is granted; the next tab to look then finds the claims of a
+    // closed tab and marks them the same way.
+    void this.change((list, me) => {
+      list.forEach((t, i) => {
+        if (isActive(t) && t.owner === me) list[i] = finished(t, { state: 'failed', reason: SaveReasons.interrupted });
+      });
     });
-    if (changed) this.persist();
   }
 
   list(): readonly SaveTask[] {
@@ -144,102 +190,208 @@ export class SaveQueue {
   /** Queues the pictures; resolves with their tasks once each has been saved or has failed. */
   async add(specs: NewSaveTask[]): Promise<SaveTask[]> {
     await this.load();
-    const made = specs.map((s): SaveTask => ({ ...s, key: `${Date.now().toString(36)}-${(this.counter++).toString(36)}-${s.page}`, state: 'waiting' }));
-    this.tasks = [...this.tasks, ...made];
+    const stamp = `${Date.now().toString(36)}-${this.nonce}`;
+    const made = specs.map((s): SaveTask => ({ ...s, key: `${stamp}-${(this.counter++).toString(36)}-${s.page}`, state: 'waiting' }));
     const done = Promise.all(made.map((t) => this.settledOf(t.key)));
-    this.changed();
+    await this.change((list, me) => {
+      list.push(...made.map((t) => ({ ...t, owner: me })));
+    });
+    this.pump();
     return done;
   }
 
   /** A failed task once more; a saved, waiting or running one is left as it is. */
   async retry(key: string): Promise<SaveTask | undefined> {
     await this.load();
-    const task = this.tasks.find((t) => t.key === key);
-    if (!task || task.state !== 'failed' || this.running.has(key)) return task;
+    const outcome = await this.change((list, me) => {
+      const i = list.findIndex((t) => t.key === key);
+      if (i < 0 || list[i].state !== 'failed' || this.running.has(key)) return { task: list[i] as SaveTask | undefined, claimed: false };
+      const again: SaveTask = { ...list[i], state: 'waiting', owner: me };
+      delete again.reason;
+      list[i] = again;
+      return { task: again, claimed: true };
+    });
+    if (!outcome?.claimed) return outcome?.task;
     const done = this.settledOf(key);
-    this.update(key, { state: 'waiting', reason: undefined, progress: undefined });
-    this.changed();
+    this.pump();
     return done;
   }
 
   /** Takes a task off the list; one under way finishes, but its end is no longer shown. */
   async remove(key: string): Promise<void> {
     await this.load();
-    this.tasks = this.tasks.filter((t) => t.key !== key);
-    this.changed();
+    await this.change((list) => {
+      const i = list.findIndex((t) => t.key === key);
+      if (i >= 0) list.splice(i, 1);
+    });
+  }
+
+  /** Resolves once every change asked so far has been stored. */
+  flushed(): Promise<void> {
+    return this.writes.then(() => undefined);
   }
 
   private settledOf(key: string): Promise<SaveTask> {
     return new Promise((resolve) => this.settled.set(key, [...(this.settled.get(key) ?? []), resolve]));
   }
 
-  private update(key: string, patch: Partial<SaveTask>): SaveTask | undefined {
-    let updated: SaveTask | undefined;
-    this.tasks = this.tasks.map((t) => (t.key === key ? (updated = { ...t, ...patch }) : t));
-    return updated;
-  }
-
-  private changed(): void {
-    this.pump();
-    this.persist();
-    this.emit();
-  }
-
-  private pump(): void {
-    for (const task of this.tasks) {
-      if (this.running.size >= this.limit) return;
-      if (task.state === 'waiting' && !this.running.has(task.key)) void this.run(task.key);
-    }
-  }
-
-  private async run(key: string): Promise<void> {
-    this.running.add(key);
-    const task = this.update(key, { state: 'saving', progress: 0 });
-    this.persist();
-    this.emit();
-    let patch: Partial<SaveTask>;
+  private async read(): Promise<{ text: string | null; list: SaveTask[] }> {
+    let text: string | null = null;
+    let parsed: unknown = [];
     try {
-      if (!task) throw new Error('no such task');
+      text = await this.store.getItem(SAVE_TASKS_KEY);
+      parsed = JSON.parse(text ?? '[]');
+    } catch (e) {
+      printDiagnostic('stored save tasks unreadable:', e);
+    }
+    return { text, list: (Array.isArray(parsed) ? parsed : []).map(taskOf).filter((t): t is SaveTask => t !== null) };
+  }
+
+  /**
+   * One read-modify-write of the stored list under the cross-tab lock; `edit` changes the list in place. The
+   * list is written only when it changed, so that a look at it does not wake the other tabs.
+   */
+  private change<T>(edit: (list: SaveTask[], me: string, alive: ReadonlySet<string> | null) => T, atStart = false): Promise<T | undefined> {
+    const done = this.parts
+      .exclusive(LOCK, async () => {
+        const me = (this.me ??= `${await this.parts.instances.ownId()}/${this.nonce}`);
+        const read = await this.read();
+        // Nothing was written since our write failed: what we hold is the latest list.
+        const list = this.unwritten && read.text === this.storedText ? [...this.stored] : read.list;
+        this.storedText = read.text;
+        const alive = await this.parts.instances.alive();
+        reap(list, me, alive, atStart);
+        const result = edit(list, me, alive);
+        const kept = list.slice(-KEEP);
+        const text = JSON.stringify(kept);
+        if (text !== read.text) {
+          try {
+            await this.store.setItem(SAVE_TASKS_KEY, text);
+            this.storedText = text;
+            this.unwritten = false;
+          } catch (e) {
+            this.unwritten = true;
+            printDiagnostic('save tasks not stored:', e);
+          }
+        }
+        this.show(kept);
+        return result;
+      })
+      .catch((e: unknown) => {
+        printDiagnostic('save tasks not changed:', e);
+        return undefined;
+      });
+    this.writes = this.writes.then(() => done);
+    return done;
+  }
+
+  /** Another tab wrote the list: show it, and run what has room now. */
+  private async refresh(): Promise<void> {
+    const read = await this.read();
+    if (this.unwritten && read.text === this.storedText) return;
+    this.unwritten = false;
+    this.storedText = read.text;
+    this.show(read.list);
+    this.pump();
+  }
+
+  private show(list: SaveTask[]): void {
+    const before = new Map(this.stored.map((t) => [t.key, t]));
+    this.stored = list;
+    const now = new Map(list.map((t) => [t.key, t]));
+    // Tasks this queue waits for that ended without its own run: removed, or marked interrupted.
+    for (const [key, waiting] of [...this.settled]) {
+      if (this.running.has(key)) continue;
+      const task = now.get(key);
+      if (task && isActive(task)) continue;
+      const known = task ?? before.get(key);
+      if (!known) continue;
+      this.settled.delete(key);
+      const end = task ?? finished(known, { state: 'failed', reason: SaveReasons.removed });
+      for (const resolve of waiting) resolve(end);
+    }
+    for (const t of list) {
+      const instance = t.owner?.split('/')[0];
+      if (!instance || !isActive(t) || this.watched.has(instance) || instance === this.me?.split('/')[0]) continue;
+      // Watched once: an instance that has ended never comes back, and its claims are marked by the change.
+      this.watched.add(instance);
+      void this.parts.instances.whenGone(instance).then(async () => {
+        await this.change(() => undefined);
+        this.pump();
+      });
+    }
+    this.render();
+  }
+
+  private render(): void {
+    this.tasks = this.stored.map((t) => (this.progress.has(t.key) ? { ...t, progress: this.progress.get(t.key) } : t));
+    for (const listener of this.listeners) listener();
+  }
+
+  /** Claims the next of this queue's waiting tasks, as many as the room across all tabs allows, and runs them. */
+  private pump(): void {
+    if (this.leaving) return;
+    if (this.pumping) {
+      this.pumpAgain = true;
+      return;
+    }
+    if (!this.stored.some((t) => t.state === 'waiting' && t.owner === this.me)) return;
+    this.pumping = true;
+    void this.change((list, me, alive) => {
+      // Where the live tabs cannot be told, a closed tab's claims would hold the room for good: count ours only.
+      let busy = list.filter((t) => t.state === 'saving' && (alive !== null || t.owner === me)).length;
+      const claimed: SaveTask[] = [];
+      list.forEach((t, i) => {
+        if (busy >= this.limit || t.state !== 'waiting' || t.owner !== me || this.running.has(t.key)) return;
+        list[i] = { ...t, state: 'saving' };
+        this.running.add(t.key);
+        this.progress.set(t.key, 0);
+        claimed.push(list[i]);
+        busy++;
+      });
+      return claimed;
+    }).then((claimed) => {
+      this.pumping = false;
+      for (const task of claimed ?? []) void this.run(task);
+      if (this.pumpAgain) {
+        this.pumpAgain = false;
+        this.pump();
+      }
+    });
+  }
+
+  private async run(task: SaveTask): Promise<void> {
+    const { key } = task;
+    this.render();
+    let patch: Pick<SaveTask, 'state' | 'reason'>;
+    try {
       let last = 0;
       await this.runner(task, (share) => {
         // A redraw per few per cent is plenty for a progress figure.
         if (share - last < 0.05 && share < 1) return;
         last = share;
-        this.update(key, { progress: share });
-        this.emit();
+        this.progress.set(key, share);
+        this.render();
       });
-      patch = { state: 'saved', progress: 1 };
+      patch = { state: 'saved' };
     } catch (e) {
       patch = { state: 'failed', reason: this.leaving ? SaveReasons.interrupted : reasonText(e instanceof Error ? e.message : String(e)) };
     }
+    const end = finished(task, patch);
+    await this.change((list, me) => {
+      const i = list.findIndex((t) => t.key === key);
+      if (i < 0) return;
+      const t = list[i];
+      // Removed, or taken up again elsewhere: this run's end is no longer the task's.
+      if (t.state === 'saved' || (isActive(t) && t.owner !== me)) return;
+      list[i] = finished(t, patch);
+    });
     this.running.delete(key);
-    const finished = this.update(key, patch) ?? (task ? { ...task, ...patch } : undefined);
-    this.changed();
+    this.progress.delete(key);
+    this.render();
     const waiting = this.settled.get(key) ?? [];
     this.settled.delete(key);
-    if (finished) for (const resolve of waiting) resolve(finished);
-  }
-
-  private persist(): void {
-    const kept = this.tasks.slice(-KEEP);
-    const text = JSON.stringify(
-      kept.map((t) => {
-        const stored = { ...t };
-        delete stored.progress;
-        return stored;
-      }),
-    );
-    this.writes = this.writes
-      .then(() => this.store.setItem(SAVE_TASKS_KEY, text))
-      .catch((e) => printDiagnostic('save tasks not stored:', e));
-  }
-
-  /** Resolves once every write asked so far has been made. */
-  flushed(): Promise<void> {
-    return this.writes;
-  }
-
-  private emit(): void {
-    for (const listener of this.listeners) listener();
+    for (const resolve of waiting) resolve(end);
+    this.pump();
   }
 }
