@@ -32,7 +32,8 @@ export async function whiteScreen(page: Page): Promise<string | null> {
 
 async function whiteNow(page: Page): Promise<string | null> {
   return page.evaluate(() => {
-    const root = document.getElementById('root') ?? document.body;
+    const root = document.getElementById('root');
+    if (root === null) return `the page holds no app (${location.href.slice(0, 80)})`;
     if ((root.innerText ?? '').trim() === '' && root.querySelectorAll('img, canvas, svg').length === 0) return 'the page is empty';
     if (document.body.innerText.includes('页面出错了')) return 'the error boundary shows';
     return null;

@@ -76,12 +76,29 @@ async function onHome(page: Page): Promise<boolean> {
   return (await page.getByRole('tab', { name: '浏览记录' }).filter({ visible: true }).count()) > 0 && (await backButton(page).count()) === 0;
 }
 
-/** The browser's back, but never out of the app: a user who left it comes straight back by forward. */
-async function browserBack(page: Page): Promise<void> {
+/** The address the browser's back would go to; null at the tab's first entry. */
+async function entryBefore(page: Page): Promise<string | null> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    const { currentIndex, entries } = await cdp.send('Page.getNavigationHistory');
+    return currentIndex > 0 ? entries[currentIndex - 1].url : null;
+  } finally {
+    await cdp.detach().catch(() => undefined);
+  }
+}
+
+/** The browser's back, but never out of the app. */
+export async function browserBack(page: Page, timeout = STEP_MS): Promise<void> {
   const origin = new URL(page.url()).origin;
-  await page.goBack({ timeout: STEP_MS }).catch(() => undefined);
-  if (!page.url().startsWith(origin)) await page.goForward({ timeout: 15_000 }).catch(() => undefined);
   // Back out of the first page leaves the app, as back on a phone's home screen does: the user opens it again.
+  // That is done without the back itself: under load a back that outlasts its timeout lands outside the app
+  // after the step has looked where it went, and the page is left blank.
+  const before = await entryBefore(page).catch(() => undefined);
+  if (before !== undefined && (before === null || !before.startsWith(origin))) {
+    await page.goto(origin, { timeout: 15_000 });
+    return;
+  }
+  await page.goBack({ timeout }).catch(() => undefined);
   if (!page.url().startsWith(origin)) await page.goto(origin, { timeout: 15_000 });
 }
 
