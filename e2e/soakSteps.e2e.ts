@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, describe, it } from 'node:test';
 
 import { closeBrowser, mountedTiles, sleep, until, withApp } from './harness';
-import { whiteScreen } from './soak/checks';
+import { collectShownTexts, shownTextFindings, whiteScreen } from './soak/checks';
 import { browserBack } from './soak/journey';
 
 after(closeBrowser);
@@ -17,6 +17,33 @@ describe("the soak's own steps", () => {
       assert.ok(page.url().startsWith(service.url), `the page is at ${page.url()}`);
       assert.equal(await whiteScreen(page), null);
       await until(async () => (await mountedTiles(page)) > 0, 10_000, 'ranking tiles again');
+    });
+  });
+
+  it('a toast or a dialog that shows a secret is found, masked in the report', async () => {
+    const secret = 'hunter2-secret';
+    await withApp({ open: false }, async ({ page, context, service, control }) => {
+      const take = await collectShownTexts(context);
+      await page.goto(service.url);
+      // The service's message of a failed login is the app's own toast.
+      await control('/faults', { path: '/accounts/login', kind: 'answer', status: 400, body: { code: 400, msg: `密码 ${secret} 不对`, data: null }, times: 1 });
+      await page.getByRole('button', { name: '打开菜单' }).click();
+      await page.getByRole('button', { name: '账户头像' }).click();
+      const field = (hint: string) => page.getByPlaceholder(hint, { exact: true }).filter({ visible: true });
+      await field('请输入用户名/邮箱').fill('demo');
+      await field('请输入密码').fill('demo1234');
+      await field('请输入验证码').fill('ABCD');
+      await page.getByRole('button', { name: '登录', exact: true }).click();
+      await page.getByText(`密码 ${secret} 不对`).waitFor({ timeout: 10_000 });
+      await page.evaluate((s) => alert(`key=${s}`), secret);
+      await sleep(500);
+      const texts = take();
+      const findings = shownTextFindings(texts, [secret, 'never-shown-secret']);
+      assert.deepEqual(findings.map((f) => f.detail).sort(), [
+        'a text shown to the user carries a secret: "key=‹secret›"',
+        'a text shown to the user carries a secret: "密码 ‹secret› 不对"',
+      ]);
+      assert.deepEqual(shownTextFindings(texts, ['never-shown-secret', 'demo1234']), [], 'a password typed into its field is not shown');
     });
   });
 });

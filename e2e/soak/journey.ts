@@ -7,7 +7,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { CHAOS_KINDS, type ChaosKind } from '../../local-service/src/chaos';
 import { hashString, mulberry32, type Rng } from '../../local-service/src/random';
 import { pullToRefresh, scrollGridTo, scrollGridToEnd, sleep, until } from '../harness';
-import { OBSERVER_SCRIPT, rejections, storedDataFindings, storedEntries, visibleSpinner, whiteScreen, type Finding } from './checks';
+import { collectShownTexts, OBSERVER_SCRIPT, rejections, shownTextFindings, storedDataFindings, storedEntries, visibleSpinner, whiteScreen, type Finding } from './checks';
 
 export type JourneyResult = {
   index: number;
@@ -564,6 +564,8 @@ export async function runJourney(worker: Worker, seed: number, index: number, ma
   // The journeys' own page functions are compiled with named helpers, which call this.
   await context.addInitScript({ content: 'globalThis.__name = globalThis.__name || ((f) => f);' });
   await context.addInitScript(OBSERVER_SCRIPT);
+  const takeShown = await collectShownTexts(context);
+  const shown: string[] = [];
   const held = rng() < 0.4;
   if (held) {
     await context.addInitScript((account: string) => {
@@ -594,6 +596,7 @@ export async function runJourney(worker: Worker, seed: number, index: number, ma
   const page = await context.newPage();
   const c: Ctx = { page, context, rng, worker, steps, findings, secrets };
   const look = async (when: string) => {
+    shown.push(...takeShown());
     for (const r of await rejections(page).catch(() => [] as string[])) findings.push({ kind: 'unhandled rejection', detail: `${when}: ${r.slice(0, 400)}` });
     const white = await whiteScreen(page).catch(() => null);
     if (white !== null) findings.push({ kind: 'white screen', detail: `${when}: ${white}` });
@@ -645,6 +648,9 @@ export async function runJourney(worker: Worker, seed: number, index: number, ma
   } catch (e) {
     findings.push({ kind: 'stuck screen', detail: `the journey broke off: ${String((e as Error).message).split('\n')[0]}` });
   } finally {
+    // Scanned at the end, when the session token of a login during the journey is known too.
+    await sleep(300);
+    findings.push(...shownTextFindings([...shown, ...takeShown()], [...secrets, ...storedSecrets]));
     await context.close().catch(() => undefined);
   }
   const faults = ((await worker.control('/chaos')) as { total: number }).total - faultsBefore;
