@@ -44,6 +44,9 @@ describe("the soak's own steps", () => {
         'a text shown to the user carries a secret: "密码 ‹secret› 不对"',
       ]);
       assert.deepEqual(shownTextFindings(texts, ['never-shown-secret', 'demo1234']), [], 'a password typed into its field is not shown');
+      const buildToken = process.env.QUILLMERE_GITHUB_TOKEN ?? '';
+      assert.ok(await page.evaluate((t) => document.documentElement.outerHTML.includes(t), buildToken), 'the page carries the build\'s token in its code');
+      assert.deepEqual(shownTextFindings(texts, [buildToken]), [], 'the code of the page is no text shown');
     });
   });
 });

@@ -88,16 +88,21 @@ export async function collectShownTexts(context: BrowserContext): Promise<() => 
       if (batch.length === 0) setTimeout(flush, 100);
       batch.push(text);
     };
+    // The code of the page is no text shown (the build carries its own keys there).
+    const code = (el: Element | null) => el !== null && /^(SCRIPT|STYLE|TEMPLATE|NOSCRIPT)$/.test(el.tagName);
     const walk = (node: Node) => {
-      if (node.nodeType === Node.TEXT_NODE) return take(node.nodeValue);
+      if (node.nodeType === Node.TEXT_NODE) return code(node.parentElement) ? undefined : take(node.nodeValue);
       if (node.nodeType !== Node.ELEMENT_NODE) return;
       const el = node as Element;
+      if (code(el)) return;
       take(el.getAttribute('aria-label'));
       for (const child of el.childNodes) walk(child);
     };
     new MutationObserver((records) => {
       for (const r of records) {
-        if (r.type === 'characterData') take(r.target.nodeValue);
+        if (r.type === 'characterData') {
+          if (!code(r.target.parentElement)) take(r.target.nodeValue);
+        }
         else if (r.type === 'attributes') take((r.target as Element).getAttribute('aria-label'));
         else for (const n of r.addedNodes) walk(n);
       }
