@@ -9,9 +9,14 @@ export const LOG_DAY_LIMIT = 64 * 1024;
 
 /** Planted before the app runs: unhandled rejections are counted even when the app's own hook swallows them. */
 export const OBSERVER_SCRIPT = () => {
-  const w = window as unknown as { __soak: { rejections: string[] } };
+  const w = window as unknown as { __soak: { rejections: string[]; scripts: string[] } };
   if (w.__soak) return;
-  w.__soak = { rejections: [] };
+  w.__soak = { rejections: [], scripts: [] };
+  // What each hostile caption of the local service sets if it ever runs (local-service/src/hostileCaptions.ts).
+  Object.defineProperty(window, '__captionRan', {
+    set: () => w.__soak.scripts.push(location.pathname),
+    get: () => undefined,
+  });
   window.addEventListener('unhandledrejection', (e) => {
     const r = e.reason as { stack?: string } | undefined;
     w.__soak.rejections.push(String(r?.stack ?? r));
@@ -120,6 +125,11 @@ export async function collectShownTexts(context: BrowserContext): Promise<() => 
     fresh = [];
     return out;
   };
+}
+
+/** The pages where a hostile caption's script ran. */
+export async function captionScripts(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as unknown as { __soak?: { scripts: string[] } }).__soak?.scripts.splice(0) ?? []);
 }
 
 export async function rejections(page: Page): Promise<string[]> {

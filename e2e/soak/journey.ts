@@ -7,7 +7,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { CHAOS_KINDS, type ChaosKind } from '../../local-service/src/chaos';
 import { hashString, mulberry32, type Rng } from '../../local-service/src/random';
 import { pullToRefresh, scrollGridTo, scrollGridToEnd, sleep, until } from '../harness';
-import { collectShownTexts, OBSERVER_SCRIPT, rejections, shownTextFindings, storedDataFindings, storedEntries, visibleSpinner, whiteScreen, type Finding } from './checks';
+import { captionScripts, collectShownTexts, OBSERVER_SCRIPT, rejections, shownTextFindings, storedDataFindings, storedEntries, visibleSpinner, whiteScreen, type Finding } from './checks';
 
 export type JourneyResult = {
   index: number;
@@ -279,6 +279,16 @@ const ACTIONS: Record<string, Action> = {
     await page.goto(worker.url + route, { timeout: 15_000 });
     return `open address ${route}`;
   },
+  /** A work of a hostile caption (a script run would be counted by the page's observer). */
+  async hostileCaption({ page, rng, worker }) {
+    const { ids } = (await worker.control('/catalogue/sample?kind=hostile-caption&count=100')) as { ids: number[] };
+    const id = pick(rng, ids);
+    await page.goto(`${worker.url}/illust/${id}`, { timeout: 15_000 });
+    const caption = visible(page, 'detail-caption');
+    await caption.waitFor({ timeout: STEP_MS });
+    await caption.hover({ timeout: STEP_MS });
+    return `open ${id}, of a hostile caption`;
+  },
   async login({ page, worker }) {
     await goHome(page);
     await page.getByRole('button', { name: '打开菜单' }).click({ timeout: STEP_MS });
@@ -453,7 +463,7 @@ const ACTIONS: Record<string, Action> = {
 
 const WEIGHTS: [string, number][] = [
   ['scroll', 10], ['mode', 4], ['date', 3], ['openWork', 14], ['pager', 5], ['author', 5], ['save', 3], ['back', 10], ['browserBack', 2],
-  ['history', 7], ['deleteHistory', 4], ['homeTab', 5], ['search', 6], ['trending', 3], ['reload', 2], ['hostileAddress', 2], ['login', 2],
+  ['history', 7], ['deleteHistory', 4], ['homeTab', 5], ['search', 6], ['trending', 3], ['reload', 2], ['hostileAddress', 2], ['hostileCaption', 1], ['login', 2],
   ['about', 2], ['reverse', 4], ['hangAndLeave', 1.5], ['oddId', 2], ['bigAuthor', 1], ['fullStorage', 1], ['twoTabs', 1],
 ];
 /**
@@ -598,6 +608,7 @@ export async function runJourney(worker: Worker, seed: number, index: number, ma
   const look = async (when: string) => {
     shown.push(...takeShown());
     for (const r of await rejections(page).catch(() => [] as string[])) findings.push({ kind: 'unhandled rejection', detail: `${when}: ${r.slice(0, 400)}` });
+    for (const at of await captionScripts(page).catch(() => [] as string[])) findings.push({ kind: 'defect', detail: `${when}: a caption's script ran at ${at}` });
     const white = await whiteScreen(page).catch(() => null);
     if (white !== null) findings.push({ kind: 'white screen', detail: `${when}: ${white}` });
   };
