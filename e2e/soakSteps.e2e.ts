@@ -49,4 +49,22 @@ describe("the soak's own steps", () => {
       assert.deepEqual(shownTextFindings(texts, [buildToken]), [], 'the code of the page is no text shown');
     });
   });
+
+  it('a page whose scripts come slowly is no white screen, one whose scripts never come is', async () => {
+    await withApp({ open: false }, async ({ page, service }) => {
+      let hold = 7000;
+      await page.route(/\/__common-[^/]*\.js$/, async (route) => {
+        await sleep(hold);
+        await route.continue().catch(() => undefined);
+      });
+      void page.goto(service.url, { waitUntil: 'commit' }).catch(() => undefined);
+      await sleep(300);
+      assert.equal(await whiteScreen(page), null);
+      await until(async () => (await mountedTiles(page)) > 0, 15_000, 'the app started');
+      hold = 60_000;
+      void page.reload({ waitUntil: 'commit' }).catch(() => undefined);
+      await sleep(300);
+      assert.equal(await whiteScreen(page, 3000), 'the page is empty');
+    });
+  });
 });

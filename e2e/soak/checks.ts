@@ -24,12 +24,16 @@ export const OBSERVER_SCRIPT = () => {
 };
 
 /** The root holds nothing, or the error boundary shows. */
-export async function whiteScreen(page: Page): Promise<string | null> {
-  // A page being loaded is empty for a moment: only one that stays so counts.
+export async function whiteScreen(page: Page, loadMs = 20_000): Promise<string | null> {
+  // A page being loaded is empty for a moment: only one that stays so counts. Its scripts may take long to
+  // come under load; the moment counts from when they have run (DOMContentLoaded follows them).
+  const end = Date.now() + loadMs;
   let found: string | null = null;
-  for (let i = 0; i < 10; i++) {
+  for (let i = 0; i < 10; ) {
     found = await whiteNow(page);
     if (found === null) return null;
+    const loaded = await page.evaluate(() => (performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming | undefined)?.domContentLoadedEventEnd !== 0).catch(() => true);
+    if (loaded || Date.now() > end) i++;
     await new Promise((r) => setTimeout(r, 500));
   }
   return found;
