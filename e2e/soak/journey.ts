@@ -470,7 +470,7 @@ const WEIGHTS: [string, number][] = [
  * Journey 0 of every run: the situations of defects found before, each at least once (the random journeys
  * meet them only now and then), with random faults between them.
  */
-const TOUR = ['hangAndLeave', 'oddIdOther', 'oddIdOtherText', 'oddIdNegative', 'oddIdFraction', 'oddIdHuge', 'bigAuthor', 'fullStorage', 'twoTabs', 'openWork', 'back', 'history', 'deleteHistory'];
+const TOUR = ['hangAndLeave', 'oddIdOther', 'oddIdOtherText', 'oddIdNegative', 'oddIdFraction', 'oddIdHuge', 'bigAuthor', 'fullStorage', 'twoTabs', 'hostileCaption', 'openWork', 'back', 'history', 'deleteHistory'];
 
 const TOTAL_WEIGHT = WEIGHTS.reduce((s, [, w]) => s + w, 0);
 
