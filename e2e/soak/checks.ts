@@ -111,8 +111,7 @@ export async function collectShownTexts(context: BrowserContext): Promise<() => 
       for (const r of records) {
         if (r.type === 'characterData') {
           if (!code(r.target.parentElement)) take(r.target.nodeValue);
-        }
-        else if (r.type === 'attributes') take((r.target as Element).getAttribute('aria-label'));
+        } else if (r.type === 'attributes') take((r.target as Element).getAttribute('aria-label'));
         else for (const n of r.addedNodes) walk(n);
       }
     }).observe(document, { childList: true, subtree: true, characterData: true, attributes: true, attributeFilter: ['aria-label'] });
