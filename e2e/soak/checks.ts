@@ -13,10 +13,11 @@ export const OBSERVER_SCRIPT = () => {
   if (w.__soak) return;
   w.__soak = { rejections: [], scripts: [] };
   // What each hostile caption of the local service sets if it ever runs (local-service/src/hostileCaptions.ts).
-  Object.defineProperty(window, '__captionRan', {
-    set: () => w.__soak.scripts.push(location.pathname),
-    get: () => undefined,
-  });
+  // (Built by assignment: functions written as properties would call a naming helper the page lacks.)
+  const sentinel: PropertyDescriptor = {};
+  sentinel.set = () => void w.__soak.scripts.push(location.pathname);
+  sentinel.get = () => undefined;
+  Object.defineProperty(window, '__captionRan', sentinel);
   window.addEventListener('unhandledrejection', (e) => {
     const r = e.reason as { stack?: string } | undefined;
     w.__soak.rejections.push(String(r?.stack ?? r));
