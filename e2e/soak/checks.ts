@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 
 /** What a look at the page and its storage found wrong; empty when all is well. */
 export type Finding = { kind: FindingKind; detail: string };
@@ -9,9 +9,15 @@ export const LOG_DAY_LIMIT = 64 * 1024;
 
 /** Planted before the app runs: unhandled rejections are counted even when the app's own hook swallows them. */
 export const OBSERVER_SCRIPT = () => {
-  const w = window as unknown as { __soak: { rejections: string[] } };
+  const w = window as unknown as { __soak: { rejections: string[]; scripts: string[] } };
   if (w.__soak) return;
-  w.__soak = { rejections: [] };
+  w.__soak = { rejections: [], scripts: [] };
+  // What each hostile caption of the local service sets if it ever runs (local-service/src/hostileCaptions.ts).
+  // (Built by assignment: functions written as properties would call a naming helper the page lacks.)
+  const sentinel: PropertyDescriptor = {};
+  sentinel.set = () => void w.__soak.scripts.push(location.pathname);
+  sentinel.get = () => undefined;
+  Object.defineProperty(window, '__captionRan', sentinel);
   window.addEventListener('unhandledrejection', (e) => {
     const r = e.reason as { stack?: string } | undefined;
     w.__soak.rejections.push(String(r?.stack ?? r));
@@ -19,12 +25,16 @@ export const OBSERVER_SCRIPT = () => {
 };
 
 /** The root holds nothing, or the error boundary shows. */
-export async function whiteScreen(page: Page): Promise<string | null> {
-  // A page being loaded is empty for a moment: only one that stays so counts.
+export async function whiteScreen(page: Page, loadMs = 20_000): Promise<string | null> {
+  // A page being loaded is empty for a moment: only one that stays so counts. Its scripts may take long to
+  // come under load; the moment counts from when they have run (DOMContentLoaded follows them).
+  const end = Date.now() + loadMs;
   let found: string | null = null;
-  for (let i = 0; i < 10; i++) {
+  for (let i = 0; i < 10; ) {
     found = await whiteNow(page);
     if (found === null) return null;
+    const loaded = await page.evaluate(() => (performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming | undefined)?.domContentLoadedEventEnd !== 0).catch(() => true);
+    if (loaded || Date.now() > end) i++;
     await new Promise((r) => setTimeout(r, 500));
   }
   return found;
@@ -32,11 +42,98 @@ export async function whiteScreen(page: Page): Promise<string | null> {
 
 async function whiteNow(page: Page): Promise<string | null> {
   return page.evaluate(() => {
-    const root = document.getElementById('root') ?? document.body;
+    const root = document.getElementById('root');
+    if (root === null) return `the page holds no app (${location.href.slice(0, 80)})`;
     if ((root.innerText ?? '').trim() === '' && root.querySelectorAll('img, canvas, svg').length === 0) return 'the page is empty';
     if (document.body.innerText.includes('页面出错了')) return 'the error boundary shows';
     return null;
   });
+}
+
+/** A text on screen or in a dialog with each secret in it masked, so that the report never repeats one. */
+const masked = (text: string, secrets: string[]) => secrets.reduce((t, s) => t.split(s).join('‹secret›'), text).slice(0, 120);
+
+/** Texts the user was shown (toasts, banners, dialogs, any text on screen) that carry a secret. */
+export function shownTextFindings(texts: Iterable<string>, secrets: string[]): Finding[] {
+  const out: Finding[] = [];
+  const wanted = secrets.filter((s) => s.length >= 6);
+  for (const text of texts) {
+    if (wanted.some((s) => text.includes(s))) out.push({ kind: 'leak', detail: `a text shown to the user carries a secret: ${JSON.stringify(masked(text, wanted))}` });
+  }
+  return out;
+}
+
+/**
+ * Collects every text shown in the context's pages, as it appears: text put into the page (a toast or a
+ * banner is there for two seconds only, so a look after the step would miss it) and the browser's own
+ * dialogs, which are dismissed, as no user of the app is asked to answer one. The texts reach the soak at
+ * once, so that a reload or a page closed keeps none from it. Call before the context's pages open.
+ */
+export async function collectShownTexts(context: BrowserContext): Promise<() => string[]> {
+  const seen = new Set<string>();
+  let fresh: string[] = [];
+  const add = (text: string) => {
+    const t = text.trim();
+    if (t.length < 6 || seen.has(t)) return;
+    seen.add(t);
+    fresh.push(t);
+  };
+  // Page functions compiled by tsx call a helper that names them.
+  await context.addInitScript({ content: 'globalThis.__name = globalThis.__name || ((f) => f);' });
+  await context.exposeBinding('__soakShown', (_source, texts: unknown) => {
+    if (Array.isArray(texts)) for (const t of texts) if (typeof t === 'string') add(t);
+  });
+  await context.addInitScript(() => {
+    const w = window as unknown as { __soakShown?: (texts: string[]) => Promise<void>; __soakObserved?: boolean };
+    if (w.__soakObserved || typeof MutationObserver === 'undefined') return;
+    w.__soakObserved = true;
+    let batch: string[] = [];
+    const flush = () => {
+      const out = batch;
+      batch = [];
+      if (out.length > 0) void w.__soakShown?.(out).catch(() => undefined);
+    };
+    const take = (text: string | null) => {
+      if (text === null || text.trim().length < 6) return;
+      if (batch.length === 0) setTimeout(flush, 100);
+      batch.push(text);
+    };
+    // The code of the page is no text shown (the build carries its own keys there).
+    const code = (el: Element | null) => el !== null && /^(SCRIPT|STYLE|TEMPLATE|NOSCRIPT)$/.test(el.tagName);
+    const walk = (node: Node) => {
+      if (node.nodeType === Node.TEXT_NODE) return code(node.parentElement) ? undefined : take(node.nodeValue);
+      if (node.nodeType !== Node.ELEMENT_NODE) return;
+      const el = node as Element;
+      if (code(el)) return;
+      take(el.getAttribute('aria-label'));
+      for (const child of el.childNodes) walk(child);
+    };
+    new MutationObserver((records) => {
+      for (const r of records) {
+        if (r.type === 'characterData') {
+          if (!code(r.target.parentElement)) take(r.target.nodeValue);
+        } else if (r.type === 'attributes') take((r.target as Element).getAttribute('aria-label'));
+        else for (const n of r.addedNodes) walk(n);
+      }
+    }).observe(document, { childList: true, subtree: true, characterData: true, attributes: true, attributeFilter: ['aria-label'] });
+  });
+  const onPage = (page: Page) =>
+    page.on('dialog', (d) => {
+      add(d.message());
+      void d.dismiss().catch(() => undefined);
+    });
+  context.pages().forEach(onPage);
+  context.on('page', onPage);
+  return () => {
+    const out = fresh;
+    fresh = [];
+    return out;
+  };
+}
+
+/** The pages where a hostile caption's script ran. */
+export async function captionScripts(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as unknown as { __soak?: { scripts: string[] } }).__soak?.scripts.splice(0) ?? []);
 }
 
 export async function rejections(page: Page): Promise<string[]> {

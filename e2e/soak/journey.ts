@@ -7,7 +7,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { CHAOS_KINDS, type ChaosKind } from '../../local-service/src/chaos';
 import { hashString, mulberry32, type Rng } from '../../local-service/src/random';
 import { pullToRefresh, scrollGridTo, scrollGridToEnd, sleep, until } from '../harness';
-import { OBSERVER_SCRIPT, rejections, storedDataFindings, storedEntries, visibleSpinner, whiteScreen, type Finding } from './checks';
+import { captionScripts, collectShownTexts, OBSERVER_SCRIPT, rejections, shownTextFindings, storedDataFindings, storedEntries, visibleSpinner, whiteScreen, type Finding } from './checks';
 
 export type JourneyResult = {
   index: number;
@@ -76,12 +76,29 @@ async function onHome(page: Page): Promise<boolean> {
   return (await page.getByRole('tab', { name: '浏览记录' }).filter({ visible: true }).count()) > 0 && (await backButton(page).count()) === 0;
 }
 
-/** The browser's back, but never out of the app: a user who left it comes straight back by forward. */
-async function browserBack(page: Page): Promise<void> {
+/** The address the browser's back would go to; null at the tab's first entry. */
+async function entryBefore(page: Page): Promise<string | null> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    const { currentIndex, entries } = await cdp.send('Page.getNavigationHistory');
+    return currentIndex > 0 ? entries[currentIndex - 1].url : null;
+  } finally {
+    await cdp.detach().catch(() => undefined);
+  }
+}
+
+/** The browser's back, but never out of the app. */
+export async function browserBack(page: Page, timeout = STEP_MS): Promise<void> {
   const origin = new URL(page.url()).origin;
-  await page.goBack({ timeout: STEP_MS }).catch(() => undefined);
-  if (!page.url().startsWith(origin)) await page.goForward({ timeout: 15_000 }).catch(() => undefined);
   // Back out of the first page leaves the app, as back on a phone's home screen does: the user opens it again.
+  // That is done without the back itself: under load a back that outlasts its timeout lands outside the app
+  // after the step has looked where it went, and the page is left blank.
+  const before = await entryBefore(page).catch(() => undefined);
+  if (before !== undefined && (before === null || !before.startsWith(origin))) {
+    await page.goto(origin, { timeout: 15_000 });
+    return;
+  }
+  await page.goBack({ timeout }).catch(() => undefined);
   if (!page.url().startsWith(origin)) await page.goto(origin, { timeout: 15_000 });
 }
 
@@ -262,6 +279,16 @@ const ACTIONS: Record<string, Action> = {
     await page.goto(worker.url + route, { timeout: 15_000 });
     return `open address ${route}`;
   },
+  /** A work of a hostile caption (a script run would be counted by the page's observer). */
+  async hostileCaption({ page, rng, worker }) {
+    const { ids } = (await worker.control('/catalogue/sample?kind=hostile-caption&count=100')) as { ids: number[] };
+    const id = pick(rng, ids);
+    await page.goto(`${worker.url}/illust/${id}`, { timeout: 15_000 });
+    const caption = visible(page, 'detail-caption');
+    await caption.waitFor({ timeout: STEP_MS });
+    await caption.hover({ timeout: STEP_MS });
+    return `open ${id}, of a hostile caption`;
+  },
   async login({ page, worker }) {
     await goHome(page);
     await page.getByRole('button', { name: '打开菜单' }).click({ timeout: STEP_MS });
@@ -436,14 +463,14 @@ const ACTIONS: Record<string, Action> = {
 
 const WEIGHTS: [string, number][] = [
   ['scroll', 10], ['mode', 4], ['date', 3], ['openWork', 14], ['pager', 5], ['author', 5], ['save', 3], ['back', 10], ['browserBack', 2],
-  ['history', 7], ['deleteHistory', 4], ['homeTab', 5], ['search', 6], ['trending', 3], ['reload', 2], ['hostileAddress', 2], ['login', 2],
+  ['history', 7], ['deleteHistory', 4], ['homeTab', 5], ['search', 6], ['trending', 3], ['reload', 2], ['hostileAddress', 2], ['hostileCaption', 1], ['login', 2],
   ['about', 2], ['reverse', 4], ['hangAndLeave', 1.5], ['oddId', 2], ['bigAuthor', 1], ['fullStorage', 1], ['twoTabs', 1],
 ];
 /**
  * Journey 0 of every run: the situations of defects found before, each at least once (the random journeys
  * meet them only now and then), with random faults between them.
  */
-const TOUR = ['hangAndLeave', 'oddIdOther', 'oddIdOtherText', 'oddIdNegative', 'oddIdFraction', 'oddIdHuge', 'bigAuthor', 'fullStorage', 'twoTabs', 'openWork', 'back', 'history', 'deleteHistory'];
+const TOUR = ['hangAndLeave', 'oddIdOther', 'oddIdOtherText', 'oddIdNegative', 'oddIdFraction', 'oddIdHuge', 'bigAuthor', 'fullStorage', 'twoTabs', 'hostileCaption', 'openWork', 'back', 'history', 'deleteHistory'];
 
 const TOTAL_WEIGHT = WEIGHTS.reduce((s, [, w]) => s + w, 0);
 
@@ -547,6 +574,8 @@ export async function runJourney(worker: Worker, seed: number, index: number, ma
   // The journeys' own page functions are compiled with named helpers, which call this.
   await context.addInitScript({ content: 'globalThis.__name = globalThis.__name || ((f) => f);' });
   await context.addInitScript(OBSERVER_SCRIPT);
+  const takeShown = await collectShownTexts(context);
+  const shown: string[] = [];
   const held = rng() < 0.4;
   if (held) {
     await context.addInitScript((account: string) => {
@@ -577,7 +606,9 @@ export async function runJourney(worker: Worker, seed: number, index: number, ma
   const page = await context.newPage();
   const c: Ctx = { page, context, rng, worker, steps, findings, secrets };
   const look = async (when: string) => {
+    shown.push(...takeShown());
     for (const r of await rejections(page).catch(() => [] as string[])) findings.push({ kind: 'unhandled rejection', detail: `${when}: ${r.slice(0, 400)}` });
+    for (const at of await captionScripts(page).catch(() => [] as string[])) findings.push({ kind: 'defect', detail: `${when}: a caption's script ran at ${at}` });
     const white = await whiteScreen(page).catch(() => null);
     if (white !== null) findings.push({ kind: 'white screen', detail: `${when}: ${white}` });
   };
@@ -628,6 +659,9 @@ export async function runJourney(worker: Worker, seed: number, index: number, ma
   } catch (e) {
     findings.push({ kind: 'stuck screen', detail: `the journey broke off: ${String((e as Error).message).split('\n')[0]}` });
   } finally {
+    // Scanned at the end, when the session token of a login during the journey is known too.
+    await sleep(300);
+    findings.push(...shownTextFindings([...shown, ...takeShown()], [...secrets, ...storedSecrets]));
     await context.close().catch(() => undefined);
   }
   const faults = ((await worker.control('/chaos')) as { total: number }).total - faultsBefore;

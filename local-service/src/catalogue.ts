@@ -1,3 +1,4 @@
+import { HOSTILE_CAPTIONS } from './hostileCaptions';
 import { chance, hexDigits, intBetween, pick, pickSome, rngFor, shuffled, type Rng } from './random';
 import {
   CAPTION_LINES, DROPPED_TAGS, JOBS, LATIN_NAMES, LOOKALIKE_TAGS, MILESTONES, NAME_HEADS, NAME_TAILS,
@@ -357,6 +358,8 @@ function makeTrendTags(seed: number, works: readonly IllustRecord[]): TrendTag[]
 }
 
 const RANKING_CACHE_SIZE = 32;
+const HOSTILE_CAPTION_FIRST = 1000;
+const HOSTILE_CAPTION_STRIDE = 7;
 
 export function buildCatalogue(options: CatalogueOptions): Catalogue {
   const { seed, siteImageHost: host } = options;
@@ -372,6 +375,11 @@ export function buildCatalogue(options: CatalogueOptions): Catalogue {
   // A ranking never repeats a work, so each pool holds at least one ranking's worth.
   const works = pool('general', Math.max(BASE_GENERAL_WORKS, rankingLength));
   const r18Works = pool('r18', rankingLength);
+  // The hostile captions, each on one work of a spread that the rankings also show now and then.
+  HOSTILE_CAPTIONS.forEach((c, k) => {
+    const work = works[HOSTILE_CAPTION_FIRST + k * HOSTILE_CAPTION_STRIDE];
+    if (work) work.caption = c.html;
+  });
 
   for (const author of authors) {
     author.works.reverse();

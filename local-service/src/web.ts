@@ -47,13 +47,15 @@ export interface WebFile {
 export function webFiles(webRoot: string) {
   const root = path.resolve(webRoot);
   return async function find(urlPath: string, acceptsHtml: boolean): Promise<WebFile | undefined> {
-    let relative: string;
+    let relative: string | null;
     try {
       relative = decodeURIComponent(urlPath);
     } catch {
-      return undefined;
+      relative = null;
     }
-    if (relative.includes('\0')) return undefined;
+    // An address that can name no file (with a NUL, or not decodable) is still a page address a user or a
+    // link may hand the app: its router shows what it makes of it.
+    if (relative === null || relative.includes('\0')) return acceptsHtml ? find('/index.html', false) : undefined;
     const candidates = [relative, relative.endsWith('/') ? `${relative}index.html` : `${relative}.html`];
     if (acceptsHtml) candidates.push('/index.html');
     for (const candidate of candidates) {

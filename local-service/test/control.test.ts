@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, test } from 'node:test';
 
 import type { IllustRecord } from '../src/catalogue';
+import { HOSTILE_CAPTIONS } from '../src/hostileCaptions';
 import { startService, type RunningService } from '../src/server';
 import type { RecordedRequest } from '../src/state';
 import { getJson, gridDrops, postJson } from './helpers';
@@ -143,6 +144,18 @@ describe('control endpoints', () => {
       }
     }
     assert.equal((await fetch(`${service.url}/__control/catalogue/sample?kind=nonsense`)).status, 400);
+  });
+
+  test('every hostile caption is served on a work of its own, named in the order of the corpus', async () => {
+    const { ids } = (await getJson<{ ids: number[] }>(service.url, `/__control/catalogue/sample?kind=hostile-caption&count=${HOSTILE_CAPTIONS.length}`)).body;
+    assert.equal(new Set(ids).size, HOSTILE_CAPTIONS.length);
+    for (const [k, id] of ids.entries()) {
+      const { body } = await getJson<{ data: { illust: IllustRecord } }>(service.url, `/illusts/detail?illustId=${id}`);
+      assert.equal(body.data.illust.caption, HOSTILE_CAPTIONS[k].html, HOSTILE_CAPTIONS[k].name);
+    }
+    // The older sample of unsafe captions stays that of the generated ones.
+    const unsafe = (await getJson<{ ids: number[] }>(service.url, '/__control/catalogue/sample?kind=unsafe-caption&count=40')).body.ids;
+    assert.ok(unsafe.length > 0 && unsafe.every((id) => !ids.includes(id)));
   });
 
   test('CORS lets a web build on another origin call the API', async () => {

@@ -47,6 +47,8 @@ describe('the service process', () => {
       ['/public/missing', 'text/html', 404, /"error"/],
       ['/..%2fsecret.txt', 'text/plain', 404, /"error"/],
       ['/%2e%2e/secret.txt', 'text/html', 200, /<title>app<\/title>/],
+      ['/illust/1%00', 'text/html', 200, /<title>app<\/title>/],
+      ['/_expo/app.js%00', '*/*', 404, /"error"/],
     ];
     for (const [urlPath, accept, status, body] of cases) {
       const res = await fetch(service.url + urlPath, { headers: { accept } });

@@ -1,3 +1,4 @@
+import { HOSTILE_CAPTIONS } from '../../local-service/src/hostileCaptions';
 import { captionText, parseCaption, type CaptionNode } from './captionHtml';
 
 const text = (t: string): CaptionNode => ({ type: 'text', text: t });
@@ -68,5 +69,13 @@ describe('parseCaption', () => {
 
   it.each([[''], [null], [undefined], [42], ['<br><br>'], ['<script>x</script>']])('gives nothing for %j', (html) => {
     expect(parseCaption(html)).toEqual([]);
+  });
+
+  it.each(HOSTILE_CAPTIONS.map((c) => [c.name, c] as const))('keeps only text and http(s) links of a hostile caption: %s', (_, c) => {
+    const nodes = parseCaption(c.html);
+    expect(captionText(nodes).startsWith(c.shows)).toBe(true);
+    const hrefs = links(nodes);
+    expect(hrefs.every((h) => /^https?:\/\/[^/\s]/.test(h))).toBe(true);
+    expect(hrefs).toEqual(expect.arrayContaining(c.links));
   });
 });

@@ -3,6 +3,7 @@ import type { FastifyRequest } from 'fastify';
 import { publicView } from '../accountStore';
 import { AUTHOR_WITH_ONE_PAGE, AUTHOR_WITHOUT_WORKS, type Catalogue, type IllustRecord } from '../catalogue';
 import { HttpError, intOr, queryOf, type RouteGroup } from '../context';
+import { HOSTILE_CAPTIONS } from '../hostileCaptions';
 import { FAULT_KINDS, type FaultKind, type VersionFile } from '../state';
 
 /** Only on this loopback stand-in: fault injection, the request log and test look-ups. */
@@ -49,6 +50,8 @@ function gridDrops(work: IllustRecord): boolean {
     || work.tags.some((t) => /漫画|創作|BL|ぎなた読み/.test(t.name) || /C[0-9][0-9]/.test(t.name));
 }
 
+const HOSTILE_HTML = new Set(HOSTILE_CAPTIONS.map((c) => c.html));
+
 const WORK_SAMPLES: Record<string, (w: IllustRecord) => boolean> = {
   multipage3: (w) => w.page_count === 3 && !gridDrops(w),
   multipage: (w) => w.page_count > 1 && !gridDrops(w),
@@ -60,7 +63,7 @@ const WORK_SAMPLES: Record<string, (w: IllustRecord) => boolean> = {
   dropped: (w) => w.type === 'illust' && gridDrops(w),
   kept: (w) => !gridDrops(w),
   lookalike: (w) => !gridDrops(w) && w.tags.some((t) => t.name === 'c99' || t.name === '原創'),
-  'unsafe-caption': (w) => /<script|javascript:/i.test(w.caption),
+  'unsafe-caption': (w) => /<script|javascript:/i.test(w.caption) && !HOSTILE_HTML.has(w.caption),
   'empty-caption': (w) => w.caption === '',
 };
 
@@ -68,6 +71,9 @@ function sample(catalogue: Catalogue, kind: string, count: number): number[] | u
   const authors = catalogue.authors;
   switch (kind) {
     case 'r18': return catalogue.r18Works.slice(0, count).map((w) => w.id);
+    // in the order of the corpus (local-service/src/hostileCaptions.ts)
+    case 'hostile-caption':
+      return HOSTILE_CAPTIONS.map((c) => catalogue.works.find((w) => w.caption === c.html)?.id ?? -1).slice(0, count);
     case 'author-no-works': return [authors[AUTHOR_WITHOUT_WORKS]?.user.id ?? -1];
     case 'author-one-page': return [authors[AUTHOR_WITH_ONE_PAGE]?.user.id ?? -1];
     case 'author-many-pages':
@@ -77,7 +83,7 @@ function sample(catalogue: Catalogue, kind: string, count: number): number[] | u
   return test === undefined ? undefined : catalogue.works.filter(test).slice(0, count).map((w) => w.id);
 }
 
-export const SAMPLE_KINDS = [...Object.keys(WORK_SAMPLES), 'r18', 'author-no-works', 'author-one-page', 'author-many-pages'];
+export const SAMPLE_KINDS = [...Object.keys(WORK_SAMPLES), 'r18', 'hostile-caption', 'author-no-works', 'author-one-page', 'author-many-pages'];
 
 export const controlRoutes: RouteGroup = (app, { catalogue, state, accounts }) => {
   const ok = { ok: true };

@@ -1,0 +1,70 @@
+import assert from 'node:assert/strict';
+import { after, describe, it } from 'node:test';
+
+import { closeBrowser, mountedTiles, sleep, until, withApp } from './harness';
+import { collectShownTexts, shownTextFindings, whiteScreen } from './soak/checks';
+import { browserBack } from './soak/journey';
+
+after(closeBrowser);
+
+describe("the soak's own steps", () => {
+  it('a browser back out of the first page that outlasts its timeout still leaves the app open', async () => {
+    await withApp({}, async ({ page, service }) => {
+      await until(async () => (await mountedTiles(page)) > 0, 10_000, 'ranking tiles');
+      // Under load the back lands after its timeout: a timeout of 1 ms makes that certain.
+      await browserBack(page, 1);
+      await sleep(2000);
+      assert.ok(page.url().startsWith(service.url), `the page is at ${page.url()}`);
+      assert.equal(await whiteScreen(page), null);
+      await until(async () => (await mountedTiles(page)) > 0, 10_000, 'ranking tiles again');
+    });
+  });
+
+  it('a toast or a dialog that shows a secret is found, masked in the report', async () => {
+    const secret = 'hunter2-secret';
+    await withApp({ open: false }, async ({ page, context, service, control }) => {
+      const take = await collectShownTexts(context);
+      await page.goto(service.url);
+      // The service's message of a failed login is the app's own toast.
+      await control('/faults', { path: '/accounts/login', kind: 'answer', status: 400, body: { code: 400, msg: `密码 ${secret} 不对`, data: null }, times: 1 });
+      await page.getByRole('button', { name: '打开菜单' }).click();
+      await page.getByRole('button', { name: '账户头像' }).click();
+      const field = (hint: string) => page.getByPlaceholder(hint, { exact: true }).filter({ visible: true });
+      await field('请输入用户名/邮箱').fill('demo');
+      await field('请输入密码').fill('demo1234');
+      await field('请输入验证码').fill('ABCD');
+      await page.getByRole('button', { name: '登录', exact: true }).click();
+      await page.getByText(`密码 ${secret} 不对`).waitFor({ timeout: 10_000 });
+      await page.evaluate((s) => alert(`key=${s}`), secret);
+      await sleep(500);
+      const texts = take();
+      const findings = shownTextFindings(texts, [secret, 'never-shown-secret']);
+      assert.deepEqual(findings.map((f) => f.detail).sort(), [
+        'a text shown to the user carries a secret: "key=‹secret›"',
+        'a text shown to the user carries a secret: "密码 ‹secret› 不对"',
+      ]);
+      assert.deepEqual(shownTextFindings(texts, ['never-shown-secret', 'demo1234']), [], 'a password typed into its field is not shown');
+      const buildToken = process.env.QUILLMERE_GITHUB_TOKEN ?? '';
+      assert.ok(await page.evaluate((t) => document.documentElement.outerHTML.includes(t), buildToken), 'the page carries the build\'s token in its code');
+      assert.deepEqual(shownTextFindings(texts, [buildToken]), [], 'the code of the page is no text shown');
+    });
+  });
+
+  it('a page whose scripts come slowly is no white screen, one whose scripts never come is', async () => {
+    await withApp({ open: false }, async ({ page, service }) => {
+      let hold = 7000;
+      await page.route(/\/__common-[^/]*\.js$/, async (route) => {
+        await sleep(hold);
+        await route.continue().catch(() => undefined);
+      });
+      void page.goto(service.url, { waitUntil: 'commit' }).catch(() => undefined);
+      await sleep(300);
+      assert.equal(await whiteScreen(page), null);
+      await until(async () => (await mountedTiles(page)) > 0, 15_000, 'the app started');
+      hold = 60_000;
+      void page.reload({ waitUntil: 'commit' }).catch(() => undefined);
+      await sleep(300);
+      assert.equal(await whiteScreen(page, 3000), 'the page is empty');
+    });
+  });
+});
