@@ -181,6 +181,32 @@ describe('pictures on a bad network', () => {
       assert.ok(asked.some((n) => n > 1), `requests per original: ${asked.join(', ')}`);
     });
   });
+  it('a picture whose request hung at start-up shows on the next screen that asks for it, once its time limit has passed', async () => {
+    // The first tile the grid shows, and its picture: the first picture the app asks for, ahead of the screen.
+    let first = '';
+    await withApp({}, async ({ page }) => {
+      await until(async () => (await mountedTiles(page)) > 0, 15_000, 'ranking tiles');
+      first = (await page.getByTestId('rank-grid').locator('[data-testid^="work-"]').first().getAttribute('data-testid'))!.slice('work-'.length);
+    });
+    await withApp(
+      {
+        prepare: async (app) => {
+          const picture = pathOf((await detailOf(app, Number(first))).image_urls.large);
+          await app.control('/faults', { path: picture, kind: 'hang', times: 1 });
+        },
+        storage: { [HISTORY_KEY]: JSON.stringify([first]) },
+      },
+      async ({ page }) => {
+        await until(async () => (await mountedTiles(page)) > 0, 15_000, 'ranking tiles');
+        // Past the tile's time limit, every element that waited on the hung request has let go of it.
+        await sleep(16_500);
+        await page.getByRole('tab', { name: '浏览记录' }).click();
+        const tile = page.getByTestId('history-grid').getByTestId(`work-${first}`);
+        // A new element of the address asks afresh rather than waiting on the hung request for its own limit.
+        await tile.locator('img[data-loaded="true"]').waitFor({ timeout: 6_000 });
+      },
+    );
+  });
 });
 
 describe('saving every page', () => {

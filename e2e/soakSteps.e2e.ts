@@ -2,8 +2,8 @@ import assert from 'node:assert/strict';
 import { after, describe, it } from 'node:test';
 
 import { closeBrowser, mountedTiles, sleep, until, withApp } from './harness';
-import { collectShownTexts, shownTextFindings, whiteScreen } from './soak/checks';
-import { browserBack } from './soak/journey';
+import { collectShownTexts, saveTaskProblems, shownTextFindings, storedDataFindings, storedEntries, whiteScreen } from './soak/checks';
+import { ACTIONS, browserBack } from './soak/journey';
 
 after(closeBrowser);
 
@@ -65,6 +65,30 @@ describe("the soak's own steps", () => {
       void page.reload({ waitUntil: 'commit' }).catch(() => undefined);
       await sleep(300);
       assert.equal(await whiteScreen(page, 3000), 'the page is empty');
+    });
+  });
+  it('the save task list a save leaves passes the stored-data check, and a damaged one does not', async () => {
+    await withApp({ open: false }, async ({ page, service, control }) => {
+      const { ids } = (await control('/catalogue/sample?kind=single&count=1')) as { ids: number[] };
+      const id = String(ids[0]);
+      await page.goto(`${service.url}/illust/${id}`);
+      await page.getByTestId('detail-picture').filter({ visible: true }).waitFor({ timeout: 15_000 });
+      await ACTIONS.save({ page } as Parameters<(typeof ACTIONS)['save']>[0]);
+      const KEY = 'quillmere.pref.saveTasks';
+      await until(async () => /"state":"(saved|failed)"/.test((await storedEntries(page))[KEY] ?? ''), 15_000, 'the save to end');
+      const entries = await storedEntries(page);
+      assert.deepEqual(storedDataFindings(entries, new Set([id]), []), []);
+      const [task] = JSON.parse(entries[KEY]) as Record<string, unknown>[];
+      const damaged: [string, unknown][] = [
+        ['not a list', { ...task }],
+        ['a key twice', [task, { ...task }]],
+        ['a work id of another kind', [{ ...task, workId: 12 }]],
+        ['a page below 0', [{ ...task, page: -1 }]],
+        ['an unknown state', [{ ...task, state: 'done' }]],
+        ['a reason that is not text', [{ ...task, reason: 5 }]],
+        ['more than the kept 300', Array.from({ length: 301 }, (_, i) => ({ ...task, key: `k${i}` }))],
+      ];
+      for (const [what, value] of damaged) assert.notDeepEqual(saveTaskProblems(value), [], what);
     });
   });
 });

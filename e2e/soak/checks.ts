@@ -146,6 +146,35 @@ export async function rejections(page: Page): Promise<string[]> {
 
 const DECIMAL_ID = /^[1-9][0-9]*$/;
 
+const SAVE_STATES = new Set(['waiting', 'saving', 'saved', 'failed']);
+/** The save task list keeps its newest 300. */
+const SAVE_TASKS_KEPT = 300;
+
+/** What is wrong with a stored save task list: a list of at most 300 tasks, each of a key of its own. */
+export function saveTaskProblems(value: unknown): string[] {
+  if (!Array.isArray(value)) return ['not a list'];
+  const out: string[] = [];
+  if (value.length > SAVE_TASKS_KEPT) out.push(`${value.length} tasks, more than ${SAVE_TASKS_KEPT}`);
+  const keys = new Set<string>();
+  value.forEach((t: unknown, i) => {
+    const at = `task ${i}`;
+    if (t === null || typeof t !== 'object' || Array.isArray(t)) return void out.push(`${at} is not an object`);
+    const task = t as Record<string, unknown>;
+    if (typeof task.key !== 'string' || task.key === '') out.push(`${at} has no key`);
+    else if (keys.has(task.key)) out.push(`${at} repeats the key ${task.key}`);
+    else keys.add(task.key);
+    if (typeof task.workId !== 'string' || !DECIMAL_ID.test(task.workId)) out.push(`${at} has the work id ${JSON.stringify(task.workId)}`);
+    if (!Number.isSafeInteger(task.page) || (task.page as number) < 0) out.push(`${at} has the page ${JSON.stringify(task.page)}`);
+    if (typeof task.url !== 'string') out.push(`${at} has no address`);
+    if (typeof task.quiet !== 'boolean') out.push(`${at} has quiet ${JSON.stringify(task.quiet)}`);
+    if (!SAVE_STATES.has(task.state as string)) out.push(`${at} is in the state ${JSON.stringify(task.state)}`);
+    for (const text of ['reason', 'owner', 'baseName'] as const) {
+      if (task[text] !== undefined && typeof task[text] !== 'string') out.push(`${at} has a ${text} that is not text`);
+    }
+  });
+  return out;
+}
+
 /**
  * Everything the app keeps in the browser's storage, checked: the history a list of unique whole decimal
  * ids (each one the app asked for), each preference of its type, the logs readable and bounded, and no
@@ -201,6 +230,9 @@ export function storedDataFindings(entries: Record<string, string>, askedIds: Re
           break;
         case 'pro':
           if (typeof value !== 'boolean') bad(`pro is not a boolean: ${entries[key]}`);
+          break;
+        case 'saveTasks':
+          for (const problem of saveTaskProblems(value)) bad(`saveTasks: ${problem}`);
           break;
         case 'authorization':
           bad('the session token is in the plain preference store');

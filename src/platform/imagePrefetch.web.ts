@@ -7,15 +7,31 @@ import type { Implements } from './variant';
  */
 const pending = new Set<HTMLImageElement>();
 
+/**
+ * How long a prefetch may hang: as long as a tile waits for its picture (NetImage's tile time limit). An element still waiting keeps the
+ * browser's request for its address alive, and every later element of that address would wait on it too.
+ */
+export const PREFETCH_GIVE_UP_MS = 15_000;
+
 export function prefetchImages(urls: string[]): void {
   for (const url of urls) {
     const img = new Image();
     img.fetchPriority = 'high';
-    img.onload = img.onerror = () => pending.delete(img);
+    const timer = setTimeout(() => {
+      pending.delete(img);
+      img.removeAttribute('src');
+    }, PREFETCH_GIVE_UP_MS);
+    img.onload = img.onerror = () => {
+      clearTimeout(timer);
+      pending.delete(img);
+    };
     pending.add(img);
     img.src = url;
   }
 }
+
+/** How many prefetches are still waiting (for tests). */
+export const pendingPrefetches = (): number => pending.size;
 
 /** How many kept pictures: a screen opens right after its tap. */
 export const KEPT = 4;
@@ -34,9 +50,23 @@ export function keepPicture(url: string): void {
   kept.set(url, img);
   if (!had) {
     img.src = url;
-    void img.decode().catch(() => kept.get(url) === img && kept.delete(url));
+    // A picture that never comes is let go, as a prefetch is.
+    const timer = setTimeout(() => drop(url, img), PREFETCH_GIVE_UP_MS);
+    void img
+      .decode()
+      .catch(() => drop(url, img))
+      .finally(() => clearTimeout(timer));
   }
-  while (kept.size > KEPT) kept.delete(kept.keys().next().value as string);
+  while (kept.size > KEPT) {
+    const oldest = kept.keys().next().value as string;
+    drop(oldest, kept.get(oldest)!);
+  }
+}
+
+function drop(url: string, img: HTMLImageElement): void {
+  if (kept.get(url) === img) kept.delete(url);
+  // Still waiting, it would hold the browser's request for the address.
+  if (!img.complete) img.removeAttribute('src');
 }
 
 /** The addresses kept, oldest first (for tests). */

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
 import { View } from 'react-native';
 
 import type { Implements } from '../../platform/variant';
@@ -10,6 +10,16 @@ import { useRetry } from './useRetry';
 
 const FIT: CSSProperties = { position: 'absolute', inset: 0, width: '100%', height: '100%', objectPosition: 'center' };
 const FILL = { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 } as const;
+
+/**
+ * An element still waiting for its picture lets go of the request when it leaves the page, as a closed
+ * screen gives up its other requests: a removed element keeps waiting until it is collected, and a hung
+ * request would hold one of the host's few connections, and every later element of the same address.
+ */
+function letGo(img: HTMLImageElement): void {
+  if (!img.complete) img.removeAttribute('src');
+}
+const letGoOnUnmount = (img: HTMLImageElement | null) => (img ? () => letGo(img) : undefined);
 
 /**
  * A network picture with a busy box while it loads; a failed load tries again by itself a few times, then
@@ -53,12 +63,27 @@ export function NetImage({ uri, style, contentFit = 'cover', accessibilityLabel,
     return src ? () => URL.revokeObjectURL(src) : undefined;
   }, [blob?.src]);
 
-  // An element that never answers (a hung host) counts as failed after a while.
+  // An element that never answers (a hung host) counts as failed after a while. It lets go of its request
+  // first: an element unmounted but still waiting keeps the browser's request alive, and every later element
+  // of the same address (the same work's tile on another screen) would wait on that hung request too.
+  const element = useRef<HTMLImageElement | null>(null);
   useEffect(() => {
     if (viaFetch || phase !== 'loading') return;
-    const timer = setTimeout(failed, original ? LOAD_TIMEOUT_MS.original : LOAD_TIMEOUT_MS.tile);
+    const timer = setTimeout(() => {
+      if (element.current) letGo(element.current);
+      failed();
+    }, original ? LOAD_TIMEOUT_MS.original : LOAD_TIMEOUT_MS.tile);
     return () => clearTimeout(timer);
   }, [viaFetch, phase, attempt, failed, original]);
+  // Stable, so that it runs for an element that comes or goes, not at every render.
+  const track = useCallback((img: HTMLImageElement | null) => {
+    if (!img) return;
+    element.current = img;
+    return () => {
+      if (element.current === img) element.current = null;
+      letGo(img);
+    };
+  }, []);
 
   const src = viaFetch ? (blob && blob.uri === uri && blob.attempt === attempt ? blob.src : null) : uri || null;
   const painted = src !== null && shownSrc === src && phase === 'loaded';
@@ -95,11 +120,12 @@ export function NetImage({ uri, style, contentFit = 'cover', accessibilityLabel,
   const hidden = showPreview && !painted;
   return (
     <PictureFrame phase={phase} style={style} onRetry={retryTile ? retry.retry : undefined} busy={!showPreview}>
-      {showPreview ? <img src={preview} alt="" draggable={false} decoding="sync" style={{ ...FIT, objectFit: contentFit }} /> : null}
+      {showPreview ? <img ref={letGoOnUnmount} src={preview} alt="" draggable={false} decoding="sync" style={{ ...FIT, objectFit: contentFit }} /> : null}
       {src !== null && phase !== 'failed' && phase !== 'waiting' ? (
         <View style={FILL} testID={testID} pointerEvents="none">
           <img
             key={`${src}#${attempt}`}
+            ref={track}
             src={src}
             alt={accessibilityLabel ?? ''}
             draggable={false}
@@ -123,7 +149,7 @@ export function NetImage({ uri, style, contentFit = 'cover', accessibilityLabel,
 export function StillPicture({ uri, style, contentFit = 'cover', testID }: StillPictureProps) {
   return (
     <View style={[{ overflow: 'hidden', backgroundColor: FRAME_BACKGROUND }, style]} testID={testID} pointerEvents="none">
-      <img src={uri} alt="" draggable={false} decoding="sync" style={{ ...FIT, objectFit: contentFit }} />
+      <img ref={letGoOnUnmount} src={uri} alt="" draggable={false} decoding="sync" style={{ ...FIT, objectFit: contentFit }} />
     </View>
   );
 }
