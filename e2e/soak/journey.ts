@@ -544,7 +544,10 @@ async function recover(c: Ctx): Promise<void> {
   const ids = await tileIds(page, 'rank-grid');
   const id = ids[0];
   await visible(page, 'rank-grid').getByTestId(`work-${id}`).first().click({ timeout: STEP_MS });
-  const opened = await until(async () => (await pictureShown(page)) && (await visible(page, 'related-grid').count()) > 0, 10_000, 'detail').then(() => true, () => false);
+  // The local service encodes every picture on the thread that also answers the API: under load a detail
+  // answer can wait seconds behind a screenful of new pictures, which no real host does. A screen is stuck
+  // when it does not come back, not when the loaded stand-in answers late.
+  const opened = await until(async () => (await pictureShown(page)) && (await visible(page, 'related-grid').count()) > 0, 20_000, 'detail').then(() => true, () => false);
   steps.push(`recover: open ${id}`);
   if (!opened) return stuck(`work ${id} does not open after the faults were lifted (${await visibleSpinner(page) ?? 'no spinner'})`);
   await backButton(page).first().click({ timeout: STEP_MS });
