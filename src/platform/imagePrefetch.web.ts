@@ -30,9 +30,6 @@ export function prefetchImages(urls: string[]): void {
   }
 }
 
-/** How many prefetches are still waiting (for tests). */
-export const pendingPrefetches = (): number => pending.size;
-
 /** How many kept pictures: a screen opens right after its tap. */
 export const KEPT = 4;
 const kept = new Map<string, HTMLImageElement>();
@@ -68,8 +65,5 @@ function drop(url: string, img: HTMLImageElement): void {
   // Still waiting, it would hold the browser's request for the address.
   if (!img.complete) img.removeAttribute('src');
 }
-
-/** The addresses kept, oldest first (for tests). */
-export const keptPictures = (): string[] => [...kept.keys()];
 
 export type Implemented = Implements<ImagePrefetchModule, typeof import('./imagePrefetch.web')>;

@@ -4,7 +4,7 @@ import { printDiagnostic } from '../platform/diagnostics';
 import { downloadManager } from '../platform/downloadManager';
 import { gallery } from '../platform/gallery';
 import { permissions } from '../platform/permissions';
-import { verifyPicture, type PictureKind } from './imageBytes';
+import { declaredLength, verifyPicture, type PictureKind } from './imageBytes';
 import { ToastUtils } from './ToastUtils';
 import { webUrl } from './webUrl';
 
@@ -82,10 +82,7 @@ async function fetchWhole(
 ): Promise<{ bytes: Uint8Array<ArrayBuffer>; kind: PictureKind }> {
   const response = await fetch(url, cache ? { signal, cache } : { signal });
   if (response.status < 200 || response.status > 299) throw new Error(`status ${response.status}`);
-  // A compressed transfer states the compressed length; the bytes here are already inflated.
-  const encoding = response.headers.get('content-encoding');
-  const length = response.headers.get('content-length');
-  const declared = (!encoding || encoding === 'identity') && length !== null && /^\d+$/.test(length.trim()) ? Number(length) : null;
+  const declared = declaredLength(response.headers);
   const bytes = await bodyOf(response, declared, onProgress);
   const verdict = verifyPicture(bytes, declared);
   if (!verdict.ok) throw new NotWhole(verdict.reason);

@@ -63,3 +63,13 @@ export function verifyPicture(bytes: Uint8Array, declaredLength?: number | null)
   if (!isWhole(bytes, kind)) return { ok: false, reason: `${kind.ext} picture is cut off` };
   return { ok: true, kind };
 }
+
+/**
+ * The body length an answer declares, or null where it says none or where its bytes, once read, need not
+ * match it (a compressed transfer states the compressed length; the bytes read are already inflated).
+ */
+export function declaredLength(headers: { get(name: string): string | null }): number | null {
+  const encoding = headers.get('content-encoding');
+  const length = headers.get('content-length');
+  return (!encoding || encoding === 'identity') && length !== null && /^\d+$/.test(length.trim()) ? Number(length) : null;
+}

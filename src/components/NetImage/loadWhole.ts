@@ -1,4 +1,4 @@
-import { verifyPicture } from '../../utils/imageBytes';
+import { declaredLength, verifyPicture } from '../../utils/imageBytes';
 
 /** A fetch that failed before any answer came: the host cannot be read from script (no CORS) or is down. */
 export class NoAnswer extends Error {}
@@ -49,10 +49,7 @@ export async function loadWhole(url: string, opts: { signal: AbortSignal; stallM
       bytes.set(c, at);
       at += c.length;
     }
-    const encoding = response.headers.get('content-encoding');
-    const length = response.headers.get('content-length');
-    const declared = (!encoding || encoding === 'identity') && length !== null && /^\d+$/.test(length.trim()) ? Number(length) : null;
-    const verdict = verifyPicture(bytes, declared);
+    const verdict = verifyPicture(bytes, declaredLength(response.headers));
     if (!verdict.ok) throw new Error(verdict.reason);
     return new Blob([bytes], { type: verdict.kind.mime });
   } finally {
@@ -71,8 +68,5 @@ export async function cachedCopyIsWhole(url: string): Promise<boolean> {
   }
   if (response.status !== 200) return true;
   const bytes = new Uint8Array(await response.arrayBuffer());
-  const length = response.headers.get('content-length');
-  const encoding = response.headers.get('content-encoding');
-  const declared = (!encoding || encoding === 'identity') && length !== null && /^\d+$/.test(length.trim()) ? Number(length) : null;
-  return verifyPicture(bytes, declared).ok;
+  return verifyPicture(bytes, declaredLength(response.headers)).ok;
 }
