@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
 import { after, describe, it } from 'node:test';
 
-import { closeBrowser, mountedTiles, sleep, until, withApp } from './harness';
+import { closeBrowser, mountedTiles, sleep, until, withApp, type App } from './harness';
 import { collectShownTexts, saveTaskProblems, shownTextFindings, storedDataFindings, storedEntries, whiteScreen } from './soak/checks';
-import { ACTIONS, browserBack } from './soak/journey';
+import { ACTIONS, browserBack, workToOpen } from './soak/journey';
 
 after(closeBrowser);
 
@@ -89,6 +89,27 @@ describe("the soak's own steps", () => {
         ['more than the kept 300', Array.from({ length: 301 }, (_, i) => ({ ...task, key: `k${i}` }))],
       ];
       for (const [what, value] of damaged) assert.notDeepEqual(saveTaskProblems(value), [], what);
+    });
+  });
+
+  it('the recovery opens a work whose picture shows, not the first tile when that one offers a retry', async () => {
+    let first = '';
+    await withApp({}, async ({ page }) => {
+      await until(async () => (await mountedTiles(page)) > 0, 15_000, 'ranking tiles');
+      first = (await page.getByTestId('rank-grid').locator('[data-testid^="work-"]').first().getAttribute('data-testid'))!.slice(5);
+    });
+    const prepare = async ({ service, control }: Pick<App, 'control' | 'service'>) => {
+      const res = await fetch(`${service.url}/illusts/detail?illustId=${first}&reduction=true`);
+      const large = ((await res.json()) as { data: { illust: { image_urls: { large: string } } } }).data.illust.image_urls.large;
+      await control('/faults', { path: new URL(large).pathname, kind: 'status500', times: 100 });
+    };
+    await withApp({ prepare }, async ({ page }) => {
+      const tile = page.getByTestId('rank-grid').getByTestId(`work-${first}`);
+      await tile.getByText('加载失败,点击重试').waitFor({ timeout: 30_000 });
+      await until(async () => (await page.getByTestId('rank-grid').locator('img[data-loaded="true"]').count()) > 0, 15_000, 'another picture');
+      const id = await workToOpen(page);
+      assert.ok(id !== undefined && id !== first, `the recovery chose ${id}, the first tile being ${first}`);
+      assert.equal(await page.getByTestId('rank-grid').getByTestId(`work-${id}`).locator('img[data-loaded="true"]').count(), 1);
     });
   });
 });

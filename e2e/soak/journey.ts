@@ -498,6 +498,19 @@ export function journeyRng(seed: number, index: number): Rng {
   return mulberry32(hashString(`${seed}:${index}`));
 }
 
+/**
+ * The ranking's first work whose picture shows: a tile whose picture failed shows its retry tile, and a tap
+ * there asks for the picture again rather than opening the work.
+ */
+export async function workToOpen(page: Page): Promise<string | undefined> {
+  const ids = await tileIds(page, 'rank-grid');
+  const grid = visible(page, 'rank-grid');
+  for (const id of ids) {
+    if ((await grid.getByTestId(`work-${id}`).first().locator('img[data-loaded="true"]').count()) > 0) return id;
+  }
+  return ids[0];
+}
+
 /** What the user does once the service is well again: back home, pull, open a work, pull the history. */
 async function recover(c: Ctx): Promise<void> {
   const { page, findings, steps } = c;
@@ -541,18 +554,8 @@ async function recover(c: Ctx): Promise<void> {
     } else return stuck(`the ranking shows ${await tilesIn()} tiles; pictures in view not loaded: ${unloaded.join(', ') || 'none'}; failed marks: ${failedMarks}`);
   }
 
-  // A work the user can see: a tile whose picture failed shows its retry tile, and a tap there asks for the
-  // picture again rather than opening the work.
-  const ids = await tileIds(page, 'rank-grid');
-  const grid = visible(page, 'rank-grid');
-  let id = ids[0];
-  for (const candidate of ids) {
-    if ((await grid.getByTestId(`work-${candidate}`).first().locator('img[data-loaded="true"]').count()) > 0) {
-      id = candidate;
-      break;
-    }
-  }
-  await grid.getByTestId(`work-${id}`).first().click({ timeout: STEP_MS });
+  const id = await workToOpen(page);
+  await visible(page, 'rank-grid').getByTestId(`work-${id}`).first().click({ timeout: STEP_MS });
   // The local service encodes every picture on the thread that also answers the API: under load a detail
   // answer can wait seconds behind a screenful of new pictures, which no real host does. A screen is stuck
   // when it does not come back, not when the loaded stand-in answers late.
