@@ -10,5 +10,11 @@ export function realFixture(file: string): unknown {
   return existsSync(full) ? JSON.parse(readFileSync(full, 'utf8')) : undefined;
 }
 
-/** `describe`, or `describe.skip` when the recording is missing. */
-export const describeWithRecording = (recording: unknown) => (recording === undefined ? describe.skip : describe);
+/**
+ * `describe`, or a skipped one when the recording is missing. The body is not run then: Jest runs the body of a
+ * `describe.skip` to collect its tests, and a body that reads the recording would fail the whole file.
+ */
+export const describeWithRecording = (recording: unknown) =>
+  recording === undefined
+    ? (name: string, _: () => void) => describe.skip(name, () => test.skip('its recording is not beside the repository', () => undefined))
+    : describe;
