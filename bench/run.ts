@@ -18,7 +18,7 @@ import { rowOf, table, type Figure } from './lib/report';
 import { endlessScroll } from './scroll';
 import { startup } from './startup';
 
-const USAGE = 'Usage: npm run bench [-- --quick] [--latency MS] [--runs N] [--only p1,p2,p3,p4,p5] [--no-build | --web DIR [--web DIR2 …] (several: p1, p5)]';
+const USAGE = 'Usage: npm run bench [-- --quick] [--latency MS] [--runs N] [--only p1,p2,p3,p4,p5] [--no-build | --web DIR [--web DIR2 …]] (several exports: every figure interleaved run by run)';
 const ROOT = path.resolve(__dirname, '..');
 const RESULTS = path.join(ROOT, 'bench', 'results');
 const WEB = path.join(RESULTS, 'web');

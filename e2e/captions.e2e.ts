@@ -3,7 +3,7 @@ import { after, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { HOSTILE_CAPTIONS } from '../local-service/src/hostileCaptions';
-import { closeBrowser, sleep, withApp } from './harness';
+import { closeBrowser, sampleOf, sleep, withApp } from './harness';
 
 after(closeBrowser);
 
@@ -59,7 +59,7 @@ describe('hostile captions', () => {
         if (!opened.has(p)) of(page).otherwise.push(`a page opened: ${p.url()}`);
       });
 
-      const ids = ((await control(`/catalogue/sample?kind=hostile-caption&count=${HOSTILE_CAPTIONS.length}`)) as { ids: number[] }).ids;
+      const ids = await sampleOf({ control }, 'hostile-caption', HOSTILE_CAPTIONS.length);
       assert.equal(ids.length, HOSTILE_CAPTIONS.length);
       // The works are shared among a few pages, each opening its works one after another.
       const check = async (p: Page, k: number) => {

@@ -2,42 +2,11 @@ import assert from 'node:assert/strict';
 import { readFile } from 'node:fs/promises';
 import { after, describe, it } from 'node:test';
 
-import { closeBrowser, mountedTiles, sleep, until, withApp, type App } from './harness';
+import { closeBrowser, detailOf, mirrorBytes, mountedTiles, sampleOf, sleep, until, withApp, type App, type Work } from './harness';
 
 after(closeBrowser);
 
 const HISTORY_KEY = 'quillmere.pref.history';
-
-type Tag = { name: string; translatedName: string | null };
-type Work = {
-  id: number;
-  title: string;
-  caption: string;
-  page_count: number;
-  total_view: number;
-  total_bookmarks: number;
-  create_date: string;
-  tags: Tag[];
-  user: { id: number; name: string };
-  image_urls: { large: string };
-  meta_single_page: { original_image_url?: string };
-  meta_pages: { image_urls: { large: string; original: string } }[];
-};
-
-/** The work as the service answers it, read past the app. */
-async function detailOf(app: Pick<App, 'service'>, id: string | number): Promise<Work> {
-  const res = await fetch(`${app.service.url}/illusts/detail?illustId=${id}&reduction=true`);
-  return ((await res.json()) as { data: { illust: Work } }).data.illust;
-}
-
-/** The bytes the mirror serves for an image address of the service. */
-async function mirrorBytes(app: Pick<App, 'service'>, address: string): Promise<Buffer> {
-  return Buffer.from(await (await fetch(app.service.url + new URL(address).pathname)).arrayBuffer());
-}
-
-async function sampleOf(app: Pick<App, 'control'>, kind: string, count = 1): Promise<number[]> {
-  return ((await app.control(`/catalogue/sample?kind=${kind}&count=${count}`)) as { ids: number[] }).ids;
-}
 
 /** Opens a given work the way a person would get back to it: from the browsing history. */
 async function openFromHistory(app: App, id: number): Promise<void> {

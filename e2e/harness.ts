@@ -54,6 +54,41 @@ type Options = {
   open?: boolean;
 };
 
+/** A work as the local service answers it (the fields the journeys read). */
+export type Work = {
+  id: number;
+  title: string;
+  caption: string;
+  page_count: number;
+  total_view: number;
+  total_bookmarks: number;
+  create_date: string;
+  tags: { name: string; translatedName: string | null }[];
+  user: { id: number; name: string };
+  image_urls: { large: string };
+  meta_single_page: { original_image_url?: string };
+  meta_pages: { image_urls: { large: string; original: string } }[];
+};
+
+/** The work as the service answers it, read past the app. */
+export async function detailOf(app: Pick<App, 'service'>, id: string | number): Promise<Work> {
+  const res = await fetch(`${app.service.url}/illusts/detail?illustId=${id}&reduction=true`);
+  return ((await res.json()) as { data: { illust: Work } }).data.illust;
+}
+
+/** The path of a picture address, as the local service's faults and request log name it. */
+export const pathOf = (address: string) => new URL(address).pathname;
+
+/** The bytes the mirror serves for a picture address of the service. */
+export async function mirrorBytes(app: Pick<App, 'service'>, address: string): Promise<Buffer> {
+  return Buffer.from(await (await fetch(app.service.url + pathOf(address))).arrayBuffer());
+}
+
+/** Works of one of the catalogue's sample kinds (`/__control/catalogue/sample`). */
+export async function sampleOf(app: Pick<App, 'control'>, kind: string, count = 1): Promise<number[]> {
+  return ((await app.control(`/catalogue/sample?kind=${kind}&count=${count}`)) as { ids: number[] }).ids;
+}
+
 /** The local service's control endpoints: a body makes the request a POST; the answer is JSON or null. */
 export function controlOf(serviceUrl: string) {
   return async (p: string, body?: unknown, method = body === undefined ? 'GET' : 'POST'): Promise<unknown> => {

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, describe, it } from 'node:test';
 
-import { closeBrowser, mountedTiles, pullToRefresh, scrollGridTo, sleep, withApp, until } from './harness';
+import { closeBrowser, mountedTiles, pullToRefresh, sampleOf, scrollGridTo, sleep, withApp, until } from './harness';
 
 after(closeBrowser);
 
@@ -13,7 +13,7 @@ describe('the browsing history page', () => {
     await withApp({
       open: false,
       prepare: async ({ control }) => {
-        ids = ((await control('/catalogue/sample?kind=kept&count=3')) as { ids: number[] }).ids.map(String);
+        ids = (await sampleOf({ control }, 'kept', 3)).map(String);
       },
     }, async (app) => {
       const { page } = app;

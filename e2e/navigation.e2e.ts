@@ -1,22 +1,11 @@
 import assert from 'node:assert/strict';
 import { after, describe, it } from 'node:test';
 
-import { closeBrowser, mountedTiles, pullToRefresh, scrollGridTo, scrollGridToEnd, sleep, until, withApp, type App } from './harness';
+import { closeBrowser, detailOf, mountedTiles, pullToRefresh, sampleOf, scrollGridTo, scrollGridToEnd, sleep, until, withApp, type App } from './harness';
 
 after(closeBrowser);
 
 const HISTORY_KEY = 'quillmere.pref.history';
-
-type Work = { id: number; title: string; user: { id: number; name: string } };
-
-async function detailOf(app: Pick<App, 'service'>, id: string | number): Promise<Work> {
-  const res = await fetch(`${app.service.url}/illusts/detail?illustId=${id}&reduction=true`);
-  return ((await res.json()) as { data: { illust: Work } }).data.illust;
-}
-
-async function sampleOf(app: Pick<App, 'control'>, kind: string, count = 1): Promise<number[]> {
-  return ((await app.control(`/catalogue/sample?kind=${kind}&count=${count}`)) as { ids: number[] }).ids;
-}
 
 const tileIds = (app: App, testId: string) =>
   app.page.getByTestId(testId).locator('[data-testid^="work-"]').evaluateAll((els) => els.map((e) => e.getAttribute('data-testid')!.slice(5)));

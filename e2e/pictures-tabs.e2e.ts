@@ -2,22 +2,11 @@ import assert from 'node:assert/strict';
 import { after, describe, it } from 'node:test';
 import type { Download, Page } from 'playwright-core';
 
-import { closeBrowser, sleep, withApp, type App } from './harness';
+import { closeBrowser, detailOf, mountedTiles, pathOf, sampleOf, sleep, until, withApp, type App } from './harness';
 
 after(closeBrowser);
 
 const HISTORY_KEY = 'quillmere.pref.history';
-
-type Work = { meta_single_page: { original_image_url?: string } };
-
-async function originalOf(app: Pick<App, 'service'>, id: number): Promise<string> {
-  const res = await fetch(`${app.service.url}/illusts/detail?illustId=${id}&reduction=true`);
-  return new URL(((await res.json()) as { data: { illust: Work } }).data.illust.meta_single_page.original_image_url!).pathname;
-}
-
-async function singles(app: Pick<App, 'control'>, count: number): Promise<number[]> {
-  return ((await app.control(`/catalogue/sample?kind=single&count=${count}`)) as { ids: number[] }).ids;
-}
 
 /** A second tab of the same browser: it shares the first one's storage. */
 async function secondTab(app: App): Promise<Page> {
@@ -53,6 +42,8 @@ async function saveFromHistory(page: Page, id: number): Promise<void> {
 }
 
 async function openTaskList(page: Page): Promise<void> {
+  // As a person does: once the home screen has come up, not while it is still being built.
+  await until(async () => (await mountedTiles(page)) > 0, 15_000, 'the home screen');
   await page.getByRole('button', { name: '打开菜单' }).click();
   await page.getByRole('button', { name: '保存任务' }).click();
   await page.getByTestId('save-tasks').waitFor();
@@ -64,7 +55,7 @@ const shows = (page: Page, id: number, state: string) => row(page, id).getByText
 describe('saving in two tabs at once', () => {
   it('both task lists show the saves of both tabs, follow each other, keep them over a reload, and none runs twice', async () => {
     let ids: number[] = [];
-    await withApp({ prepare: async (a) => void (ids = await singles(a, 2)), storage: () => ({ [HISTORY_KEY]: JSON.stringify(ids.map(String)) }) }, async (app) => {
+    await withApp({ prepare: async (a) => void (ids = await sampleOf(a, 'single', 2)), storage: () => ({ [HISTORY_KEY]: JSON.stringify(ids.map(String)) }) }, async (app) => {
       const [x, y] = ids;
       const a = app.page;
       const b = await secondTab(app);
@@ -107,8 +98,8 @@ describe('saving in two tabs at once', () => {
     await withApp(
       {
         prepare: async (a) => {
-          [id] = await singles(a, 1);
-          original = await originalOf(a, id);
+          [id] = await sampleOf(a, 'single');
+          original = pathOf((await detailOf(a, id)).meta_single_page.original_image_url!);
           await a.control('/faults', { path: original, kind: 'hang' });
         },
         storage: () => ({ [HISTORY_KEY]: JSON.stringify([String(id)]) }),

@@ -3,37 +3,14 @@ import { readFile } from 'node:fs/promises';
 import { after, describe, it } from 'node:test';
 import type { Download, Page } from 'playwright-core';
 
-import { closeBrowser, mountedTiles, sleep, until, withApp, type App } from './harness';
+import { closeBrowser, detailOf, mirrorBytes, mountedTiles, pathOf, sampleOf, sleep, until, withApp, type App, type Work } from './harness';
 
 after(closeBrowser);
 
 const HISTORY_KEY = 'quillmere.pref.history';
 const RETRY = '加载失败,点击重试';
 
-type Work = {
-  id: number;
-  title: string;
-  page_count: number;
-  image_urls: { large: string };
-  meta_single_page: { original_image_url?: string };
-  meta_pages: { image_urls: { large: string; original: string } }[];
-};
-
-async function detailOf(app: Pick<App, 'service'>, id: number): Promise<Work> {
-  const res = await fetch(`${app.service.url}/illusts/detail?illustId=${id}&reduction=true`);
-  return ((await res.json()) as { data: { illust: Work } }).data.illust;
-}
-
-async function sampleOf(app: Pick<App, 'control'>, kind: string, count = 1): Promise<number[]> {
-  return ((await app.control(`/catalogue/sample?kind=${kind}&count=${count}`)) as { ids: number[] }).ids;
-}
-
-const pathOf = (address: string) => new URL(address).pathname;
 const originalsOf = (w: Work) => (w.page_count === 1 ? [w.meta_single_page.original_image_url!] : w.meta_pages.map((p) => p.image_urls.original));
-
-async function mirrorBytes(app: Pick<App, 'service'>, address: string): Promise<Buffer> {
-  return Buffer.from(await (await fetch(app.service.url + pathOf(address))).arrayBuffer());
-}
 
 /**
  * For every picture shown inside the element: whether it has loaded and the bytes the page holds for it

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import { closeBrowser, mountedTiles, scrollGridTo, scrollGridToEnd, withApp, until, type App } from './harness';
+import { closeBrowser, mountedTiles, sampleOf, scrollGridTo, scrollGridToEnd, withApp, until, type App } from './harness';
 
 after(closeBrowser);
 
@@ -155,7 +155,7 @@ describe('the author screen', () => {
   it('opens from an avatar in the results: placeholders, then the profile; works from offset 30, then 60', async () => {
     await withApp({}, async (app) => {
       const { page } = app;
-      const { ids } = (await app.control('/catalogue/sample?kind=author-many-pages&count=1')) as { ids: number[] };
+      const ids = await sampleOf(app, 'author-many-pages');
       const user = (await ask(app, `/public/search/users/details?id=${ids[0]}`)).user as { name: string; comment: string };
       // The profile takes a while, so that the placeholders can be seen.
       await app.control('/faults', { path: '/public/search/users/details', kind: 'delay', ms: 3000, times: 1 });

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, describe, it } from 'node:test';
 
-import { closeBrowser, mountedTiles, sleep, until, withApp, type App } from './harness';
+import { closeBrowser, detailOf, mountedTiles, pathOf, sampleOf, sleep, until, withApp, type App } from './harness';
 import { collectShownTexts, saveTaskProblems, shownTextFindings, storedDataFindings, storedEntries, whiteScreen } from './soak/checks';
 import { ACTIONS, browserBack, workToOpen } from './soak/journey';
 
@@ -69,8 +69,7 @@ describe("the soak's own steps", () => {
   });
   it('the save task list a save leaves passes the stored-data check, and a damaged one does not', async () => {
     await withApp({ open: false }, async ({ page, service, control }) => {
-      const { ids } = (await control('/catalogue/sample?kind=single&count=1')) as { ids: number[] };
-      const id = String(ids[0]);
+      const id = String((await sampleOf({ control }, 'single'))[0]);
       await page.goto(`${service.url}/illust/${id}`);
       await page.getByTestId('detail-picture').filter({ visible: true }).waitFor({ timeout: 15_000 });
       await ACTIONS.save({ page } as Parameters<(typeof ACTIONS)['save']>[0]);
@@ -98,10 +97,8 @@ describe("the soak's own steps", () => {
       await until(async () => (await mountedTiles(page)) > 0, 15_000, 'ranking tiles');
       first = (await page.getByTestId('rank-grid').locator('[data-testid^="work-"]').first().getAttribute('data-testid'))!.slice(5);
     });
-    const prepare = async ({ service, control }: Pick<App, 'control' | 'service'>) => {
-      const res = await fetch(`${service.url}/illusts/detail?illustId=${first}&reduction=true`);
-      const large = ((await res.json()) as { data: { illust: { image_urls: { large: string } } } }).data.illust.image_urls.large;
-      await control('/faults', { path: new URL(large).pathname, kind: 'status500', times: 100 });
+    const prepare = async (app: Pick<App, 'control' | 'service'>) => {
+      await app.control('/faults', { path: pathOf((await detailOf(app, first)).image_urls.large), kind: 'status500', times: 100 });
     };
     await withApp({ prepare }, async ({ page }) => {
       const tile = page.getByTestId('rank-grid').getByTestId(`work-${first}`);

@@ -42,7 +42,7 @@ const HINT = '要搜点什么呢';
 const STEP_MS = 4000;
 // An address counts as opened once its document and scripts are in: the load event also waits for every
 // picture, and a hung picture is one of the faults the app must live with, not a page that did not open.
-const LOADED = 'domcontentloaded' as const;
+const OPEN = { timeout: 15_000, waitUntil: 'domcontentloaded' } as const;
 
 /** Paths whose answers the faults break: every request group the app makes, and the pictures. */
 const FAULT_PATHS = [
@@ -98,11 +98,11 @@ export async function browserBack(page: Page, timeout = STEP_MS): Promise<void> 
   // after the step has looked where it went, and the page is left blank.
   const before = await entryBefore(page).catch(() => undefined);
   if (before !== undefined && (before === null || !before.startsWith(origin))) {
-    await page.goto(origin, { timeout: 15_000, waitUntil: LOADED });
+    await page.goto(origin, OPEN);
     return;
   }
   await page.goBack({ timeout }).catch(() => undefined);
-  if (!page.url().startsWith(origin)) await page.goto(origin, { timeout: 15_000, waitUntil: LOADED });
+  if (!page.url().startsWith(origin)) await page.goto(origin, OPEN);
 }
 
 async function goHome(page: Page): Promise<void> {
@@ -274,19 +274,19 @@ export const ACTIONS: Record<string, Action> = {
     return 'trending tag';
   },
   async reload({ page }) {
-    await page.reload({ timeout: 15_000, waitUntil: LOADED });
+    await page.reload(OPEN);
     return 'reload';
   },
   async hostileAddress({ page, rng, worker }) {
     const route = pick(rng, HOSTILE_ROUTES);
-    await page.goto(worker.url + route, { timeout: 15_000, waitUntil: LOADED });
+    await page.goto(worker.url + route, OPEN);
     return `open address ${route}`;
   },
   /** A work of a hostile caption (a script run would be counted by the page's observer). */
   async hostileCaption({ page, rng, worker }) {
     const { ids } = (await worker.control('/catalogue/sample?kind=hostile-caption&count=100')) as { ids: number[] };
     const id = pick(rng, ids);
-    await page.goto(`${worker.url}/illust/${id}`, { timeout: 15_000, waitUntil: LOADED });
+    await page.goto(`${worker.url}/illust/${id}`, OPEN);
     const caption = visible(page, 'detail-caption');
     await caption.waitFor({ timeout: STEP_MS });
     await caption.hover({ timeout: STEP_MS });
@@ -438,7 +438,7 @@ export const ACTIONS: Record<string, Action> = {
     await worker.control('/chaos', undefined, 'DELETE');
     const other = await context.newPage();
     try {
-      await other.goto(worker.url, { timeout: 15_000, waitUntil: LOADED });
+      await other.goto(worker.url, OPEN);
       for (const p of [page, other]) await until(async () => (await tileIds(p, 'rank-grid')).length > 5, 10_000, 'tiles').catch(() => undefined);
       const mine = (await tileIds(page, 'rank-grid')).slice(0, 3);
       const theirs = (await tileIds(other, 'rank-grid')).slice(3, 6);
@@ -636,7 +636,7 @@ export async function runJourney(worker: Worker, seed: number, index: number, ma
       await worker.control('/chaos', fault);
       steps.push(`fault ${fault.kind} on ${fault.prefix} ×${fault.times ?? '∞'} (start-up)`);
     }
-    await page.goto(worker.url, { timeout: 20_000, waitUntil: LOADED });
+    await page.goto(worker.url, { ...OPEN, timeout: 20_000 });
     steps.push(held ? 'open the app with a held account' : 'open the app');
     await until(async () => (await tileIds(page, 'rank-grid')).length > 0, 8000, 'tiles').catch(() => undefined);
     const count = index === 0 ? TOUR.length : Math.ceil(maxSteps / 2) + Math.floor(rng() * Math.ceil(maxSteps / 2));

@@ -199,9 +199,9 @@ export class ImageCache {
    * A real-size JPEG for an original's address (`.jpg` originals only; undefined for any other address).
    * Made once per size and variant, then kept in memory and in `realDir`, so later starts find it there.
    */
-  realOriginal(path_: string, aspectOf: AspectLookup): EncodedImage | undefined {
-    if (!path_.startsWith('/img-original/')) return undefined;
-    const plan = imagePlanFor(path_, aspectOf);
+  realOriginal(address: string, aspectOf: AspectLookup): EncodedImage | undefined {
+    if (!address.startsWith('/img-original/')) return undefined;
+    const plan = imagePlanFor(address, aspectOf);
     if (plan === undefined || plan.format !== 'jpeg') return undefined;
     const { width, height } = realOriginalSize(plan);
     const variant = plan.variant % REAL_VARIANTS;

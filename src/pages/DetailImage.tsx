@@ -123,7 +123,6 @@ export function FullScreenImagePage({ route, navigation }: ScreenProps<'Detail'>
         return;
       }
       if (!alive) return;
-      show(record);
       // The history page hears of it, and the author's works are asked for, once this page's first frame (the
       // work's picture) has been painted: neither is anything that frame should wait for.
       await new Promise<void>((resolve) => {

@@ -1,3 +1,4 @@
+import { LOAD_TIMEOUT_MS } from '../constant/pictures';
 import type { ImagePrefetchModule } from './imagePrefetch.types';
 import type { Implements } from './variant';
 
@@ -8,10 +9,10 @@ import type { Implements } from './variant';
 const pending = new Set<HTMLImageElement>();
 
 /**
- * How long a prefetch may hang: as long as a tile waits for its picture (NetImage's tile time limit). An element still waiting keeps the
+ * How long a prefetch may hang: as long as a tile waits for its picture. An element still waiting keeps the
  * browser's request for its address alive, and every later element of that address would wait on it too.
  */
-export const PREFETCH_GIVE_UP_MS = 15_000;
+const GIVE_UP_MS = LOAD_TIMEOUT_MS.tile;
 
 export function prefetchImages(urls: string[]): void {
   for (const url of urls) {
@@ -20,7 +21,7 @@ export function prefetchImages(urls: string[]): void {
     const timer = setTimeout(() => {
       pending.delete(img);
       img.removeAttribute('src');
-    }, PREFETCH_GIVE_UP_MS);
+    }, GIVE_UP_MS);
     img.onload = img.onerror = () => {
       clearTimeout(timer);
       pending.delete(img);
@@ -31,7 +32,7 @@ export function prefetchImages(urls: string[]): void {
 }
 
 /** How many kept pictures: a screen opens right after its tap. */
-export const KEPT = 4;
+const KEPT = 4;
 const kept = new Map<string, HTMLImageElement>();
 
 /**
@@ -48,7 +49,7 @@ export function keepPicture(url: string): void {
   if (!had) {
     img.src = url;
     // A picture that never comes is let go, as a prefetch is.
-    const timer = setTimeout(() => drop(url, img), PREFETCH_GIVE_UP_MS);
+    const timer = setTimeout(() => drop(url, img), GIVE_UP_MS);
     void img
       .decode()
       .catch(() => drop(url, img))

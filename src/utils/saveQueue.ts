@@ -67,6 +67,8 @@ const LOCK = 'saveTasks';
 const STATES: readonly SaveState[] = ['waiting', 'saving', 'saved', 'failed'];
 
 const isActive = (t: SaveTask) => t.state === 'waiting' || t.state === 'saving';
+/** The app instance of a queue's name `{instance}/{queue}`. */
+const instanceOf = (owner: string | null | undefined) => owner?.split('/')[0];
 
 /** A stored task, or null for an entry that is not one (an older or damaged list). */
 function taskOf(raw: unknown): SaveTask | null {
@@ -101,10 +103,10 @@ function finished(t: SaveTask, patch: Pick<SaveTask, 'state' | 'reason'>): SaveT
  * instance has taken over from it. Where the live instances cannot be told, only a new start does that.
  */
 function reap(list: SaveTask[], me: string, alive: ReadonlySet<string> | null, atStart: boolean): void {
-  const [myInstance] = me.split('/');
+  const myInstance = instanceOf(me);
   list.forEach((t, i) => {
     if (!isActive(t) || t.owner === me) return;
-    const instance = t.owner?.split('/')[0];
+    const instance = instanceOf(t.owner);
     const gone = instance === undefined || instance === myInstance || (alive ? !alive.has(instance) : atStart);
     if (gone) list[i] = finished(t, { state: 'failed', reason: SaveReasons.interrupted });
   });
@@ -311,8 +313,8 @@ export class SaveQueue {
       for (const resolve of waiting) resolve(end);
     }
     for (const t of list) {
-      const instance = t.owner?.split('/')[0];
-      if (!instance || !isActive(t) || this.watched.has(instance) || instance === this.me?.split('/')[0]) continue;
+      const instance = instanceOf(t.owner);
+      if (!instance || !isActive(t) || this.watched.has(instance) || instance === instanceOf(this.me)) continue;
       // Watched once: an instance that has ended never comes back, and its claims are marked by the change.
       this.watched.add(instance);
       void this.parts.instances.whenGone(instance).then(async () => {

@@ -1,11 +1,12 @@
 import { useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
 import { View } from 'react-native';
 
+import { LOAD_TIMEOUT_MS } from '../../constant/pictures';
 import type { Implements } from '../../platform/variant';
 import { cachedCopyIsWhole, loadWhole, NoAnswer } from './loadWhole';
 import type { NetImageModule, NetImageProps, StillPictureProps } from './NetImage.types';
 import { FRAME_BACKGROUND, PictureFrame } from './PictureFrame';
-import { LOAD_TIMEOUT_MS, STALL_MS } from './retryPlan';
+import { STALL_MS } from './retryPlan';
 import { useRetry } from './useRetry';
 
 const FIT: CSSProperties = { position: 'absolute', inset: 0, width: '100%', height: '100%', objectPosition: 'center' };

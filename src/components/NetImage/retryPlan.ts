@@ -10,8 +10,6 @@ export const RETRY = {
   maxMs: 8000,
 } as const;
 
-/** How long a picture may take before it counts as failed: a hung answer never ends by itself. */
-export const LOAD_TIMEOUT_MS = { tile: 15_000, original: 60_000 } as const;
 /** An original whose bytes stop coming for this long has stalled. */
 export const STALL_MS = 12_000;
 
