@@ -1,14 +1,18 @@
 import { useCallback, useEffect, useImperativeHandle, useRef, type Ref } from 'react';
 
-import { WorkGrid } from '../components/WorkGrid';
+import { RetryView } from '../components/RetryView';
+import { emptyAndFailed, GridFooter, useLoads, usePageLoads, WorkGrid } from '../components/WorkGrid';
 import type { WorkGridHandle } from '../components/WorkGrid';
 import { tileRecord, WorkTile } from '../components/WorkTile';
 import { AppConstant, type RankIllustHandle } from '../constant/AppConstant';
+import { RETRY_TEXTS } from '../constant/retry';
 import { Rank } from '../functions/Rank';
 import { _reportError } from '../utils/errorLog';
 import type { JsonMap } from '../utils/json';
 import { useListSnapshot } from '../utils/useListSnapshot';
 import { keepInRanking } from './RankIllust/rankFilter';
+
+const report = (e: unknown) => void _reportError(e);
 
 type Props = {
   ref?: Ref<RankIllustHandle>;
@@ -28,34 +32,38 @@ export function RankIllustPage({ ref, onOpenWork }: Props) {
   const listGeneration = useRef(0);
   const replacing = useRef(false);
 
-  const _initData = useCallback(async (append: boolean) => {
-    const generation = append ? listGeneration.current : ++listGeneration.current;
-    if (!append) replacing.current = true;
-    let current = true;
-    try {
-      const entries = await Rank.getRankInfo(
-        'illust',
-        mode.current,
-        AppConstant.illustPage,
-        AppConstant.illustPerPage,
-        rankingDate.current,
-      );
-      current = generation === listGeneration.current;
-      if (!current) return;
-      if (!append) AppConstant.illustImgList.length = 0;
-      if (!Array.isArray(entries)) throw new TypeError('ranking answer has no illusts');
-      for (const entry of entries) if (keepInRanking(entry)) AppConstant.illustImgList.push(tileRecord(entry));
-    } catch (e) {
-      current = generation === listGeneration.current;
-      if (current) void _reportError(e);
-    } finally {
-      if (current) {
-        if (!append) replacing.current = false;
-        // Also after a failed replacing load, so that no tile stays for an entry that has gone.
-        if (mounted.current) rebuild();
-      }
-    }
-  }, [rebuild]);
+  const loads = usePageLoads(report);
+
+  const _initData = useCallback(
+    (append: boolean) => {
+      // A retry asks again for the page that failed, wherever the counter has moved since.
+      const page = AppConstant.illustPage;
+      return loads.track(async () => {
+        const generation = append ? listGeneration.current : ++listGeneration.current;
+        if (!append) replacing.current = true;
+        let current = true;
+        try {
+          const entries = await Rank.getRankInfo('illust', mode.current, page, AppConstant.illustPerPage, rankingDate.current);
+          current = generation === listGeneration.current;
+          if (!current) return;
+          if (!append) AppConstant.illustImgList.length = 0;
+          if (!Array.isArray(entries)) throw new TypeError('ranking answer has no illusts');
+          for (const entry of entries) if (keepInRanking(entry)) AppConstant.illustImgList.push(tileRecord(entry));
+        } catch (e) {
+          // The answer of a list that has since been replaced is dropped, failed or not.
+          current = generation === listGeneration.current;
+          if (current) throw e;
+        } finally {
+          if (current) {
+            if (!append) replacing.current = false;
+            // Also after a failed replacing load, so that no tile stays for an entry that has gone.
+            if (mounted.current) rebuild();
+          }
+        }
+      });
+    },
+    [loads, rebuild],
+  );
 
   const _refreshData = useCallback(async () => {
     AppConstant.illustPage = 1;
@@ -102,6 +110,9 @@ export function RankIllustPage({ ref, onOpenWork }: Props) {
     [onOpenWork],
   );
 
+  // Nothing to show and the last load failed: the whole grid offers to try again.
+  const failedEmpty = useLoads(loads, emptyAndFailed(data.length));
+  if (failedEmpty) return <RetryView message={RETRY_TEXTS.loadFailed} onRetry={loads.retry} testID="rank-retry" />;
   return (
     <WorkGrid
       testID="rank-grid"
@@ -110,6 +121,7 @@ export function RankIllustPage({ ref, onOpenWork }: Props) {
       renderTile={renderTile}
       onEndReached={_addMoreData}
       onRefresh={_refreshData}
+      footer={<GridFooter loads={loads} />}
     />
   );
 }

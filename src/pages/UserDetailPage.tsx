@@ -5,8 +5,10 @@ import { Image, ScrollView, StyleSheet, Text, useWindowDimensions, View } from '
 
 import { BackTitleBar } from '../components/BackTitleBar';
 import { NetImage } from '../components/NetImage';
-import { WorkGrid } from '../components/WorkGrid';
+import { RetryView } from '../components/RetryView';
+import { emptyAndFailed, GridFooter, useLoads, usePageLoads, WorkGrid } from '../components/WorkGrid';
 import { WorkTile } from '../components/WorkTile';
+import { RETRY_TEXTS } from '../constant/retry';
 import { Author } from '../functions/Author';
 import { isAborted } from '../functions/http';
 import { rewriteImageUrl } from '../functions/imageUrl';
@@ -18,6 +20,7 @@ import { ToastUtils } from '../utils/ToastUtils';
 import { useListSnapshot } from '../utils/useListSnapshot';
 import { useScreenSignal } from '../utils/useScreenSignal';
 import { appendNewWorks, PAGE_STEP, worksOfAuthorPage } from './search/paging';
+import { reportLoadError } from './search/useOffsetPaging';
 
 const TEXTS = {
   loading: '加载中',
@@ -41,9 +44,16 @@ export function UserDetailPage({ route, navigation }: ScreenProps<'UserDetail'>)
   const mounted = useRef(false);
   const screenSignal = useScreenSignal();
 
-  const _initData = useCallback(async () => {
-    try {
-      const page = worksOfAuthorPage(await Author.searchUserIllusts(id, offset.current, screenSignal()));
+  const loads = usePageLoads(reportLoadError);
+  // Set when the details failed; "重试" asks for them again.
+  const [detailsFailed, setDetailsFailed] = useState(false);
+  const [detailsAttempt, setDetailsAttempt] = useState(0);
+
+  const _initData = useCallback(() => {
+    // A retry asks again at the offset that failed.
+    const at = offset.current;
+    return loads.track(async () => {
+      const page = worksOfAuthorPage(await Author.searchUserIllusts(id, at, screenSignal()));
       if (!mounted.current) return;
       if (page === null) {
         ToastUtils.showToast(TEXTS.noMore);
@@ -51,10 +61,8 @@ export function UserDetailPage({ route, navigation }: ScreenProps<'UserDetail'>)
       }
       appendNewWorks(works.current, page);
       rebuild();
-    } catch (e) {
-      if (!isAborted(e)) void _reportError(e);
-    }
-  }, [id, screenSignal, rebuild]);
+    });
+  }, [id, loads, screenSignal, rebuild]);
 
   const _addMoreData = useCallback(() => {
     offset.current += PAGE_STEP;
@@ -63,6 +71,12 @@ export function UserDetailPage({ route, navigation }: ScreenProps<'UserDetail'>)
 
   useEffect(() => {
     mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  useEffect(() => {
     Author.searchUserDetails(id, screenSignal())
       .then((details) => {
         const u = isMap(details) ? details.user : undefined;
@@ -71,13 +85,20 @@ export function UserDetailPage({ route, navigation }: ScreenProps<'UserDetail'>)
         if (mounted.current) setUser(u);
       })
       .catch((e: unknown) => {
-        if (!isAborted(e)) void _reportError(e);
+        if (isAborted(e)) return;
+        void _reportError(e);
+        if (mounted.current) setDetailsFailed(true);
       });
+  }, [id, screenSignal, detailsAttempt]);
+
+  useEffect(() => {
     void _initData();
-    return () => {
-      mounted.current = false;
-    };
-  }, [id, _initData, screenSignal]);
+  }, [_initData]);
+
+  const retryDetails = useCallback(() => {
+    setDetailsFailed(false);
+    setDetailsAttempt((n) => n + 1);
+  }, []);
 
   const openWork = useCallback((workId: string) => navigation.push('Detail', { id: workId }), [navigation]);
   const renderTile = useCallback(
@@ -85,6 +106,7 @@ export function UserDetailPage({ route, navigation }: ScreenProps<'UserDetail'>)
     [openWork],
   );
 
+  const failedEmpty = useLoads(loads, emptyAndFailed(data.length));
   const name = user ? (str(user, 'name') ?? '') : TEXTS.loading;
   const comment = user ? (str(user, 'comment') ?? '') : TEXTS.loading;
   const avatarUri = user ? rewriteImageUrl(str(user, 'profile_image_urls', 'medium')) : '';
@@ -109,10 +131,22 @@ export function UserDetailPage({ route, navigation }: ScreenProps<'UserDetail'>)
             <Text style={styles.comment} testID="user-comment">
               {comment}
             </Text>
+            {detailsFailed ? <RetryView inline message={RETRY_TEXTS.loadFailed} onRetry={retryDetails} testID="user-details-retry" /> : null}
           </View>
           <Text style={styles.heading}>{TEXTS.works}</Text>
           <View style={{ height: ScreenUtil.setHeight(521), width }}>
-            <WorkGrid testID="user-works" data={data} renderTile={renderTile} onEndReached={_addMoreData} width={width} />
+            {failedEmpty ? (
+              <RetryView message={RETRY_TEXTS.loadFailed} onRetry={loads.retry} testID="user-works-retry" />
+            ) : (
+              <WorkGrid
+                testID="user-works"
+                data={data}
+                renderTile={renderTile}
+                onEndReached={_addMoreData}
+                width={width}
+                footer={<GridFooter loads={loads} />}
+              />
+            )}
           </View>
         </ScrollView>
       </View>

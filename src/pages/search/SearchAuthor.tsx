@@ -5,6 +5,9 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { NetImage } from '../../components/NetImage';
 import { PullToRefresh } from '../../components/PullToRefresh';
+import { RetryView } from '../../components/RetryView';
+import { emptyAndFailed, GridFooter, useLoads } from '../../components/WorkGrid';
+import { RETRY_TEXTS } from '../../constant/retry';
 import { Author } from '../../functions/Author';
 import { rewriteImageUrl } from '../../functions/imageUrl';
 import type { RootStackParamList } from '../../navigation';
@@ -47,7 +50,7 @@ export function SearchAuthorPage({ term }: { term: string }) {
     previews.current = [];
     rebuild();
   }, [rebuild]);
-  const { addMore: _addMoreData, refresh: _refreshData } = useOffsetPaging(_initData, clear);
+  const { addMore: _addMoreData, refresh: _refreshData, loads } = useOffsetPaging(_initData, clear);
 
   useEffect(() => {
     mounted.current = true;
@@ -61,6 +64,8 @@ export function SearchAuthorPage({ term }: { term: string }) {
 
   const openAuthor = useCallback((id: string) => navigation.push('UserDetail', { id }), [navigation]);
 
+  const failedEmpty = useLoads(loads, emptyAndFailed(data.length));
+  if (failedEmpty) return <RetryView message={RETRY_TEXTS.loadFailed} onRetry={loads.retry} testID="author-retry" />;
   if (!loaded.current) return <LoadingAnimation />;
   return (
     <PullToRefresh onRefresh={_refreshData}>
@@ -74,6 +79,7 @@ export function SearchAuthorPage({ term }: { term: string }) {
           renderItem={({ item }) => <AuthorRow preview={item} onOpen={openAuthor} />}
           onScroll={onScroll}
           scrollEventThrottle={16}
+          ListFooterComponent={<GridFooter loads={loads} />}
         />
       )}
     </PullToRefresh>

@@ -3,9 +3,11 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { WorkGrid } from '../../components/WorkGrid';
+import { RetryView } from '../../components/RetryView';
+import { emptyAndFailed, GridFooter, useLoads, WorkGrid } from '../../components/WorkGrid';
 import { WorkTile } from '../../components/WorkTile';
 import { AppConstant } from '../../constant/AppConstant';
+import { RETRY_TEXTS } from '../../constant/retry';
 import { Other } from '../../functions/Other';
 import type { RootStackParamList } from '../../navigation';
 import { colors } from '../../theme';
@@ -43,7 +45,7 @@ export function SearchInfoPage({ term }: { term: string }) {
     AppConstant.searchImgList.length = 0;
     rebuild();
   }, [rebuild]);
-  const { addMore: _addMoreData, refresh: _refreshData } = useOffsetPaging(_initData, clear);
+  const { addMore: _addMoreData, refresh: _refreshData, loads } = useOffsetPaging(_initData, clear);
 
   useEffect(() => {
     mounted.current = true;
@@ -68,7 +70,11 @@ export function SearchInfoPage({ term }: { term: string }) {
     [openWork],
   );
 
-  if (!loaded.current) return <LoadingAnimation />;
+  // Until the first page has come, or failed.
+  const firstOnItsWay = useLoads(loads, (l) => l.lastSuccess < 0 && l.running > 0);
+  const failedEmpty = useLoads(loads, emptyAndFailed(data.length));
+  if (!loaded.current || firstOnItsWay) return <LoadingAnimation />;
+  if (failedEmpty) return <RetryView message={RETRY_TEXTS.loadFailed} onRetry={loads.retry} testID="search-retry" />;
   return (
     <View style={styles.root}>
       <WorkGrid
@@ -77,6 +83,7 @@ export function SearchInfoPage({ term }: { term: string }) {
         renderTile={renderTile}
         onEndReached={_addMoreData}
         onRefresh={_refreshData}
+        footer={<GridFooter loads={loads} />}
       />
     </View>
   );
