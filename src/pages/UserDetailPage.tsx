@@ -14,6 +14,7 @@ import { isAborted } from '../functions/http';
 import { rewriteImageUrl } from '../functions/imageUrl';
 import type { ScreenProps } from '../navigation';
 import { colors, ScreenUtil, textSizes } from '../theme';
+import { boundText, LONG_TEXT } from '../utils/boundText';
 import { _reportError } from '../utils/errorLog';
 import { isMap, str, type JsonMap } from '../utils/json';
 import { ToastUtils } from '../utils/ToastUtils';
@@ -107,8 +108,8 @@ export function UserDetailPage({ route, navigation }: ScreenProps<'UserDetail'>)
   );
 
   const failedEmpty = useLoads(loads, emptyAndFailed(data.length));
-  const name = user ? (str(user, 'name') ?? '') : TEXTS.loading;
-  const comment = user ? (str(user, 'comment') ?? '') : TEXTS.loading;
+  const name = user ? boundText(str(user, 'name') ?? '') : TEXTS.loading;
+  const comment = user ? boundText(str(user, 'comment') ?? '', LONG_TEXT) : TEXTS.loading;
   const avatarUri = user ? rewriteImageUrl(str(user, 'profile_image_urls', 'medium')) : '';
   const avatarSide = ScreenUtil.setWidth(72);
   const avatarStyle = { width: avatarSide, height: avatarSide, borderRadius: avatarSide / 2 };
@@ -117,7 +118,7 @@ export function UserDetailPage({ route, navigation }: ScreenProps<'UserDetail'>)
     // A covered author screen keeps still: on the web its hidden grid would otherwise re-lay itself out.
     <Freeze freeze={!focused}>
       <View style={styles.root}>
-        <BackTitleBar title={(user && str(user, 'name')) || TEXTS.loading} onBack={() => navigation.goBack()} />
+        <BackTitleBar title={(user && str(user, 'name') && name) || TEXTS.loading} onBack={() => navigation.goBack()} />
         <ScrollView style={styles.body} testID="user-page">
           <View style={styles.header}>
             {avatarUri ? (
@@ -125,7 +126,7 @@ export function UserDetailPage({ route, navigation }: ScreenProps<'UserDetail'>)
             ) : (
               <Image source={placeholderAvatar} style={avatarStyle} accessibilityLabel="头像" />
             )}
-            <Text style={styles.name} testID="user-name">
+            <Text style={styles.name} testID="user-name" numberOfLines={3}>
               {name}
             </Text>
             <Text style={styles.comment} testID="user-comment">

@@ -191,7 +191,8 @@ describe('SearchPage', () => {
     fail = false;
     svc.hold('/public/tags');
     fireEvent.press(screen.getByRole('button', { name: '重试' }));
-    expect(await screen.findByTestId('loading-box')).toBeTruthy();
+    expect(screen.getByTestId('loading-box')).toBeTruthy();
+    await waitFor(() => expect(svc.held).toHaveLength(1));
     await svc.release('/public/tags');
     expect(within(screen.getByTestId('trend-grid')).getAllByText(/^#/)).toHaveLength(3);
     expect(svc.params('/public/tags')).toHaveLength(2);

@@ -13,6 +13,7 @@ import { rewriteImageUrl } from '../../functions/imageUrl';
 import { Other } from '../../functions/Other';
 import type { ScreenProps } from '../../navigation';
 import { colors, ScreenUtil, textSizes } from '../../theme';
+import { boundText } from '../../utils/boundText';
 import { _reportError } from '../../utils/errorLog';
 import { LoadingAnimation } from './LoadingAnimation';
 import { SearchAuthorPage } from './SearchAuthor';
@@ -142,19 +143,21 @@ function TrendingView({ tags, loaded, failed, onRetry, onTag }: TrendingProps) {
 export function TagTile({ tag, onPress }: { tag: TrendTag; onPress: (t: TrendTag) => void }) {
   const side = ScreenUtil.setWidth(104);
   const uri = rewriteImageUrl(tag.imageUrl);
-  const translation = <Text style={styles.translation} numberOfLines={1}>{tag.translatedName ?? ''}</Text>;
+  const name = boundText(tag.tag);
+  const translated = boundText(tag.translatedName ?? '');
+  const translation = <Text style={styles.translation} numberOfLines={1}>{translated}</Text>;
   return (
     <Pressable
       style={[styles.tag, { width: side, height: side }]}
       android_ripple={{ color: 'rgba(255,255,255,0.25)', foreground: true }}
       accessibilityRole="button"
-      accessibilityLabel={tag.translatedName ? `#${tag.tag} ${tag.translatedName}` : `#${tag.tag}`}
+      accessibilityLabel={translated ? `#${name} ${translated}` : `#${name}`}
       onPress={() => onPress(tag)}
     >
       {uri ? <NetImage uri={uri} style={StyleSheet.absoluteFill} /> : null}
       <View style={styles.shade} />
       <View style={styles.tagTexts}>
-        <Text style={styles.tagName} numberOfLines={1}>{`#${tag.tag}`}</Text>
+        <Text style={styles.tagName} numberOfLines={1}>{`#${name}`}</Text>
         {tag.isR18 ? translation : <View testID="tag-inset" style={styles.inset}>{translation}</View>}
       </View>
     </Pressable>

@@ -82,7 +82,7 @@ describe('SearchAuthorPage', () => {
     await waitFor(() => expect(offsets(svc)).toEqual([30, 60]));
     scrollToEnd();
     await act(async () => screen.getByTestId('author-list').props.refreshControl.props.onRefresh());
-    scrollToEnd();
+    await act(async () => scrollToEnd());
     expect(names()).toEqual([]);
     expect(offsets(svc)).toEqual([30, 60]);
   });

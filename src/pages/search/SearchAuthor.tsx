@@ -12,12 +12,13 @@ import { Author } from '../../functions/Author';
 import { rewriteImageUrl } from '../../functions/imageUrl';
 import type { RootStackParamList } from '../../navigation';
 import { colors } from '../../theme';
+import { boundText } from '../../utils/boundText';
 import { useEndOfScroll } from '../../utils/endOfScroll';
 import { at, idText, str, type JsonMap } from '../../utils/json';
 import { useListSnapshot } from '../../utils/useListSnapshot';
 import { useScreenSignal } from '../../utils/useScreenSignal';
 import { LoadingAnimation } from './LoadingAnimation';
-import { previewsOfAnswer } from './paging';
+import { lacksKey, NoListError, previewsOfAnswer } from './paging';
 import { useOffsetPaging } from './useOffsetPaging';
 
 const AVATAR = 44;
@@ -36,13 +37,15 @@ export function SearchAuthorPage({ term }: { term: string }) {
   const _initData = useCallback(
     async (offset: number) => {
       if (!hasMore.current) return;
-      const page = previewsOfAnswer(await Author.searchUser(word.current, offset, screenSignal()));
+      const answer = await Author.searchUser(word.current, offset, screenSignal());
+      const page = previewsOfAnswer(answer);
       if (!mounted.current) return;
       // Only a JSON null answer ends the paging, for the life of the screen.
       if (page.end) hasMore.current = false;
       else previews.current.push(...page.previews);
       loaded.current = true;
       rebuild();
+      if (lacksKey(answer, 'user_previews')) throw new NoListError('author search');
     },
     [screenSignal, rebuild],
   );
@@ -90,7 +93,7 @@ export function SearchAuthorPage({ term }: { term: string }) {
 export function AuthorRow({ preview, onOpen }: { preview: JsonMap; onOpen: (id: string) => void }) {
   const user = at(preview, 'user');
   const id = idText(user);
-  const name = str(user, 'name') ?? '';
+  const name = boundText(str(user, 'name') ?? '');
   return (
     <View style={styles.row}>
       <Pressable

@@ -72,7 +72,8 @@ describe('SearchInfoPage', () => {
     svc.hold('/public/search');
     fireEvent.press(screen.getByRole('button', { name: '重试' }));
     // Asked again, the first page brings the loading animation back until it is in.
-    expect(await screen.findByTestId('loading-box')).toBeTruthy();
+    expect(screen.getByTestId('loading-box')).toBeTruthy();
+    await waitFor(() => expect(svc.held).toHaveLength(1));
     await svc.release('/public/search');
     expect(shown()).toEqual([101, 102, 103]);
     expect(offsets(svc)).toEqual([30, 30]);

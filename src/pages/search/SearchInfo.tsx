@@ -15,7 +15,7 @@ import type { JsonMap } from '../../utils/json';
 import { useListSnapshot } from '../../utils/useListSnapshot';
 import { useScreenSignal } from '../../utils/useScreenSignal';
 import { LoadingAnimation } from './LoadingAnimation';
-import { worksOfSearchPage } from './paging';
+import { NoListError, worksOfSearchPage } from './paging';
 import { useOffsetPaging } from './useOffsetPaging';
 
 /**
@@ -33,11 +33,13 @@ export function SearchInfoPage({ term }: { term: string }) {
 
   const _initData = useCallback(
     async (offset: number) => {
-      const works = worksOfSearchPage(await Other.getSearchData(q.current, String(offset), screenSignal()));
+      const result = await Other.getSearchData(q.current, String(offset), screenSignal());
+      const works = worksOfSearchPage(result);
       // A closed screen's late page would land in the list of the search that is shown now.
       if (!mounted.current) return;
       AppConstant.searchImgList.push(...works);
       rebuild();
+      if (result === null) throw new NoListError('keyword search');
     },
     [screenSignal, rebuild],
   );

@@ -3,11 +3,14 @@ import { useCallback, useRef } from 'react';
 import { usePageLoads } from '../../components/WorkGrid';
 import { isAborted } from '../../functions/http';
 import { _reportError } from '../../utils/errorLog';
-import { PAGE_STEP } from './paging';
+import { NoListError, PAGE_STEP } from './paging';
 
-/** A failed load goes to the error log, unless its screen gave it up. */
+/**
+ * A failed load goes to the error log, unless its screen gave it up. An answer without its list is no fault
+ * of the app: it is offered again, not logged.
+ */
 export function reportLoadError(e: unknown): void {
-  if (!isAborted(e)) void _reportError(e);
+  if (!isAborted(e) && !(e instanceof NoListError)) void _reportError(e);
 }
 
 /**
