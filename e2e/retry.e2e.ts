@@ -127,7 +127,8 @@ describe('what failed to load is offered again', () => {
       await page.getByTestId('rank-grid').locator('[data-testid^="work-"]').first().click();
       await page.getByTestId('detail-page').filter({ visible: true }).waitFor({ timeout: 10_000 });
       await fail(app, '/public/search/users/details');
-      await fail(app, '/public/search/users/illusts');
+      // An answer without works reads as the author's end ("已经到底了哟"): a body that is no answer at all.
+      await fail(app, '/public/search/users/illusts', 1, 'notjson');
       await page.getByRole('button', { name: /^画师 / }).filter({ visible: true }).click();
       await page.getByTestId('user-details-retry').waitFor({ timeout: 10_000 });
       await page.getByTestId('user-works-retry').waitFor({ timeout: 10_000 });
