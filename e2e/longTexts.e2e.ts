@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, describe, it } from 'node:test';
-import type { Locator, Page } from 'playwright-core';
+import type { Locator } from 'playwright-core';
 
 import { closeBrowser, detailOf, mountedTiles, until, withApp, type App } from './harness';
 
@@ -36,7 +36,7 @@ function assertAnswers(long: number, plain: number, what: string): void {
 }
 
 /** The element is wholly on the screen. */
-async function onScreen(page: Page, target: Locator, what: string): Promise<{ x: number; y: number; width: number; height: number }> {
+async function onScreen(target: Locator, what: string): Promise<{ x: number; y: number; width: number; height: number }> {
   const box = await target.boundingBox();
   assert.ok(box, `${what} is laid out`);
   assert.ok(box.y >= 0 && box.y + box.height <= VIEWPORT.height, `${what} within the screen's height: ${JSON.stringify(box)}`);
@@ -57,7 +57,7 @@ describe('texts from outside of any length', () => {
         const title = page.getByText('是否升级到1.0.1版本？');
         await title.waitFor(WAIT);
         // The dialog stays within the screen; its panel scrolls to its buttons.
-        await onScreen(page, page.getByTestId('update-dialog'), 'the update dialog');
+        await onScreen(page.getByTestId('update-dialog'), 'the update dialog');
         times[name] = await clickTime(page.getByRole('button', { name: '忽略此版本' }), () => title.waitFor({ state: 'detached', ...WAIT }));
         await page.getByText('本次已忽略').waitFor(WAIT);
       });
@@ -74,7 +74,7 @@ describe('texts from outside of any length', () => {
       await withApp({ prepare: (app) => version(app, { notice, notice_version: 1 }) }, async ({ page }) => {
         await page.getByText('公告').waitFor(WAIT);
         const confirm = page.getByRole('button', { name: '确定' });
-        await onScreen(page, confirm, 'the notice’s button');
+        await onScreen(confirm, 'the notice’s button');
         times[name] = await clickTime(confirm, () => page.getByText('公告').waitFor({ state: 'detached', ...WAIT }));
       });
     }
@@ -97,7 +97,7 @@ describe('texts from outside of any length', () => {
         await tile.click();
         await page.getByTestId('detail-page').filter({ visible: true }).waitFor(WAIT);
         const back = page.getByRole('button', { name: '返回' }).filter({ visible: true });
-        const bar = await onScreen(page, back, 'the back button');
+        const bar = await onScreen(back, 'the back button');
         assert.ok(bar.y < 60, `the bar stays at the top: ${JSON.stringify(bar)}`);
         if (name === 'long') {
           const shown = await page.getByTestId('detail-caption').evaluate((e) => (e.textContent ?? '').length);
@@ -123,7 +123,7 @@ describe('texts from outside of any length', () => {
         times[name] = await clickTime(page.getByRole('button', { name: '打开菜单' }), () => settings.waitFor(WAIT));
         // Once it has slid in.
         await until(async () => ((await settings.boundingBox())?.x ?? -1) >= 0, 5_000, 'the drawer open');
-        for (const entry of ['以图搜图', '以图搜番', '系统设置', '保存任务']) await onScreen(page, page.getByText(entry, { exact: true }), `the entry ${entry}`);
+        for (const entry of ['以图搜图', '以图搜番', '系统设置', '保存任务']) await onScreen(page.getByText(entry, { exact: true }), `the entry ${entry}`);
       });
     }
     assertAnswers(times.long, times.plain, 'opening the drawer');
@@ -144,14 +144,14 @@ describe('texts from outside of any length', () => {
       await page.getByText(rows[0]).waitFor(WAIT);
       let previous = -1;
       for (const row of rows) {
-        const box = await onScreen(page, page.getByText(row, { exact: true }), `the row ${row}`);
+        const box = await onScreen(page.getByText(row, { exact: true }), `the row ${row}`);
         assert.ok(box.y > previous, `${row} below the row before`);
         previous = box.y;
       }
       const entry = page.getByRole('button').filter({ hasText: '检查更新' });
-      const box = await onScreen(page, entry, 'the update row');
+      const box = await onScreen(entry, 'the update row');
       assert.ok(box.height < 80, `the update row keeps its height: ${box.height}`);
-      await onScreen(page, entry.getByText(/^有新版本\[/), 'the update text');
+      await onScreen(entry.getByText(/^有新版本\[/), 'the update text');
     });
   });
 });

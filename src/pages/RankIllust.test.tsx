@@ -63,13 +63,19 @@ describe('RankIllustPage', () => {
     expect(svc.pending.map((p) => p.page)).toEqual([3]);
   });
 
-  it('appends two end-of-scroll pages in the order their answers arrive', async () => {
+  /** Page 1 shown, then the end reached twice: pages 2 and 3 asked. */
+  async function twoEndsReached() {
     const svc = rankingService();
     render(<RankIllustPage />);
     await svc.release(1);
     scrollToEnd();
     scrollUp();
     scrollToEnd();
+    return svc;
+  }
+
+  it('appends two end-of-scroll pages in the order their answers arrive', async () => {
+    const svc = await twoEndsReached();
     expect(svc.pending.map((p) => p.page)).toEqual([2, 3]);
     await svc.release(3);
     await svc.release(2);
@@ -145,6 +151,9 @@ describe('RankIllustPage', () => {
     await svc.release(1, { body: { error: 'x' } });
     await waitFor(() => expect(shown()).toEqual([]));
     expect(AppConstant.illustImgList).toEqual([]);
+    // In the empty grid's place, the offer to reload that mode.
+    fireEvent.press(screen.getByRole('button', { name: '重试' }));
+    expect(svc.pending.map((p) => [p.mode, p.page])).toEqual([['weekly', 1]]);
   });
 
   it('pull-to-refresh sets the counter to 1 and replaces the list when page 1 arrives', async () => {
@@ -204,26 +213,10 @@ describe('RankIllustPage', () => {
     });
 
     it('a failed page that a later page has passed offers nothing', async () => {
-      const svc = rankingService();
-      render(<RankIllustPage />);
-      await svc.release(1);
-      scrollToEnd();
-      scrollUp();
-      scrollToEnd();
+      const svc = await twoEndsReached();
       await svc.release(3);
       await svc.release(2, { raw: 'not json' });
       expect(screen.getByTestId('list-footer-idle')).toBeTruthy();
-    });
-
-    it('a failed reload of a new mode offers to reload that mode', async () => {
-      const ref = createRef<RankIllustHandle>();
-      const svc = rankingService();
-      render(<RankIllustPage ref={ref} />);
-      await svc.release(1);
-      act(() => ref.current!.reload('weekly'));
-      await svc.release(1, { body: { error: 'x' } });
-      fireEvent.press(retry());
-      expect(svc.pending.map((p) => [p.mode, p.page])).toEqual([['weekly', 1]]);
     });
   });
 });

@@ -1,11 +1,9 @@
 import { useCallback, useEffect, useImperativeHandle, useRef, type Ref } from 'react';
 
-import { RetryView } from '../components/RetryView';
-import { emptyAndFailed, GridFooter, useLoads, usePageLoads, WorkGrid } from '../components/WorkGrid';
+import { PagedWorkGrid, usePageLoads } from '../components/WorkGrid';
 import type { WorkGridHandle } from '../components/WorkGrid';
 import { tileRecord, WorkTile } from '../components/WorkTile';
 import { AppConstant, type RankIllustHandle } from '../constant/AppConstant';
-import { RETRY_TEXTS } from '../constant/retry';
 import { Rank } from '../functions/Rank';
 import { _reportError } from '../utils/errorLog';
 import type { JsonMap } from '../utils/json';
@@ -110,18 +108,16 @@ export function RankIllustPage({ ref, onOpenWork }: Props) {
     [onOpenWork],
   );
 
-  // Nothing to show and the last load failed: the whole grid offers to try again.
-  const failedEmpty = useLoads(loads, emptyAndFailed(data.length));
-  if (failedEmpty) return <RetryView message={RETRY_TEXTS.loadFailed} onRetry={loads.retry} testID="rank-retry" />;
   return (
-    <WorkGrid
+    <PagedWorkGrid
       testID="rank-grid"
+      retryTestID="rank-retry"
+      loads={loads}
       listRef={listRef}
       data={data}
       renderTile={renderTile}
       onEndReached={_addMoreData}
       onRefresh={_refreshData}
-      footer={<GridFooter loads={loads} />}
     />
   );
 }

@@ -6,7 +6,7 @@ import { Image, ScrollView, StyleSheet, Text, useWindowDimensions, View } from '
 import { BackTitleBar } from '../components/BackTitleBar';
 import { NetImage } from '../components/NetImage';
 import { RetryView } from '../components/RetryView';
-import { emptyAndFailed, GridFooter, useLoads, usePageLoads, WorkGrid } from '../components/WorkGrid';
+import { PagedWorkGrid, usePageLoads } from '../components/WorkGrid';
 import { WorkTile } from '../components/WorkTile';
 import { RETRY_TEXTS } from '../constant/retry';
 import { Author } from '../functions/Author';
@@ -107,7 +107,6 @@ export function UserDetailPage({ route, navigation }: ScreenProps<'UserDetail'>)
     [openWork],
   );
 
-  const failedEmpty = useLoads(loads, emptyAndFailed(data.length));
   const name = user ? boundText(str(user, 'name') ?? '') : TEXTS.loading;
   const comment = user ? boundText(str(user, 'comment') ?? '', LONG_TEXT) : TEXTS.loading;
   const avatarUri = user ? rewriteImageUrl(str(user, 'profile_image_urls', 'medium')) : '';
@@ -136,18 +135,15 @@ export function UserDetailPage({ route, navigation }: ScreenProps<'UserDetail'>)
           </View>
           <Text style={styles.heading}>{TEXTS.works}</Text>
           <View style={{ height: ScreenUtil.setHeight(521), width }}>
-            {failedEmpty ? (
-              <RetryView message={RETRY_TEXTS.loadFailed} onRetry={loads.retry} testID="user-works-retry" />
-            ) : (
-              <WorkGrid
-                testID="user-works"
-                data={data}
-                renderTile={renderTile}
-                onEndReached={_addMoreData}
-                width={width}
-                footer={<GridFooter loads={loads} />}
-              />
-            )}
+            <PagedWorkGrid
+              testID="user-works"
+              retryTestID="user-works-retry"
+              loads={loads}
+              data={data}
+              renderTile={renderTile}
+              onEndReached={_addMoreData}
+              width={width}
+            />
           </View>
         </ScrollView>
       </View>

@@ -2,4 +2,5 @@
 export { WorkGrid } from './WorkGrid';
 export type { WorkGridHandle, WorkGridProps } from './workGridLayout';
 export { FooterView, GridFooter } from './GridFooter';
+export { PagedWorkGrid } from './PagedWorkGrid';
 export { emptyAndFailed, footerOf, useLoads, usePageLoads, type PageLoads } from './pageLoads';

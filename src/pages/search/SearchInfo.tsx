@@ -3,11 +3,9 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { RetryView } from '../../components/RetryView';
-import { emptyAndFailed, GridFooter, useLoads, WorkGrid } from '../../components/WorkGrid';
+import { PagedWorkGrid, useLoads } from '../../components/WorkGrid';
 import { WorkTile } from '../../components/WorkTile';
 import { AppConstant } from '../../constant/AppConstant';
-import { RETRY_TEXTS } from '../../constant/retry';
 import { Other } from '../../functions/Other';
 import type { RootStackParamList } from '../../navigation';
 import { colors } from '../../theme';
@@ -72,20 +70,19 @@ export function SearchInfoPage({ term }: { term: string }) {
     [openWork],
   );
 
-  // Until the first page has come, or failed.
-  const firstOnItsWay = useLoads(loads, (l) => l.lastSuccess < 0 && l.running > 0);
-  const failedEmpty = useLoads(loads, emptyAndFailed(data.length));
-  if (!loaded.current || firstOnItsWay) return <LoadingAnimation />;
-  if (failedEmpty) return <RetryView message={RETRY_TEXTS.loadFailed} onRetry={loads.retry} testID="search-retry" />;
+  // The loading animation until the first page has come, or failed (and again while it is asked once more).
+  const firstPage = useLoads(loads, (l) => (l.lastSuccess >= 0 ? 'came' : l.running > 0 || !l.settled ? 'waiting' : 'failed'));
+  if (!loaded.current || firstPage === 'waiting') return <LoadingAnimation />;
   return (
     <View style={styles.root}>
-      <WorkGrid
+      <PagedWorkGrid
         testID="search-grid"
+        retryTestID="search-retry"
+        loads={loads}
         data={data}
         renderTile={renderTile}
         onEndReached={_addMoreData}
         onRefresh={_refreshData}
-        footer={<GridFooter loads={loads} />}
       />
     </View>
   );
