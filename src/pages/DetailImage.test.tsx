@@ -183,7 +183,7 @@ describe('FullScreenImagePage', () => {
     expect(screen.getByTestId('list-footer-loading')).toBeTruthy();
     await act(async () => release(ok({ illusts: [work(903, 1)] })));
     expect(screen.getByTestId('work-903')).toBeTruthy();
-    expect(screen.getByTestId('list-footer-idle')).toBeTruthy();
+    expect(screen.queryByTestId('list-footer-loading')).toBeNull();
     expect(net.of('/illusts/detail')).toHaveLength(1);
     expect(net.of('/public/search/users/illusts')).toHaveLength(2);
   });

@@ -172,7 +172,8 @@ export function FullScreenImagePage({ route, navigation }: ScreenProps<'Detail'>
             </View>
             <Text style={[styles.title, styles.heading]}>{DetailTexts.related}</Text>
             <RelatedGrid works={related} width={width} onOpenWork={openWork} scroll={page.scroll} />
-            <FooterView state={relatedLoading ? 'loading' : 'idle'} />
+            {/* The related works are one page: nothing follows them, so the spinner goes once they are in. */}
+            {relatedLoading ? <FooterView state="loading" /> : null}
           </ScrollView>
         ) : null}
         {/* The busy animation goes with the rest of the page: taking its player down is work the picture's
