@@ -12,6 +12,12 @@ import { keepInRanking } from './RankIllust/rankFilter';
 
 const report = (e: unknown) => void _reportError(e);
 
+/**
+ * How far the home screen's docked search button reaches up into this page (its 64-high notch stands 28 below the
+ * top of the 52-high bottom bar): the grid's footer keeps its spinner and "重试" above it.
+ */
+const DOCKED_BUTTON_OVERHANG = 64 - 28;
+
 type Props = {
   ref?: Ref<RankIllustHandle>;
   onOpenWork?: (id: string) => void;
@@ -113,6 +119,7 @@ export function RankIllustPage({ ref, onOpenWork }: Props) {
       testID="rank-grid"
       retryTestID="rank-retry"
       loads={loads}
+      footerClearance={DOCKED_BUTTON_OVERHANG}
       listRef={listRef}
       data={data}
       renderTile={renderTile}

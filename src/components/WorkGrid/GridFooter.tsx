@@ -11,10 +11,17 @@ import { footerOf, useLoads, type FooterState, type PageLoads } from './pageLoad
  */
 export const FOOTER_HEIGHT = 48;
 
+type FooterProps = {
+  state: FooterState;
+  onRetry?: () => void;
+  /** room kept below what the footer shows, where something of the screen covers the list's end */
+  clearance?: number;
+};
+
 /** The end of a list: a small spinner while a page is on its way, "重试" when it failed, else empty. */
-export function FooterView({ state, onRetry }: { state: FooterState; onRetry?: () => void }) {
+export function FooterView({ state, onRetry, clearance = 0 }: FooterProps) {
   return (
-    <View style={styles.footer} testID={`list-footer-${state}`}>
+    <View style={[styles.footer, clearance > 0 && { height: FOOTER_HEIGHT + clearance, paddingBottom: clearance }]} testID={`list-footer-${state}`}>
       {state === 'loading' ? <ActivityIndicator size="small" color={colors.primary} accessibilityLabel="正在加载" /> : null}
       {state === 'failed' && onRetry ? <RetryView inline message={RETRY_TEXTS.loadFailed} onRetry={onRetry} /> : null}
     </View>
@@ -22,9 +29,9 @@ export function FooterView({ state, onRetry }: { state: FooterState; onRetry?: (
 }
 
 /** The footer of a list whose pages `loads` tracks; it alone is rebuilt as they come and go. */
-export function GridFooter({ loads }: { loads: PageLoads }) {
+export function GridFooter({ loads, clearance }: { loads: PageLoads; clearance?: number }) {
   const state = useLoads(loads, footerOf);
-  return <FooterView state={state} onRetry={loads.retry} />;
+  return <FooterView state={state} onRetry={loads.retry} clearance={clearance} />;
 }
 
 const styles = StyleSheet.create({
