@@ -132,7 +132,7 @@ describe('what failed to load is offered again', () => {
       await page.getByRole('button', { name: /^画师 / }).filter({ visible: true }).click();
       await page.getByTestId('user-details-retry').waitFor({ timeout: 10_000 });
       await page.getByTestId('user-works-retry').waitFor({ timeout: 10_000 });
-      // The Part's placeholders stay beside the offer.
+      // The placeholders "加载中" stay beside the offer.
       assert.ok((await page.getByText('加载中').filter({ visible: true }).count()) >= 2);
 
       await page.getByTestId('user-details-retry').getByRole('button', { name: '重试' }).click();
