@@ -187,6 +187,9 @@ export async function startService(opts: ServiceOptions = {}): Promise<RunningSe
         // No answer at all; the socket stays open until the client gives up or the service closes.
         reply.hijack();
         return reply;
+      case 'hold':
+        await state.hold(path);
+        return;
       case 'status500':
         return reply.code(500).send(errorBody('injected fault'));
       case 'notjson':
@@ -254,6 +257,9 @@ export async function startService(opts: ServiceOptions = {}): Promise<RunningSe
     state,
     catalogue,
     accounts,
-    close: () => app.close(),
+    close: () => {
+      state.release();
+      return app.close();
+    },
   };
 }
