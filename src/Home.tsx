@@ -1,4 +1,4 @@
-import { useIsFocused, useNavigation } from '@react-navigation/native';
+import { StackActions, useIsFocused, useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useImperativeHandle, useState, type ReactNode } from 'react';
 import { Freeze } from 'react-freeze';
 import { Platform, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
@@ -8,6 +8,7 @@ import { RankBarPage } from './appbar/RankBarPage';
 import { MaterialIcon, type IconName } from './components/MaterialIcon';
 import { SideDrawer } from './components/SideDrawer';
 import { AppConstant } from './constant/AppConstant';
+import { onSessionExpired } from './functions/session';
 import { HistoryPage } from './pages/History';
 import { DrawerScreen } from './sidebar/DrawerBar';
 import { colors, ScreenUtil, textSizes } from './theme';
@@ -77,6 +78,16 @@ export function HomePage() {
   const openWork = useCallback((id: string) => navigation.navigate('Detail', { id }), [navigation]);
   useImperativeHandle(AppConstant.globalKey, () => ({ openDrawer: open, closeDrawer: () => setDrawerOpen(false) }), [open]);
   useEffect(() => startUpdateCheck(), []);
+  // A session the service has ended: as after the logout, then the login screen above the home screen.
+  useEffect(
+    () =>
+      onSessionExpired(() => {
+        setDrawerOpen(false);
+        navigation.dispatch(StackActions.popTo('Home'));
+        navigation.navigate('Login');
+      }),
+    [navigation],
+  );
 
   return (
     // A covered home screen keeps still: on the web its hidden grid would otherwise re-lay itself out.

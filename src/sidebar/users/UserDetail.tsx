@@ -3,11 +3,13 @@ import { Image, Modal, Pressable, ScrollView, StyleSheet, Text, type TextInput, 
 
 import { closeScreen, CodeField, Divider, FormField, MenuRow, TextButton } from '../../components/AccountForm';
 import { BackTitleBar } from '../../components/BackTitleBar';
+import { useBusy } from '../../components/useBusy';
 import { WheelDatePicker } from '../../components/WheelDatePicker';
 import { AppConstant } from '../../constant/AppConstant';
 import { LoadingDialog } from '../../dialog/LoadingDialog';
 import type { Account } from '../../entity/Account';
 import { Email } from '../../functions/Email';
+import { isAborted } from '../../functions/http';
 import { User } from '../../functions/User';
 import type { ScreenProps } from '../../navigation';
 import { colors, textSizes } from '../../theme';
@@ -53,6 +55,11 @@ const shown = (value: string | number | null | undefined) => (value === null || 
 
 const EARLIEST = new Date(1900, 0, 1);
 
+/** A request given up because the session ended is nothing to log. */
+const report = (e: unknown) => {
+  if (!isAborted(e)) void _reportError(e);
+};
+
 type DialogKind = 'nickName' | 'gender' | 'phone' | 'email' | null;
 
 /** A dialog that only its own buttons close: a tap beside it does nothing. The back key counts as "取消". */
@@ -82,17 +89,29 @@ export function UserDetailPage({ navigation }: ScreenProps<'AccountProfile'>) {
   const codeRef = useRef<TextInput>(null);
   const account = AppConstant.account;
 
+  const changing = useBusy(report);
+  const asking = useBusy(report);
+  // A ref, not state: the screen is not rebuilt when the save ends, it already shows what it sent.
+  const saving = useRef(false);
+
+  // The busy box stays up until the save has its answer, so that no second save can start meanwhile.
   const reloadInfo = () => {
-    LoadingDialog.show().close();
+    saving.current = true;
+    const box = LoadingDialog.show();
     setTimeout(() => {
-      User.updateAccountInfo().catch((e: unknown) => void _reportError(e));
+      User.updateAccountInfo()
+        .catch(report)
+        .finally(() => {
+          saving.current = false;
+          box.close();
+        });
     }, 0);
   };
 
   /** Changes the held account, shows it at once and saves it. */
   const edit = (change: (held: Account) => void) => {
     const held = AppConstant.account;
-    if (!held) return;
+    if (!held || saving.current) return;
     change(held);
     setDialog(null);
     rebuild();
@@ -109,20 +128,24 @@ export function UserDetailPage({ navigation }: ScreenProps<'AccountProfile'>) {
   };
 
   const sendEmailCode = () => {
+    if (asking.running()) return;
     if (newEmail === '') return ToastUtils.showToast(TEXTS.emailHint);
-    Email.changeEmailCode(newEmail).catch((e: unknown) => void _reportError(e));
+    asking.run(() => Email.changeEmailCode(newEmail));
   };
-  const confirmEmail = async () => {
+  const confirmEmail = () => {
+    if (changing.running()) return;
     if (newEmail === '') return ToastUtils.showToast(TEXTS.emailHint);
     if (code === '') return ToastUtils.showToast(TEXTS.codeHint);
-    const status = await User.changeEmail(newEmail, code);
-    if (status === 201) {
-      setNewEmail('');
-      setCode('');
-      setDialog(null);
-    } else {
-      setCode('');
-    }
+    changing.run(async () => {
+      const status = await User.changeEmail(newEmail, code);
+      if (status === 201) {
+        setNewEmail('');
+        setCode('');
+        setDialog(null);
+      } else {
+        setCode('');
+      }
+    });
   };
   const cancelEmail = () => {
     setNewEmail('');
@@ -131,7 +154,7 @@ export function UserDetailPage({ navigation }: ScreenProps<'AccountProfile'>) {
   };
   const close = () => setDialog(null);
 
-  const action = (title: string, onPress: () => void) => <TextButton key={title} title={title} onPress={onPress} />;
+  const action = (title: string, onPress: () => void, busy = false) => <TextButton key={title} title={title} onPress={onPress} busy={busy} />;
 
   return (
     <View style={styles.root}>
@@ -190,7 +213,7 @@ export function UserDetailPage({ navigation }: ScreenProps<'AccountProfile'>) {
         visible={dialog === 'email'}
         title={TEXTS.emailTitle}
         onBack={cancelEmail}
-        actions={[action(TEXTS.ok, () => void confirmEmail().catch((e: unknown) => _reportError(e))), action(TEXTS.cancel, cancelEmail)]}
+        actions={[action(TEXTS.ok, confirmEmail, changing.busy), action(TEXTS.cancel, cancelEmail)]}
       >
         <FormField hint={TEXTS.emailHint} value={newEmail} onChangeText={setNewEmail} keyboardType="email-address" autoComplete="email" autoFocus returnKeyType="next" submitBehavior="submit" onSubmitEditing={() => codeRef.current?.focus()} />
         <CodeField
@@ -198,8 +221,9 @@ export function UserDetailPage({ navigation }: ScreenProps<'AccountProfile'>) {
           hint={TEXTS.codeHint}
           value={code}
           onChangeText={setCode}
-          onSubmitEditing={() => void confirmEmail().catch((e: unknown) => _reportError(e))}
+          onSubmitEditing={confirmEmail}
           onGetCode={sendEmailCode}
+          busy={asking.busy}
         />
       </EditDialog>
 
