@@ -8,7 +8,7 @@ import { RankBarPage } from './appbar/RankBarPage';
 import { MaterialIcon, type IconName } from './components/MaterialIcon';
 import { SideDrawer } from './components/SideDrawer';
 import { AppConstant } from './constant/AppConstant';
-import { onSessionExpired } from './functions/session';
+import { onSessionExpired } from './functions/sessionExpiry';
 import { HistoryPage } from './pages/History';
 import { DrawerScreen } from './sidebar/DrawerBar';
 import { colors, ScreenUtil, textSizes } from './theme';

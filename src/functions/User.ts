@@ -6,7 +6,7 @@ import { birthdayFromService } from '../utils/birthday';
 import { isMap, type Json, type JsonMap } from '../utils/json';
 import { PrefKeys, Prefs } from '../utils/SPUtils';
 import { abortedError, authorised, isAborted, serviceRequest, type Answer, type Query } from './http';
-import { endSession, onSessionRefused, sessionExpired, sessionSignal } from './session';
+import { checkExpiry, endSession, resetSession, sessionSignal } from './session';
 
 /** What registration, recovery and the two open code requests hand back: the status and the envelope's keys. */
 export type StatusMap = { code: number; msg: Json; data: Json; error: Json };
@@ -73,30 +73,15 @@ export class AccountFetchFailed extends Error {
   }
 }
 
-let expiryCheck: Promise<void> | null = null;
-
 export class User {
   /** Asks whether the stored session has expired and forgets it when it has. */
-  static async expires(): Promise<void> {
-    await authorised(async () => {
-      const { body } = await serviceRequest('/accounts/expires');
-      if (isMap(body) && body.data === true) await User.resetSession();
-    });
+  static expires(): Promise<void> {
+    return checkExpiry();
   }
 
   /** Forgets the session on this device. The password change skips the grid reload. */
-  static async resetSession(reloadGrid = true): Promise<void> {
-    endSession();
-    await Prefs.remove(PrefKeys.authorization);
-    await Prefs.remove(PrefKeys.account);
-    await Prefs.remove(PrefKeys.avatar);
-    AppConstant.account = null;
-    AppConstant.illustTitle = '日排行';
-    AppConstant.illustMode = 'daily';
-    if (reloadGrid) {
-      AppConstant.rankIllustKey.current?.reload('daily');
-      AppConstant.appBarTitleKey.current?.rebuild();
-    }
+  static resetSession(reloadGrid = true): Promise<void> {
+    return resetSession(reloadGrid);
   }
 
   /** Logs in with the captcha session; on status 201 keeps the token and fetches the account. Hands back the envelope. */
@@ -134,29 +119,6 @@ export class User {
     await Prefs.remove(PrefKeys.account);
     await Prefs.remove(PrefKeys.avatar);
     AppConstant.account = null;
-  }
-
-  /**
-   * After the service refused the session's token: asks whether the session has expired and, when it has,
-   * forgets it as the logout does and tells the screens. One check at a time.
-   */
-  static endIfExpired(): Promise<void> {
-    if (expiryCheck) return expiryCheck;
-    const signal = sessionSignal();
-    expiryCheck = authorised(async () => {
-      const { body } = await serviceRequest('/accounts/expires', { signal });
-      if (!isMap(body) || body.data !== true || signal.aborted) return;
-      const held = AppConstant.account !== null;
-      await User.resetSession();
-      if (held) sessionExpired();
-    })
-      .catch((e: unknown) => {
-        if (!isAborted(e)) printDiagnostic('session expiry check', e);
-      })
-      .finally(() => {
-        expiryCheck = null;
-      });
-    return expiryCheck;
   }
 
   static async register(userName: string, passWord: string, confirm: string, email: string, code: string): Promise<StatusMap> {
@@ -280,5 +242,3 @@ export class User {
     });
   }
 }
-
-onSessionRefused(() => void User.endIfExpired());

@@ -1,7 +1,6 @@
 import { AppConstant } from '../constant/AppConstant';
 import { settings } from '../constant/settings';
 import { PrefKeys, Prefs } from '../utils/SPUtils';
-import { sessionRefused } from './session';
 
 export type QueryValue = string | number | boolean;
 export type Query = [string, QueryValue][];
@@ -117,6 +116,14 @@ export async function requestUrl(url: string, options: RequestOptions = {}): Pro
   }
 }
 
+const refusals = new Set<() => void>();
+
+/** Listens for the service refusing the token a request carried (401); hands back the way to stop. */
+export function onTokenRefused(listener: () => void): () => void {
+  refusals.add(listener);
+  return () => void refusals.delete(listener);
+}
+
 /**
  * A service API request: base address + path, the shared header map unless told otherwise. A token the
  * service refuses (401) is reported, so that a session the service has ended does not linger here.
@@ -125,7 +132,7 @@ export async function serviceRequest(path: string, options: RequestOptions = {})
   const headers = options.headers === undefined ? AppConstant.headers : options.headers;
   const token = headers?.authorization;
   const answer = await requestUrl(settings.apiBase + path, { ...options, headers });
-  if (answer.status === 401 && token) sessionRefused();
+  if (answer.status === 401 && token) for (const listener of refusals) listener();
   return answer;
 }
 

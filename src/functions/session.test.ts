@@ -5,7 +5,7 @@ import { AppConstant, resetAppConstantForTests } from '../constant/AppConstant';
 import { Account } from '../entity/Account';
 import { PrefKeys, Prefs } from '../utils/SPUtils';
 import { isAborted } from './http';
-import { onSessionExpired } from './session';
+import { onSessionExpired } from './sessionExpiry';
 import { AccountFetchFailed, User } from './User';
 
 jest.mock('../platform/toast', () => ({ showShortToast: jest.fn(), showBanner: jest.fn(), showCentreToast: jest.fn() }));

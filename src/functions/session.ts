@@ -1,6 +1,13 @@
+import { AppConstant } from '../constant/AppConstant';
+import { isMap } from '../utils/json';
+import { PrefKeys, Prefs } from '../utils/SPUtils';
+import { authorised, serviceRequest } from './http';
+
 /*
- * Which session an answer belongs to. Every login and every end of a session starts a new one; what was
- * asked for the one before is given up, so that its answers cannot land in the session held now.
+ * The session held on this device: its end, and which session an answer belongs to. Every login and every
+ * end of a session starts a new one; what was asked for the one before is given up, so that its answers
+ * cannot land in the session held now. The start-up's expiry check needs only this module, not the account
+ * requests (`User`), which load with the screens.
  */
 
 let current = new AbortController();
@@ -17,24 +24,25 @@ export function endSession(): void {
   ended.abort();
 }
 
-type Listener = () => void;
-
-const refusedListeners = new Set<Listener>();
-const expiredListeners = new Set<Listener>();
-
-function subscribe(listeners: Set<Listener>, listener: Listener): () => void {
-  listeners.add(listener);
-  return () => void listeners.delete(listener);
+/** `User.resetSession`: forgets the session on this device. The password change skips the grid reload. */
+export async function resetSession(reloadGrid = true): Promise<void> {
+  endSession();
+  await Prefs.remove(PrefKeys.authorization);
+  await Prefs.remove(PrefKeys.account);
+  await Prefs.remove(PrefKeys.avatar);
+  AppConstant.account = null;
+  AppConstant.illustTitle = '日排行';
+  AppConstant.illustMode = 'daily';
+  if (reloadGrid) {
+    AppConstant.rankIllustKey.current?.reload('daily');
+    AppConstant.appBarTitleKey.current?.rebuild();
+  }
 }
 
-/** Called when the service refuses a request's token (401); the account group asks whether it has expired. */
-export const onSessionRefused = (listener: Listener) => subscribe(refusedListeners, listener);
-export function sessionRefused(): void {
-  for (const listener of refusedListeners) listener();
-}
-
-/** Called after the app has forgotten a session that the service says has expired; screens send the user to log in. */
-export const onSessionExpired = (listener: Listener) => subscribe(expiredListeners, listener);
-export function sessionExpired(): void {
-  for (const listener of expiredListeners) listener();
+/** `User.expires`: asks whether the stored session has expired and forgets it when it has. */
+export async function checkExpiry(): Promise<void> {
+  await authorised(async () => {
+    const { body } = await serviceRequest('/accounts/expires');
+    if (isMap(body) && body.data === true) await resetSession();
+  });
 }
