@@ -225,7 +225,12 @@ describe('accounts', () => {
       await openDrawer(page);
       await page.getByText('演示账号').waitFor();
       await page.getByRole('button', { name: '账户头像' }).click();
+      // The permission check fails once: the loading box stays, and beneath it the way to ask again.
+      await app.control('/faults', { path: '/accounts/hasApiKey', kind: 'notjson', times: 1 });
       await page.getByRole('button', { name: '开发者模式' }).click();
+      await page.getByText('加载失败').waitFor();
+      assert.equal(await page.getByTestId('develop-loading').count(), 1);
+      await page.getByRole('button', { name: '重试' }).click();
       await page.getByText('ApiKey', { exact: true }).click();
       await sleep(600);
       await page.getByRole('button', { name: '申请开通' }).click();

@@ -77,21 +77,24 @@ describe('sessions', () => {
   const OTHER = { userName: 'journey_b', email: 'journey_b@quillmere.test', password: 'other123' };
   const cases: [string, (app: App) => Promise<void>, (app: App) => Promise<void>][] = [
     [
-      'a logout and a login of another account',
-      async (app) => {
-        await app.page.getByRole('button', { name: '登出' }).click();
-        await openDrawer(app.page);
-        const captchas = (await app.received(CAPTCHA)).length;
-        await app.page.getByRole('button', { name: '账户头像' }).click();
-        await logIn(app, OTHER.userName, OTHER.password, captchas + 1);
-      },
+      'a logout',
       async ({ page }) => {
+        await page.getByRole('button', { name: '登出' }).click();
+        await page.getByRole('button', { name: '日排行' }).waitFor();
+      },
+      async (app) => {
+        const { page } = app;
+        await openDrawer(page);
+        await page.getByText('请先登录').waitFor();
+        assert.equal(await page.getByText(DEMO.nickName).count(), 0);
+        assert.deepEqual(await stored(page), [null, null]);
+        // Another account's login is not disturbed by what was given up.
+        const captchas = (await app.received(CAPTCHA)).length;
+        await page.getByRole('button', { name: '账户头像' }).click();
+        await logIn(app, OTHER.userName, OTHER.password, captchas + 1);
         await openDrawer(page);
         await page.getByText(OTHER.userName, { exact: true }).waitFor();
-        assert.equal(await page.getByText(DEMO.nickName).count(), 0);
-        const [account, token] = await stored(page);
-        assert.match(String(account), /journey_b/);
-        assert.ok(token);
+        assert.match(String((await stored(page))[0]), /journey_b/);
       },
     ],
     [
@@ -106,6 +109,7 @@ describe('sessions', () => {
       async ({ page }) => {
         await openDrawer(page);
         await page.getByText('请先登录').waitFor();
+        assert.equal(await page.getByText(DEMO.nickName).count(), 0);
         assert.deepEqual(await stored(page), [null, null]);
       },
     ],
@@ -134,8 +138,9 @@ describe('sessions', () => {
 
           await end(app);
           await app.control('/faults/release', { path: '/accounts/info' });
-          assert.equal(await ended, 'given up');
+          const how = await ended;
           await check(app);
+          assert.equal(how, 'given up');
         },
       );
     });
@@ -192,9 +197,9 @@ describe('sessions', () => {
       await openProfile(page);
       await fillEmailChange(app, email);
       await page.getByRole('button', { name: '确定' }).dblclick();
-      await page.getByText('邮箱修改成功').waitFor();
       await field(page, '请输入验证码').waitFor({ state: 'detached' });
       assert.equal((await app.received('/accounts/changeEmail')).length, 1);
+      await page.getByText('邮箱修改成功').waitFor();
       assert.equal(await page.getByText('新邮箱不能与原邮箱相同').count(), 0);
 
       await page.getByRole('button', { name: '返回' }).click();

@@ -156,6 +156,8 @@ export async function startService(opts: ServiceOptions = {}): Promise<RunningSe
 
   // Requests whose answer loses its second half on the way out (the `truncate` fault).
   const truncated = new WeakSet<object>();
+  // Requests whose answer, made at once, waits on its way out until the test releases it (the `hold` fault).
+  const held = new WeakSet<object>();
 
   app.addHook('preHandler', async (req, reply) => {
     const url = req.raw.url ?? '/';
@@ -188,7 +190,7 @@ export async function startService(opts: ServiceOptions = {}): Promise<RunningSe
         reply.hijack();
         return reply;
       case 'hold':
-        await state.hold(path);
+        held.add(req);
         return;
       case 'status500':
         return reply.code(500).send(errorBody('injected fault'));
@@ -202,6 +204,11 @@ export async function startService(opts: ServiceOptions = {}): Promise<RunningSe
       case 'answer':
         return reply.code(fault.status ?? 200).type('application/json; charset=utf-8').send(JSON.stringify(fault.body ?? null));
     }
+  });
+
+  app.addHook('onSend', async (req, _reply, payload) => {
+    if (held.has(req)) await state.hold(pathOf(req.raw.url ?? '/'));
+    return payload;
   });
 
   // Cut before the length is set, so the answer looks whole: only its content shows that it is not.

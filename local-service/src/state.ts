@@ -98,6 +98,11 @@ export class ServiceState {
     return new Promise((release) => this.holding.push({ path, release }));
   }
 
+  /** How many answers wait for their release now. */
+  get holdingCount(): number {
+    return this.holding.length;
+  }
+
   /** Lets the held requests of a path (all of them without one) go on; hands back how many there were. */
   release(path?: string): number {
     const going = this.holding.filter((h) => path === undefined || h.path === path);

@@ -75,7 +75,7 @@ describe('control endpoints', () => {
     assert.equal(await stillHanging, 'closed');
   });
 
-  test('a held request is answered as usual once released, and only then', async () => {
+  test('a held answer is made at once and sent once released, and only then', async () => {
     await postJson(service.url, '/__control/faults', { path: '/public/tags', kind: 'hold', times: 1 });
     let answered = false;
     const held = fetch(`${service.url}/public/tags`).then(async (res) => {
@@ -89,6 +89,13 @@ describe('control endpoints', () => {
     assert.deepEqual((await postJson(service.url, '/__control/faults/release', { path: '/public/tags' })).body, { ok: true, released: 1 });
     const { status, body } = await held;
     assert.deepEqual([status, body.trend_tags.length], [200, 40]);
+    // Made when it came, sent when let go: a change meanwhile is not in it.
+    await postJson(service.url, '/__control/faults', { path: '/version.json', kind: 'hold', times: 1 });
+    const version = fetch(`${service.url}/version.json`).then(async (res) => ((await res.json()) as { version: string }).version);
+    while (service.state.holdingCount === 0) await new Promise((r) => setTimeout(r, 5));
+    await postJson(service.url, '/__control/version', { version: '9.9.9' });
+    await postJson(service.url, '/__control/faults/release', {});
+    assert.equal(await version, '1.0.0');
     // A reset lets every held request go.
     await postJson(service.url, '/__control/faults', { path: '/public/tags', kind: 'hold' });
     const second = fetch(`${service.url}/public/tags`);
