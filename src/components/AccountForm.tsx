@@ -1,8 +1,6 @@
 import { forwardRef, useRef, useState, type ReactNode } from 'react';
 import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 
-import { LoadingDialog } from '../dialog/LoadingDialog';
-import { printDiagnostic } from '../platform/diagnostics';
 import { colors, textSizes } from '../theme';
 import { ToastUtils } from '../utils/ToastUtils';
 import { BackTitleBar } from './BackTitleBar';
@@ -149,56 +147,34 @@ export type FormFieldSpec<K extends string> = {
 
 export type FormValues<K extends string> = Record<K, string>;
 
-export type AccountFormProps<K extends string, A> = {
+export type AccountFormProps<K extends string> = {
   /** the fields from top to bottom; the code field, with its button, comes last */
   fields: readonly FormFieldSpec<K>[];
   /** the title of the wide button */
   button: string;
   /** what the code button does */
   getCode: (values: FormValues<K>) => Promise<unknown>;
-  /** sends the form, once no field is empty */
-  send: (values: FormValues<K>) => Promise<A>;
-  /** what the screen does with the answer */
-  onAnswer: (answer: A, values: FormValues<K>) => void;
-  /**
-   * The loading dialog covers the screen while the form is sent, and a request that fails is told with
-   * `failed`; without it a failed request goes to the error log and nothing is shown.
-   */
-  dialog?: { failed: string; diagnostic: string };
+  /** what the wide button does once no field is empty: sends the form and acts on the answer */
+  submit: (values: FormValues<K>) => Promise<unknown>;
 };
 
 /**
  * An account form built from its table of fields: the fields in order, the return key moving to the next
  * one, the check that stops at the first empty field with its toast, the code button and the wide button,
- * each busy until its request has its answer.
+ * each busy until its request has its answer. What fails unhandled goes to the error log.
  */
-export function AccountForm<K extends string, A>({ fields, button, getCode, send, onAnswer, dialog }: AccountFormProps<K, A>) {
+export function AccountForm<K extends string>({ fields, button, getCode, submit }: AccountFormProps<K>) {
   const [values, setValues] = useState(() => Object.fromEntries(fields.map((f) => [f.name, ''])) as FormValues<K>);
   const inputs = useRef<(TextInput | null)[]>([]);
   const sending = useBusy();
   const asking = useBusy();
 
-  const submit = () => {
+  const send = () => {
     if (sending.running()) return;
     // Only a field with no characters at all counts as empty: nothing is trimmed.
     const empty = fields.find((f) => values[f.name] === '');
     if (empty) return ToastUtils.showToast(empty.empty ?? empty.hint);
-    sending.run(async () => {
-      if (!dialog) return onAnswer(await send(values), values);
-      // The completion closes this dialog, never whatever else may be on top by then.
-      const shown = LoadingDialog.show();
-      let answer: A;
-      try {
-        answer = await send(values);
-      } catch (e) {
-        shown.close();
-        printDiagnostic(dialog.diagnostic, e);
-        ToastUtils.showToast(dialog.failed);
-        return;
-      }
-      shown.close();
-      onAnswer(answer, values);
-    });
+    sending.run(() => submit(values));
   };
 
   return (
@@ -218,7 +194,7 @@ export function AccountForm<K extends string, A>({ fields, button, getCode, send
             <CodeField
               key={field.name}
               {...common}
-              onSubmitEditing={submit}
+              onSubmitEditing={send}
               onGetCode={() => asking.run(() => getCode(values))}
               busy={asking.busy}
             />
@@ -231,22 +207,22 @@ export function AccountForm<K extends string, A>({ fields, button, getCode, send
             {...KINDS[field.kind]}
             returnKeyType={last ? 'done' : 'next'}
             submitBehavior={last ? undefined : 'submit'}
-            onSubmitEditing={last ? submit : () => inputs.current[i + 1]?.focus()}
+            onSubmitEditing={last ? send : () => inputs.current[i + 1]?.focus()}
           />
         );
       })}
-      <WideButton title={button} onPress={submit} busy={sending.busy} />
+      <WideButton title={button} onPress={send} busy={sending.busy} />
     </>
   );
 }
 
 /** A screen that is one account form: the title bar, the band with the account picture when given, the form. */
-export function AccountFormScreen<K extends string, A>({
+export function AccountFormScreen<K extends string>({
   title,
   band,
   onBack,
   ...form
-}: AccountFormProps<K, A> & { title: string; band?: number; onBack: () => void }) {
+}: AccountFormProps<K> & { title: string; band?: number; onBack: () => void }) {
   return (
     <View style={styles.root}>
       <BackTitleBar title={title} onBack={onBack} />

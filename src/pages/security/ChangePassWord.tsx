@@ -30,8 +30,8 @@ export function ChangePassWordPage({ navigation }: ScreenProps<'ChangePassWord'>
       fields={FIELDS}
       button={TEXTS.change}
       getCode={() => Email.changePassWordEmailCode()}
-      send={(v) => User.updatePassWord(v.original, v.passWord, v.confirm, v.vCode)}
-      onAnswer={(status) => {
+      submit={async (v) => {
+        const status = await User.updatePassWord(v.original, v.passWord, v.confirm, v.vCode);
         if (status !== 201) return;
         // The session is over: back to the home screen with its drawer closed, and the login screen above it.
         navigation.popTo('Home');

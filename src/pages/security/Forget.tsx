@@ -1,9 +1,9 @@
-import { AccountFormScreen, closeScreen, type FormFieldSpec } from '../../components/AccountForm';
+import { AccountFormScreen, closeScreen, type FormFieldSpec, type FormValues } from '../../components/AccountForm';
 import { Email } from '../../functions/Email';
 import { showMsg, User } from '../../functions/User';
 import type { ScreenProps } from '../../navigation';
 import { ToastUtils } from '../../utils/ToastUtils';
-import { answerProvenForm } from './provenForm';
+import { sendProvenForm } from './provenForm';
 
 const TEXTS = {
   title: '找回密码',
@@ -12,7 +12,6 @@ const TEXTS = {
   confirm: '请输入确认密码',
   code: '请输入验证码',
   change: '修改密码',
-  serverError: '服务器错误',
 };
 
 const FIELDS = [
@@ -21,6 +20,7 @@ const FIELDS = [
   { name: 'confirm', hint: TEXTS.confirm, kind: 'newPassword' },
   { name: 'vCode', hint: TEXTS.code, kind: 'code' },
 ] as const satisfies readonly FormFieldSpec<string>[];
+type Values = FormValues<(typeof FIELDS)[number]['name']>;
 
 const requestCode = ({ email }: { email: string }) => Email.sendEmailCodeForForget(email).then((answer) => showMsg(answer.msg));
 
@@ -34,9 +34,12 @@ export function ForgetPage({ navigation }: ScreenProps<'Forget'>) {
       fields={FIELDS}
       button={TEXTS.change}
       getCode={async (v) => (v.email === '' ? ToastUtils.showToast(TEXTS.email) : requestCode(v))}
-      send={(v) => User.forget(v.email, v.password, v.confirm, v.vCode)}
-      onAnswer={answerProvenForm(navigation, 201, requestCode)}
-      dialog={{ failed: TEXTS.serverError, diagnostic: 'password recovery failed' }}
+      submit={sendProvenForm<Values>(navigation, {
+        send: (v) => User.forget(v.email, v.password, v.confirm, v.vCode),
+        accepted: 201,
+        newCode: requestCode,
+        what: 'password recovery',
+      })}
     />
   );
 }

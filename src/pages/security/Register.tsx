@@ -1,8 +1,8 @@
-import { AccountFormScreen, closeScreen, type FormFieldSpec } from '../../components/AccountForm';
+import { AccountFormScreen, closeScreen, type FormFieldSpec, type FormValues } from '../../components/AccountForm';
 import { Email } from '../../functions/Email';
 import { showMsg, User } from '../../functions/User';
 import type { ScreenProps } from '../../navigation';
-import { answerProvenForm } from './provenForm';
+import { sendProvenForm } from './provenForm';
 
 const TEXTS = {
   title: '注册',
@@ -12,7 +12,6 @@ const TEXTS = {
   email: '请输入邮箱',
   code: '请输入验证码',
   register: '注册',
-  serverError: '服务器错误',
 };
 
 const FIELDS = [
@@ -22,6 +21,7 @@ const FIELDS = [
   { name: 'email', hint: TEXTS.email, kind: 'email' },
   { name: 'code', hint: TEXTS.code, kind: 'code' },
 ] as const satisfies readonly FormFieldSpec<string>[];
+type Values = FormValues<(typeof FIELDS)[number]['name']>;
 
 // The service judges the address, also an empty one.
 const requestCode = ({ email }: { email: string }) => Email.sendEmailCode(email).then((answer) => showMsg(answer.msg));
@@ -36,9 +36,12 @@ export function RegisterPage({ navigation }: ScreenProps<'Register'>) {
       fields={FIELDS}
       button={TEXTS.register}
       getCode={requestCode}
-      send={(v) => User.register(v.userName, v.passWord, v.confirm, v.email, v.code)}
-      onAnswer={answerProvenForm(navigation, 200, requestCode)}
-      dialog={{ failed: TEXTS.serverError, diagnostic: 'registration failed' }}
+      submit={sendProvenForm<Values>(navigation, {
+        send: (v) => User.register(v.userName, v.passWord, v.confirm, v.email, v.code),
+        accepted: 200,
+        newCode: requestCode,
+        what: 'registration',
+      })}
     />
   );
 }
