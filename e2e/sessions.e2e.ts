@@ -167,6 +167,9 @@ describe('sessions', () => {
     await withApp({ open: false }, async (app) => {
       const { page } = app;
       await logInByAddress(app);
+      await page.getByRole('button', { name: '日排行' }).click();
+      await page.getByRole('dialog').getByRole('button', { name: '周排行' }).click();
+      await until(async () => (await app.received('/public/ranking')).at(-1)!.params.mode === 'weekly', 5_000, 'weekly');
       await openAccountCentre(page);
       await fillPasswordChange(app, 'demo@quillmere.test', DEMO.password, 'changed12');
       await app.control('/faults', { path: '/accounts/updatePassWord', kind: 'truncate', times: 1 });
@@ -183,6 +186,9 @@ describe('sessions', () => {
       assert.equal(new URL(page.url()).pathname, '/login');
       assert.deepEqual(await stored(page), [null, null]);
       await logIn(app, DEMO.userName, 'changed12', captchas + 1);
+      // As after a logout, the ranking beneath is the daily one again.
+      await page.getByRole('button', { name: '日排行' }).waitFor();
+      await until(async () => (await app.received('/public/ranking')).at(-1)!.params.mode === 'daily', 5_000, 'daily again');
       await openDrawer(page);
       await page.getByText(DEMO.nickName).waitFor();
     });

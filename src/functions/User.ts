@@ -79,9 +79,9 @@ export class User {
     return checkExpiry();
   }
 
-  /** Forgets the session on this device. The password change skips the grid reload. */
-  static resetSession(reloadGrid = true): Promise<void> {
-    return resetSession(reloadGrid);
+  /** Forgets the session on this device; the screens reload the ranking grid where it is theirs to. */
+  static resetSession(): Promise<void> {
+    return resetSession();
   }
 
   /** Logs in with the captcha session; on status 201 keeps the token and fetches the account. Hands back the envelope. */
@@ -145,7 +145,7 @@ export class User {
         form: [['originalPassWord', originalPassWord], ['passWord', passWord], ['confirm', confirm], ['vCode', vCode]],
       });
       showMsg(envelopeOf(body).msg);
-      if (status === OK) await User.resetSession(false);
+      if (status === OK) await User.resetSession();
       return status;
     });
   }

@@ -138,11 +138,11 @@ describe('an account answer of a session that has ended', () => {
 
 describe('a session the service refuses', () => {
   it.each<[string, unknown, boolean, boolean]>([
-    ['has expired: forgotten as at logout, and the screens told', true, true, true],
+    ['has expired: forgotten as at logout, the daily ranking chosen, and the screens told', true, true, true],
     ['has not expired: kept', false, false, false],
   ])('%s', async (_, expired, forgotten, told) => {
-    const reload = jest.fn();
-    (AppConstant.rankIllustKey as { current: unknown }).current = { reload, timeReload: jest.fn() };
+    AppConstant.illustMode = 'weekly';
+    AppConstant.illustTitle = '周排行';
     const listener = jest.fn();
     const unsubscribe = onSessionExpired(listener);
     const { net } = service({
@@ -158,7 +158,7 @@ describe('a session the service refuses', () => {
     expect(net.of('/accounts/expires').map((r) => r.headers.authorization)).toEqual(['tok-a']);
     expect(toasts()).toEqual(['登录已过期,请重新登录']);
     expect([AppConstant.account === null, credentialValues.size === 0, (await storedUser()) === null]).toEqual([forgotten, forgotten, forgotten]);
-    expect(reload).toHaveBeenCalledTimes(forgotten ? 1 : 0);
+    expect([AppConstant.illustMode, AppConstant.illustTitle]).toEqual(forgotten ? ['daily', '日排行'] : ['weekly', '周排行']);
     expect(listener).toHaveBeenCalledTimes(told ? 1 : 0);
   });
 

@@ -24,8 +24,12 @@ export function endSession(): void {
   ended.abort();
 }
 
-/** `User.resetSession`: forgets the session on this device. The password change skips the grid reload. */
-export async function resetSession(reloadGrid = true): Promise<void> {
+/**
+ * `User.resetSession`: forgets the session on this device. The ranking grid is the screens' to reload: the
+ * logout and the screen that hears of an expired session do; at the start-up's check there is no grid yet;
+ * the password change does not.
+ */
+export async function resetSession(): Promise<void> {
   endSession();
   await Prefs.remove(PrefKeys.authorization);
   await Prefs.remove(PrefKeys.account);
@@ -33,10 +37,6 @@ export async function resetSession(reloadGrid = true): Promise<void> {
   AppConstant.account = null;
   AppConstant.illustTitle = '日排行';
   AppConstant.illustMode = 'daily';
-  if (reloadGrid) {
-    AppConstant.rankIllustKey.current?.reload('daily');
-    AppConstant.appBarTitleKey.current?.rebuild();
-  }
 }
 
 /** `User.expires`: asks whether the stored session has expired and forgets it when it has. */
