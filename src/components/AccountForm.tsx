@@ -93,8 +93,9 @@ type ButtonProps = {
   busy?: boolean;
 };
 
-/** A text button, as at the right end of a code field. */
-export function TextButton({ title, onPress, busy = false }: ButtonProps) {
+/** A button of the account screens that sends a request: while it runs, disabled with a spinner. */
+function BusyButton({ title, onPress, busy = false, look }: ButtonProps & { look: 'text' | 'wide' }) {
+  const wide = look === 'wide';
   return (
     <Pressable
       accessibilityRole="button"
@@ -102,29 +103,19 @@ export function TextButton({ title, onPress, busy = false }: ButtonProps) {
       accessibilityState={{ disabled: busy, busy }}
       disabled={busy}
       onPress={onPress}
-      style={styles.textButton}
-      hitSlop={6}
+      style={({ pressed }) => (wide ? [styles.wide, (pressed || busy) && styles.pressed] : styles.textButton)}
+      hitSlop={wide ? undefined : 6}
     >
-      <ButtonLabel title={title} busy={busy} style={styles.textButtonLabel} spinner={colors.primary} />
+      <ButtonLabel title={title} busy={busy} style={wide ? styles.wideLabel : styles.textButtonLabel} spinner={wide ? colors.white : colors.primary} />
     </Pressable>
   );
 }
 
+/** A text button, as at the right end of a code field. */
+export const TextButton = (props: ButtonProps) => <BusyButton {...props} look="text" />;
+
 /** The form's main button, across the width of the screen. */
-export function WideButton({ title, onPress, busy = false }: ButtonProps) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={title}
-      accessibilityState={{ disabled: busy, busy }}
-      disabled={busy}
-      onPress={onPress}
-      style={({ pressed }) => [styles.wide, (pressed || busy) && styles.pressed]}
-    >
-      <ButtonLabel title={title} busy={busy} style={styles.wideLabel} spinner={colors.white} />
-    </Pressable>
-  );
-}
+export const WideButton = (props: ButtonProps) => <BusyButton {...props} look="wide" />;
 
 /** How a field of an account form is filled: its keyboard, what autofill offers, whether it is hidden. */
 export type FieldKind = 'newUserName' | 'email' | 'currentPassword' | 'newPassword' | 'code';
