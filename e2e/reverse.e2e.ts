@@ -59,6 +59,29 @@ async function openSearch(app: App, entry: '以图搜图' | '以图搜番'): Pro
   await page.getByRole('button', { name: '选择图片' }).waitFor();
 }
 
+/**
+ * Waits for the crop screen to stand where a person would start dragging: its slide has ended and the frame's
+ * corner is in the window. Two equal positions in a row prove nothing: a busy page draws no new frame
+ * between them and holds the slide where it was.
+ */
+function cropScreenSettled(app: App): Promise<void> {
+  return until(
+    () =>
+      app.page.evaluate(() => {
+        const area = document.querySelector('[data-testid="crop-area"]');
+        const corner = document.querySelector('[data-testid="crop-bottomRight"]')?.getBoundingClientRect();
+        if (!area || !corner) return false;
+        const moving = document.getAnimations().some((a) => {
+          const target = (a.effect as KeyframeEffect | null)?.target;
+          return a.playState !== 'finished' && target instanceof Node && (target.contains(area) || area.contains(target));
+        });
+        return !moving && corner.bottom <= window.innerHeight && corner.right <= window.innerWidth;
+      }),
+    10_000,
+    'the crop screen to slide in',
+  );
+}
+
 /** Picks the file through the browser's file chooser and crops it at the given ratio. */
 async function pickAndCrop(app: App, file: string, ratio?: string, drag?: { dx: number; dy: number }): Promise<void> {
   const { page } = app;
@@ -68,14 +91,8 @@ async function pickAndCrop(app: App, file: string, ratio?: string, drag?: { dx: 
   if (ratio) await page.getByRole('radio', { name: ratio }).click();
   if (drag) {
     // The frame's lower right corner, dragged as a finger or a mouse would, once the screen has slid in.
-    const box = () => page.getByTestId('crop-bottomRight').boundingBox();
-    let corner = (await box())!;
-    await until(async () => {
-      const now = (await box())!;
-      const still = now.x === corner.x && now.y === corner.y;
-      corner = now;
-      return still;
-    }, 5000, 'the crop screen to settle');
+    await cropScreenSettled(app);
+    const corner = (await page.getByTestId('crop-bottomRight').boundingBox())!;
     await page.mouse.move(corner.x + corner.width / 2, corner.y + corner.height / 2);
     await page.mouse.down();
     await page.mouse.move(corner.x + corner.width / 2 + drag.dx, corner.y + corner.height / 2 + drag.dy, { steps: 8 });
