@@ -77,15 +77,22 @@ export const githubRoutes: RouteGroup = (app, { state, secrets }) => {
     return given === `token ${secrets.githubToken}` || given === `Bearer ${secrets.githubToken}`;
   };
 
-  app.put(`${GITHUB_API}/repos/*`, async (req, reply) => {
-    if (!authorised(req)) return githubError(reply, 401, 'Bad credentials');
+  /** The checks GitHub makes of every contents request, in its order: the token, the path, a JSON body with a message. */
+  const contentsRequest = (req: FastifyRequest, reply: FastifyReply) => {
+    if (!authorised(req)) return { refused: githubError(reply, 401, 'Bad credentials') };
     const key = contentsKey(req.raw.url ?? '');
-    if (key === null) return githubError(reply, 404, 'Not Found');
+    if (key === null) return { refused: githubError(reply, 404, 'Not Found') };
     const body = jsonObject(req.body);
-    if (body === null) return githubError(reply, 400, 'Problems parsing JSON');
-    if (typeof body.message !== 'string') return githubError(reply, 422, 'Invalid request.\n\n"message" wasn\'t supplied.');
+    if (body === null) return { refused: githubError(reply, 400, 'Problems parsing JSON') };
+    if (typeof body.message !== 'string') return { refused: githubError(reply, 422, 'Invalid request.\n\n"message" wasn\'t supplied.') };
+    return { key, body, message: body.message, full: `${key.owner}/${key.repo}/${key.file}` };
+  };
+
+  app.put(`${GITHUB_API}/repos/*`, async (req, reply) => {
+    const asked = contentsRequest(req, reply);
+    if ('refused' in asked) return asked.refused;
+    const { key, body, message, full } = asked;
     if (typeof body.content !== 'string' || !BASE64.test(body.content)) return githubError(reply, 422, 'content is not valid Base64');
-    const full = `${key.owner}/${key.repo}/${key.file}`;
     if (state.repository.has(full)) return githubError(reply, 422, 'Invalid request.\n\n"sha" wasn\'t supplied.');
     const bytes = Buffer.from(body.content, 'base64');
     const sha = blobSha(bytes);
@@ -109,24 +116,20 @@ export const githubRoutes: RouteGroup = (app, { state, secrets }) => {
           html: `${base}/github/${key.owner}/${key.repo}/blob/main/${key.file}`,
         },
       },
-      commit: commitOf(req, body.message, sha),
+      commit: commitOf(req, message, sha),
     });
   });
 
   app.delete(`${GITHUB_API}/repos/*`, async (req, reply) => {
-    if (!authorised(req)) return githubError(reply, 401, 'Bad credentials');
-    const key = contentsKey(req.raw.url ?? '');
-    if (key === null) return githubError(reply, 404, 'Not Found');
-    const body = jsonObject(req.body);
-    if (body === null) return githubError(reply, 400, 'Problems parsing JSON');
-    if (typeof body.message !== 'string') return githubError(reply, 422, 'Invalid request.\n\n"message" wasn\'t supplied.');
+    const asked = contentsRequest(req, reply);
+    if ('refused' in asked) return asked.refused;
+    const { key, body, message, full } = asked;
     if (typeof body.sha !== 'string') return githubError(reply, 422, 'Invalid request.\n\n"sha" wasn\'t supplied.');
-    const full = `${key.owner}/${key.repo}/${key.file}`;
     const file = state.repository.get(full);
     if (file === undefined) return githubError(reply, 404, 'Not Found');
     if (file.sha !== body.sha) return githubError(reply, 409, `${key.file} does not match ${body.sha}`);
     state.repository.delete(full);
-    return reply.code(200).send({ content: null, commit: commitOf(req, body.message, file.sha) });
+    return reply.code(200).send({ content: null, commit: commitOf(req, message, file.sha) });
   });
 
   app.get(`${GITHUB_RAW}/*`, async (req, reply) => {
