@@ -2,6 +2,7 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
 
 import importOrder from './eslint-rules/import-order.js';
+import layers from './eslint-rules/layers.js';
 import noSecretInLog from './eslint-rules/no-secret-in-log.js';
 import platformVariants from './eslint-rules/platform-variants.js';
 
@@ -12,11 +13,12 @@ export default tseslint.config(
   { ignores: ['node_modules/', 'dist/', '.expo/', 'bench/results/', 'e2e/artifacts/', 'coverage/', '.scratch/'] },
   ...tseslint.configs.recommended,
   {
-    plugins: { 'react-hooks': reactHooks, quillmere: { rules: { 'no-secret-in-log': noSecretInLog, 'import-order': importOrder, 'platform-variants': platformVariants } } },
+    plugins: { 'react-hooks': reactHooks, quillmere: { rules: { 'no-secret-in-log': noSecretInLog, 'import-order': importOrder, 'platform-variants': platformVariants, layers } } },
     rules: {
       'quillmere/no-secret-in-log': 'error',
       'quillmere/import-order': 'error',
       'quillmere/platform-variants': 'error',
+      'quillmere/layers': ['error', { root: import.meta.dirname }],
       '@typescript-eslint/consistent-type-imports': ['error', { prefer: 'type-imports', fixStyle: 'inline-type-imports', disallowTypeAnnotations: false }],
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'warn',

@@ -1,16 +1,15 @@
 import { Account } from '../entity/Account';
-import { requestUrl } from '../functions/http';
+import { isMap, type JsonMap } from '../entity/json';
 import { Rank } from '../functions/Rank';
 import { User } from '../functions/User';
+import { Version } from '../functions/Version';
 import { printDiagnostic } from '../platform/diagnostics';
 import { downloader } from '../platform/downloader';
 import { installedVersion } from '../platform/packageInfo';
 import { makeStatusBarTransparent } from '../platform/statusBar';
 import { ensureFile, pruneLogs, todayLogPath } from '../utils/errorLog';
-import { isMap, type JsonMap } from '../utils/json';
 import { PrefKeys, Prefs } from '../utils/SPUtils';
 import { AppConstant } from './AppConstant';
-import { settings } from './settings';
 
 /** Decodes the stored account text; fails on text that is not JSON or does not fit the record. */
 export async function restoreStoredAccount(): Promise<void> {
@@ -20,7 +19,7 @@ export async function restoreStoredAccount(): Promise<void> {
 }
 
 async function readVersionFile(): Promise<void> {
-  const { body } = await requestUrl(settings.versionFileUrl, { headers: null });
+  const body = await Version.getVersionFile();
   const version = isMap(body) ? body.version : undefined;
   if (typeof version !== 'string') throw new TypeError('version file has no version');
   if (version !== AppConstant.version) AppConstant.updateContent = `有新版本[${version}]`;

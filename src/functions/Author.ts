@@ -1,4 +1,4 @@
-import type { Json } from '../utils/json';
+import type { Json } from '../entity/json';
 import { LONG_TIMEOUT_SEC, serviceRequest } from './http';
 
 /** Author search, profile and works: whole decoded answers, the caller reads the keys. `signal` gives a request up. */

@@ -1,5 +1,5 @@
 import { AppConstant } from '../constant/AppConstant';
-import { at, idText, isMap, type JsonMap } from '../utils/json';
+import { at, idText, isMap, type JsonMap } from '../entity/json';
 import { SPUtils } from '../utils/SPUtils';
 import { isIdText } from '../utils/workId';
 import { abortedError, authorised, LONG_TIMEOUT_SEC, serviceRequest } from './http';

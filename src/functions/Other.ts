@@ -1,5 +1,5 @@
-import type { Json } from '../utils/json';
-import { isMap } from '../utils/json';
+import type { Json } from '../entity/json';
+import { isMap } from '../entity/json';
 import { LONG_TIMEOUT_SEC, serviceRequest } from './http';
 
 /** Trending tags and keyword search: sent without the shared header map. */

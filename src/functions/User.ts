@@ -1,9 +1,10 @@
 import { AppConstant } from '../constant/AppConstant';
 import { Account } from '../entity/Account';
+import { isMap, type Json, type JsonMap } from '../entity/json';
 import { printDiagnostic } from '../platform/diagnostics';
 import { showShortToast } from '../platform/toast';
 import { birthdayFromService } from '../utils/birthday';
-import { isMap, type Json, type JsonMap } from '../utils/json';
+import { sessionEnded } from '../utils/sessionNews';
 import { PrefKeys, Prefs } from '../utils/SPUtils';
 import { authorised, serviceRequest, type Answer, type Query } from './http';
 
@@ -73,7 +74,7 @@ export class User {
     });
   }
 
-  /** Forgets the session on this device. The password change skips the grid reload. */
+  /** Forgets the session on this device and tells the screens (`sessionEnded`); the password change does not tell. */
   static async resetSession(reloadGrid = true): Promise<void> {
     await Prefs.remove(PrefKeys.authorization);
     await Prefs.remove(PrefKeys.account);
@@ -81,10 +82,7 @@ export class User {
     AppConstant.account = null;
     AppConstant.illustTitle = '日排行';
     AppConstant.illustMode = 'daily';
-    if (reloadGrid) {
-      AppConstant.rankIllustKey.current?.reload('daily');
-      AppConstant.appBarTitleKey.current?.rebuild();
-    }
+    if (reloadGrid) sessionEnded.tell();
   }
 
   /** Logs in with the captcha session; on status 201 keeps the token and fetches the account. Hands back the envelope. */

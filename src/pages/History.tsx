@@ -8,12 +8,12 @@ import { VectorAnimation } from '../components/VectorAnimation';
 import { WorkGrid } from '../components/WorkGrid';
 import { WorkTile } from '../components/WorkTile';
 import { AppConstant } from '../constant/AppConstant';
+import type { JsonMap } from '../entity/json';
 import { DEFAULT_TIMEOUT_SEC } from '../functions/http';
+import { whenIdle } from '../platform/idle';
 import { colors, ScreenUtil, textSizes } from '../theme';
 import { _reportError } from '../utils/errorLog';
 import { historyNews } from '../utils/historyNews';
-import { whenIdle } from '../utils/idle';
-import type { JsonMap } from '../utils/json';
 import { HistoryListing } from './History/historyListing';
 
 /** The longest a pull's indicator waits for the listing. */
