@@ -4,6 +4,7 @@ import { installFakeFetch, type Recorded, type Reply } from '../../jest/fakeFetc
 import { AppConstant, resetAppConstantForTests } from '../constant/AppConstant';
 import { settings } from '../constant/settings';
 import { Account } from '../entity/Account';
+import { sessionEnded } from '../utils/sessionNews';
 import { PrefKeys, Prefs } from '../utils/SPUtils';
 import { Email } from './Email';
 import { RequestError } from './http';
@@ -243,8 +244,8 @@ describe('profile, e-mail and password', () => {
   });
 
   it('ends the session after a password change answered 201, without reloading the grid', async () => {
-    const reload = jest.fn();
-    (AppConstant.rankIllustKey as { current: unknown }).current = { reload, timeReload: jest.fn() };
+    const ended = jest.fn();
+    const leave = sessionEnded.subscribe(ended);
     AppConstant.illustMode = 'weekly';
     AppConstant.illustTitle = '周排行';
     await Prefs.setString(PrefKeys.account, '{}');
@@ -256,7 +257,8 @@ describe('profile, e-mail and password', () => {
     expect(await stored('account')).toBeNull();
     expect(AppConstant.account).toBeNull();
     expect([AppConstant.illustMode, AppConstant.illustTitle]).toEqual(['daily', '日排行']);
-    expect(reload).not.toHaveBeenCalled();
+    expect(ended).not.toHaveBeenCalled();
+    leave();
   });
 
   it('keeps the session after a refused password change', async () => {
