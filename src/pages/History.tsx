@@ -89,6 +89,7 @@ export function HistoryPage({ onOpenWork, shown = true }: Props) {
     else return whenIdle(() => setBuilt(true));
   }, [built, shown]);
 
+  /** A long press on a tile: opens the sheet of that work's actions (it saves nothing by itself). */
   const _tool = useCallback(async (id: string) => setSheetFor(id), []);
 
   const deleteEntry = async (id: string) => {

@@ -26,7 +26,10 @@ const TEXTS = {
 };
 const placeholderAvatar = require('../../images/avatar.png');
 
-/** One author of the illustration site: profile header, then a grid of the author's works that pages by itself. */
+/**
+ * The author's screen (route `UserDetail`): profile header, then a grid of the author's works that pages by
+ * itself. Not the logged-in user's own profile, which is sidebar/users/UserDetail's `UserDetailPage`.
+ */
 export function UserDetailPage({ route, navigation }: ScreenProps<'UserDetail'>) {
   const focused = useIsFocused();
   const { width, height } = useWindowDimensions();
