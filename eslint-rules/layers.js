@@ -39,14 +39,14 @@ const LAYERS = [
 
 /**
  * From this row down, the layers stand below the screens: a global key of `AppConstant` (`rankIllustKey`, …),
- * which a screen fills, is not theirs to call. They tell the screens by what they return or through news.
+ * which a screen fills, is not theirs to call. They tell the screens by what they return or through an event.
  */
 const BELOW_SCREENS = 'constant/Global';
 
 /**
- * The packages the start-up graph may import: the preferences' browser storage and Expo's chunk loader (an
- * entry ending in "/" is a path prefix). Everything else is evaluated before the first request could go out,
- * and is written into the page.
+ * The packages the start-up graph may import (each with the paths under it): the preferences' browser storage
+ * and Expo's chunk loader. Whatever it imports is evaluated before the first request could go out, and is
+ * written into the page.
  */
 const START_PACKAGES = ['@react-native-async-storage/async-storage', 'expo/src/async-require'];
 const REACT_FAMILY = /^(react|react-dom|react-native|react-native-web)(\/|$)|^@react-navigation\//;
@@ -237,7 +237,7 @@ module.exports = {
       startLayer:
         'This module is part of the start-up graph (index.ts reaches it without import()): `{{source}}` belongs to {{layer}}, which stays out of it. Import it with import() where it is needed.',
       screenKey:
-        '`AppConstant.{{key}}` is a screen\'s global key, filled and called by the screens: {{layer}} stands below them. Hand the screens what they need by what a call returns or through news (src/utils/news.ts).',
+        '`AppConstant.{{key}}` is a screen\'s global key, filled and called by the screens: {{layer}} stands below them. Hand the screens what they need by what a call returns, and let the screen call the key (src/README.md).',
       startBelow: 'This module is part of the start-up graph, and `{{source}}` would bring into it what the start-up may not hold: {{trail}}.',
     },
     schema: [{ type: 'object', properties: { root: { type: 'string' } }, additionalProperties: false }],

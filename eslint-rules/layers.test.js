@@ -98,8 +98,8 @@ describe('the table of src/README.md', () => {
     const readme = fs.readFileSync(path.join(__dirname, '..', 'src', 'README.md'), 'utf8');
     const lines = readme.slice(readme.indexOf('| Layer')).split('\n');
     const table = lines.slice(2, lines.findIndex((line) => !line.startsWith('|')));
-    const rows = table.map((line) => line.split('|').slice(1, 3).map((cell) => cell.trim()));
-    const tableRows = rule.LAYERS.map((layer) => [layer.entries.map((e) => `\`${e}\``).join(', '), layer.start ? 'yes' : '']);
+    const rows = table.map((line) => line.split('|').slice(1, 4).map((cell) => cell.trim()));
+    const tableRows = rule.LAYERS.map((layer) => [layer.entries.map((e) => `\`${e}\``).join(', '), layer.start ? 'yes' : '', layer.why]);
     expect(rows).toEqual(tableRows);
   });
 });

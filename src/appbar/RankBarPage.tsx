@@ -9,7 +9,6 @@ import { RankIllustPage } from '../pages/RankIllust';
 import { printDiagnostic } from '../platform/diagnostics';
 import { colors } from '../theme';
 import { minus48Hours } from '../utils/date';
-import { sessionEnded } from '../utils/sessionNews';
 import { AppBarTitlePage } from './AppBarTitle';
 
 const EARLIEST = new Date(2008, 0, 1, 0, 0, 0, 0);
@@ -26,16 +25,6 @@ export function RankBarPage({ onOpenWork }: Props) {
     AppConstant.tabController = { index: 0, length: 1 };
     AppConstant.illustMode = 'daily';
   }, []);
-
-  // A session that ends takes the ranking back to its daily mode (the session reset has set the mode).
-  useEffect(
-    () =>
-      sessionEnded.subscribe(() => {
-        AppConstant.rankIllustKey.current?.reload('daily');
-        AppConstant.appBarTitleKey.current?.rebuild();
-      }),
-    [],
-  );
 
   const confirm = (d: Date) => {
     setPicker(null);

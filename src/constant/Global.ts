@@ -1,8 +1,8 @@
 import { Account } from '../entity/Account';
 import { isMap, type JsonMap } from '../entity/json';
+import { requestUrl } from '../functions/http';
 import { Rank } from '../functions/Rank';
 import { User } from '../functions/User';
-import { Version } from '../functions/Version';
 import { printDiagnostic } from '../platform/diagnostics';
 import { downloader } from '../platform/downloader';
 import { installedVersion } from '../platform/packageInfo';
@@ -10,6 +10,7 @@ import { makeStatusBarTransparent } from '../platform/statusBar';
 import { ensureFile, pruneLogs, todayLogPath } from '../utils/errorLog';
 import { PrefKeys, Prefs } from '../utils/SPUtils';
 import { AppConstant } from './AppConstant';
+import { settings } from './settings';
 
 /** Decodes the stored account text; fails on text that is not JSON or does not fit the record. */
 export async function restoreStoredAccount(): Promise<void> {
@@ -19,7 +20,7 @@ export async function restoreStoredAccount(): Promise<void> {
 }
 
 async function readVersionFile(): Promise<void> {
-  const body = await Version.getVersionFile();
+  const { body } = await requestUrl(settings.versionFileUrl, { headers: null });
   const version = isMap(body) ? body.version : undefined;
   if (typeof version !== 'string') throw new TypeError('version file has no version');
   if (version !== AppConstant.version) AppConstant.updateContent = `有新版本[${version}]`;

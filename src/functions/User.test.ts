@@ -4,7 +4,6 @@ import { installFakeFetch, type Recorded, type Reply } from '../../jest/fakeFetc
 import { AppConstant, resetAppConstantForTests } from '../constant/AppConstant';
 import { settings } from '../constant/settings';
 import { Account } from '../entity/Account';
-import { sessionEnded } from '../utils/sessionNews';
 import { PrefKeys, Prefs } from '../utils/SPUtils';
 import { Email } from './Email';
 import { RequestError } from './http';
@@ -244,8 +243,8 @@ describe('profile, e-mail and password', () => {
   });
 
   it('ends the session after a password change answered 201, without reloading the grid', async () => {
-    const ended = jest.fn();
-    const leave = sessionEnded.subscribe(ended);
+    const reload = jest.fn();
+    (AppConstant.rankIllustKey as { current: unknown }).current = { reload, timeReload: jest.fn() };
     AppConstant.illustMode = 'weekly';
     AppConstant.illustTitle = '周排行';
     await Prefs.setString(PrefKeys.account, '{}');
@@ -257,8 +256,7 @@ describe('profile, e-mail and password', () => {
     expect(await stored('account')).toBeNull();
     expect(AppConstant.account).toBeNull();
     expect([AppConstant.illustMode, AppConstant.illustTitle]).toEqual(['daily', '日排行']);
-    expect(ended).not.toHaveBeenCalled();
-    leave();
+    expect(reload).not.toHaveBeenCalled();
   });
 
   it('keeps the session after a refused password change', async () => {

@@ -4,7 +4,6 @@ import { isMap, type Json, type JsonMap } from '../entity/json';
 import { printDiagnostic } from '../platform/diagnostics';
 import { showShortToast } from '../platform/toast';
 import { birthdayFromService } from '../utils/birthday';
-import { sessionEnded } from '../utils/sessionNews';
 import { PrefKeys, Prefs } from '../utils/SPUtils';
 import { authorised, serviceRequest, type Answer, type Query } from './http';
 
@@ -74,15 +73,17 @@ export class User {
     });
   }
 
-  /** Forgets the session on this device and tells the screens (`sessionEnded`); the password change does not tell. */
-  static async resetSession(reloadGrid = true): Promise<void> {
+  /**
+   * Forgets the session on this device. The ranking grid is the screens' to reload (the logout does; at the
+   * expiry check of the start-up there is no grid yet; the password change does not).
+   */
+  static async resetSession(): Promise<void> {
     await Prefs.remove(PrefKeys.authorization);
     await Prefs.remove(PrefKeys.account);
     await Prefs.remove(PrefKeys.avatar);
     AppConstant.account = null;
     AppConstant.illustTitle = '日排行';
     AppConstant.illustMode = 'daily';
-    if (reloadGrid) sessionEnded.tell();
   }
 
   /** Logs in with the captcha session; on status 201 keeps the token and fetches the account. Hands back the envelope. */
@@ -127,7 +128,7 @@ export class User {
         form: [['originalPassWord', originalPassWord], ['passWord', passWord], ['confirm', confirm], ['vCode', vCode]],
       });
       showMsg(envelopeOf(body).msg);
-      if (status === OK) await User.resetSession(false);
+      if (status === OK) await User.resetSession();
       return status;
     });
   }

@@ -6,7 +6,6 @@ import { renderInStack } from '../../jest/renderInStack';
 import { AppConstant, resetAppConstantForTests } from '../constant/AppConstant';
 import { Account } from '../entity/Account';
 import { ChangePassWordPage } from '../pages/security/ChangePassWord';
-import { sessionEnded } from '../utils/sessionNews';
 import { PrefKeys, Prefs } from '../utils/SPUtils';
 import { AccountScreen } from './AccountBar';
 import { AccountSecurityPage } from './users/AccountSecurity';
@@ -17,11 +16,7 @@ const { __values: credentialValues } = jest.requireMock('../platform/credentials
 const toasts = () => showShortToast.mock.calls.map((c) => c[0]);
 
 const closeDrawer = jest.fn();
-// The ranking tab hears the session end and reloads the grid (RankBarPage.test.tsx).
-const ended = jest.fn();
-let leave: () => void = () => undefined;
-
-afterEach(() => leave());
+const reload = jest.fn();
 
 beforeEach(async () => {
   resetAppConstantForTests();
@@ -29,9 +24,9 @@ beforeEach(async () => {
   credentialValues.clear();
   showShortToast.mockClear();
   closeDrawer.mockClear();
-  ended.mockClear();
-  leave = sessionEnded.subscribe(ended);
+  reload.mockClear();
   (AppConstant.globalKey as { current: unknown }).current = { openDrawer: jest.fn(), closeDrawer };
+  (AppConstant.rankIllustKey as { current: unknown }).current = { reload, timeReload: jest.fn() };
   AppConstant.account = new Account({ userName: 'lilei', email: 'l@x.cn' });
   AppConstant.illustMode = 'weekly';
   AppConstant.illustTitle = '周排行';
@@ -77,7 +72,7 @@ describe('AccountScreen', () => {
     expect(await Prefs.containsKey(PrefKeys.account)).toBe(false);
     expect(await Prefs.getString(PrefKeys.history)).toBe('kept');
     expect([AppConstant.illustMode, AppConstant.illustTitle]).toEqual(['daily', '日排行']);
-    expect(ended).toHaveBeenCalledTimes(1);
+    expect(reload).toHaveBeenCalledWith('daily');
     expect(svc.net.requests).toHaveLength(0);
   });
 });
@@ -129,7 +124,7 @@ describe('the password change', () => {
     expect(toasts()).toEqual(['密码修改成功,请重新登录']);
     expect(AppConstant.account).toBeNull();
     expect(credentialValues.size).toBe(0);
-    expect(ended).not.toHaveBeenCalled();
+    expect(reload).not.toHaveBeenCalled();
     await act(async () => nav.goBack());
     expect(screen.getByText('Home null')).toBeTruthy();
   });

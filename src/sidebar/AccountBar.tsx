@@ -41,6 +41,9 @@ export function AccountScreen({ navigation }: ScreenProps<'Account'>) {
   const logout = async () => {
     backToHome(navigation);
     await User.resetSession();
+    // The reset has set the daily mode: the ranking shows it again.
+    AppConstant.rankIllustKey.current?.reload('daily');
+    AppConstant.appBarTitleKey.current?.rebuild();
   };
 
   return (
