@@ -1,5 +1,5 @@
 import { settings } from '../constant/settings';
-import { str } from '../utils/json';
+import { str } from '../entity/json';
 import type { Answer } from './http';
 import { isSuccess, refused } from './outside';
 import { requestWithReceiveLimit } from './receiveLimit';

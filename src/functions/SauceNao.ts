@@ -1,6 +1,6 @@
 import { settings } from '../constant/settings';
-import { str } from '../utils/json';
-import { LONG_TIMEOUT_SEC, requestUrl } from './http';
+import { str } from '../entity/json';
+import { FIFTY_MINUTES_SEC, requestUrl } from './http';
 import { isSuccess, refused } from './outside';
 
 /** Illustration sources of a picture at a public address. */
@@ -16,7 +16,7 @@ export class SauceNao {
     const { status, body } = await requestUrl(url, {
       headers: null,
       signal,
-      timeoutSec: LONG_TIMEOUT_SEC,
+      timeoutSec: FIFTY_MINUTES_SEC,
       query: [
         ['db', 999],
         ['output_type', 2],

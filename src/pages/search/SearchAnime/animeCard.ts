@@ -1,5 +1,5 @@
+import { at, list, num, str } from '../../../entity/json';
 import { theirWord } from '../../../functions/outside';
-import { at, list, num, str } from '../../../utils/json';
 
 export type AnimeCard = {
   image: string;

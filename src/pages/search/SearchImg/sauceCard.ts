@@ -1,5 +1,5 @@
+import { at, isMap, list, num, str } from '../../../entity/json';
 import { theirWord } from '../../../functions/outside';
-import { at, isMap, list, num, str } from '../../../utils/json';
 
 export type SauceLink = { kind: 'detail'; id: string } | { kind: 'url'; url: string } | { kind: 'none' };
 
