@@ -1,9 +1,9 @@
 import { AppConstant } from '../constant/AppConstant';
 import { Account } from '../entity/Account';
+import { isMap, type Json, type JsonMap } from '../entity/json';
 import { printDiagnostic } from '../platform/diagnostics';
 import { showShortToast } from '../platform/toast';
 import { birthdayFromService } from '../utils/birthday';
-import { isMap, type Json, type JsonMap } from '../utils/json';
 import { PrefKeys, Prefs } from '../utils/SPUtils';
 import { abortedError, authorised, isAborted, serviceRequest, type Answer, type Query } from './http';
 import { checkExpiry, endSession, resetSession, sessionSignal } from './session';

@@ -1,5 +1,5 @@
 import { AppConstant } from '../constant/AppConstant';
-import { isMap } from '../utils/json';
+import { isMap } from '../entity/json';
 import { PrefKeys, Prefs } from '../utils/SPUtils';
 import { authorised, serviceRequest } from './http';
 

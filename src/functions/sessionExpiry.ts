@@ -1,6 +1,6 @@
 import { AppConstant } from '../constant/AppConstant';
+import { isMap } from '../entity/json';
 import { printDiagnostic } from '../platform/diagnostics';
-import { isMap } from '../utils/json';
 import { authorised, isAborted, onTokenRefused, serviceRequest } from './http';
 import { resetSession, sessionSignal } from './session';
 

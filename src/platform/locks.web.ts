@@ -1,7 +1,7 @@
-import { whenIdle } from '../utils/idle';
-import { createKeyedSerialQueue } from '../utils/serialQueue';
 import { printDiagnostic } from './diagnostics';
+import { whenIdle } from './idle';
 import type { AppInstances, RunExclusive, LocksModule } from './locks.types';
+import { createKeyedSerialQueue } from './serialQueue';
 import type { Implements } from './variant';
 
 type WebLocks = {

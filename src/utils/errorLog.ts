@@ -1,6 +1,6 @@
 import { files } from '../platform/files';
+import { createSerialQueue } from '../platform/serialQueue';
 import { formatLocalDate } from './date';
-import { createSerialQueue } from './serialQueue';
 
 /** Days whose logs are kept, today included; older files are removed. */
 export const LOG_DAYS = 7;

@@ -1,8 +1,7 @@
 import { AccountFormScreen, closeScreen, type FormFieldSpec } from '../../components/AccountForm';
-import { AppConstant } from '../../constant/AppConstant';
 import { Email } from '../../functions/Email';
 import { User } from '../../functions/User';
-import type { ScreenProps } from '../../navigation';
+import { backToHome, type ScreenProps } from '../../navigation';
 
 const TEXTS = {
   title: '修改密码',
@@ -34,8 +33,7 @@ export function ChangePassWordPage({ navigation }: ScreenProps<'ChangePassWord'>
         const status = await User.updatePassWord(v.original, v.passWord, v.confirm, v.vCode);
         if (status !== 201) return;
         // The session is over: back to the home screen with its drawer closed, and the login screen above it.
-        navigation.popTo('Home');
-        AppConstant.globalKey.current?.closeDrawer();
+        backToHome(navigation);
         navigation.navigate('Login');
       }}
     />

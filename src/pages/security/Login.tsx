@@ -5,13 +5,13 @@ import { AvatarBand, closeScreen, FormField, WideButton } from '../../components
 import { BackTitleBar } from '../../components/BackTitleBar';
 import { useBusy } from '../../components/useBusy';
 import { LoadingDialog } from '../../dialog/LoadingDialog';
+import { isMap } from '../../entity/json';
 import { isAborted, isTimedOut, serviceRequest } from '../../functions/http';
 import { AccountFetchFailed, showMsg, User } from '../../functions/User';
 import type { ScreenProps } from '../../navigation';
 import { printDiagnostic } from '../../platform/diagnostics';
 import { colors, textSizes } from '../../theme';
 import { _reportError } from '../../utils/errorLog';
-import { isMap } from '../../utils/json';
 import { PrefKeys, Prefs } from '../../utils/SPUtils';
 import { ToastUtils } from '../../utils/ToastUtils';
 
