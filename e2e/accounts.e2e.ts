@@ -7,6 +7,9 @@ import { closeBrowser, mountedTiles, sleep, until, withApp } from './harness';
 
 after(closeBrowser);
 
+/** Until a profile save has its answer the rows show a spinner and open nothing: a person waits for it to go. */
+const saved = (page: Page) => page.getByTestId('profile-saving').first().waitFor({ state: 'detached' });
+
 /**
  * Turns the birthday picker's wheels to a day, one wheel at a time, as a finger would. The wheels list whole
  * rows from the first day the picker allows (1900-01-01); the year wheel renders only the rows near its place.
@@ -94,19 +97,24 @@ describe('accounts', () => {
       await page.getByRole('button', { name: '确定' }).click();
       await page.getByRole('button', { name: /^昵称 ?旅行者/ }).waitFor();
       await page.getByText('更新成功').first().waitFor();
+      await saved(page);
 
       await page.getByRole('button', { name: /^性别/ }).click();
       await page.getByRole('radio', { name: '男' }).click();
       await page.getByRole('button', { name: /^性别 ?男/ }).waitFor();
+      await saved(page);
       await page.getByRole('button', { name: /^性别/ }).click();
       await page.getByRole('radio', { name: '保密' }).click();
       await page.getByRole('button', { name: /^性别 ?保密/ }).waitFor();
+      await saved(page);
 
       await page.getByRole('button', { name: /^生日/ }).click();
-      await page.getByText('确定').waitFor();
+      // The picker's own button: the nickname dialog's, fading out, may still be in the page.
+      const pickerConfirm = page.getByTestId('date-picker').getByRole('button', { name: '确定' });
+      await pickerConfirm.waitFor();
       await sleep(800);
       await pickDay(page, [2000, 2, 29]);
-      await page.getByText('确定').click();
+      await pickerConfirm.click();
       await page.getByRole('button', { name: /^生日 ?2000-02-29/ }).waitFor();
       await until(async () => (await app.received('/accounts/info')).filter((r) => r.method === 'PUT').length === 4, 10_000, 'four saves');
       const saves = (await app.received('/accounts/info')).filter((r) => r.method === 'PUT').map((r) => r.params);

@@ -235,7 +235,8 @@ export function MenuRow({
 }: {
   title: string;
   value?: ReactNode;
-  arrow?: boolean;
+  /** the arrow at the right end, or what stands in its place */
+  arrow?: boolean | ReactNode;
   centred?: boolean;
   onPress?: () => void;
 }) {
@@ -249,7 +250,7 @@ export function MenuRow({
       ) : (
         value
       )}
-      {arrow ? <MaterialIcon name="chevron-right" size={22} color={colors.hint} /> : null}
+      {arrow === true ? <MaterialIcon name="chevron-right" size={22} color={colors.hint} /> : arrow || null}
     </>
   );
   if (!onPress) return <View style={styles.row}>{body}</View>;

@@ -132,7 +132,7 @@ describe('the profile screen', () => {
     await waitFor(() => expect(saves(svc)[0].iphone).toBe('13900000000'));
   });
 
-  it('keeps the busy box up until the save and its fetch are answered; an edit meanwhile changes and sends nothing', async () => {
+  it('while a save and its fetch are on their way, the rows show it and open nothing; the busy box only flashes', async () => {
     const boxes: jest.Mock[] = [];
     const show = jest.spyOn(LoadingDialog, 'show').mockImplementation(() => {
       const close = jest.fn();
@@ -147,17 +147,21 @@ describe('the profile screen', () => {
       fireEvent.changeText(screen.getByPlaceholderText('请输入新昵称'), '韩梅梅');
       await tap('确定');
       await waitFor(() => expect(svc.held).toHaveLength(1));
+      expect(screen.getAllByTestId('profile-saving')).toHaveLength(5);
       await tap('性别');
-      await act(async () => fireEvent.press(screen.getByRole('radio', { name: '女' })));
-      expect(AppConstant.account?.gender).toBe(2);
+      expect(screen.queryByRole('radio')).toBeNull();
+      await tap('邮箱');
+      expect(screen.queryByText('修改邮箱')).toBeNull();
       expect(saves(svc)).toEqual([{ nickName: '韩梅梅', sex: '2' }]);
-      expect(boxes.map((close) => close.mock.calls.length)).toEqual([0]);
       await svc.release('/accounts/info');
       await waitFor(() => expect(svc.held).toHaveLength(1));
-      expect(boxes[0]).not.toHaveBeenCalled();
+      expect(screen.getAllByTestId('profile-saving')).toHaveLength(5);
       await svc.release('/accounts/info');
-      await waitFor(() => expect(boxes[0]).toHaveBeenCalledTimes(1));
+      await waitFor(() => expect(screen.queryByTestId('profile-saving')).toBeNull());
       expect(valueOf('昵称')).toBe('韩梅梅');
+      expect(boxes.map((close) => close.mock.calls.length)).toEqual([1]);
+      await tap('性别');
+      expect(screen.getAllByRole('radio')).toHaveLength(3);
     } finally {
       show.mockRestore();
     }

@@ -1,8 +1,9 @@
-import { useReducer, useRef, useState, type ReactNode } from 'react';
-import { Image, Modal, Pressable, ScrollView, StyleSheet, Text, type TextInput, View } from 'react-native';
+import { useReducer, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { ActivityIndicator, Image, Modal, Pressable, ScrollView, StyleSheet, Text, type TextInput, View } from 'react-native';
 
 import { closeScreen, CodeField, Divider, FormField, MenuRow, TextButton } from '../../components/AccountForm';
 import { BackTitleBar } from '../../components/BackTitleBar';
+import { MaterialIcon } from '../../components/MaterialIcon';
 import { useBusy } from '../../components/useBusy';
 import { WheelDatePicker } from '../../components/WheelDatePicker';
 import { AppConstant } from '../../constant/AppConstant';
@@ -62,6 +63,37 @@ const report = (e: unknown) => {
 
 type DialogKind = 'nickName' | 'gender' | 'phone' | 'email' | null;
 
+/**
+ * Whether a save of the profile is on its way. Only the marks that show it are drawn again when it changes:
+ * the screen itself is not rebuilt when a save ends, it already shows what it sent.
+ */
+class SaveState {
+  private on = false;
+  private readonly listeners = new Set<() => void>();
+  get running(): boolean {
+    return this.on;
+  }
+  set(on: boolean): void {
+    this.on = on;
+    for (const listener of this.listeners) listener();
+  }
+  readonly subscribe = (listener: () => void) => {
+    this.listeners.add(listener);
+    return () => void this.listeners.delete(listener);
+  };
+  readonly snapshot = () => this.on;
+}
+
+/** The arrow of an editable row; while a save runs, a spinner in its place, and the row takes no tap. */
+function EditMark({ saves }: { saves: SaveState }) {
+  const saving = useSyncExternalStore(saves.subscribe, saves.snapshot);
+  return saving ? (
+    <ActivityIndicator testID="profile-saving" size="small" color={colors.hint} style={styles.mark} />
+  ) : (
+    <MaterialIcon name="chevron-right" size={22} color={colors.hint} />
+  );
+}
+
 /** A dialog that only its own buttons close: a tap beside it does nothing. The back key counts as "取消". */
 function EditDialog({ visible, title, children, actions, onBack }: { visible: boolean; title: string; children: ReactNode; actions: ReactNode; onBack: () => void }) {
   return (
@@ -91,27 +123,28 @@ export function UserDetailPage({ navigation }: ScreenProps<'AccountProfile'>) {
 
   const changing = useBusy(report);
   const asking = useBusy(report);
-  // A ref, not state: the screen is not rebuilt when the save ends, it already shows what it sent.
-  const saving = useRef(false);
+  const saves = useRef(new SaveState()).current;
 
-  // The busy box stays up until the save has its answer, so that no second save can start meanwhile.
+  // Until the save has its answer the editable rows show it and take no tap, so no second save starts meanwhile.
   const reloadInfo = () => {
-    saving.current = true;
-    const box = LoadingDialog.show();
+    LoadingDialog.show().close();
+    saves.set(true);
     setTimeout(() => {
       User.updateAccountInfo()
         .catch(report)
-        .finally(() => {
-          saving.current = false;
-          box.close();
-        });
+        .finally(() => saves.set(false));
     }, 0);
   };
+  /** Opens an edit unless a save is on its way. */
+  const open = (what: () => void) => () => {
+    if (!saves.running) what();
+  };
+  const mark = <EditMark saves={saves} />;
 
   /** Changes the held account, shows it at once and saves it. */
   const edit = (change: (held: Account) => void) => {
     const held = AppConstant.account;
-    if (!held || saving.current) return;
+    if (!held || saves.running) return;
     change(held);
     setDialog(null);
     rebuild();
@@ -170,15 +203,15 @@ export function UserDetailPage({ navigation }: ScreenProps<'AccountProfile'>) {
         <Divider />
         <MenuRow title={TEXTS.userName} value={shown(account?.userName)} arrow={false} />
         <Divider />
-        <MenuRow title={TEXTS.nickName} value={shown(account?.nickName)} onPress={() => setDialog('nickName')} />
+        <MenuRow title={TEXTS.nickName} value={shown(account?.nickName)} arrow={mark} onPress={open(() => setDialog('nickName'))} />
         <Divider />
-        <MenuRow title={TEXTS.gender} value={account ? genderText(account.gender) : ''} onPress={() => setDialog('gender')} />
+        <MenuRow title={TEXTS.gender} value={account ? genderText(account.gender) : ''} arrow={mark} onPress={open(() => setDialog('gender'))} />
         <Divider />
-        <MenuRow title={TEXTS.birthday} value={shown(account?.birthday)} onPress={() => setPicking(true)} />
+        <MenuRow title={TEXTS.birthday} value={shown(account?.birthday)} arrow={mark} onPress={open(() => setPicking(true))} />
         <Divider />
-        <MenuRow title={TEXTS.phone} value={shown(account?.phone)} onPress={() => setDialog('phone')} />
+        <MenuRow title={TEXTS.phone} value={shown(account?.phone)} arrow={mark} onPress={open(() => setDialog('phone'))} />
         <Divider />
-        <MenuRow title={TEXTS.email} value={shown(account?.email)} onPress={() => setDialog('email')} />
+        <MenuRow title={TEXTS.email} value={shown(account?.email)} arrow={mark} onPress={open(() => setDialog('email'))} />
         <Divider />
       </ScrollView>
 
@@ -254,4 +287,5 @@ const styles = StyleSheet.create({
   radioOn: { borderColor: colors.primary },
   radioDot: { width: 10, height: 10, borderRadius: 5, backgroundColor: colors.primary },
   radioLabel: { marginLeft: 16, fontSize: textSizes.entry, color: colors.text },
+  mark: { width: 22 },
 });
