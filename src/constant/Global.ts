@@ -2,7 +2,7 @@ import { Account } from '../entity/Account';
 import { isMap, type JsonMap } from '../entity/json';
 import { requestUrl } from '../functions/http';
 import { Rank } from '../functions/Rank';
-import { User } from '../functions/User';
+import { checkExpiry } from '../functions/session';
 import { printDiagnostic } from '../platform/diagnostics';
 import { downloader } from '../platform/downloader';
 import { installedVersion } from '../platform/packageInfo';
@@ -50,7 +50,8 @@ export class Global {
 
     // From the session check on, the first failure ends the sequence; the app starts with what it has.
     try {
-      await User.expires();
+      // User.expires, without the account requests: they load with the screens.
+      await checkExpiry();
       await readVersionFile();
       await restoreStoredAccount();
       await loadFirstRankingPage();

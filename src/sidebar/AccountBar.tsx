@@ -1,5 +1,5 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { closeScreen, Divider, Gap, MenuRow } from '../components/AccountForm';
@@ -38,7 +38,11 @@ export function AccountScreen({ navigation }: ScreenProps<'Account'>) {
     }, []),
   );
 
+  // A second tap while the screen goes would end the session twice and reload the ranking twice.
+  const leaving = useRef(false);
   const logout = async () => {
+    if (leaving.current) return;
+    leaving.current = true;
     backToHome(navigation);
     await User.resetSession();
     // The reset has set the daily mode: the ranking shows it again.
