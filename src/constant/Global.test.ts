@@ -87,6 +87,20 @@ describe('the start-up sequence', () => {
     expect(await Prefs.getString(PrefKeys.authorization)).toBe('tok');
   });
 
+  it.each([
+    ['not JSON', 'old-token'],
+    ['cut off', '"old-tok'],
+  ])('drops a token of an earlier version that is %s, and goes on to read the installed version', async (_, stored) => {
+    await AsyncStorage.setItem('quillmere.pref.authorization', stored);
+    installFakeFetch(service());
+    await Global.init();
+    expect(AppConstant.version).toBe('1.0.0');
+    expect(AppConstant.updateContent).toBe('已是最新版本');
+    expect(AppConstant.illustPage).toBe(2);
+    expect(await AsyncStorage.getItem('quillmere.pref.authorization')).toBeNull();
+    expect(await Prefs.containsKey(PrefKeys.authorization)).toBe(false);
+  });
+
   it('stops at a stored account that is not JSON, and leaves it stored', async () => {
     await Prefs.setString(PrefKeys.account, '{not json');
     installFakeFetch(service());

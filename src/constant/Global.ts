@@ -8,7 +8,7 @@ import { installedVersion } from '../platform/packageInfo';
 import { makeStatusBarTransparent } from '../platform/statusBar';
 import { ensureFile, pruneLogs, todayLogPath } from '../utils/errorLog';
 import { isMap, type JsonMap } from '../utils/json';
-import { PrefKeys, Prefs } from '../utils/SPUtils';
+import { PrefKeys, Prefs } from '../utils/Prefs';
 import { AppConstant } from './AppConstant';
 import { settings } from './settings';
 

@@ -4,7 +4,7 @@ import { printDiagnostic } from '../platform/diagnostics';
 import { showShortToast } from '../platform/toast';
 import { birthdayFromService } from '../utils/birthday';
 import { isMap, type Json, type JsonMap } from '../utils/json';
-import { PrefKeys, Prefs } from '../utils/SPUtils';
+import { PrefKeys, Prefs } from '../utils/Prefs';
 import { authorised, serviceRequest, type Answer, type Query } from './http';
 
 /** What registration, recovery and the two open code requests hand back: the status and the envelope's keys. */

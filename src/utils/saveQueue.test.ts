@@ -1,5 +1,6 @@
 import { reasonText, SAVE_TASKS_KEY, SaveQueue, SaveReasons, type SaveRunner, type SaveTask, type SharedParts } from './saveQueue';
 import { createKeyedSerialQueue } from './serialQueue';
+import { STORAGE } from './storageSchema';
 
 /** A preference store in memory. */
 function memoryStore(initial: Record<string, string> = {}) {
@@ -8,6 +9,7 @@ function memoryStore(initial: Record<string, string> = {}) {
     data,
     getItem: async (k: string) => data.get(k) ?? null,
     setItem: async (k: string, v: string) => void data.set(k, v),
+    removeItem: async (k: string) => void data.delete(k),
   };
 }
 
@@ -92,19 +94,22 @@ describe('SaveQueue', () => {
   });
 
   test.each([
-    ['not JSON', '{'],
-    ['not a list', '{"a":1}'],
-    ['entries of the wrong shape', JSON.stringify([{ key: 1 }, null, { key: 'k', workId: '1', url: 'u', page: -1, state: 'saved' }])],
-  ])('a stored list that is %s gives an empty list, and adding still works', async (_what, raw) => {
+    ['not JSON', '{', true],
+    ['not a list', '{"a":1}', true],
+    ['entries of the wrong shape', JSON.stringify([{ key: 1 }, null, { key: 'k', workId: '1', url: 'u', page: -1, state: 'saved' }]), false],
+  ])('a stored list that is %s gives an empty list, and adding still works', async (_what, raw, damaged) => {
     const store = memoryStore({ [SAVE_TASKS_KEY]: raw });
     const { runner, finish } = heldRunner();
     const queue = new SaveQueue(runner, store);
     await queue.load();
     expect(queue.list()).toEqual([]);
+    // A list that cannot be read at all is kept aside; one of entries the queue cannot take is an older one.
+    expect(store.data.get(`${STORAGE.setAside}saveTasks`)).toBe(damaged ? raw : undefined);
     const done = queue.add([spec(0)]);
     await tick();
     await finish('https://m/77_p0.png');
     expect((await done)[0].state).toBe('saved');
+    expect(stored(store).map((t) => t.state)).toEqual(['saved']);
   });
 
   test('saves cut off by leaving the page are kept as interrupted, not as network failures', async () => {
@@ -168,6 +173,7 @@ function browser() {
         data.set(k, v);
         for (const w of watchers) if (w.tab !== id) setTimeout(w.listener, 0);
       },
+      removeItem: async (k: string) => void data.delete(k),
     };
     const parts: SharedParts = {
       exclusive: (lock, task) => (closed ? new Promise(() => undefined) : exclusive(lock, task)),
@@ -292,6 +298,7 @@ describe('SaveQueue in two tabs of the web app', () => {
       setItem: async () => {
         throw new Error('QuotaExceededError');
       },
+      removeItem: async () => undefined,
     });
     const done = queue.add([spec(0), spec(1)]);
     await tick();
