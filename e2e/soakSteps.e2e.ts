@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, describe, it } from 'node:test';
 
+import { STORAGE } from '../src/utils/storageSchema';
 import { closeBrowser, detailOf, mountedTiles, pathOf, sampleOf, sleep, until, withApp, type App } from './harness';
 import { collectShownTexts, saveTaskProblems, shownTextFindings, storedDataFindings, storedEntries, whiteScreen } from './soak/checks';
 import { ACTIONS, browserBack, workToOpen } from './soak/journey';
@@ -73,7 +74,7 @@ describe("the soak's own steps", () => {
       await page.goto(`${service.url}/illust/${id}`);
       await page.getByTestId('detail-picture').filter({ visible: true }).waitFor({ timeout: 15_000 });
       await ACTIONS.save({ page } as Parameters<(typeof ACTIONS)['save']>[0]);
-      const KEY = 'quillmere.pref.saveTasks';
+      const KEY = STORAGE.pref + 'saveTasks';
       await until(async () => /"state":"(saved|failed)"/.test((await storedEntries(page))[KEY] ?? ''), 15_000, 'the save to end');
       const entries = await storedEntries(page);
       assert.deepEqual(storedDataFindings(entries, new Set([id]), []), []);

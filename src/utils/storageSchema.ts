@@ -22,10 +22,9 @@ export const STORAGE = {
   credential: 'quillmere.credential.',
   /** a file of the web's file store, by path */
   file: 'quillmere.file:',
-  /** how many holds of a cross-tab lock have ended, by lock name */
+  /** how many holds of a cross-tab lock have ended, by lock name (also kept in this IndexedDB database) */
   lock: 'quillmere.lock.',
-  /** the lock each open tab holds for as long as it lives */
-  tab: 'quillmere.tab.',
+  database: 'quillmere',
 } as const;
 
 /** The name of the session token in the credential store, and where earlier versions kept it in the plain one. */
