@@ -27,6 +27,16 @@ export const STORAGE = {
   database: 'quillmere',
 } as const;
 
+/** The daily log files (utils/errorLog), in this folder of the external storage (on the web: of `STORAGE.file`). */
+export const LOGS = {
+  folder: 'log',
+  name: /^(\d{4}-\d{2}-\d{2})-log\.txt$/,
+  /** days whose logs are kept, today included; older files are removed */
+  days: 7,
+  /** the most characters one day's log keeps: past it, its oldest lines are dropped */
+  dayLimit: 64 * 1024,
+};
+
 /** The name of the session token in the credential store, and where earlier versions kept it in the plain one. */
 export const TOKEN = 'authorization';
 
