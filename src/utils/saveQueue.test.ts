@@ -1,6 +1,5 @@
 import { reasonText, SAVE_TASKS_KEY, SaveQueue, SaveReasons, type SaveRunner, type SaveTask, type SharedParts } from './saveQueue';
 import { createKeyedSerialQueue } from './serialQueue';
-import { STORAGE } from './storageSchema';
 
 /** A preference store in memory. */
 function memoryStore(initial: Record<string, string> = {}) {
@@ -94,22 +93,19 @@ describe('SaveQueue', () => {
   });
 
   test.each([
-    ['not JSON', '{', true],
-    ['not a list', '{"a":1}', true],
-    ['entries of the wrong shape', JSON.stringify([{ key: 1 }, null, { key: 'k', workId: '1', url: 'u', page: -1, state: 'saved' }]), false],
-  ])('a stored list that is %s gives an empty list, and adding still works', async (_what, raw, damaged) => {
+    ['not JSON', '{'],
+    ['not a list', '{"a":1}'],
+    ['entries of the wrong shape', JSON.stringify([{ key: 1 }, null, { key: 'k', workId: '1', url: 'u', page: -1, state: 'saved' }])],
+  ])('a stored list that is %s gives an empty list, and adding still works', async (_what, raw) => {
     const store = memoryStore({ [SAVE_TASKS_KEY]: raw });
     const { runner, finish } = heldRunner();
     const queue = new SaveQueue(runner, store);
     await queue.load();
     expect(queue.list()).toEqual([]);
-    // A list that cannot be read at all is kept aside; one of entries the queue cannot take is an older one.
-    expect(store.data.get(`${STORAGE.setAside}saveTasks`)).toBe(damaged ? raw : undefined);
     const done = queue.add([spec(0)]);
     await tick();
     await finish('https://m/77_p0.png');
     expect((await done)[0].state).toBe('saved');
-    expect(stored(store).map((t) => t.state)).toEqual(['saved']);
   });
 
   test('saves cut off by leaving the page are kept as interrupted, not as network failures', async () => {

@@ -7,10 +7,11 @@
  * is damaged: it is moved under `STORAGE.setAside` + its name, logged, and the read gives the fallback. Only
  * that preference falls back; every other one keeps its value.
  *
- * To add a preference, add one line to `PREFS`: `name: pref(fallback, isType)`, or `listOf(isItem, fallback,
- * bound)` for a list that keeps at most its newest `bound` entries. The fallback is what the app did before
- * the preference existed, so that a user who never changes it sees no difference. It is then read with
- * `Prefs.get('name')` and written with `Prefs.set('name', value)` (utils/SPUtils), both typed by this line.
+ * To add a preference, add one line to `PREFS`: `name: pref(fallback, isType)` with a type guard (`isText`,
+ * `isWhole`, `isBool`, `oneOf(...)` or one of its own), or `name: listOf(item, fallback, { bound })` for a list
+ * of at most `bound` entries, of which a read and a write keep the newest. The fallback is what the app did
+ * before the preference existed, so that a user who never changes it sees no difference. It is then read with
+ * `Prefs.get('name')` and written with `Prefs.set('name', value)` (utils/Prefs), both typed by that line.
  *
  * This module is part of the start-up graph: it imports nothing and holds only what a read needs.
  */
@@ -55,16 +56,22 @@ export const isText = (v: unknown): v is string => typeof v === 'string';
 export const isWhole = (v: unknown): v is number => Number.isInteger(v);
 export const isBool = (v: unknown): v is boolean => typeof v === 'boolean';
 
-export const pref = <T>(fallback: T, valid: (v: unknown) => v is T, lock?: string): Pref<T> => ({ fallback, decode: (v) => (valid(v) ? v : undefined), lock });
+/** One of the given values. */
+export const oneOf = <T extends string | number | boolean>(...values: T[]) => (v: unknown): v is T => values.includes(v as T);
 
-/** A list whose entries are kept when `item` gives them; with a `drop`, entries it cannot take are left out. */
+export const pref = <T>(fallback: T, valid: (v: unknown) => v is T): Pref<T> => ({ fallback, decode: (v) => (valid(v) ? v : undefined) });
+
+/**
+ * A list of what `item` makes of each entry, or damaged when it cannot take one; with `drop`, such entries are
+ * left out instead (an older version's, say). With a `bound`, only the newest entries are read and written.
+ */
 export const listOf = <T, F>(item: (v: unknown) => T | undefined, fallback: F, options: { bound?: number; lock?: string; drop?: boolean } = {}): Pref<T[], F> => ({
   fallback,
   bound: options.bound,
   lock: options.lock,
   decode: (v) => {
     if (!Array.isArray(v)) return undefined;
-    const out = v.map(item);
+    const out = (options.bound ? v.slice(-options.bound) : v).map(item);
     return options.drop ? out.filter((t): t is T => t !== undefined) : out.every((t) => t !== undefined) ? (out as T[]) : undefined;
   },
 });
