@@ -1,10 +1,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { installFakeFetch, ok, type Handler } from '../../jest/fakeFetch';
+import { Account } from '../entity/Account';
+import { User } from '../functions/User';
 import { formatLocalDate } from '../utils/date';
 import { PrefKeys, Prefs } from '../utils/SPUtils';
 import { AppConstant, resetAppConstantForTests } from './AppConstant';
-import { Global } from './Global';
+import { Global, restoreStoredAccount } from './Global';
 
 jest.mock('../platform/packageInfo', () => ({ installedVersion: async () => '1.0.0' }));
 
@@ -99,6 +101,16 @@ describe('the start-up sequence', () => {
     expect(AppConstant.illustPage).toBe(2);
     expect(await AsyncStorage.getItem('quillmere.pref.authorization')).toBeNull();
     expect(await Prefs.containsKey(PrefKeys.authorization)).toBe(false);
+  });
+
+  it('does not bring back an account whose session ends while the stored one is read', async () => {
+    await Prefs.setString(PrefKeys.authorization, 'tok');
+    await Prefs.setString(PrefKeys.account, storedAccount);
+    AppConstant.account = Account.fromJson(JSON.parse(storedAccount));
+    // The drawer looks for a stored account as the logout starts.
+    await Promise.all([restoreStoredAccount(), User.resetSession(false)]);
+    expect(AppConstant.account).toBeNull();
+    expect(await Prefs.containsKey(PrefKeys.account)).toBe(false);
   });
 
   it('stops at a stored account that is not JSON, and leaves it stored', async () => {

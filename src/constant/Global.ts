@@ -14,6 +14,8 @@ import { settings } from './settings';
 
 /** Decodes the stored account text; fails on text that is not JSON or does not fit the record. */
 export async function restoreStoredAccount(): Promise<void> {
+  // A held account is not read over: a session that ends while the read is on its way would come back.
+  if (AppConstant.account !== null) return;
   const text = await Prefs.getString(PrefKeys.account);
   if (text === '' || AppConstant.account !== null) return;
   AppConstant.account = Account.fromJson(JSON.parse(text));
