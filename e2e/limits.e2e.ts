@@ -30,7 +30,7 @@ async function openWork(page: Page, id: string): Promise<void> {
  */
 function lockModuleScript(): string {
   const src = path.resolve(__dirname, '../src');
-  const files = { 'locks.web': 'platform/locks.web.ts', serialQueue: 'utils/serialQueue.ts', diagnostics: 'platform/diagnostics.ts', idle: 'utils/idle.ts', storageSchema: 'utils/storageSchema.ts' };
+  const files = { 'locks.web': 'platform/locks.web.ts', serialQueue: 'platform/serialQueue.ts', diagnostics: 'platform/diagnostics.ts', idle: 'platform/idle.ts', storageKeys: 'platform/storageKeys.ts' };
   const modules = Object.entries(files).map(([name, file]) => {
     const code = ts.transpileModule(readFileSync(path.join(src, file), 'utf8'), {
       compilerOptions: { module: ts.ModuleKind.CommonJS, target: ts.ScriptTarget.ES2020 },

@@ -15,8 +15,8 @@ import { _reportError } from './utils/errorLog';
 
 /** The automatic update check, once per home screen; its code loads after the first screen's. */
 function startUpdateCheck(): void {
-  import('./utils/UpdateUtils')
-    .then(({ UpdateApp }) => UpdateApp.init(false))
+  import('./dialog/updateCheck')
+    .then(({ runUpdateCheck }) => runUpdateCheck(false))
     .catch((e) => _reportError(e));
 }
 

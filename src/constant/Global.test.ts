@@ -108,7 +108,7 @@ describe('the start-up sequence', () => {
     await Prefs.setString(PrefKeys.account, storedAccount);
     AppConstant.account = Account.fromJson(JSON.parse(storedAccount));
     // The drawer looks for a stored account as the logout starts.
-    await Promise.all([restoreStoredAccount(), User.resetSession(false)]);
+    await Promise.all([restoreStoredAccount(), User.resetSession()]);
     expect(AppConstant.account).toBeNull();
     expect(await Prefs.containsKey(PrefKeys.account)).toBe(false);
   });

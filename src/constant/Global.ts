@@ -1,4 +1,5 @@
 import { Account } from '../entity/Account';
+import { isMap, type JsonMap } from '../entity/json';
 import { requestUrl } from '../functions/http';
 import { Rank } from '../functions/Rank';
 import { User } from '../functions/User';
@@ -7,7 +8,6 @@ import { downloader } from '../platform/downloader';
 import { installedVersion } from '../platform/packageInfo';
 import { makeStatusBarTransparent } from '../platform/statusBar';
 import { ensureFile, pruneLogs, todayLogPath } from '../utils/errorLog';
-import { isMap, type JsonMap } from '../utils/json';
 import { PrefKeys, Prefs } from '../utils/Prefs';
 import { AppConstant } from './AppConstant';
 import { settings } from './settings';

@@ -1,5 +1,5 @@
 import { settings } from '../constant/settings';
-import { str } from '../utils/json';
+import { str } from '../entity/json';
 import { RequestError, requestUrl, type Answer } from './http';
 
 /** The GitHub requests wait this long for their answer. */

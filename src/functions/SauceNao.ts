@@ -1,5 +1,5 @@
 import { settings } from '../constant/settings';
-import { LONG_TIMEOUT_SEC, requestUrl } from './http';
+import { FIFTY_MINUTES_SEC, requestUrl } from './http';
 
 /** Illustration sources of a picture at a public address. */
 export class SauceNao {
@@ -11,7 +11,7 @@ export class SauceNao {
   static async search(imageUrl: string, random: () => number = Math.random): Promise<unknown> {
     const { body } = await requestUrl(`${settings.saucenaoBase}/search.php`, {
       headers: null,
-      timeoutSec: LONG_TIMEOUT_SEC,
+      timeoutSec: FIFTY_MINUTES_SEC,
       query: [
         ['db', 999],
         ['output_type', 2],

@@ -1,9 +1,9 @@
 import { AppConstant } from '../constant/AppConstant';
 import { Account } from '../entity/Account';
+import { isMap, type Json, type JsonMap } from '../entity/json';
 import { printDiagnostic } from '../platform/diagnostics';
 import { showShortToast } from '../platform/toast';
 import { birthdayFromService } from '../utils/birthday';
-import { isMap, type Json, type JsonMap } from '../utils/json';
 import { PrefKeys, Prefs } from '../utils/Prefs';
 import { authorised, serviceRequest, type Answer, type Query } from './http';
 
@@ -73,18 +73,17 @@ export class User {
     });
   }
 
-  /** Forgets the session on this device. The password change skips the grid reload. */
-  static async resetSession(reloadGrid = true): Promise<void> {
+  /**
+   * Forgets the session on this device. The ranking grid is the screens' to reload (the logout does; at the
+   * expiry check of the start-up there is no grid yet; the password change does not).
+   */
+  static async resetSession(): Promise<void> {
     await Prefs.remove(PrefKeys.authorization);
     await Prefs.remove(PrefKeys.account);
     await Prefs.remove(PrefKeys.avatar);
     AppConstant.account = null;
     AppConstant.illustTitle = '日排行';
     AppConstant.illustMode = 'daily';
-    if (reloadGrid) {
-      AppConstant.rankIllustKey.current?.reload('daily');
-      AppConstant.appBarTitleKey.current?.rebuild();
-    }
   }
 
   /** Logs in with the captcha session; on status 201 keeps the token and fetches the account. Hands back the envelope. */
@@ -129,7 +128,7 @@ export class User {
         form: [['originalPassWord', originalPassWord], ['passWord', passWord], ['confirm', confirm], ['vCode', vCode]],
       });
       showMsg(envelopeOf(body).msg);
-      if (status === OK) await User.resetSession(false);
+      if (status === OK) await User.resetSession();
       return status;
     });
   }

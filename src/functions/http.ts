@@ -48,9 +48,14 @@ export function abortedError(url: string): RequestError {
   return new RequestError(`request aborted: ${url}`, url, undefined, true);
 }
 
+/** The time limit of a request that names none. */
 export const DEFAULT_TIMEOUT_SEC = 10;
-/** For the searches and lists that the service, SauceNAO or trace.moe are slow to answer. */
-export const LONG_TIMEOUT_SEC = 3000;
+/**
+ * The time limit of the detail, author, search and trending-tag requests and of SauceNAO and trace.moe: in
+ * effect, as long as the answer takes. A hung request still ends, and the screen that asked ends it sooner
+ * when it goes (its signal).
+ */
+export const FIFTY_MINUTES_SEC = 3000;
 
 export function encodeQuery(query: Query): string {
   return query.map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(String(v))}`).join('&');

@@ -6,7 +6,7 @@ import { closeScreen, Divider, Gap, MenuRow } from '../components/AccountForm';
 import { BackTitleBar } from '../components/BackTitleBar';
 import { AppConstant } from '../constant/AppConstant';
 import { User } from '../functions/User';
-import type { ScreenProps } from '../navigation';
+import { backToHome, type ScreenProps } from '../navigation';
 import { colors } from '../theme';
 import { _reportError } from '../utils/errorLog';
 import { PrefKeys, Prefs } from '../utils/SPUtils';
@@ -18,12 +18,6 @@ const TEXTS = {
   develop: '开发者模式',
   logout: '登出',
 };
-
-/** Leaves the account screens for the home screen, with its drawer closed. */
-export function backToHome(navigation: { popTo(name: 'Home'): void }): void {
-  navigation.popTo('Home');
-  AppConstant.globalKey.current?.closeDrawer();
-}
 
 /** The account centre: profile, security, developer mode (in advanced mode) and the logout. */
 export function AccountScreen({ navigation }: ScreenProps<'Account'>) {
@@ -47,6 +41,9 @@ export function AccountScreen({ navigation }: ScreenProps<'Account'>) {
   const logout = async () => {
     backToHome(navigation);
     await User.resetSession();
+    // The reset has set the daily mode: the ranking shows it again.
+    AppConstant.rankIllustKey.current?.reload('daily');
+    AppConstant.appBarTitleKey.current?.rebuild();
   };
 
   return (

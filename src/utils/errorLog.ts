@@ -1,6 +1,6 @@
 import { files } from '../platform/files';
+import { createSerialQueue } from '../platform/serialQueue';
 import { formatLocalDate } from './date';
-import { createSerialQueue } from './serialQueue';
 import { LOGS } from './storageSchema';
 
 async function logDirectory(): Promise<string> {

@@ -1,5 +1,5 @@
+import { createKeyedSerialQueue } from '../platform/serialQueue';
 import { reasonText, SAVE_TASKS_KEY, SaveQueue, SaveReasons, type SaveRunner, type SaveTask, type SharedParts } from './saveQueue';
-import { createKeyedSerialQueue } from './serialQueue';
 
 /** A preference store in memory. */
 function memoryStore(initial: Record<string, string> = {}) {

@@ -1,5 +1,5 @@
+import { createKeyedSerialQueue } from '../platform/serialQueue';
 import { SAVE_TASKS_KEY, SaveReasons, StoredSaveTasks, type SharedParts } from './saveTaskList';
-import { createKeyedSerialQueue } from './serialQueue';
 import { STORAGE, type SaveTask } from './storageSchema';
 
 /** A preference store in memory, whose writes fail while `full`. */

@@ -1,3 +1,5 @@
+import { WEB_STORES } from '../platform/storageKeys';
+
 /**
  * Everything the app keeps in the platform's stores, in one place: the prefixes of its keys, and each
  * preference with the type of its value and what a read gives when nothing readable is stored.
@@ -13,19 +15,15 @@
  * before the preference existed, so that a user who never changes it sees no difference. It is then read with
  * `Prefs.get('name')` and written with `Prefs.set('name', value)` (utils/Prefs), both typed by that line.
  *
- * This module is part of the start-up graph: it imports nothing and holds only what a read needs.
+ * This module is part of the start-up graph: it holds only what a read needs, and imports only the prefixes of
+ * the platform's web stores (platform/storageKeys).
  */
+
 export const STORAGE = {
   pref: 'quillmere.pref.',
   /** a damaged preference's stored text, kept for whoever looks into it; the app never reads it */
   setAside: 'quillmere.damaged.',
-  /** the credential store on the web (the phones keep it in the platform's protected store) */
-  credential: 'quillmere.credential.',
-  /** a file of the web's file store, by path */
-  file: 'quillmere.file:',
-  /** how many holds of a cross-tab lock have ended, by lock name (also kept in this IndexedDB database) */
-  lock: 'quillmere.lock.',
-  database: 'quillmere',
+  ...WEB_STORES,
 } as const;
 
 /** The daily log files (utils/errorLog), in this folder of the external storage (on the web: of `STORAGE.file`). */

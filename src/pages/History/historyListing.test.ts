@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { installFakeFetch, ok, type Reply } from '../../../jest/fakeFetch';
 import { resetAppConstantForTests } from '../../constant/AppConstant';
-import type { JsonMap } from '../../utils/json';
+import type { JsonMap } from '../../entity/json';
 import { SPUtils } from '../../utils/SPUtils';
 import { HistoryListing } from './historyListing';
 

@@ -5,8 +5,7 @@ import { closeScreen, CodeField, FormField, toastFirstEmpty, WideButton } from '
 import { BackTitleBar } from '../../components/BackTitleBar';
 import { Email } from '../../functions/Email';
 import { User } from '../../functions/User';
-import type { ScreenProps } from '../../navigation';
-import { backToHome } from '../../sidebar/AccountBar';
+import { backToHome, type ScreenProps } from '../../navigation';
 import { colors } from '../../theme';
 import { _reportError } from '../../utils/errorLog';
 

@@ -4,13 +4,13 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, type TextInput, View } 
 import { AvatarBand, closeScreen, FormField, WideButton } from '../../components/AccountForm';
 import { BackTitleBar } from '../../components/BackTitleBar';
 import { LoadingDialog } from '../../dialog/LoadingDialog';
+import { isMap } from '../../entity/json';
 import { serviceRequest } from '../../functions/http';
 import { showMsg, User } from '../../functions/User';
 import type { ScreenProps } from '../../navigation';
 import { printDiagnostic } from '../../platform/diagnostics';
 import { colors, textSizes } from '../../theme';
 import { _reportError } from '../../utils/errorLog';
-import { isMap } from '../../utils/json';
 import { PrefKeys, Prefs } from '../../utils/SPUtils';
 import { ToastUtils } from '../../utils/ToastUtils';
 

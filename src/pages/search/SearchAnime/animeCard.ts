@@ -1,4 +1,4 @@
-import { at, list, num, str } from '../../../utils/json';
+import { at, list, num, str } from '../../../entity/json';
 
 export type AnimeCard = {
   image: string;

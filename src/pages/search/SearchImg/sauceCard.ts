@@ -1,4 +1,4 @@
-import { at, isMap, list, num, str } from '../../../utils/json';
+import { at, isMap, list, num, str } from '../../../entity/json';
 
 export type SauceLink = { kind: 'detail'; id: string } | { kind: 'url'; url: string } | { kind: 'none' };
 
