@@ -5,6 +5,7 @@ import { Account } from '../entity/Account';
 import { User } from '../functions/User';
 import { formatLocalDate } from '../utils/date';
 import { PrefKeys, Prefs } from '../utils/SPUtils';
+import { STORAGE } from '../utils/storageSchema';
 import { AppConstant, resetAppConstantForTests } from './AppConstant';
 import { Global, restoreStoredAccount } from './Global';
 
@@ -93,13 +94,13 @@ describe('the start-up sequence', () => {
     ['not JSON', 'old-token'],
     ['cut off', '"old-tok'],
   ])('drops a token of an earlier version that is %s, and goes on to read the installed version', async (_, stored) => {
-    await AsyncStorage.setItem('quillmere.pref.authorization', stored);
+    await AsyncStorage.setItem(STORAGE.pref + 'authorization', stored);
     installFakeFetch(service());
     await Global.init();
     expect(AppConstant.version).toBe('1.0.0');
     expect(AppConstant.updateContent).toBe('已是最新版本');
     expect(AppConstant.illustPage).toBe(2);
-    expect(await AsyncStorage.getItem('quillmere.pref.authorization')).toBeNull();
+    expect(await AsyncStorage.getItem(STORAGE.pref + 'authorization')).toBeNull();
     expect(await Prefs.containsKey(PrefKeys.authorization)).toBe(false);
   });
 

@@ -2,11 +2,12 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { sharedWebLocks } from '../../jest/sharedWebLocks';
 import { PrefKeys, Prefs, SPUtils } from './SPUtils';
+import { STORAGE } from './storageSchema';
 
 const { __files } = jest.requireMock('../platform/files') as typeof import('../platform/__mocks__/files');
 
 const credentialValues: Map<string, string> = jest.requireMock('../platform/credentials').__values;
-const RAW = (key: string) => `quillmere.pref.${key}`;
+const RAW = (key: string) => STORAGE.pref + key;
 
 beforeEach(async () => {
   await AsyncStorage.clear();

@@ -1,6 +1,11 @@
-import { decodeStored, encodeStored, isText, isWhole, listOf, oneOf, pref, PREFS, type Pref } from './storageSchema';
+import { decodeStored, encodeStored, isText, isWhole, listOf, oneOf, pref, PREFS, STORAGE, type Pref } from './storageSchema';
 
 const text = (v: unknown) => (isText(v) ? v : undefined);
+
+it('keeps the keys earlier versions stored under', () => {
+  const keys = [STORAGE.pref, STORAGE.credential, STORAGE.file, STORAGE.lock, STORAGE.database, ...Object.keys(PREFS)];
+  expect(keys).toEqual(['quillmere.pref.', 'quillmere.credential.', 'quillmere.file:', 'quillmere.lock.', 'quillmere', 'account', 'avatar', 'cookie', 'history', 'notice_version', 'pro', 'saveTasks']);
+});
 
 describe('reading a stored text by its schema entry', () => {
   it.each<[string, Pref<unknown, unknown>, string, unknown]>([
