@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
+import { STORAGE } from '../src/utils/storageSchema';
 import { CAPTCHA, captchaSrc, currentCaptcha, field, logIn, mailedCode, openDrawer } from './accountSteps';
 import { closeBrowser, mountedTiles, sleep, until, withApp } from './harness';
 
@@ -130,7 +131,7 @@ describe('accounts', () => {
       // After the service's answer was fetched again the row still shows the day that was picked.
       await until(async () => (await app.received('/accounts/info')).filter((r) => r.method === 'GET').length >= 5, 10_000, 'refetch');
       await sleep(300);
-      assert.match(String(await page.evaluate(() => localStorage.getItem('quillmere.pref.account'))), /2000-02-29/);
+      assert.match(String(await page.evaluate((k) => localStorage.getItem(k), STORAGE.pref + 'account')), /2000-02-29/);
 
       // E-mail: a wrong code clears the code and keeps the dialog, the right one changes the address.
       const newEmail = 'journey1.new@quillmere.test';
@@ -164,7 +165,7 @@ describe('accounts', () => {
       await page.getByRole('button', { name: '修改密码' }).click();
       await page.getByText('密码修改成功,请重新登录').waitFor();
       await field(page, '请输入用户名/邮箱').waitFor();
-      assert.equal(await page.evaluate(() => localStorage.getItem('quillmere.credential.authorization')), null);
+      assert.equal(await page.evaluate((k) => localStorage.getItem(k), STORAGE.credential + 'authorization'), null);
 
       // Log in again with the new password: the home screen is what lies beneath.
       await logIn(app, newEmail, 'secret34', captchasBefore + 1);
@@ -183,7 +184,7 @@ describe('accounts', () => {
       await page.getByRole('button', { name: '日排行' }).waitFor();
       await openDrawer(page);
       await page.getByText('请先登录').waitFor();
-      const left = await page.evaluate(() => [localStorage.getItem('quillmere.pref.account'), localStorage.getItem('quillmere.credential.authorization')]);
+      const left = await page.evaluate((keys) => keys.map((k) => localStorage.getItem(k)), [STORAGE.pref + 'account', STORAGE.credential + 'authorization']);
       assert.deepEqual(left, [null, null]);
     });
   });
@@ -203,12 +204,12 @@ describe('accounts', () => {
       await until(async () => (await app.received(CAPTCHA)).length === 2, 5_000, 'a new captcha');
       await until(async () => (await captchaSrc(page)) !== first, 5_000, 'a new picture');
       assert.equal(await field(page, '请输入验证码').inputValue(), right === 'XXXX' ? 'YYYY' : 'XXXX');
-      assert.equal(await page.evaluate(() => localStorage.getItem('quillmere.credential.authorization')), null);
+      assert.equal(await page.evaluate((k) => localStorage.getItem(k), STORAGE.credential + 'authorization'), null);
     });
   });
 
   it('recovers a forgotten password, then in advanced mode applies for an API key and copies it', async () => {
-    await withApp({ open: false, storage: { 'quillmere.pref.pro': 'true' } }, async (app) => {
+    await withApp({ open: false, storage: { [STORAGE.pref + 'pro']: 'true' } }, async (app) => {
       const { page } = app;
       await app.context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: app.service.url });
       await page.goto(`${app.service.url}/login`);

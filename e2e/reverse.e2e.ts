@@ -5,6 +5,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, describe, it } from 'node:test';
 
+import { STORAGE } from '../src/utils/storageSchema';
 import { closeBrowser, until, withApp, type App } from './harness';
 
 after(closeBrowser);
@@ -17,7 +18,7 @@ const secrets = JSON.parse(readFileSync(path.join(__dirname, '../local-service/t
 // Start-up restores a stored account: the journeys begin logged in as alice.
 const loggedIn = {
   storage: {
-    'quillmere.pref.account': JSON.stringify(
+    [STORAGE.pref + 'account']: JSON.stringify(
       JSON.stringify({ userName: 'alice', nickName: '爱丽丝', phone: null, email: 'alice@example.com', birthday: null, avatar: null, id: 7, gender: 0, hasPron: 0 }),
     ),
   },
@@ -119,7 +120,7 @@ const deletions = async (app: App) => ((await app.control('/requests?method=DELE
 
 /** The error log as the web build keeps it: every log file in browser storage. */
 const errorLog = (app: App) =>
-  app.page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith('quillmere.file:')).map((k) => localStorage.getItem(k)).join('\n'));
+  app.page.evaluate((prefix) => Object.keys(localStorage).filter((k) => k.startsWith(prefix)).map((k) => localStorage.getItem(k)).join('\n'), STORAGE.file);
 
 describe('reverse image search', () => {
   it('以图搜图: a picture cropped to 16:9 finds its sources; 直达详情页面 opens the work; nothing stays in the repository', async () => {

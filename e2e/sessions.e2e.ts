@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, describe, it } from 'node:test';
 import type { Page, Request } from 'playwright-core';
 
+import { STORAGE } from '../src/utils/storageSchema';
 import { CAPTCHA, field, logIn, mailedCode, openDrawer, tapLogIn } from './accountSteps';
 import { closeBrowser, pathOf, until, withApp, type App } from './harness';
 
@@ -9,7 +10,7 @@ after(closeBrowser);
 
 const DEMO = { userName: 'demo', password: 'demo1234', nickName: '演示账号' };
 const stored = (page: Page) =>
-  page.evaluate(() => [localStorage.getItem('quillmere.pref.account'), localStorage.getItem('quillmere.credential.authorization')]);
+  page.evaluate((keys) => keys.map((k) => localStorage.getItem(k)), [STORAGE.pref + 'account', STORAGE.credential + 'authorization']);
 
 /** Logs in from the login screen opened by its address. */
 async function logInByAddress(app: App, userName = DEMO.userName, password = DEMO.password): Promise<void> {

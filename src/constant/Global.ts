@@ -8,12 +8,14 @@ import { downloader } from '../platform/downloader';
 import { installedVersion } from '../platform/packageInfo';
 import { makeStatusBarTransparent } from '../platform/statusBar';
 import { ensureFile, pruneLogs, todayLogPath } from '../utils/errorLog';
-import { PrefKeys, Prefs } from '../utils/SPUtils';
+import { PrefKeys, Prefs } from '../utils/Prefs';
 import { AppConstant } from './AppConstant';
 import { settings } from './settings';
 
 /** Decodes the stored account text; fails on text that is not JSON or does not fit the record. */
 export async function restoreStoredAccount(): Promise<void> {
+  // A held account is not read over: a session that ends while the read is on its way would come back.
+  if (AppConstant.account !== null) return;
   const text = await Prefs.getString(PrefKeys.account);
   if (text === '' || AppConstant.account !== null) return;
   AppConstant.account = Account.fromJson(JSON.parse(text));

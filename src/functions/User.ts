@@ -4,7 +4,7 @@ import { isMap, type Json, type JsonMap } from '../entity/json';
 import { printDiagnostic } from '../platform/diagnostics';
 import { showShortToast } from '../platform/toast';
 import { birthdayFromService } from '../utils/birthday';
-import { PrefKeys, Prefs } from '../utils/SPUtils';
+import { PrefKeys, Prefs } from '../utils/Prefs';
 import { abortedError, authorised, isAborted, serviceRequest, type Answer, type Query } from './http';
 import { checkExpiry, endSession, resetSession, sessionSignal } from './session';
 

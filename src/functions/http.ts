@@ -1,6 +1,6 @@
 import { AppConstant } from '../constant/AppConstant';
 import { settings } from '../constant/settings';
-import { PrefKeys, Prefs } from '../utils/SPUtils';
+import { PrefKeys, Prefs } from '../utils/Prefs';
 
 export type QueryValue = string | number | boolean;
 export type Query = [string, QueryValue][];

@@ -59,7 +59,7 @@ describe('AccountScreen', () => {
 
   it('logs out: home in front with the drawer closed, the session forgotten, the daily ranking again', async () => {
     const svc = fakeService({});
-    await Prefs.setString(PrefKeys.history, 'kept');
+    await Prefs.set('history', ['kept']);
     const { nav } = await openAccountCentre();
     await act(async () => fireEvent.press(screen.getByText('登出')));
     await screen.findByText('Home null');
@@ -68,7 +68,7 @@ describe('AccountScreen', () => {
     await waitFor(() => expect(AppConstant.account).toBeNull());
     expect(credentialValues.size).toBe(0);
     expect(await Prefs.containsKey(PrefKeys.account)).toBe(false);
-    expect(await Prefs.getString(PrefKeys.history)).toBe('kept');
+    expect(await Prefs.get('history')).toEqual(['kept']);
     expect([AppConstant.illustMode, AppConstant.illustTitle]).toEqual(['daily', '日排行']);
     expect(reload).toHaveBeenCalledWith('daily');
     expect(svc.net.requests).toHaveLength(0);
