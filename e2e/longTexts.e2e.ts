@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, describe, it } from 'node:test';
 import type { Locator } from 'playwright-core';
 
+import { STORAGE } from '../src/utils/storageSchema';
 import { closeBrowser, detailOf, mountedTiles, until, withApp, type App } from './harness';
 
 after(closeBrowser);
@@ -117,7 +118,7 @@ describe('texts from outside of any length', () => {
       ['lines', MANY_LINES],
     ] as const) {
       const account = { userName: 'demo', nickName, email: `${mixed(10_000)}@quillmere.test`, id: 1, gender: -1, hasPron: 0 };
-      await withApp({ storage: { 'quillmere.pref.account': JSON.stringify(JSON.stringify(account)) } }, async ({ page }) => {
+      await withApp({ storage: { [STORAGE.pref + 'account']: JSON.stringify(JSON.stringify(account)) } }, async ({ page }) => {
         await page.getByText('日排行').waitFor(WAIT);
         const settings = page.getByText('系统设置');
         times[name] = await clickTime(page.getByRole('button', { name: '打开菜单' }), () => settings.waitFor(WAIT));

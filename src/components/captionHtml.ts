@@ -1,7 +1,7 @@
 import { Parser } from 'htmlparser2';
 
+import { webUrl } from '../platform/webUrl';
 import { characterBoundary, cutIndex, ELLIPSIS, type TextBound } from '../utils/boundText';
-import { webUrl } from '../utils/webUrl';
 
 /** A caption reduced to what the app draws: text, line breaks, bold and italic runs, http(s) links. */
 export type CaptionNode =

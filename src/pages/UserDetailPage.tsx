@@ -9,6 +9,7 @@ import { RetryView } from '../components/RetryView';
 import { PagedWorkGrid, usePageLoads } from '../components/WorkGrid';
 import { WorkTile } from '../components/WorkTile';
 import { RETRY_TEXTS } from '../constant/retry';
+import { isMap, str, type JsonMap } from '../entity/json';
 import { Author } from '../functions/Author';
 import { isAborted } from '../functions/http';
 import { rewriteImageUrl } from '../functions/imageUrl';
@@ -16,7 +17,6 @@ import type { ScreenProps } from '../navigation';
 import { colors, ScreenUtil, textSizes } from '../theme';
 import { boundText, LONG_TEXT } from '../utils/boundText';
 import { _reportError } from '../utils/errorLog';
-import { isMap, str, type JsonMap } from '../utils/json';
 import { ToastUtils } from '../utils/ToastUtils';
 import { useListSnapshot } from '../utils/useListSnapshot';
 import { useScreenSignal } from '../utils/useScreenSignal';
@@ -30,7 +30,10 @@ const TEXTS = {
 };
 const placeholderAvatar = require('../../images/avatar.png');
 
-/** One author of the illustration site: profile header, then a grid of the author's works that pages by itself. */
+/**
+ * The author's screen (route `UserDetail`): profile header, then a grid of the author's works that pages by
+ * itself. Not the logged-in user's own profile, which is sidebar/users/UserDetail's `UserDetailPage`.
+ */
 export function UserDetailPage({ route, navigation }: ScreenProps<'UserDetail'>) {
   const focused = useIsFocused();
   const { width, height } = useWindowDimensions();

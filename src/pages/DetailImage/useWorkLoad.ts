@@ -1,12 +1,12 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { AppConstant } from '../../constant/AppConstant';
+import { at, idText, isMap, list, type JsonMap } from '../../entity/json';
 import { Author } from '../../functions/Author';
 import { Detail } from '../../functions/Detail';
 import { printDiagnostic } from '../../platform/diagnostics';
 import { afterNextPaint } from '../../platform/nextPaint';
 import { historyNews } from '../../utils/historyNews';
-import { at, idText, isMap, list, type JsonMap } from '../../utils/json';
 import { pageCountOf } from './imageArea';
 
 /** The screen waits this long before it asks for the work. */
