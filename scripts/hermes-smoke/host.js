@@ -18,7 +18,6 @@
   var nextTimer = 1;
   var timers = [];
   var settled = false;
-  var idleSince = -1;
   function addTimer(fn, ms, args, repeat) {
     var id = nextTimer++;
     var delay = Math.max(0, Number(ms) || 0);
@@ -392,14 +391,9 @@
   // ---- Expo's module host: its JSI globals and the base classes its modules are made of ----
   function EventEmitter() {}
   EventEmitter.prototype.addListener = function (event, listener) {
-    var self = this;
     if (!this.__listeners) Object.defineProperty(this, '__listeners', { value: {}, enumerable: false });
     (this.__listeners[event] = this.__listeners[event] || []).push(listener);
-    return {
-      remove: function () {
-        self.removeListener(event, listener);
-      },
-    };
+    return { remove: () => this.removeListener(event, listener) };
   };
   EventEmitter.prototype.removeListener = function (event, listener) {
     var list = this.__listeners && this.__listeners[event];

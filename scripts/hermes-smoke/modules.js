@@ -7,11 +7,6 @@
   var config = g.__SMOKE_CONFIG__;
   var define = host.define;
   var android = config.platform === 'android';
-  var resolved = function (value) {
-    return function () {
-      return Promise.resolve(value);
-    };
-  };
   var window = { width: 360, height: 780, scale: 3, fontScale: 1 };
 
   // ---- React Native ----
@@ -570,7 +565,6 @@
     return Promise.resolve(bytes.buffer);
   };
   NativeResponse.prototype.startStreaming = function () {
-    var self = this;
     return this.arrayBuffer().then(function (b) {
       return new Uint8Array(b);
     });
@@ -592,12 +586,11 @@
     host.requests.push({ method: method, url: url });
     host.record('ExpoFetchModule', 'NativeRequest.start', [method]);
     host.emit({ type: 'request', method: method, url: url, headers: headers, answered: known, at: host.now() });
-    var self = this;
-    return new Promise(function (resolve, reject) {
-      self.__reject = reject;
+    return new Promise((resolve, reject) => {
+      this.__reject = reject;
       if (!known) return;
-      setTimeout(function () {
-        if (self.__cancelled) return;
+      setTimeout(() => {
+        if (this.__cancelled) return;
         var a = config.answers[key];
         response.__answer = { status: a.status, statusText: '', url: url, redirected: false, headers: a.headers, body: a.body };
         resolve(response);
