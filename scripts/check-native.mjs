@@ -10,6 +10,8 @@
 //   node scripts/check-native.mjs --keep          the same, keeping the scratch folders to look into
 //   node scripts/check-native.mjs --project DIR [--distribution store]
 //                                                 check projects already generated in DIR (android/, ios/)
+//   node scripts/check-native.mjs --merged FILE [--distribution store]
+//                                                 check the permissions of a manifest Gradle merged (after a build)
 import { spawn, spawnSync } from 'node:child_process';
 import { cpSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -215,6 +217,22 @@ export function checkReleaseSigning(gradle) {
   return problems;
 }
 
+/**
+ * The permissions of a manifest Gradle merged, which also holds those of dependencies fetched from Maven at
+ * build time (out of sight of the check before a build): exactly the listed ones, with their limits.
+ */
+export function checkMergedPermissions(xml, want) {
+  const problems = [];
+  const got = new Map(manifestPermissions(xml).filter((p) => !p.remove).map((p) => [p.name, p]));
+  const listed = new Map(want.androidPermissions.map((p) => [p.name, p]));
+  for (const [name, p] of got) {
+    if (!listed.has(name)) problems.push(`the built app declares ${name}, which nativeProject.json does not list`);
+    else if (listed.get(name).maxSdkVersion !== p.maxSdkVersion) problems.push(`the built app declares ${name} up to API ${p.maxSdkVersion ?? 'any'}, not ${listed.get(name).maxSdkVersion ?? 'any'}`);
+  }
+  for (const name of listed.keys()) if (!got.has(name)) problems.push(`the built app lacks ${name}`);
+  return problems;
+}
+
 export function checkAndroid({ manifest, libraries, strings, linked, resources, gradle }, want) {
   const problems = [];
   const { merged } = mergePermissions(manifest, libraries);
@@ -416,10 +434,22 @@ const DISTRIBUTIONS = ['direct', 'store'];
 
 async function main() {
   const args = process.argv.slice(2);
+  const at = args.indexOf('--distribution');
+  const distribution = at >= 0 ? args[at + 1] : 'direct';
+  if (!DISTRIBUTIONS.includes(distribution)) throw new Error(`--distribution is one of ${DISTRIBUTIONS.join(', ')}`);
+  const merged = args.indexOf('--merged');
+  if (merged >= 0) {
+    const want = wantFor(JSON.parse(readFileSync(join(ROOT, 'nativeProject.json'), 'utf8')), distribution);
+    const problems = checkMergedPermissions(readFileSync(resolve(args[merged + 1]), 'utf8'), want);
+    if (problems.length) {
+      console.error(`The ${distribution} build's merged manifest differs from nativeProject.json:\n${problems.map((p) => `  - ${p}`).join('\n')}`);
+      process.exitCode = 1;
+    } else console.log(`${distribution}: the merged manifest declares exactly the listed permissions`);
+    return;
+  }
   const given = args.indexOf('--project');
   if (given >= 0) {
-    const at = args.indexOf('--distribution');
-    check(resolve(args[given + 1]), at >= 0 ? args[at + 1] : 'direct');
+    check(resolve(args[given + 1]), distribution);
     return;
   }
   const dirs = await Promise.all(DISTRIBUTIONS.map(generate));

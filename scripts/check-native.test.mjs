@@ -9,6 +9,7 @@ import {
   checkImports,
   checkIos,
   checkLinkQueries,
+  checkMergedPermissions,
   checkReleaseSigning,
   manifestPermissions,
   manifestProviders,
@@ -273,4 +274,26 @@ describe('release signing', () => {
 
 test('link queries name each scheme that is missing', () => {
   assert.deepEqual(checkLinkQueries('<manifest/>'), ['Android: no <queries> entry lets canOpenURL see https:// links', 'Android: no <queries> entry lets canOpenURL see http:// links']);
+});
+
+describe('a manifest Gradle merged', () => {
+  const merged = (...tags) => `<manifest>${tags.join('')}<application/></manifest>`;
+  const perm = (name, max) => `<uses-permission android:name="android.permission.${name}"${max ? ` android:maxSdkVersion="${max}"` : ''}/>`;
+  const listed = { androidPermissions: [{ name: 'android.permission.INTERNET' }, { name: 'android.permission.WRITE_EXTERNAL_STORAGE', maxSdkVersion: 29 }] };
+
+  test('passes with exactly the listed permissions and limits', () => {
+    assert.deepEqual(checkMergedPermissions(merged(perm('INTERNET'), perm('WRITE_EXTERNAL_STORAGE', 29)), listed), []);
+  });
+
+  for (const [what, xml, message] of [
+    ['a dependency from Maven brings one', merged(perm('INTERNET'), perm('WRITE_EXTERNAL_STORAGE', 29), perm('FOREGROUND_SERVICE')), /declares android.permission.FOREGROUND_SERVICE, which nativeProject.json does not list/],
+    ['a limit was lifted in the merge', merged(perm('INTERNET'), perm('WRITE_EXTERNAL_STORAGE')), /WRITE_EXTERNAL_STORAGE up to API any, not 29/],
+    ['one is gone', merged(perm('WRITE_EXTERNAL_STORAGE', 29)), /lacks android.permission.INTERNET/],
+  ]) {
+    test(`fails when ${what}`, () => {
+      const problems = checkMergedPermissions(xml, listed);
+      assert.equal(problems.length, 1, problems.join('\n'));
+      assert.match(problems[0], message);
+    });
+  }
 });

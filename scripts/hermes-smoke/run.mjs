@@ -9,7 +9,7 @@
 //
 // Exits non-zero with the reasons when a bundle fails to start as expected.
 import { spawn, spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -188,7 +188,7 @@ async function smoke(platform, bundle, appConfig, serviceUrl, work) {
   writeFileSync(source, combined(hostConfig(platform, appConfig, answers), bundle));
   await compile(source, compiled);
   const run = await runHermes([compiled]);
-  return { ...run, events: eventsOf(run.stdout), answers };
+  return { ...run, events: eventsOf(run.stdout), answers, bytecodeKiB: Math.round(statSync(compiled).size / 1024) };
 }
 
 async function main() {
@@ -222,7 +222,8 @@ async function main() {
         console.error(`The ${platform} bundle did not start as expected on Hermes:\n${problems.map((p) => `  - ${p}`).join('\n')}`);
       } else {
         const requests = results[i].events.filter((e) => e.type === 'request').length;
-        console.log(`${platform}: the bundle started on Hermes and showed the home screen (${requests} requests, ${results[i].events.filter((e) => e.type === 'call').length} native calls)`);
+        const calls = results[i].events.filter((e) => e.type === 'call').length;
+        console.log(`${platform}: the bundle started on Hermes and showed the home screen (${requests} requests, ${calls} native calls; ${results[i].bytecodeKiB} KiB of bytecode with the stand-in host)`);
       }
     }
   } finally {
