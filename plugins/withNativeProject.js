@@ -99,9 +99,10 @@ module.exports = function withNativeProject(config, { permissions, fileProviders
     async (c) => {
       const dir = path.join(c.modRequest.platformProjectRoot, 'app', 'src', 'main', 'res', 'xml');
       await fs.promises.mkdir(dir, { recursive: true });
-      // An app resource of the same name takes the library's place when the resources are merged.
+      // The app's own providers' paths, and those taking a library's place: an app resource of the same
+      // name wins when the resources are merged.
       for (const provider of fileProviders) {
-        if (provider.override) await fs.promises.writeFile(path.join(dir, `${provider.resource}.xml`), providerPathsXml(provider.paths));
+        if (provider.appResource) await fs.promises.writeFile(path.join(dir, `${provider.resource}.xml`), providerPathsXml(provider.paths));
       }
       return c;
     },

@@ -181,7 +181,6 @@
     },
     setNativeProps: null,
   });
-  define('DeviceEventManager', null, { invokeDefaultBackPressHandler: null });
   define('NativeMicrotasksCxx', null, {
     queueMicrotask: function (fn) {
       Promise.resolve().then(function () {
@@ -296,10 +295,15 @@
     addListener: null,
     removeListeners: null,
   });
-  define('FrameRateLogger', null, { setGlobalOptions: null, setContext: null, beginScroll: null, endScroll: null });
-  define('KeyboardObserver', null, { addListener: null, removeListeners: null });
-  define('SoundManager', null, { playTouchSound: null });
-  define('LinkingManager', null, {
+  // Some of React Native's modules exist on one platform only (and FrameRateLogger, which its JavaScript
+  // still asks for, on neither).
+  if (android) {
+    define('SoundManager', null, { playTouchSound: null });
+    define('DeviceEventManager', null, { invokeDefaultBackPressHandler: null });
+    } else {
+    define('KeyboardObserver', null, { addListener: null, removeListeners: null });
+  }
+  var linking = {
     getInitialURL: function () {
       return Promise.resolve(null);
     },
@@ -311,51 +315,45 @@
     },
     openSettings: null,
     sendIntent: null,
-    addListener: null,
-    removeListeners: null,
-  });
-  define(android ? 'IntentAndroid' : 'IntentAndroid_absent', null, {
-    getInitialURL: function () {
-      return Promise.resolve(null);
-    },
-    canOpenURL: function () {
-      return Promise.resolve(true);
-    },
-    openURL: function () {
-      return Promise.resolve(true);
-    },
-    openSettings: null,
-    sendIntent: null,
-  });
-  define('AccessibilityInfo', null, {
-    isReduceMotionEnabled: function (ok) {
-      ok(false);
-    },
-    isTouchExplorationEnabled: function (ok) {
-      ok(false);
-    },
-    isAccessibilityServiceEnabled: function (ok) {
-      ok(false);
-    },
-    isHighTextContrastEnabled: function (ok) {
-      ok(false);
-    },
-    isGrayscaleEnabled: function (ok) {
-      ok(false);
-    },
-    isInvertColorsEnabled: function (ok) {
-      ok(false);
-    },
-    isBoldTextEnabled: function (ok) {
-      ok(false);
-    },
-    setAccessibilityFocus: null,
-    announceForAccessibility: null,
-    getRecommendedTimeoutMillis: function (ms, ok) {
-      ok(ms);
-    },
-  });
-  define(android ? 'ToastAndroid' : 'ToastAndroid_absent', null, {
+  };
+  // iOS's module of links, and Android's.
+  if (android) define('IntentAndroid', null, linking);
+  else define('LinkingManager', null, Object.assign({ addListener: null, removeListeners: null }, linking));
+  var off = function (ok) {
+    ok(false);
+  };
+  if (android) {
+    define('AccessibilityInfo', null, {
+      isReduceMotionEnabled: off,
+      isTouchExplorationEnabled: off,
+      isAccessibilityServiceEnabled: off,
+      isHighTextContrastEnabled: off,
+      isGrayscaleEnabled: off,
+      isInvertColorsEnabled: off,
+      isBoldTextEnabled: off,
+      setAccessibilityFocus: null,
+      announceForAccessibility: null,
+      getRecommendedTimeoutMillis: function (ms, ok) {
+        ok(ms);
+      },
+    });
+  } else {
+    define('AccessibilityManager', null, {
+      getCurrentBoldTextState: off,
+      getCurrentGrayscaleState: off,
+      getCurrentInvertColorsState: off,
+      getCurrentReduceMotionState: off,
+      getCurrentDarkerSystemColorsState: off,
+      getCurrentPrefersCrossFadeTransitionsState: off,
+      getCurrentReduceTransparencyState: off,
+      getCurrentVoiceOverState: off,
+      setAccessibilityContentSizeMultipliers: null,
+      setAccessibilityFocus: null,
+      announceForAccessibility: null,
+      announceForAccessibilityWithOptions: null,
+    });
+  }
+  if (android) define('ToastAndroid', null, {
     getConstants: function () {
       return { SHORT: 0, LONG: 1, TOP: 48, BOTTOM: 80, CENTER: 17 };
     },
