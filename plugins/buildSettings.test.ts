@@ -28,6 +28,7 @@ it.each<[string, string[], boolean]>([
   ["Gradle's and Xcode's release bundle", cli('export:embed', '--platform', 'android', '--dev', 'false', '--reset-cache'), true],
   ['the same, flag and value joined', cli('export:embed', '--platform', 'ios', '--dev=false'), true],
   ['a debug build that embeds its bundle', cli('export:embed', '--platform', 'android', '--dev', 'true'), false],
+  ['an embedded bundle without --dev (a development one by default)', cli('export:embed', '--platform', 'android'), false],
   ["an update's bundles", cli('export', '--platform', 'android', '--platform', 'ios'), true],
   ['every platform (the default)', cli('export'), true],
   ['a short platform flag', cli('export', '-p', 'ios'), true],
