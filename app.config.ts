@@ -105,8 +105,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       traceMoeBase: env('QUILLMERE_TRACEMOE_BASE'),
       contactEmail: env('QUILLMERE_CONTACT_EMAIL'),
       distribution,
-      // Where a store build's "更新" goes: Google Play's page of the app unless told otherwise.
-      storeUrl: env('QUILLMERE_STORE_URL') || `https://play.google.com/store/apps/details?id=${ANDROID_PACKAGE}`,
+      // Where a store build's "更新" goes (src/constant/settings.ts: the app's Google Play page when empty).
+      storeUrl: env('QUILLMERE_STORE_URL'),
     },
   },
 });

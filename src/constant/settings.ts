@@ -2,6 +2,7 @@ import { appConfig, pageOrigin } from '../platform/appConfig';
 
 type RawSettings = Partial<Record<keyof Settings | 'saucenaoKeys', string>>;
 
+// The app's page on Google Play (its Android package, app.config.ts).
 const STORE_PAGE = 'https://play.google.com/store/apps/details?id=app.quillmere';
 
 export type Settings = {
