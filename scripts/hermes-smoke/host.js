@@ -98,9 +98,7 @@
     settled = true;
     emit({ type: 'screen', screen: screenOf(1) });
     emit({ type: 'end', why: why, at: now, pendingTimers: timers.length });
-    if (host.onFinish) host.onFinish(why);
   }
-  host.finish = finish;
   host.now = function () {
     return now;
   };
