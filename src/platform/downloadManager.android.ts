@@ -1,9 +1,9 @@
 import ReactNativeBlobUtil from 'react-native-blob-util';
 
-import { webUrl } from '../utils/webUrl';
 import { holdDownload } from './downloader.android';
 import type { DownloadManager, DownloadManagerModule, PublicFolder } from './downloadManager.types';
 import type { Implements } from './variant';
+import { webUrl } from './webUrl';
 
 /** The platform's answer for each shared folder (Environment.getExternalStoragePublicDirectory). */
 const FOLDERS = { DCIM: 'LegacyDCIMDir', Download: 'LegacyDownloadDir' } as const;

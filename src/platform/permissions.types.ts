@@ -5,11 +5,11 @@
  */
 export type Permissions = {
   /** whether writing there asks for a permission on this device; where none is needed, nothing is asked */
-  savingAsksFirst(): boolean;
+  savingAsksFirst: () => boolean;
   /** whether that permission is granted (or none is needed) */
-  isStorageGranted(): Promise<boolean>;
+  isStorageGranted: () => Promise<boolean>;
   /** asks for it (the system prompts only while the user has not decided); whether it is granted now */
-  requestStorage(): Promise<boolean>;
+  requestStorage: () => Promise<boolean>;
 };
 
 export type PermissionsModule = { permissions: Permissions };
