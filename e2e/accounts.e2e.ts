@@ -144,11 +144,13 @@ describe('accounts', () => {
       await page.getByRole('radio', { name: '保密' }).click();
       await page.getByRole('button', { name: /^性别 ?保密/ }).waitFor();
 
+      // The nickname dialog may still be fading out, its 确定 with it: look at the picker alone, once its wheels
+      // show this year.
       await page.getByRole('button', { name: /^生日/ }).click();
-      await page.getByText('确定').waitFor();
-      await sleep(800);
+      const picker = page.getByTestId('date-picker');
+      await picker.getByText(String(new Date().getFullYear()), { exact: true }).waitFor();
       await pickDay(page, [2000, 2, 29]);
-      await page.getByText('确定').click();
+      await picker.getByRole('button', { name: '确定' }).click();
       await page.getByRole('button', { name: /^生日 ?2000-02-29/ }).waitFor();
       await until(async () => (await app.received('/accounts/info')).filter((r) => r.method === 'PUT').length === 4, 10_000, 'four saves');
       const saves = (await app.received('/accounts/info')).filter((r) => r.method === 'PUT').map((r) => r.params);
