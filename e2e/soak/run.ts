@@ -10,7 +10,8 @@ import { startService } from '../../local-service/src/server';
 import { JOURNEY_WEB } from '../../scripts/journey-web.mjs';
 import { controlOf } from '../harness';
 import type { FindingKind } from './checks';
-import { runJourney, type JourneyResult, type Worker } from './journey';
+import { runJourney, type JourneyResult } from './journey';
+import type { Worker } from './steps/step';
 
 type Options = { journeys: number; seed: number; parallel: number; steps: number; only: number | null; quick: boolean; web: string };
 
