@@ -63,25 +63,25 @@ class QuillmereEnvironment extends ReactNativeEnv {
     return error;
   }
 
+  /** Charges the test with what was logged since the last look; its statements (or none) hold from here. */
+  settle(test, where, inTest) {
+    const error = this.takeUnexpected(where);
+    if (error) test.errors.push(error);
+    this.inTest = inTest;
+    this.resetTest();
+  }
+
   async handleTestEvent(event, state) {
     switch (event.name) {
-      case 'test_start': {
-        // Logged outside any test (at the file's top level, in beforeAll, or late, after the test before): the
-        // next test fails without running.
-        const error = this.takeUnexpected('before this test started');
-        if (error) event.test.errors.push(error);
-        this.inTest = true;
-        this.resetTest();
+      // Logged outside any test (at the file's top level, in beforeAll, or late, after the test before): the
+      // next test fails without running.
+      case 'test_start':
+        this.settle(event.test, 'before this test started', true);
         break;
-      }
-      case 'test_done': {
-        // After every afterEach hook: an update that lands during the cleanup counts too.
-        const error = this.takeUnexpected('during this test');
-        if (error) event.test.errors.push(error);
-        this.inTest = false;
-        this.resetTest();
+      // After every afterEach hook: an update that lands during the cleanup counts too.
+      case 'test_done':
+        this.settle(event.test, 'during this test', false);
         break;
-      }
       case 'run_finish': {
         const error = this.takeUnexpected('after the last test of the file');
         if (error) state.unhandledErrors.push(error);
