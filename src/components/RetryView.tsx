@@ -1,11 +1,11 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { RETRY_LOOK, RETRY_TEXTS } from '../constant/retry';
 
-/** A message in the middle of the screen and a button that tries again. */
-export function RetryView({ message, onRetry }: { message: string; onRetry: () => void }) {
+/** A message in the middle of the screen (or where `style` puts it) and a button that tries again. */
+export function RetryView({ message, onRetry, style }: { message: string; onRetry: () => void; style?: StyleProp<ViewStyle> }) {
   return (
-    <View style={styles.failed}>
+    <View style={[styles.failed, style]}>
       <Text style={styles.failedText}>{message}</Text>
       <Pressable accessibilityRole="button" style={styles.retry} onPress={onRetry}>
         <Text style={styles.retryText}>{RETRY_TEXTS.retry}</Text>

@@ -1,6 +1,6 @@
 import { Parser } from 'htmlparser2';
 
-import { webUrl } from '../utils/webUrl';
+import { webUrl } from '../platform/webUrl';
 
 /** A caption reduced to what the app draws: text, line breaks, bold and italic runs, http(s) links. */
 export type CaptionNode =

@@ -7,6 +7,7 @@ import { colors, textSizes } from '../theme';
 export const RETRY_TEXTS = {
   networkFailed: '网络错误，请检查网络',
   screenFailed: '页面出错了',
+  loadFailed: '加载失败',
   retry: '重试',
 } as const;
 

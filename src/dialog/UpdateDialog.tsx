@@ -2,6 +2,7 @@ import { useSyncExternalStore } from 'react';
 import { Image, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { colors, textSizes } from '../theme';
+import type { UpdateDialogOptions, UpdatePrompt } from '../utils/UpdateUtils';
 import { dialogs, type OpenDialog } from './DialogHost';
 import { NumberProgress } from './numberProgress';
 
@@ -15,15 +16,6 @@ export const UPDATE_THEME = {
   width: 250,
   themeColor: colors.accent,
   progressBackgroundColor: 'rgba(255, 152, 0, 0.35)',
-};
-
-export type UpdateDialogOptions = {
-  title: string;
-  content: string;
-  isForce: boolean;
-  onUpdate: () => void;
-  onIgnore: () => void;
-  onClose: () => void;
 };
 
 /** The content view's state: the download progress, −1 until the first report. */
@@ -88,7 +80,7 @@ function UpdateWidget({ options, state }: { options: UpdateDialogOptions; state:
 }
 
 /** The update dialog: shown once, its progress pushed in while it shows. */
-export class UpdateDialog {
+export class UpdateDialog implements UpdatePrompt {
   private _isShowing = false;
   private opened: OpenDialog | null = null;
   private readonly state = new ProgressState();

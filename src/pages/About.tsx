@@ -5,15 +5,15 @@ import { BackTitleBar } from '../components/BackTitleBar';
 import { MaterialIcon } from '../components/MaterialIcon';
 import { AppConstant } from '../constant/AppConstant';
 import { settings } from '../constant/settings';
+import { runUpdateCheck } from '../dialog/updateCheck';
 import { clipboard } from '../platform/clipboard';
 import { printDiagnostic } from '../platform/diagnostics';
+import { createSerialQueue } from '../platform/serialQueue';
 import { urlOpener } from '../platform/urlOpener';
 import { colors, textSizes } from '../theme';
 import { _reportError } from '../utils/errorLog';
-import { createSerialQueue } from '../utils/serialQueue';
 import { PrefKeys, Prefs } from '../utils/SPUtils';
 import { ToastUtils } from '../utils/ToastUtils';
-import { UpdateApp } from '../utils/UpdateUtils';
 
 export const AboutTexts = {
   title: '关于我们',
@@ -65,7 +65,7 @@ async function copyContact(): Promise<void> {
 }
 
 function checkForUpdate(): void {
-  UpdateApp.init(true).catch((e) => _reportError(e));
+  runUpdateCheck(true).catch((e) => _reportError(e));
 }
 
 function Entry({ title, trailing, onPress }: { title: string; trailing?: ReactNode; onPress: () => void }) {

@@ -4,9 +4,9 @@ import { WorkGrid } from '../components/WorkGrid';
 import type { WorkGridHandle } from '../components/WorkGrid';
 import { tileRecord, WorkTile } from '../components/WorkTile';
 import { AppConstant, type RankIllustHandle } from '../constant/AppConstant';
+import type { JsonMap } from '../entity/json';
 import { Rank } from '../functions/Rank';
 import { _reportError } from '../utils/errorLog';
-import type { JsonMap } from '../utils/json';
 import { useListSnapshot } from '../utils/useListSnapshot';
 import { keepInRanking } from './RankIllust/rankFilter';
 

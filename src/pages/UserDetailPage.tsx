@@ -7,13 +7,13 @@ import { BackTitleBar } from '../components/BackTitleBar';
 import { NetImage } from '../components/NetImage';
 import { WorkGrid } from '../components/WorkGrid';
 import { WorkTile } from '../components/WorkTile';
+import { isMap, str, type JsonMap } from '../entity/json';
 import { Author } from '../functions/Author';
 import { isAborted } from '../functions/http';
 import { rewriteImageUrl } from '../functions/imageUrl';
 import type { ScreenProps } from '../navigation';
 import { colors, ScreenUtil, textSizes } from '../theme';
 import { _reportError } from '../utils/errorLog';
-import { isMap, str, type JsonMap } from '../utils/json';
 import { ToastUtils } from '../utils/ToastUtils';
 import { useListSnapshot } from '../utils/useListSnapshot';
 import { useScreenSignal } from '../utils/useScreenSignal';
@@ -26,7 +26,10 @@ const TEXTS = {
 };
 const placeholderAvatar = require('../../images/avatar.png');
 
-/** One author of the illustration site: profile header, then a grid of the author's works that pages by itself. */
+/**
+ * The author's screen (route `UserDetail`): profile header, then a grid of the author's works that pages by
+ * itself. Not the logged-in user's own profile, which is sidebar/users/UserDetail's `UserDetailPage`.
+ */
 export function UserDetailPage({ route, navigation }: ScreenProps<'UserDetail'>) {
   const focused = useIsFocused();
   const { width, height } = useWindowDimensions();

@@ -1,9 +1,9 @@
 import ReactNativeBlobUtil from 'react-native-blob-util';
 
-import { webUrl } from '../utils/webUrl';
 import { holdDownload } from './downloader.android';
 import type { DownloadManager, DownloadManagerModule } from './downloadManager.types';
 import type { Implements } from './variant';
+import { webUrl } from './webUrl';
 
 export const downloadManager: DownloadManager = {
   async ensureFolder(path) {

@@ -8,9 +8,9 @@ export type SystemDownload = {
 /** The system's own downloader, which shows its progress and completion in a notification (Android). */
 export type DownloadManager = {
   /** creates the folder, with missing parents, unless it exists */
-  ensureFolder(path: string): Promise<void>;
+  ensureFolder: (path: string) => Promise<void>;
   /** hands the download over; rejects when the download manager refuses or fails it */
-  enqueue(task: SystemDownload): Promise<void>;
+  enqueue: (task: SystemDownload) => Promise<void>;
 };
 
 export type DownloadManagerModule = { downloadManager: DownloadManager };

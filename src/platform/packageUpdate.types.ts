@@ -8,9 +8,9 @@ export type PackageUpdater = {
    * package: a success status, not empty, and as long as the answer said it would be. Any other outcome
    * removes what was written and rejects.
    */
-  download(url: string, path: string, onProgress: ProgressReport): Promise<void>;
+  download: (url: string, path: string, onProgress: ProgressReport) => Promise<void>;
   /** Opens the system installer on a downloaded package; resolves when the user comes back from it. */
-  install(path: string): Promise<void>;
+  install: (path: string) => Promise<void>;
 };
 
 export type PackageUpdateModule = { packageUpdater: PackageUpdater };

@@ -1,7 +1,7 @@
 import { AppConstant } from '../constant/AppConstant';
+import { str } from '../entity/json';
 import { rewriteImageUrl } from '../functions/imageUrl';
 import { prefetchImages } from '../platform/imagePrefetch';
-import { str } from '../utils/json';
 
 /** About the tiles that fit on the first screen. */
 const FIRST_SCREEN = 6;

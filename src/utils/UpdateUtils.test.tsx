@@ -5,6 +5,7 @@ import { View } from 'react-native';
 import { installFakeFetch, type Reply } from '../../jest/fakeFetch';
 import { AppConstant, resetAppConstantForTests } from '../constant/AppConstant';
 import { DialogHost, dialogs } from '../dialog/DialogHost';
+import { runUpdateCheck } from '../dialog/updateCheck';
 import { __packages } from '../platform/__mocks__/packageUpdate';
 import { __opener } from '../platform/__mocks__/urlOpener';
 import { showShortToast } from '../platform/toast';
@@ -64,7 +65,7 @@ beforeEach(async () => {
   );
 });
 
-const check = (manual: boolean) => act(() => UpdateApp.init(manual));
+const check = (manual: boolean) => act(() => runUpdateCheck(manual));
 const updateTitle = (version: string) => screen.queryAllByText(`是否升级到${version}版本？`);
 
 describe('the version file', () => {
@@ -100,7 +101,7 @@ describe('UpdateApp.init', () => {
     for (const manual of [false, true]) {
       serve(reply);
       // Nothing is drawn on this path; a rejected act() would unsettle the renderer.
-      await expect(UpdateApp.init(manual)).rejects.toThrow();
+      await expect(runUpdateCheck(manual)).rejects.toThrow();
     }
     expect(screen.queryByTestId('update-dialog')).toBeNull();
     expect(screen.queryByTestId('notice-dialog')).toBeNull();
@@ -129,7 +130,7 @@ describe('UpdateApp.init', () => {
 
   it('shows one dialog when two checks find the update together', async () => {
     serve(file({ version: '1.0.1' }));
-    await act(() => Promise.all([UpdateApp.init(false), UpdateApp.init(true)]));
+    await act(() => Promise.all([runUpdateCheck(false), runUpdateCheck(true)]));
     expect(updateTitle('1.0.1')).toHaveLength(1);
   });
 

@@ -4,9 +4,9 @@ import { printDiagnostic } from '../platform/diagnostics';
 import { downloadManager } from '../platform/downloadManager';
 import { gallery } from '../platform/gallery';
 import { permissions } from '../platform/permissions';
+import { webUrl } from '../platform/webUrl';
 import { declaredLength, verifyPicture, type PictureKind } from './imageBytes';
 import { ToastUtils } from './ToastUtils';
-import { webUrl } from './webUrl';
 
 export const DownloadTexts = {
   androidStart: '开始下载',

@@ -2,9 +2,9 @@ import { FlashList, type FlashListRef } from '@shopify/flash-list';
 import { useCallback, useImperativeHandle, useRef } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import type { JsonMap } from '../../entity/json';
 import type { Implements } from '../../platform/variant';
 import { useEndOfScroll } from '../../utils/endOfScroll';
-import type { JsonMap } from '../../utils/json';
 import { PullToRefresh } from '../PullToRefresh';
 import type { WorkGridModule } from './WorkGrid.types';
 import { gridMetrics, GRID_INSET, SPACING, staggeredTileHeight, tileKey, type WorkGridProps } from './workGridLayout';

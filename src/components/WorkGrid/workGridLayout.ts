@@ -1,6 +1,6 @@
 import type { ReactElement, Ref } from 'react';
 
-import { idText, type JsonMap } from '../../utils/json';
+import { idText, type JsonMap } from '../../entity/json';
 
 /** Space around the grid and between its tiles. */
 export const PADDING = 8;

@@ -5,12 +5,12 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { NetImage } from '../../components/NetImage';
 import { PullToRefresh } from '../../components/PullToRefresh';
+import { at, idText, str, type JsonMap } from '../../entity/json';
 import { Author } from '../../functions/Author';
 import { rewriteImageUrl } from '../../functions/imageUrl';
 import type { RootStackParamList } from '../../navigation';
 import { colors } from '../../theme';
 import { useEndOfScroll } from '../../utils/endOfScroll';
-import { at, idText, str, type JsonMap } from '../../utils/json';
 import { useListSnapshot } from '../../utils/useListSnapshot';
 import { useScreenSignal } from '../../utils/useScreenSignal';
 import { LoadingAnimation } from './LoadingAnimation';

@@ -16,7 +16,7 @@ import { LINK_DETAIL, LINK_NONE, sauceCards, type SauceCard, type SauceLink } fr
 
 export const TITLE = '以图搜图';
 
-const search = (imageUrl: string) => SauceNao.search(imageUrl);
+const search = (imageUrl: string, signal?: AbortSignal) => SauceNao.search(imageUrl, { signal });
 
 /** Where an illustration comes from: SauceNAO's matches for a picked, cropped picture. */
 export function SearchImgPage() {

@@ -1,5 +1,5 @@
-import type { Json, JsonMap } from '../../utils/json';
-import { idText, isMap } from '../../utils/json';
+import type { Json, JsonMap } from '../../entity/json';
+import { idText, isMap } from '../../entity/json';
 
 /** Offset-paged lists step by one page of entries, and their first page is asked with one step, not 0. */
 export const PAGE_STEP = 30;
