@@ -98,7 +98,8 @@ describe('a new export of the journeys', () => {
     ['a failed export keeps the build served before it', 'linked'],
     ['a failed first export leaves an export of the older kind in place', 'folder'],
   ]) {
-    test(what, () => {
+    test(what, (t) => {
+      const said = t.mock.method(console, 'error', () => undefined);
       const work = mkdtempSync(path.join(tmpdir(), 'quillmere-journey-web-'));
       try {
         const into = path.join(work, 'web');
@@ -108,6 +109,7 @@ describe('a new export of the journeys', () => {
         assert.equal(exportForJourneys({ into, exporter: exporterOf('two', undefined, 1) }), 1);
         assert.deepEqual(served(into), ['one', 'one']);
         assert.deepEqual(readdirSync(work).sort(), entries, 'nothing of the failed export is left');
+        assert.deepEqual(said.mock.calls.map((c) => c.arguments[0]), ['The web export failed.']);
       } finally {
         rmSync(work, { recursive: true, force: true });
       }
