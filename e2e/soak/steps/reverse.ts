@@ -35,7 +35,9 @@ export const REVERSE_STEPS: Record<string, Step> = {
     await chooser.setFiles(PICTURE);
     await page.getByText('剪裁图片', { exact: true }).waitFor({ timeout: STEP_MS });
     await page.getByRole('button', { name: '完成' }).click({ timeout: STEP_MS });
-    await until(async () => (await choose.getAttribute('aria-disabled').catch(() => null)) !== 'true', 15_000, 'the search to end').catch(() => undefined);
+    // The pick button is free again as soon as the crop is done; the search runs until it is no longer busy.
+    const busy = async () => (await choose.getAttribute('aria-busy').catch(() => null)) === 'true' || (await choose.getAttribute('aria-disabled').catch(() => null)) === 'true';
+    await until(async () => !(await busy()), 15_000, 'the search to end').catch(() => undefined);
     if (rng() < 0.4) {
       const card = page.getByTestId('reverse-results').getByText('pixiv Images', { exact: true });
       if ((await card.count()) > 0) {
