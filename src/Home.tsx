@@ -9,6 +9,7 @@ import { MaterialIcon, type IconName } from './components/MaterialIcon';
 import { SideDrawer } from './components/SideDrawer';
 import { AppConstant } from './constant/AppConstant';
 import { onSessionExpired } from './functions/sessionExpiry';
+import { dailyRankingAgain } from './navigation';
 import { HistoryPage } from './pages/History';
 import { DrawerScreen } from './sidebar/DrawerBar';
 import { colors, ScreenUtil, textSizes } from './theme';
@@ -94,8 +95,7 @@ export function HomePage() {
   useEffect(() => {
     if (!focused || !dailyDue.current) return;
     dailyDue.current = false;
-    AppConstant.rankIllustKey.current?.reload('daily');
-    AppConstant.appBarTitleKey.current?.rebuild();
+    dailyRankingAgain();
   }, [focused]);
 
   return (

@@ -44,6 +44,12 @@ export function backToHome(navigation: { popTo(name: 'Home'): void }): void {
   AppConstant.globalKey.current?.closeDrawer();
 }
 
+/** After a session's end, which sets the daily mode: the ranking grid and its title show the daily ranking again. */
+export function dailyRankingAgain(): void {
+  AppConstant.rankIllustKey.current?.reload('daily');
+  AppConstant.appBarTitleKey.current?.rebuild();
+}
+
 declare global {
   // eslint-disable-next-line @typescript-eslint/no-namespace
   namespace ReactNavigation {
