@@ -33,7 +33,7 @@ const form = (r: Recorded) => [...new URLSearchParams(r.body ?? '')];
 const plainHeaders = { referer: settings.website };
 
 /** A service that answers per path and method. */
-function service(routes: Record<string, Reply | ((r: Recorded) => Reply)>) {
+function service(routes: Record<string, Reply | ((r: Recorded) => Reply | Promise<Reply>)>) {
   return installFakeFetch((r) => {
     const route = routes[`${r.method} ${r.path}`];
     if (!route) return { status: 404, body: { msg: 'unknown' } };
