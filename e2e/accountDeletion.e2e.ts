@@ -2,45 +2,28 @@ import assert from 'node:assert/strict';
 import { after, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import { STORAGE } from '../src/utils/storageSchema';
-import { CAPTCHA, field, logIn, openDrawer, tapLogIn } from './accountSteps';
-import { closeBrowser, until, withApp, type App } from './harness';
+import { CAPTCHA, chooseWeeklyRanking, DEMO, field, lastRankingMode, logInByAddress, openAccountCentre, openDrawer, stored, tapLogIn } from './accountSteps';
+import { closeBrowser, until, withApp } from './harness';
 
 after(closeBrowser);
 
 /** The contact address of a build that names none. */
 const CONTACT = 'support@quillmere.app';
-const DEMO = { userName: 'demo', password: 'demo1234', nickName: '演示账号', email: 'demo@quillmere.test' };
-const stored = (page: Page) =>
-  page.evaluate((keys) => keys.map((k) => localStorage.getItem(k)), [STORAGE.pref + 'account', STORAGE.credential + 'authorization']);
 
-/** Logged in from the login screen opened by its address; the home screen is then in front. */
-async function logInByAddress(app: App): Promise<void> {
-  await app.page.goto(`${app.service.url}/login`);
-  await field(app.page, '请输入用户名/邮箱').waitFor();
-  await logIn(app, DEMO.userName, DEMO.password, 1);
-}
-
-/** From the home screen through the drawer and the account centre to the deletion dialog of 账号与安全. */
+/** From the home screen through the account centre to the deletion dialog of 账号与安全. */
 async function openDeletion(page: Page): Promise<void> {
-  await openDrawer(page);
-  await page.getByRole('button', { name: '账户头像' }).click();
-  await page.getByRole('heading', { name: '我的' }).waitFor();
+  await openAccountCentre(page);
   await page.getByRole('button', { name: '账号与安全' }).click();
   await page.getByRole('button', { name: '注销账号' }).click();
   await field(page, '请输入密码').waitFor();
 }
-
-const lastMode = async (app: App) => (await app.received('/public/ranking')).at(-1)?.params.mode;
 
 describe('account deletion', () => {
   it('deletes the account with its password: the session gone, the old login refused, the drawer asks to log in', async () => {
     await withApp({ open: false }, async (app) => {
       const { page } = app;
       await logInByAddress(app);
-      await page.getByRole('button', { name: '日排行' }).click();
-      await page.getByRole('dialog').getByRole('button', { name: '周排行' }).click();
-      await until(async () => (await lastMode(app)) === 'weekly', 5_000, 'weekly');
+      await chooseWeeklyRanking(app);
       await openDeletion(page);
       const [, token] = await stored(page);
       assert.ok(token, 'a session to delete');
@@ -55,7 +38,7 @@ describe('account deletion', () => {
       await field(page, '请输入密码').press('Enter');
       await page.getByText('账号已注销').waitFor();
       await page.getByRole('button', { name: '日排行' }).waitFor();
-      await until(async () => (await lastMode(app)) === 'daily', 5_000, 'the daily ranking again');
+      await until(async () => (await lastRankingMode(app)) === 'daily', 5_000, 'the daily ranking again');
       assert.deepEqual(await stored(page), [null, null]);
       const deletions = (await app.received('/accounts/info')).filter((r) => r.method === 'DELETE');
       assert.deepEqual(deletions.map((r) => [r.query, new URLSearchParams(r.body).get('passWord')]), [['', 'not-the-password'], ['', DEMO.password]]);
