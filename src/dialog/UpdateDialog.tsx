@@ -2,6 +2,7 @@ import { useSyncExternalStore } from 'react';
 import { Image, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { colors, textSizes } from '../theme';
+import { boundText, LONG_TEXT } from '../utils/boundText';
 import type { UpdateDialogOptions, UpdatePrompt } from '../utils/UpdateUtils';
 import { dialogs, type OpenDialog } from './DialogHost';
 import { NumberProgress } from './numberProgress';
@@ -46,8 +47,8 @@ function UpdateWidget({ options, state }: { options: UpdateDialogOptions; state:
         <View style={styles.column} accessibilityRole="alert" testID="update-dialog">
           <Image source={require('../../images/bg_update_top.png')} style={styles.top} resizeMode="cover" />
           <ScrollView style={styles.panel} contentContainerStyle={styles.panelContent}>
-            <Text style={styles.title}>{title}</Text>
-            <Text style={styles.content}>{content}</Text>
+            <Text style={styles.title}>{boundText(title)}</Text>
+            <Text style={styles.content}>{boundText(content, LONG_TEXT)}</Text>
             {progress < 0 ? (
               <>
                 <Pressable accessibilityRole="button" style={styles.updateButton} onPress={onUpdate}>

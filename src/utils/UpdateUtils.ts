@@ -1,6 +1,8 @@
 import { AppConstant } from '../constant/AppConstant';
+import { settings } from '../constant/settings';
 import { isMap } from '../entity/json';
 import { packageUpdater } from '../platform/packageUpdate';
+import { permissions } from '../platform/permissions';
 import { timeUuid } from '../platform/timeUuid';
 import { urlOpener } from '../platform/urlOpener';
 import { webUrl } from '../platform/webUrl';
@@ -13,6 +15,7 @@ export const UpdateTexts = {
   latest: '您当前已经是最新版本了^_^',
   ignored: '本次已忽略',
   downloadFailed: DownloadTexts.failed,
+  noPermission: DownloadTexts.noPermission,
 } as const;
 
 export type VersionFile = {
@@ -93,7 +96,10 @@ export class UpdateApp {
   static dialog: UpdatePrompt | null = null;
   /** the last download fraction, 0 to 1 */
   static progress = 0;
-  static readonly picDirFolder = ['', 'storage', 'emulated', '0', 'Download'].join('/');
+  /** the public Download folder (on the phone's first user /storage/emulated/0/Download), asked of the platform */
+  static get picDirFolder(): string {
+    return packageUpdater.downloadFolder();
+  }
   /** one download at a time: "更新" stays tappable until the first progress report */
   private static downloading = false;
 
@@ -140,21 +146,32 @@ export class UpdateApp {
   /**
    * The update action. Android downloads the package into the Download folder under a new name and hands
    * it to the installer; a failed download is told, its file removed and the buttons put back, so that a
-   * forced update can be tried again. Every other platform opens the `ios` address.
+   * forced update can be tried again. A store build opens the store's page instead (the store updates it),
+   * every other platform the `ios` address.
    */
   static async onUpdate(android: string, ios: string): Promise<void> {
     if (AppConstant.system !== 'android') {
       await urlOpener.open(ios);
       return;
     }
+    if (settings.distribution === 'store') {
+      await urlOpener.open(settings.storeUrl);
+      return;
+    }
     if (UpdateApp.downloading) return;
     UpdateApp.downloading = true;
     const dialog = UpdateApp.dialog;
-    const path = `${UpdateApp.picDirFolder}/${timeUuid()}.apk`;
     try {
       // Only a web address is fetched; the installer then checks the package's signature itself.
       const url = webUrl(android);
       if (url === null) throw new Error('the package address is not an http(s) address');
+      // Android 10 and older take a file into the Download folder only with the storage permission: asked for
+      // now, and a refusal is told as what it is rather than as a network failure.
+      if (!(await permissions.isStorageGranted()) && !(await permissions.requestStorage())) {
+        ToastUtils.showBanner(UpdateTexts.noPermission);
+        return;
+      }
+      const path = `${UpdateApp.picDirFolder}/${timeUuid()}.apk`;
       await packageUpdater.download(url, path, (received, total) => {
         if (total === -1) return;
         UpdateApp.progress = received / total;

@@ -14,6 +14,7 @@ import { isAborted } from '../../functions/http';
 import { User } from '../../functions/User';
 import type { ScreenProps } from '../../navigation';
 import { colors, textSizes } from '../../theme';
+import { boundText } from '../../utils/boundText';
 import { formatLocalDate } from '../../utils/date';
 import { _reportError } from '../../utils/errorLog';
 import { ToastUtils } from '../../utils/ToastUtils';
@@ -52,7 +53,7 @@ const GENDERS: [string, string][] = [
 /** The radio value of a stored gender: anything but 0 and -1 counts as male. */
 const genderValue = (gender: number | null) => (gender === 0 ? '0' : gender === -1 ? '-1' : '1');
 const genderText = (gender: number | null) => GENDERS.find(([v]) => v === genderValue(gender))![1];
-const shown = (value: string | number | null | undefined) => (value === null || value === undefined ? '' : String(value));
+const shown = (value: string | number | null | undefined) => (value === null || value === undefined ? '' : boundText(String(value)));
 
 const EARLIEST = new Date(1900, 0, 1);
 
