@@ -37,7 +37,7 @@ export function buildBottomItem(
       key={`slot-${index}`}
       style={styles.slot}
       accessibilityRole="tab"
-      accessibilityState={{ selected }}
+      aria-selected={selected}
       onPress={() => {
         if (!selected) onSelect(index);
       }}

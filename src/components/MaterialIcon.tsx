@@ -1,4 +1,5 @@
 import createIconSet from '@expo/vector-icons/createIconSet';
+import type { ComponentProps } from 'react';
 
 // The Material icons the app shows, by their code points in the Material Icons font. The icon set's own map
 // names all 2,000-odd of them: 44 KB of script that every start evaluated.
@@ -34,10 +35,18 @@ const GLYPHS = {
 
 export type IconName = keyof typeof GLYPHS;
 
-/** An icon of the Material Icons font (the same font and family name as the icon set's own). */
-export const MaterialIcon = createIconSet(GLYPHS, 'material', require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf'));
+const IconSet = createIconSet(GLYPHS, 'material', require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf'));
+
+/**
+ * An icon of the Material Icons font (the same font and family name as the icon set's own). Unless it is given
+ * a label, it is drawn and not read: a glyph of the font means nothing to a screen reader, which reads the
+ * label of the control instead.
+ */
+export function MaterialIcon(props: ComponentProps<typeof IconSet>) {
+  return <IconSet aria-hidden={props.accessibilityLabel === undefined && props['aria-label'] === undefined} {...props} />;
+}
 
 /** Starts loading the icon font; icons built once it is in show their glyph at once, without a second pass. */
 export function loadIconFont(): Promise<void> {
-  return MaterialIcon.loadFont();
+  return IconSet.loadFont();
 }

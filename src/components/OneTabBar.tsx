@@ -8,7 +8,7 @@ type Props = { label: string; showIndicator?: boolean };
 export function OneTabBar({ label, showIndicator = true }: Props) {
   return (
     <View style={styles.bar} accessibilityRole="tablist">
-      <View style={styles.tab} accessibilityRole="tab" accessibilityState={{ selected: true }}>
+      <View style={styles.tab} accessibilityRole="tab" aria-selected>
         <Text style={styles.label}>{label}</Text>
         {showIndicator ? <View style={styles.indicator} /> : null}
       </View>

@@ -26,6 +26,8 @@ const TEXTS = {
   tabs: ['插画', '画师'] as const,
 };
 const BAR_HEIGHT = 46;
+/** The tabs are drawn 40 high, right under the search bar, which is drawn over them: they reach down. */
+const TAB_SLOP = { top: 0, bottom: 4, left: 0, right: 0 };
 const MAX_TERM_LENGTH = 50;
 
 /** Where every search starts: the search bar over the trending tags, or the two result tabs for a term. */
@@ -173,7 +175,8 @@ function ResultsView({ term, tab, onTab }: { term: string; tab: number; onTab: (
             key={label}
             style={styles.tab}
             accessibilityRole="tab"
-            accessibilityState={{ selected: tab === i }}
+            aria-selected={tab === i}
+            hitSlop={TAB_SLOP}
             onPress={() => onTab(i)}
           >
             <Text style={[styles.tabLabel, tab === i && styles.tabLabelOn]}>{label}</Text>
@@ -221,7 +224,8 @@ const styles = StyleSheet.create({
   tagName: { color: colors.white, fontSize: textSizes.body, fontWeight: '600', textAlign: 'center' },
   inset: { padding: 3, alignItems: 'center' },
   translation: { color: colors.lightText, fontSize: textSizes.small, fontWeight: '300', textAlign: 'center' },
-  tabBar: { flexDirection: 'row', backgroundColor: colors.white, borderBottomWidth: StyleSheet.hairlineWidth, borderColor: colors.border },
+  // Above the results, so that the tabs' touch area reaches over their edge.
+  tabBar: { flexDirection: 'row', backgroundColor: colors.white, borderBottomWidth: StyleSheet.hairlineWidth, borderColor: colors.border, zIndex: 1 },
   tab: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 10 },
   tabLabel: { fontSize: textSizes.body, color: colors.mutedText },
   tabLabelOn: { color: colors.primary, fontWeight: '600' },

@@ -3,6 +3,7 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, type TextInput, View } 
 
 import { AvatarBand, closeScreen, FormField, WideButton } from '../../components/AccountForm';
 import { BackTitleBar } from '../../components/BackTitleBar';
+import { touchSlop } from '../../components/touchSlop';
 import { useBusy } from '../../components/useBusy';
 import { LoadingDialog } from '../../dialog/LoadingDialog';
 import { isMap } from '../../entity/json';
@@ -14,6 +15,9 @@ import { colors, textSizes } from '../../theme';
 import { _reportError } from '../../utils/errorLog';
 import { PrefKeys, Prefs } from '../../utils/SPUtils';
 import { ToastUtils } from '../../utils/ToastUtils';
+
+/** "注册账号" and "忘记密码" are drawn as lines of text, 21 high */
+const LINK_SLOP = touchSlop({ height: 21 });
 
 const TEXTS = {
   title: '登录',
@@ -160,10 +164,10 @@ export function LoginPage({ navigation }: ScreenProps<'Login'>) {
         </View>
         <WideButton title={TEXTS.login} onPress={login} busy={logging.busy} />
         <View style={styles.links}>
-          <Pressable accessibilityRole="button" onPress={() => open('Register')} hitSlop={8}>
+          <Pressable accessibilityRole="button" onPress={() => open('Register')} hitSlop={LINK_SLOP}>
             <Text style={styles.link}>{TEXTS.register}</Text>
           </Pressable>
-          <Pressable accessibilityRole="button" onPress={() => open('Forget')} hitSlop={8}>
+          <Pressable accessibilityRole="button" onPress={() => open('Forget')} hitSlop={LINK_SLOP}>
             <Text style={styles.link}>{TEXTS.forget}</Text>
           </Pressable>
         </View>
