@@ -144,10 +144,12 @@ function TrendingView({ tags, loaded, failed, onRetry, onTag }: TrendingProps) {
 /** A square tile of one trending tag over its darkened picture. */
 export function TagTile({ tag, onPress }: { tag: TrendTag; onPress: (t: TrendTag) => void }) {
   const side = ScreenUtil.setWidth(104);
+  // A larger font than the default gets a second line where one would cut the text off: the square has room.
+  const lines = useWindowDimensions().fontScale > 1 ? 2 : 1;
   const uri = rewriteImageUrl(tag.imageUrl);
   const name = boundText(tag.tag);
   const translated = boundText(tag.translatedName ?? '');
-  const translation = <Text style={styles.translation} numberOfLines={1}>{translated}</Text>;
+  const translation = <Text style={styles.translation} numberOfLines={lines}>{translated}</Text>;
   return (
     <Pressable
       style={[styles.tag, { width: side, height: side }]}
@@ -159,7 +161,7 @@ export function TagTile({ tag, onPress }: { tag: TrendTag; onPress: (t: TrendTag
       {uri ? <NetImage uri={uri} style={StyleSheet.absoluteFill} /> : null}
       <View style={styles.shade} />
       <View style={styles.tagTexts}>
-        <Text style={styles.tagName} numberOfLines={1}>{`#${name}`}</Text>
+        <Text style={styles.tagName} numberOfLines={lines}>{`#${name}`}</Text>
         {tag.isR18 ? translation : <View testID="tag-inset" style={styles.inset}>{translation}</View>}
       </View>
     </Pressable>
@@ -222,7 +224,8 @@ const styles = StyleSheet.create({
   shade: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.42)', pointerEvents: 'none' },
   tagTexts: { ...StyleSheet.absoluteFill, pointerEvents: 'none', justifyContent: 'flex-end', alignItems: 'center', paddingHorizontal: 4, paddingBottom: 10 },
   tagName: { color: colors.white, fontSize: textSizes.body, fontWeight: '600', textAlign: 'center' },
-  inset: { padding: 3, alignItems: 'center' },
+  // As wide as the tile at most: a translation too long for it ends in an ellipsis rather than at the tile's edges.
+  inset: { padding: 3, alignItems: 'center', maxWidth: '100%' },
   translation: { color: colors.lightText, fontSize: textSizes.small, fontWeight: '300', textAlign: 'center' },
   // Above the results, so that the tabs' touch area reaches over their edge.
   tabBar: { flexDirection: 'row', backgroundColor: colors.white, borderBottomWidth: StyleSheet.hairlineWidth, borderColor: colors.border, zIndex: 1 },
