@@ -35,8 +35,9 @@
     if (node.nodeType !== 1) return;
     const imgs = node.tagName === 'IMG' ? [node] : node.querySelectorAll('img');
     for (const img of imgs) {
-      const tile = img.closest('[data-testid^="work-"]');
-      if (tile && !img.hasAttribute('elementtiming')) img.setAttribute('elementtiming', tile.getAttribute('data-testid'));
+      // A tile of the app's grid, or of the first screen the web start-up draws before React.
+      const tile = img.closest('[data-testid^="work-"]') || img.closest('#first-screen [data-work]');
+      if (tile && !img.hasAttribute('elementtiming')) img.setAttribute('elementtiming', tile.getAttribute('data-testid') || `first-${tile.getAttribute('data-work')}`);
       // The pictures of a work's own page (P5), the app's and the floor's.
       else if (!tile && img.closest('[data-testid="detail-picture"], [data-testid="detail-pager"], [data-testid="detail-first-frame"], #floor-detail')) img.setAttribute('elementtiming', 'detail');
     }

@@ -46,9 +46,10 @@ function inlineSafe(code) {
  * @param {string} html
  * @param {(src: string) => string} read
  * @param {string[]} chunks
+ * @param {string} [head] more markup for the page's head
  * @returns {string | null}
  */
-export function rewritePage(html, read, chunks) {
+export function rewritePage(html, read, chunks, head = '') {
   const tags = [...html.matchAll(SCRIPT_TAG)];
   const shared = tags.filter(([, src]) => SHARED.test(src));
   const start = tags.filter(([, src]) => !SHARED.test(src));
@@ -57,7 +58,7 @@ export function rewritePage(html, read, chunks) {
   // The attribute names the file the script was taken from, for whoever sizes what the page loads.
   for (const [tag, src] of start) out = out.replace(tag, () => `<script data-inlined-from="${src}">${inlineSafe(read(src))}</script>`);
   const preloads = chunks.map((src) => `<link rel="preload" as="script" href="${src}" />`).join('');
-  return out.replace('</head>', () => `${preloads}</head>`);
+  return out.replace('</head>', () => `${head}${preloads}</head>`);
 }
 
 // A string of React DOM's client renderer alone, and one of React's own (its element type, in React and in its
@@ -70,8 +71,31 @@ const REACT_MARK = 'react.transitional.element';
  */
 const NOT_AT_START = [
   /\/node_modules\/(react|react-dom|react-native|react-native-web|@react-navigation\/[^/]+)\//,
-  /\/src\/(components|pages|sidebar|appbar|dialog)\//,
+  // The grid's layout, plain arithmetic, places the tiles of the first screen drawn before React.
+  /\/src\/(components\/(?!WorkGrid\/workGridLayout\.ts$)|pages\/|sidebar\/|appbar\/|dialog\/)/,
 ];
+
+/** The icon font's file as the export names it, and the family name the icon set gives it (its own). */
+const ICON_FONT_FILE = /^MaterialIcons\.[0-9a-f]+\.ttf$/;
+const ICON_FONT_FAMILY = 'material';
+/** The style element Expo's font loader keeps its faces in: a face it finds there it does not add again. */
+const FONT_FACES_ID = 'expo-generated-fonts';
+
+/** The address of the icon font in an export, or null. */
+function iconFont(outDir) {
+  const assets = path.join(outDir, 'assets');
+  if (!existsSync(assets)) return null;
+  const found = readdirSync(assets, { recursive: true, withFileTypes: true }).find((e) => e.isFile() && ICON_FONT_FILE.test(e.name));
+  return found ? `/${path.relative(outDir, path.join(found.parentPath, found.name)).split(path.sep).join('/')}` : null;
+}
+
+/**
+ * The icon font declared in the page, so that the first screen drawn before React shows its icons, and
+ * Expo's loader, finding the face there, asks for the same file.
+ */
+function iconFontFace(src) {
+  return `<style id="${FONT_FACES_ID}">@font-face{font-family:"${ICON_FONT_FAMILY}";src:url("${src}");font-display:auto}</style>`;
+}
 
 /** Addresses of the start's later chunks found in an export's script folder. */
 function startChunks(outDir) {
@@ -105,6 +129,8 @@ export function exportProblems(outDir) {
   for (const name of START_CHUNKS) {
     if (!preloads.some((p) => path.posix.basename(p).startsWith(`${name}-`))) problems.push(`the chunk of ${name} is not fetched with the page`);
   }
+  const font = iconFont(outDir);
+  if (font && !html.includes(iconFontFace(font))) problems.push('the page does not declare the icon font');
   const inlineBytes = inlined.reduce((sum, [, , code]) => sum + Buffer.byteLength(code), 0);
   if (inlineBytes > INLINE_BUDGET) {
     problems.push(`the script written into the page is ${inlineBytes} bytes, over its budget of ${INLINE_BUDGET}: something more came into the start-up graph (see src/startup/README.md)`);
@@ -136,7 +162,8 @@ export function exportWeb(dir, { sourceMaps = false, stdio = 'inherit', env = pr
   const build = spawnSync(npx, args, { stdio, cwd: ROOT, env });
   if (build.status !== 0) return build.status ?? 1;
   const page = path.join(outDir, 'index.html');
-  const html = rewritePage(readFileSync(page, 'utf8'), (src) => readFileSync(path.join(outDir, src), 'utf8'), startChunks(outDir));
+  const font = iconFont(outDir);
+  const html = rewritePage(readFileSync(page, 'utf8'), (src) => readFileSync(path.join(outDir, src), 'utf8'), startChunks(outDir), font ? iconFontFace(font) : '');
   if (html !== null) writeFileSync(page, html);
   const problems = exportProblems(outDir);
   if (problems.length === 0) return 0;

@@ -8,6 +8,7 @@ import { printDiagnostic } from '../platform/diagnostics';
 import { launchScreen } from '../platform/launchScreen';
 import { colors } from '../theme';
 import { _reportError } from '../utils/errorLog';
+import { firstScreen } from './firstScreen';
 import { FIRST_SCREEN_LIBRARIES } from './firstScreenLibraries';
 import { givingWayWhile, inSteps } from './steps';
 
@@ -38,9 +39,12 @@ export function Root({ ready, load }: { ready: Promise<void>; load: (ready: Prom
   const [App, setApp] = useState<ComponentType | null>(null);
   const [failed, setFailed] = useState(false);
   const [attempt, setAttempt] = useState(0);
-  // The phones' launch screen covers the start-up; it goes once there is a screen to show instead.
+  // The phones' launch screen covers the start-up, and on the web the first screen drawn without React: they
+  // go once there is a screen to show instead.
   useEffect(() => {
-    if (App || failed) launchScreen.hide();
+    if (!App && !failed) return;
+    launchScreen.hide();
+    firstScreen.handOver(App !== null);
   }, [App, failed]);
   useEffect(() => {
     let live = true;

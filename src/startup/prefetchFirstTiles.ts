@@ -1,7 +1,9 @@
 import { AppConstant } from '../constant/AppConstant';
 import { rewriteImageUrl } from '../functions/imageUrl';
 import { prefetchImages } from '../platform/imagePrefetch';
+import type { Implements } from '../platform/variant';
 import { str } from '../utils/json';
+import type { PrefetchFirstTilesModule } from './prefetchFirstTiles.types';
 
 /** About the tiles that fit on the first screen. */
 const FIRST_SCREEN = 6;
@@ -17,3 +19,5 @@ export function prefetchFirstTiles(): void {
     .filter((url) => url !== '');
   if (urls.length > 0) prefetchImages(urls);
 }
+
+export type Implemented = Implements<PrefetchFirstTilesModule, typeof import('./prefetchFirstTiles')>;

@@ -2,6 +2,7 @@ import './expoChunkLoader';
 
 import { RETRY_CSS, RETRY_TEXTS } from '../constant/retry';
 import type { Implements } from '../platform/variant';
+import { firstScreen } from './firstScreen';
 import type { ShowAppModule } from './showApp.types';
 import { givingWayWhile, inSteps } from './steps';
 
@@ -59,6 +60,7 @@ function afterPageScripts(): Promise<void> {
 
 /** Without React there is no app to show a message in: the page says it itself. */
 function offerReload(): void {
+  firstScreen.handOver(false);
   const root = document.getElementById('root') ?? document.body;
   const box = document.createElement('div');
   box.setAttribute('style', RETRY_CSS.box);

@@ -1,0 +1,31 @@
+import { AppConstant } from '../constant/AppConstant';
+import { settings } from '../constant/settings';
+import { sendAhead } from '../functions/sentAhead';
+import { readCredentialNow } from '../platform/credentials.web';
+import type { Implements } from '../platform/variant';
+import type { HeadStartModule } from './headStart.types';
+
+// As the preferences and the credential store spell them (utils/SPUtils.ts, platform/credentials.web.ts).
+const TOKEN = 'authorization';
+const OLD_TOKEN_ENTRY = 'quillmere.pref.authorization';
+
+/**
+ * The session check as the start-up sequence sends it (`User.expires`: the shared headers with the stored
+ * token), sent before the rest of the start-up's code has run: on a phone's processor that code took a few
+ * tens of ms before the first request could go. The sequence takes the answer when it asks the same; where it
+ * would ask anything else (a token left in the preferences by an earlier version is moved first), nothing is
+ * sent ahead.
+ */
+export function sendSessionCheckAhead(): boolean {
+  try {
+    if (localStorage.getItem(OLD_TOKEN_ENTRY) !== null) return false;
+    const headers = { ...AppConstant.headers, authorization: readCredentialNow(TOKEN) ?? '' };
+    sendAhead('GET', `${settings.apiBase}/accounts/expires`, headers);
+    return true;
+  } catch {
+    // No storage to read the token from: the sequence meets the same and goes its own way.
+    return false;
+  }
+}
+
+export type Implemented = Implements<HeadStartModule, typeof import('./headStart.web')>;
