@@ -11,6 +11,13 @@
     paints: [],
     /** for each API path, the ms since navigation at which each of its responses ended */
     responses: {},
+    /** for each API path, the ms since navigation at which its first request was started */
+    starts: {},
+    /**
+     * the ms since navigation at which the app's own grid took input: its tiles in the page, and no first
+     * screen drawn before React lying over them
+     */
+    ready: null,
   };
   window.__bench = bench;
 
@@ -25,7 +32,9 @@
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) {
       const path = new URL(e.name).pathname;
-      if (WATCHED.includes(path)) (bench.responses[path] = bench.responses[path] || []).push(e.responseEnd);
+      if (!WATCHED.includes(path)) continue;
+      (bench.responses[path] = bench.responses[path] || []).push(e.responseEnd);
+      if (!(path in bench.starts)) bench.starts[path] = e.startTime;
     }
   }).observe({ type: 'resource', buffered: true });
 
@@ -46,6 +55,9 @@
     for (const r of records) {
       if (r.type === 'attributes') mark(r.target);
       else for (const n of r.addedNodes) mark(n);
+    }
+    if (bench.ready === null && !document.getElementById('first-screen') && document.querySelector('#root [data-testid^="work-"]')) {
+      bench.ready = performance.now();
     }
   }).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['src'] });
 

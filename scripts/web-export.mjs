@@ -75,6 +75,8 @@ const NOT_AT_START = [
   /\/src\/(components\/(?!WorkGrid\/workGridLayout\.ts$)|pages\/|sidebar\/|appbar\/|dialog\/)/,
 ];
 
+/** The page's template of the home screen drawn before React (public/index.html, src/startup/firstScreen.web.ts). */
+const FIRST_SCREEN_TEMPLATE = 'first-screen-template';
 /** The icon font's file as the export names it, and the family name the icon set gives it (its own). */
 const ICON_FONT_FILE = /^MaterialIcons\.[0-9a-f]+\.ttf$/;
 const ICON_FONT_FAMILY = 'material';
@@ -95,6 +97,31 @@ function iconFont(outDir) {
  */
 function iconFontFace(src) {
   return `<style id="${FONT_FACES_ID}">@font-face{font-family:"${ICON_FONT_FAMILY}";src:url("${src}");font-display:auto}</style>`;
+}
+
+const COMPILE_ALL = '//# allFunctionsCalledOnLoad\n';
+
+/**
+ * A script marked for the browser to compile all its functions as it reads it (off the main thread), and its
+ * source map (if any) moved down the added line; a script marked already comes back as it is.
+ * @param {string} code
+ * @param {{ mappings: string } | null} map
+ */
+export function compiledWhole(code, map) {
+  if (code.startsWith(COMPILE_ALL)) return { code, map };
+  return { code: COMPILE_ALL + code, map: map && { ...map, mappings: `;${map.mappings}` } };
+}
+
+/** Marks the export's shared chunk and the start's later chunks (`srcs`: addresses) to be compiled whole. */
+function markCompiledWhole(outDir, srcs) {
+  for (const src of srcs) {
+    const file = path.join(outDir, src);
+    const mapFile = `${file}.map`;
+    const hasMap = existsSync(mapFile);
+    const whole = compiledWhole(readFileSync(file, 'utf8'), hasMap ? JSON.parse(readFileSync(mapFile, 'utf8')) : null);
+    writeFileSync(file, whole.code);
+    if (hasMap) writeFileSync(mapFile, JSON.stringify(whole.map));
+  }
 }
 
 /** Addresses of the start's later chunks found in an export's script folder. */
@@ -129,6 +156,7 @@ export function exportProblems(outDir) {
   for (const name of START_CHUNKS) {
     if (!preloads.some((p) => path.posix.basename(p).startsWith(`${name}-`))) problems.push(`the chunk of ${name} is not fetched with the page`);
   }
+  if (!html.includes(`<template id="${FIRST_SCREEN_TEMPLATE}">`)) problems.push('the page holds no first screen to draw before React');
   const font = iconFont(outDir);
   if (font && !html.includes(iconFontFace(font))) problems.push('the page does not declare the icon font');
   const inlineBytes = inlined.reduce((sum, [, , code]) => sum + Buffer.byteLength(code), 0);
@@ -163,6 +191,10 @@ export function exportWeb(dir, { sourceMaps = false, stdio = 'inherit', env = pr
   if (build.status !== 0) return build.status ?? 1;
   const page = path.join(outDir, 'index.html');
   const font = iconFont(outDir);
+  if (process.env.QUILLMERE_COMPILE_HINTS === '1') {
+    const shared = [...readFileSync(page, 'utf8').matchAll(SCRIPT_TAG)].map(([, src]) => src).filter((src) => SHARED.test(src));
+    markCompiledWhole(outDir, [...(process.env.QUILLMERE_HINTS_SHARED === '0' ? [] : shared), ...startChunks(outDir)]);
+  }
   const html = rewritePage(readFileSync(page, 'utf8'), (src) => readFileSync(path.join(outDir, src), 'utf8'), startChunks(outDir), font ? iconFontFace(font) : '');
   if (html !== null) writeFileSync(page, html);
   const problems = exportProblems(outDir);

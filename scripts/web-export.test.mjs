@@ -21,12 +21,12 @@ const read = (s) => {
 test('the runtime and the entry are written into the page; the shared chunk stays a deferred script', () => {
   const exported = page(tag('__expo-metro-runtime-a1') + tag('__common-b2') + tag('index-c3'));
   assert.equal(
-    rewritePage(exported, read, [src('launch-d4')]),
+    rewritePage(exported, read, [src('launch-d4')], '<style id="f">x</style>'),
     page(
       `<script data-inlined-from="${src('__expo-metro-runtime-a1')}">var __d=1;</script>` +
         tag('__common-b2') +
         `<script data-inlined-from="${src('index-c3')}">main("\\x3C/script><script>alert(1)\\x3C/script>", "\\x3C!-- x", "\\x3C/SCRIPT>");</script>`,
-      `<link rel="preload" as="script" href="${src('launch-d4')}" />`,
+      `<style id="f">x</style><link rel="preload" as="script" href="${src('launch-d4')}" />`,
     ),
   );
 });
@@ -95,14 +95,19 @@ test("a real export's page is as the start-up needs it, and each way it can go w
     assert.match(spoiled('renderer-inline', (h) => h.replace(entry, () => `${entry};"__reactContainer$"`)), /holds React DOM's renderer/);
     assert.match(spoiled('react-inline', (h) => h.replace(entry, () => `${entry};Symbol.for("react.transitional.element")`)), /holds React$/m);
     assert.match(spoiled('gone', (h) => h.replace(/__common-[0-9a-f]+\.js/, '__common-0.js')), /does not hold/);
+    assert.match(spoiled('no-font', (h) => h.replace(/<style id="expo-generated-fonts">[^<]*<\/style>/, '')), /does not declare the icon font/);
+    assert.match(spoiled('no-first-screen', (h) => h.replace(/<template id="first-screen-template">[\s\S]*?<\/template>/, '')), /no first screen to draw/);
     // An entry whose map shows a screen and React Native among its modules.
     const grown = path.join(work, 'grown-graph');
     cpSync(out, grown, { recursive: true });
     const entrySrc = html.match(/<script data-inlined-from="([^"]*\/index-[^"]+)">/)[1];
     const mapFile = path.join(grown, `${entrySrc}.map`);
     const map = JSON.parse(readFileSync(mapFile, 'utf8'));
-    writeFileSync(mapFile, JSON.stringify({ ...map, sources: [...map.sources, '/src/pages/Search.tsx', '/node_modules/react-native-web/dist/index.js'] }));
-    assert.match(exportProblems(grown).join('\n'), /must not: \/src\/pages\/Search\.tsx, \/node_modules\/react-native-web\/dist\/index\.js/);
+    // The grid's layout (plain arithmetic) places the first screen's tiles; the grid itself and the tiles may not come.
+    assert.ok(map.sources.some((s) => s.endsWith('/src/components/WorkGrid/workGridLayout.ts')), 'the first screen uses the grid layout');
+    const added = ['/src/pages/Search.tsx', '/node_modules/react-native-web/dist/index.js', '/src/components/WorkGrid/WorkGrid.web.tsx', '/src/components/WorkTile.tsx'];
+    writeFileSync(mapFile, JSON.stringify({ ...map, sources: [...map.sources, ...added] }));
+    assert.match(exportProblems(grown).join('\n'), /must not: \/src\/pages\/Search\.tsx, \/node_modules\/react-native-web\/dist\/index\.js, \/src\/components\/WorkGrid\/WorkGrid\.web\.tsx, \/src\/components\/WorkTile\.tsx$/m);
   } finally {
     rmSync(work, { recursive: true, force: true });
   }

@@ -5,6 +5,7 @@ import type { FirstScreen, FirstScreenModule } from './firstScreen.types';
 export const firstScreen: FirstScreen = {
   drawFrame: () => false,
   drawTiles: () => undefined,
+  picturesShown: () => Promise.resolve(),
   handOver: () => undefined,
 };
 

@@ -7,6 +7,11 @@ export type FirstScreen = {
   /** adds the visible tiles of `works` (page 1) to the frame drawn, if any, and asks for their pictures */
   drawTiles(works: readonly JsonMap[]): void;
   /**
+   * Settles once the pictures drawn have come (or failed) and been painted, at once when none are drawn: the
+   * work that builds the app's screens gives way to them until then.
+   */
+  picturesShown(): Promise<void>;
+  /**
    * The app's own first screen is in the page (`showsHome`: the home screen; else a view that replaces it):
    * the drawing goes as soon as that screen shows what it showed, and a tap it took is passed on.
    */

@@ -38,6 +38,9 @@ let grid: HTMLElement | null = null;
 let tap: [number, number] | null = null;
 /** a press on the drawing that has not ended: the drawing stays until it has, so that it becomes a tap */
 let pressed = false;
+let picturesIn: () => void = () => undefined;
+/** the pictures drawn, come and painted; at once while nothing is drawn */
+let pictures = Promise.resolve();
 
 /** The window's width as React Native for Web measures it, which the app's grid is laid out in. */
 function windowWidth(): number {
@@ -53,6 +56,7 @@ function drawFrame(): boolean {
   for (const [name, value] of Object.entries(PALETTE)) layer.style.setProperty(`--${name}`, value);
   layer.querySelector('.fs-title')?.setAttribute('data-t', AppConstant.illustTitle);
   grid = layer.querySelector('.fs-grid');
+  pictures = new Promise((resolve) => (picturesIn = resolve));
   layer.addEventListener('pointerdown', () => (pressed = true));
   addEventListener('pointerup', () => (pressed = false), true);
   addEventListener('pointercancel', () => (pressed = false), true);
@@ -66,6 +70,7 @@ function drawTiles(works: readonly JsonMap[]): void {
   const { tileWidth, columnWidth } = gridMetrics(windowWidth());
   const placement = placeTiles(works.length, (i) => staggeredTileHeight(i, columnWidth) + SPACING);
   const shown = grid.clientHeight;
+  const loads: Promise<unknown>[] = [];
   for (let i = 0; i < works.length && placement.top[i] < shown; i++) {
     const { top, left, width, tileHeight } = cellBox(placement, i, tileWidth);
     const cell = document.createElement('div');
@@ -83,13 +88,20 @@ function drawTiles(works: readonly JsonMap[]): void {
       img.src = url;
       // The busy sign beneath goes once the picture covers it: an animation under a picture changes how
       // the browser draws the picture, which would then change when the app's tile replaces it.
-      img.onload = () => img.parentElement?.classList.add('fs-in');
+      loads.push(
+        new Promise((done) => {
+          img.onload = () => done(img.parentElement?.classList.add('fs-in'));
+          img.onerror = done;
+        }),
+      );
       cell.querySelector('.fs-frame')?.append(img);
     }
     grid.append(cell);
   }
   // The icons now: their font is asked for after the pictures.
   layer.classList.add('fs-icons');
+  // Painted in the frame after they came.
+  void Promise.all(loads).then(() => requestAnimationFrame(() => setTimeout(picturesIn)));
 }
 
 /** Whether every picture the drawing shows is shown, loaded, by the app's page too. */
@@ -122,6 +134,6 @@ function handOver(showsHome: boolean): void {
   step();
 }
 
-export const firstScreen: FirstScreen = { drawFrame, drawTiles, handOver };
+export const firstScreen: FirstScreen = { drawFrame, drawTiles, picturesShown: () => pictures, handOver };
 
 export type Implemented = Implements<FirstScreenModule, typeof import('./firstScreen.web')>;

@@ -24,11 +24,12 @@ const askForIconFont = async () => {
 };
 
 // The largest libraries of the first screen are evaluated one per task: between them the start-up requests'
-// answers are taken and the next request sent, where one long evaluation would hold them all back. Once the
-// start-up has ended, nothing waits for them to give way.
+// answers are taken and the next request sent, and the pictures of the first screen drawn before React (on
+// the web) are painted as they come, where one long evaluation would hold them all back. Once both are done,
+// nothing waits for them to give way.
 const loadApp = (ready: Promise<void>) =>
   (appCode ??= (async () => {
-    await inSteps([askForIconFont, ...FIRST_SCREEN_LIBRARIES], givingWayWhile(ready));
+    await inSteps([askForIconFont, ...FIRST_SCREEN_LIBRARIES], givingWayWhile(Promise.all([ready, firstScreen.picturesShown()])));
     return import('./appEntry');
   })());
 
