@@ -1,8 +1,7 @@
-import { sendSessionCheckAhead } from './src/startup/headStart';
+// First: on the web the start-up's first request leaves as this module is evaluated, ahead of the rest of the
+// start-up's code.
+import './src/startup/headStart';
 
-// Before the rest of the start-up's code is evaluated (a `require`, not an import, which would be evaluated
-// first): on the web the first request then leaves while that code is still to run.
-sendSessionCheckAhead();
-const { main } = require('./src/main') as typeof import('./src/main');
+import { main } from './src/main';
 
 main();

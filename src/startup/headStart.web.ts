@@ -28,4 +28,8 @@ export function sendSessionCheckAhead(): boolean {
   }
 }
 
+// Sent as this module is evaluated: the export writes it and what it imports into the page ahead of the rest of
+// the start-up's code (scripts/web-export.mjs), which is then still to be read.
+if (typeof document !== 'undefined') sendSessionCheckAhead();
+
 export type Implemented = Implements<HeadStartModule, typeof import('./headStart.web')>;
