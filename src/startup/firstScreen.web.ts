@@ -39,6 +39,8 @@ let tap: [number, number] | null = null;
 /** a press on the drawing that has not ended: the drawing stays until it has, so that it becomes a tap */
 let pressed = false;
 let picturesIn: () => void = () => undefined;
+/** the pictures asked for that have not come */
+const pending = new Set<HTMLImageElement>();
 /** the pictures drawn, come and painted; at once while nothing is drawn */
 let pictures = Promise.resolve();
 
@@ -79,22 +81,28 @@ function drawTiles(works: readonly JsonMap[]): void {
     cell.dataset.work = idText(works[i]) ?? '';
     cell.innerHTML = `<div class="fs-card" style="height:${tileHeight}px"><div class="fs-frame"></div></div>`;
     const url = rewriteImageUrl(str(works[i], 'image_urls', 'large'));
-    if (url !== '') {
+    const frame = cell.querySelector('.fs-frame');
+    if (url !== '' && frame) {
       const img = document.createElement('img');
       img.alt = '';
       img.draggable = false;
       img.decoding = 'sync';
       img.fetchPriority = 'high';
       img.src = url;
-      // The busy sign beneath goes once the picture covers it: an animation under a picture changes how
+      pending.add(img);
+      // Into the page once it has come: a picture the page waits on holds back the page's own load, for as long
+      // as a hung request lasts. The busy sign beneath goes then too: an animation under a picture changes how
       // the browser draws the picture, which would then change when the app's tile replaces it.
       loads.push(
         new Promise((done) => {
-          img.onload = () => done(img.parentElement?.classList.add('fs-in'));
-          img.onerror = done;
+          img.onload = () => {
+            pending.delete(img);
+            frame.append(img);
+            done(frame.classList.add('fs-in'));
+          };
+          img.onerror = () => done(pending.delete(img));
         }),
       );
-      cell.querySelector('.fs-frame')?.append(img);
     }
     grid.append(cell);
   }
@@ -124,6 +132,10 @@ function handOver(showsHome: boolean): void {
     }
     layer.remove();
     layer = grid = null;
+    // A picture still on its way lets go of its request, which would hold one of the host's few connections
+    // (and every later element of its address) for as long as it hangs.
+    for (const img of pending) img.removeAttribute('src');
+    pending.clear();
     if (tap) {
       const [x, y] = tap;
       tap = null;
