@@ -1,13 +1,23 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 import nativeProject from './nativeProject.json';
+import buildSettings from './plugins/buildSettings';
 
 // What the native projects declare, each with why: nativeProject.json (scripts/check-native.mjs checks the result).
-const { androidBlocked, androidPermissions, iosLanguages, iosUsageStrings, urlScheme } = nativeProject;
+const { androidBlocked, androidFileProviders, androidPermissions, iosLanguages, iosUsageStrings, urlScheme } = nativeProject;
 
 // Every setting of the app is fixed at build time from the environment. Empty values fall back to the
-// local service (see src/constant/settings.ts), so a plain build runs against it.
+// local service (see src/constant/settings.ts), so a plain build runs against it; a release of the phone
+// code cannot (buildSettings.js names what it lacks).
 const env = (name: string): string => process.env[name] ?? '';
+buildSettings.assertReleaseSettings(process.argv, process.env);
+
+// direct (the default) updates itself by downloading the package; store leaves updating to the store.
+const distribution = buildSettings.distributionOf(process.env.QUILLMERE_DISTRIBUTION);
+const inThisBuild = (entry: object) => !('distributions' in entry) || (entry.distributions as string[]).includes(distribution);
+const permissions = androidPermissions.filter(inThisBuild);
+const ANDROID_PACKAGE = 'app.quillmere';
+const usage = Object.fromEntries(Object.entries(iosUsageStrings).map(([key, { text }]) => [key, text]));
 
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
@@ -21,21 +31,24 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   ios: {
     bundleIdentifier: 'app.quillmere',
     supportsTablet: false,
+    // Signing with the team's own certificates (Xcode's automatic signing): only the team's id is a setting.
+    ...(env('QUILLMERE_APPLE_TEAM_ID') ? { appleTeamId: env('QUILLMERE_APPLE_TEAM_ID') } : {}),
     infoPlist: {
-      ...iosUsageStrings,
+      ...usage,
       CFBundleDevelopmentRegion: iosLanguages.developmentRegion,
       CFBundleLocalizations: [...iosLanguages.localizations],
     },
   },
   android: {
-    package: 'app.quillmere',
+    package: ANDROID_PACKAGE,
     versionCode: 1,
     adaptiveIcon: {
       foregroundImage: './images/adaptive-icon.png',
       backgroundColor: '#ffffff',
     },
-    permissions: androidPermissions.map((p) => p.name),
-    blockedPermissions: androidBlocked.map((p) => p.name),
+    permissions: permissions.map((p) => p.name),
+    // A permission of the other distribution is blocked here, so that no library can bring it back.
+    blockedPermissions: [...androidBlocked, ...androidPermissions.filter((p) => !inThisBuild(p))].map((p) => p.name),
   },
   web: {
     favicon: './images/favicon.png',
@@ -44,23 +57,25 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     output: 'single',
   },
   plugins: [
-    './plugins/withPackageInstall',
+    ['./plugins/withNativeProject', { permissions, fileProviders: Object.values(androidFileProviders).filter(inThisBuild) }],
+    ...(distribution === 'direct' ? ['./plugins/withPackageInstall'] : []),
     // No Face ID: the credential store is not locked behind biometrics.
     ['expo-secure-store', { faceIDPermission: false }],
     [
       'expo-media-library',
       {
-        photosPermission: iosUsageStrings.NSPhotoLibraryUsageDescription,
-        savePhotosPermission: iosUsageStrings.NSPhotoLibraryAddUsageDescription,
+        photosPermission: usage.NSPhotoLibraryUsageDescription,
+        savePhotosPermission: usage.NSPhotoLibraryAddUsageDescription,
         isAccessMediaLocationEnabled: false,
-        granularPermissions: ['photo'],
+        // Linked on iOS only: nothing reads the photo library on Android (its additions are blocked above).
+        granularPermissions: [],
       },
     ],
     [
       'expo-image-picker',
       {
-        photosPermission: iosUsageStrings.NSPhotoLibraryUsageDescription,
-        cameraPermission: iosUsageStrings.NSCameraUsageDescription,
+        photosPermission: usage.NSPhotoLibraryUsageDescription,
+        cameraPermission: usage.NSCameraUsageDescription,
         // Pictures only: no video recording, so no microphone.
         microphonePermission: false,
       },
@@ -89,6 +104,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       saucenaoKeys: env('QUILLMERE_SAUCENAO_KEYS'),
       traceMoeBase: env('QUILLMERE_TRACEMOE_BASE'),
       contactEmail: env('QUILLMERE_CONTACT_EMAIL'),
+      distribution,
+      // Where a store build's "更新" goes (src/constant/settings.ts: the app's Google Play page when empty).
+      storeUrl: env('QUILLMERE_STORE_URL'),
     },
   },
 });

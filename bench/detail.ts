@@ -1,9 +1,10 @@
+import { STORAGE } from '../src/utils/storageSchema';
 import { inPage, openTab, untilTrue, type Tab } from './lib/browser';
 import { serviceFor, type BenchContext } from './lib/context';
 import type { Figure } from './lib/report';
 import { measured } from './lib/stats';
 
-const HISTORY_KEY = 'quillmere.pref.history';
+const HISTORY_KEY = STORAGE.pref + 'history';
 
 /**
  * The first picture of the work's page shown after the tap (when its frame was presented, and when the main

@@ -1,10 +1,11 @@
 import { readFileSync } from 'node:fs';
 
+import { STORAGE } from '../src/utils/storageSchema';
 import { heapAfterGc, openTab, untilTrue, type Tab } from './lib/browser';
 import { serviceFor, type BenchContext } from './lib/context';
 import type { Figure } from './lib/report';
 
-const HISTORY_KEY = 'quillmere.pref.history';
+const HISTORY_KEY = STORAGE.pref + 'history';
 const MiB = 2 ** 20;
 const PAGES = 30;
 

@@ -1,9 +1,10 @@
+import { STORAGE } from '../src/utils/storageSchema';
 import { inPage, openTab } from './lib/browser';
 import { serviceFor, TILE, type BenchContext } from './lib/context';
 import type { Figure } from './lib/report';
 import { measured } from './lib/stats';
 
-const HISTORY_KEY = 'quillmere.pref.history';
+const HISTORY_KEY = STORAGE.pref + 'history';
 
 /**
  * P4: a history of `size` works refreshed by a pull at the top of "浏览记录": time to the first work shown and

@@ -2,12 +2,13 @@ import assert from 'node:assert/strict';
 import { after, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
+import { STORAGE } from '../src/utils/storageSchema';
 import { closeBrowser, until, withApp } from './harness';
 
 after(closeBrowser);
 
 const step = (n: number) => `现在只需要执行${n}步即可进入高级模式`;
-const pro = (page: Page) => page.evaluate(() => localStorage.getItem('quillmere.pref.pro'));
+const pro = (page: Page) => page.evaluate((k) => localStorage.getItem(k), STORAGE.pref + 'pro');
 
 async function openAboutFromDrawer(page: Page): Promise<void> {
   await page.getByRole('button', { name: '打开菜单' }).click();

@@ -2,52 +2,14 @@ import assert from 'node:assert/strict';
 import { after, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import { closeBrowser, mountedTiles, sleep, until, withApp, type App } from './harness';
+import { STORAGE } from '../src/utils/storageSchema';
+import { CAPTCHA, captchaSrc, currentCaptcha, field, logIn, mailedCode, openDrawer } from './accountSteps';
+import { closeBrowser, mountedTiles, sleep, until, withApp } from './harness';
 
 after(closeBrowser);
 
-const CAPTCHA = '/accounts/android/validate';
-
-type Code = { code: string };
-
-/** The picture the login screen shows now. */
-const captchaSrc = (page: Page) => page.getByTestId('captcha').locator('img').getAttribute('src');
-
-/** A field of the screen in front (the screens beneath stay in the page, hidden). */
-const field = (page: Page, hint: string) => page.getByPlaceholder(hint, { exact: true }).filter({ visible: true });
-
-/** The code of the newest captcha, once the login screen shows its picture. */
-async function currentCaptcha(app: App, answered: number): Promise<string> {
-  await until(async () => (await app.received(CAPTCHA)).length >= answered, 10_000, `captcha ${answered}`);
-  await app.page.getByTestId('captcha').waitFor();
-  await sleep(200);
-  return ((await app.control('/captcha/last')) as Code).code;
-}
-
-async function mailedCode(app: App, purpose: string, email?: string): Promise<string> {
-  const query = `purpose=${purpose}${email ? `&email=${encodeURIComponent(email)}` : ''}`;
-  let found: Code | null = null;
-  await until(async () => {
-    found = (await app.control(`/emails/last?${query}`)) as Code | null;
-    return typeof found?.code === 'string';
-  }, 10_000, `${purpose} code`);
-  return found!.code;
-}
-
-async function openDrawer(page: Page): Promise<void> {
-  await page.getByRole('button', { name: '打开菜单' }).click();
-  await page.getByRole('button', { name: '账户头像' }).waitFor();
-}
-
-async function logIn(app: App, userName: string, password: string, captchasSoFar: number): Promise<void> {
-  const { page } = app;
-  await field(page, '请输入用户名/邮箱').fill(userName);
-  await field(page, '请输入密码').fill(password);
-  await field(page, '请输入验证码').fill(await currentCaptcha(app, captchasSoFar));
-  await page.getByRole('button', { name: '登录', exact: true }).click();
-  await page.getByText('登录成功').waitFor();
-  await field(page, '请输入用户名/邮箱').waitFor({ state: 'detached' });
-}
+/** Until a profile save has its answer the rows show a spinner and open nothing: a person waits for it to go. */
+const saved = (page: Page) => page.getByTestId('profile-saving').first().waitFor({ state: 'detached' });
 
 /**
  * Turns the birthday picker's wheels to a day, one wheel at a time, as a finger would. The wheels list whole
@@ -136,19 +98,24 @@ describe('accounts', () => {
       await page.getByRole('button', { name: '确定' }).click();
       await page.getByRole('button', { name: /^昵称 ?旅行者/ }).waitFor();
       await page.getByText('更新成功').first().waitFor();
+      await saved(page);
 
       await page.getByRole('button', { name: /^性别/ }).click();
       await page.getByRole('radio', { name: '男' }).click();
       await page.getByRole('button', { name: /^性别 ?男/ }).waitFor();
+      await saved(page);
       await page.getByRole('button', { name: /^性别/ }).click();
       await page.getByRole('radio', { name: '保密' }).click();
       await page.getByRole('button', { name: /^性别 ?保密/ }).waitFor();
+      await saved(page);
 
       await page.getByRole('button', { name: /^生日/ }).click();
-      await page.getByText('确定').waitFor();
+      // The picker's own button: the nickname dialog's, fading out, may still be in the page.
+      const pickerConfirm = page.getByTestId('date-picker').getByRole('button', { name: '确定' });
+      await pickerConfirm.waitFor();
       await sleep(800);
       await pickDay(page, [2000, 2, 29]);
-      await page.getByText('确定').click();
+      await pickerConfirm.click();
       await page.getByRole('button', { name: /^生日 ?2000-02-29/ }).waitFor();
       await until(async () => (await app.received('/accounts/info')).filter((r) => r.method === 'PUT').length === 4, 10_000, 'four saves');
       const saves = (await app.received('/accounts/info')).filter((r) => r.method === 'PUT').map((r) => r.params);
@@ -164,7 +131,7 @@ describe('accounts', () => {
       // After the service's answer was fetched again the row still shows the day that was picked.
       await until(async () => (await app.received('/accounts/info')).filter((r) => r.method === 'GET').length >= 5, 10_000, 'refetch');
       await sleep(300);
-      assert.match(String(await page.evaluate(() => localStorage.getItem('quillmere.pref.account'))), /2000-02-29/);
+      assert.match(String(await page.evaluate((k) => localStorage.getItem(k), STORAGE.pref + 'account')), /2000-02-29/);
 
       // E-mail: a wrong code clears the code and keeps the dialog, the right one changes the address.
       const newEmail = 'journey1.new@quillmere.test';
@@ -198,7 +165,7 @@ describe('accounts', () => {
       await page.getByRole('button', { name: '修改密码' }).click();
       await page.getByText('密码修改成功,请重新登录').waitFor();
       await field(page, '请输入用户名/邮箱').waitFor();
-      assert.equal(await page.evaluate(() => localStorage.getItem('quillmere.credential.authorization')), null);
+      assert.equal(await page.evaluate((k) => localStorage.getItem(k), STORAGE.credential + 'authorization'), null);
 
       // Log in again with the new password: the home screen is what lies beneath.
       await logIn(app, newEmail, 'secret34', captchasBefore + 1);
@@ -217,7 +184,7 @@ describe('accounts', () => {
       await page.getByRole('button', { name: '日排行' }).waitFor();
       await openDrawer(page);
       await page.getByText('请先登录').waitFor();
-      const left = await page.evaluate(() => [localStorage.getItem('quillmere.pref.account'), localStorage.getItem('quillmere.credential.authorization')]);
+      const left = await page.evaluate((keys) => keys.map((k) => localStorage.getItem(k)), [STORAGE.pref + 'account', STORAGE.credential + 'authorization']);
       assert.deepEqual(left, [null, null]);
     });
   });
@@ -237,12 +204,12 @@ describe('accounts', () => {
       await until(async () => (await app.received(CAPTCHA)).length === 2, 5_000, 'a new captcha');
       await until(async () => (await captchaSrc(page)) !== first, 5_000, 'a new picture');
       assert.equal(await field(page, '请输入验证码').inputValue(), right === 'XXXX' ? 'YYYY' : 'XXXX');
-      assert.equal(await page.evaluate(() => localStorage.getItem('quillmere.credential.authorization')), null);
+      assert.equal(await page.evaluate((k) => localStorage.getItem(k), STORAGE.credential + 'authorization'), null);
     });
   });
 
   it('recovers a forgotten password, then in advanced mode applies for an API key and copies it', async () => {
-    await withApp({ open: false, storage: { 'quillmere.pref.pro': 'true' } }, async (app) => {
+    await withApp({ open: false, storage: { [STORAGE.pref + 'pro']: 'true' } }, async (app) => {
       const { page } = app;
       await app.context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: app.service.url });
       await page.goto(`${app.service.url}/login`);
@@ -267,7 +234,12 @@ describe('accounts', () => {
       await openDrawer(page);
       await page.getByText('演示账号').waitFor();
       await page.getByRole('button', { name: '账户头像' }).click();
+      // The permission check fails once: the loading box stays, and beneath it the way to ask again.
+      await app.control('/faults', { path: '/accounts/hasApiKey', kind: 'notjson', times: 1 });
       await page.getByRole('button', { name: '开发者模式' }).click();
+      await page.getByText('加载失败').waitFor();
+      assert.equal(await page.getByTestId('develop-loading').count(), 1);
+      await page.getByRole('button', { name: '重试' }).click();
       await page.getByText('ApiKey', { exact: true }).click();
       await sleep(600);
       await page.getByRole('button', { name: '申请开通' }).click();

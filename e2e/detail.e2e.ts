@@ -2,11 +2,12 @@ import assert from 'node:assert/strict';
 import { readFile } from 'node:fs/promises';
 import { after, describe, it } from 'node:test';
 
+import { STORAGE } from '../src/utils/storageSchema';
 import { closeBrowser, detailOf, mirrorBytes, mountedTiles, sampleOf, sleep, until, withApp, type App, type Work } from './harness';
 
 after(closeBrowser);
 
-const HISTORY_KEY = 'quillmere.pref.history';
+const HISTORY_KEY = STORAGE.pref + 'history';
 
 /** Opens a given work the way a person would get back to it: from the browsing history. */
 async function openFromHistory(app: App, id: number): Promise<void> {

@@ -1,11 +1,12 @@
 import assert from 'node:assert/strict';
 import { after, describe, it } from 'node:test';
 
-import { closeBrowser, mountedTiles, pullToRefresh, sampleOf, scrollGridTo, sleep, withApp, until } from './harness';
+import { STORAGE } from '../src/utils/storageSchema';
+import { closeBrowser, detailOf, mountedTiles, pullToRefresh, sampleOf, scrollGridTo, sleep, withApp, until } from './harness';
 
 after(closeBrowser);
 
-const HISTORY_KEY = 'quillmere.pref.history';
+const HISTORY_KEY = STORAGE.pref + 'history';
 
 describe('the browsing history page', () => {
   it('lists the stored works oldest first, deletes one for good, and survives a restart', async () => {
@@ -96,6 +97,35 @@ describe('viewing works fills the history', () => {
       await pullToRefresh(page, 'history-grid');
       await until(async () => JSON.stringify(await shownIds()) === JSON.stringify(viewed), 10_000, 'listed in viewing order');
       assert.deepEqual(JSON.parse((await page.evaluate((k) => localStorage.getItem(k), HISTORY_KEY))!), viewed, 'a full listing keeps the order');
+    });
+  });
+});
+
+describe('a damaged stored history', () => {
+  it('is set aside under a key of its own: a work still opens, and the history then lists it', async () => {
+    const damaged = '{"a":';
+    await withApp({ storage: { [HISTORY_KEY]: damaged } }, async (app) => {
+      const { page } = app;
+      await until(async () => (await mountedTiles(page)) > 4, 10_000, 'tiles');
+      const grid = page.getByTestId('rank-grid');
+      const id = (await grid.locator('[data-testid^="work-"]').first().getAttribute('data-testid'))!.slice(5);
+      await grid.getByTestId(`work-${id}`).click();
+      const { title } = await detailOf(app, id);
+      await page.getByTestId('detail-page').filter({ visible: true }).getByText(title, { exact: true }).first().waitFor({ timeout: 15_000 });
+      await page.getByRole('button', { name: '返回' }).click();
+
+      await page.getByRole('tab', { name: '浏览记录' }).click();
+      const history = page.getByTestId('history-grid');
+      const shownIds = () => history.locator('[data-testid^="work-"]').evaluateAll((els) => els.map((e) => e.getAttribute('data-testid')!.slice(5)));
+      await history.waitFor();
+      await pullToRefresh(page, 'history-grid');
+      await until(async () => JSON.stringify(await shownIds()) === JSON.stringify([id]), 10_000, 'the viewed work listed');
+
+      const stored = await page.evaluate((keys) => keys.map((k) => localStorage.getItem(k)), [HISTORY_KEY, STORAGE.setAside + 'history']);
+      assert.deepEqual(stored, [JSON.stringify([id]), damaged]);
+      const log = await page.evaluate((prefix) => Object.keys(localStorage).filter((k) => k.startsWith(prefix) && k.includes('/log/')).map((k) => localStorage.getItem(k)).join(''), STORAGE.file);
+      assert.ok(log.includes(`the stored history could not be read: set aside under ${STORAGE.setAside}history`), log);
+      assert.ok(!(await page.evaluate(() => document.body.innerText)).includes(damaged), 'the damaged text is never shown');
     });
   });
 });

@@ -2,14 +2,14 @@ import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { after, describe, it } from 'node:test';
-
 import ts from 'typescript';
 
+import { STORAGE } from '../src/utils/storageSchema';
 import { closeBrowser, mountedTiles, scrollGridToEnd, until, withApp } from './harness';
 
 after(closeBrowser);
 
-const HISTORY_KEY = 'quillmere.pref.history';
+const HISTORY_KEY = STORAGE.pref + 'history';
 
 type Page = Parameters<Parameters<typeof withApp>[1]>[0]['page'];
 
@@ -30,7 +30,7 @@ async function openWork(page: Page, id: string): Promise<void> {
  */
 function lockModuleScript(): string {
   const src = path.resolve(__dirname, '../src');
-  const files = { 'locks.web': 'platform/locks.web.ts', serialQueue: 'utils/serialQueue.ts', diagnostics: 'platform/diagnostics.ts', idle: 'utils/idle.ts' };
+  const files = { 'locks.web': 'platform/locks.web.ts', serialQueue: 'platform/serialQueue.ts', diagnostics: 'platform/diagnostics.ts', idle: 'platform/idle.ts', storageKeys: 'platform/storageKeys.ts' };
   const modules = Object.entries(files).map(([name, file]) => {
     const code = ts.transpileModule(readFileSync(path.join(src, file), 'utf8'), {
       compilerOptions: { module: ts.ModuleKind.CommonJS, target: ts.ScriptTarget.ES2020 },
@@ -100,7 +100,7 @@ describe('the app at its limits', () => {
       await until(async () => ((await storedHistory(page)) ?? []).length === 6, 5_000, 'six views');
       assert.deepEqual([...((await storedHistory(page)) ?? [])].sort(), [...ids].sort());
       // Each view ended its hold of the cross-tab lock, not of a lock within one tab.
-      assert.equal(await page.evaluate(() => localStorage.getItem('quillmere.lock.history')), '6');
+      assert.equal(await page.evaluate((k) => localStorage.getItem(k), STORAGE.lock + 'history'), '6');
     });
   });
 

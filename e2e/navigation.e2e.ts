@@ -1,11 +1,12 @@
 import assert from 'node:assert/strict';
 import { after, describe, it } from 'node:test';
 
+import { STORAGE } from '../src/utils/storageSchema';
 import { closeBrowser, detailOf, mountedTiles, pullToRefresh, sampleOf, scrollGridTo, scrollGridToEnd, sleep, until, withApp, type App } from './harness';
 
 after(closeBrowser);
 
-const HISTORY_KEY = 'quillmere.pref.history';
+const HISTORY_KEY = STORAGE.pref + 'history';
 
 const tileIds = (app: App, testId: string) =>
   app.page.getByTestId(testId).locator('[data-testid^="work-"]').evaluateAll((els) => els.map((e) => e.getAttribute('data-testid')!.slice(5)));

@@ -2,11 +2,12 @@ import assert from 'node:assert/strict';
 import { after, describe, it } from 'node:test';
 import type { Download, Page } from 'playwright-core';
 
+import { STORAGE } from '../src/utils/storageSchema';
 import { closeBrowser, detailOf, mountedTiles, pathOf, sampleOf, sleep, until, withApp, type App } from './harness';
 
 after(closeBrowser);
 
-const HISTORY_KEY = 'quillmere.pref.history';
+const HISTORY_KEY = STORAGE.pref + 'history';
 
 /** A second tab of the same browser: it shares the first one's storage. */
 async function secondTab(app: App): Promise<Page> {

@@ -3,11 +3,12 @@ import { readFile } from 'node:fs/promises';
 import { after, describe, it } from 'node:test';
 import type { Download, Page } from 'playwright-core';
 
+import { STORAGE } from '../src/utils/storageSchema';
 import { closeBrowser, detailOf, mirrorBytes, mountedTiles, pathOf, sampleOf, sleep, until, withApp, type App, type Work } from './harness';
 
 after(closeBrowser);
 
-const HISTORY_KEY = 'quillmere.pref.history';
+const HISTORY_KEY = STORAGE.pref + 'history';
 const RETRY = '加载失败,点击重试';
 
 const originalsOf = (w: Work) => (w.page_count === 1 ? [w.meta_single_page.original_image_url!] : w.meta_pages.map((p) => p.image_urls.original));

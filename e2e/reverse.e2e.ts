@@ -5,6 +5,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, describe, it } from 'node:test';
 
+import { STORAGE } from '../src/utils/storageSchema';
 import { closeBrowser, until, withApp, type App } from './harness';
 
 after(closeBrowser);
@@ -17,7 +18,7 @@ const secrets = JSON.parse(readFileSync(path.join(__dirname, '../local-service/t
 // Start-up restores a stored account: the journeys begin logged in as alice.
 const loggedIn = {
   storage: {
-    'quillmere.pref.account': JSON.stringify(
+    [STORAGE.pref + 'account']: JSON.stringify(
       JSON.stringify({ userName: 'alice', nickName: '爱丽丝', phone: null, email: 'alice@example.com', birthday: null, avatar: null, id: 7, gender: 0, hasPron: 0 }),
     ),
   },
@@ -59,6 +60,29 @@ async function openSearch(app: App, entry: '以图搜图' | '以图搜番'): Pro
   await page.getByRole('button', { name: '选择图片' }).waitFor();
 }
 
+/**
+ * Waits for the crop screen to stand where a person would start dragging: its slide has ended and the frame's
+ * corner is in the window. Two equal positions in a row prove nothing: a busy page draws no new frame
+ * between them and holds the slide where it was.
+ */
+function cropScreenSettled(app: App): Promise<void> {
+  return until(
+    () =>
+      app.page.evaluate(() => {
+        const area = document.querySelector('[data-testid="crop-area"]');
+        const corner = document.querySelector('[data-testid="crop-bottomRight"]')?.getBoundingClientRect();
+        if (!area || !corner) return false;
+        const moving = document.getAnimations().some((a) => {
+          const target = (a.effect as KeyframeEffect | null)?.target;
+          return a.playState !== 'finished' && target instanceof Node && (target.contains(area) || area.contains(target));
+        });
+        return !moving && corner.bottom <= window.innerHeight && corner.right <= window.innerWidth;
+      }),
+    10_000,
+    'the crop screen to slide in',
+  );
+}
+
 /** Picks the file through the browser's file chooser and crops it at the given ratio. */
 async function pickAndCrop(app: App, file: string, ratio?: string, drag?: { dx: number; dy: number }): Promise<void> {
   const { page } = app;
@@ -68,14 +92,8 @@ async function pickAndCrop(app: App, file: string, ratio?: string, drag?: { dx: 
   if (ratio) await page.getByRole('radio', { name: ratio }).click();
   if (drag) {
     // The frame's lower right corner, dragged as a finger or a mouse would, once the screen has slid in.
-    const box = () => page.getByTestId('crop-bottomRight').boundingBox();
-    let corner = (await box())!;
-    await until(async () => {
-      const now = (await box())!;
-      const still = now.x === corner.x && now.y === corner.y;
-      corner = now;
-      return still;
-    }, 5000, 'the crop screen to settle');
+    await cropScreenSettled(app);
+    const corner = (await page.getByTestId('crop-bottomRight').boundingBox())!;
     await page.mouse.move(corner.x + corner.width / 2, corner.y + corner.height / 2);
     await page.mouse.down();
     await page.mouse.move(corner.x + corner.width / 2 + drag.dx, corner.y + corner.height / 2 + drag.dy, { steps: 8 });
@@ -84,12 +102,25 @@ async function pickAndCrop(app: App, file: string, ratio?: string, drag?: { dx: 
   await page.getByRole('button', { name: '完成' }).click();
 }
 
+/** The pick button tells that searches run (busy) and waits while a picture is picked and cropped. */
 const searchEnded = (app: App) =>
-  until(async () => (await app.page.getByRole('button', { name: '选择图片' }).getAttribute('aria-disabled')) !== 'true', 20_000, 'the search to end');
+  until(async () => {
+    const pick = app.page.getByRole('button', { name: '选择图片' });
+    return (await pick.getAttribute('aria-busy')) !== 'true' && (await pick.getAttribute('aria-disabled')) !== 'true';
+  }, 20_000, 'the search to end');
+
+/** Dismisses the busy box with a tap beside it, as a person may. */
+async function dismissBusyBox(app: App): Promise<void> {
+  await app.page.getByText('正在加载...', { exact: true }).waitFor();
+  await app.page.mouse.click(20, 700);
+  await until(async () => (await app.page.getByText('正在加载...', { exact: true }).count()) === 0, 5000, 'the busy box to go');
+}
+
+const deletions = async (app: App) => ((await app.control('/requests?method=DELETE')) as unknown[]).length;
 
 /** The error log as the web build keeps it: every log file in browser storage. */
 const errorLog = (app: App) =>
-  app.page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith('quillmere.file:')).map((k) => localStorage.getItem(k)).join('\n'));
+  app.page.evaluate((prefix) => Object.keys(localStorage).filter((k) => k.startsWith(prefix)).map((k) => localStorage.getItem(k)).join('\n'), STORAGE.file);
 
 describe('reverse image search', () => {
   it('以图搜图: a picture cropped to 16:9 finds its sources; 直达详情页面 opens the work; nothing stays in the repository', async () => {
@@ -155,16 +186,20 @@ describe('reverse image search', () => {
     });
   });
 
-  it('a failing SauceNAO leaves no file behind, and no secret in the error log', async () => {
-    await withApp({ ...loggedIn, prepare: async ({ control }) => void (await control('/faults', { path: '/saucenao/search.php', kind: 'status500' })) }, async (app) => {
+  it('SauceNAO answering 429 (its daily limit spent) is a failed search: the toast, the upload deleted, its message logged without a key', async () => {
+    const limit = 'Daily Search Limit Exceeded.<br /><br />Your key has used all 100 of its daily searches.';
+    const refusal = { path: '/saucenao/search.php', kind: 'answer', status: 429, body: { header: { status: -2, message: limit } } };
+    await withApp({ ...loggedIn, prepare: async ({ control }) => void (await control('/faults', refusal)) }, async (app) => {
       await openSearch(app, '以图搜图');
       await pickAndCrop(app, pictureFile('fail.jpg', 320, 240));
+      await app.page.getByText('请求失败,网络异常', { exact: true }).waitFor({ timeout: 15_000 });
       await searchEnded(app);
       assert.equal((await uploads(app)).length, 1);
-      assert.equal(((await app.control('/requests?method=DELETE')) as unknown[]).length, 1);
+      assert.equal(await deletions(app), 1);
       assert.deepEqual(await repositoryFiles(app), []);
+      assert.equal(await app.page.getByText('未找到结果', { exact: true }).count(), 0);
       const log = await errorLog(app);
-      assert.match(log, /no results/);
+      assert.match(log, /SauceNAO answered 429: Daily Search Limit Exceeded\. Your key has used all 100 of its daily searches\./);
       for (const secret of [secrets.githubToken, ...secrets.saucenaoKeys]) assert.ok(!log.includes(secret), 'no secret in the log');
     });
   });
@@ -173,16 +208,65 @@ describe('reverse image search', () => {
     await withApp({ ...loggedIn, prepare: async ({ control }) => void (await control('/faults', { path: '/github/raw/*', kind: 'hang' })) }, async (app) => {
       await openSearch(app, '以图搜图');
       await pickAndCrop(app, pictureFile('slow.jpg', 320, 240));
-      // The busy box goes with a tap beside it; the search goes on, and the pick button waits for it.
-      await app.page.getByText('正在加载...', { exact: true }).waitFor();
-      await app.page.mouse.click(20, 700);
-      await until(async () => (await app.page.getByText('正在加载...', { exact: true }).count()) === 0, 1500, 'the busy box to go');
-      assert.equal(await app.page.getByRole('button', { name: '选择图片' }).getAttribute('aria-disabled'), 'true');
       await searchEnded(app);
       assert.equal((await app.received('/saucenao/search.php')).length, 1);
       assert.equal((await uploads(app)).length, 1);
       assert.deepEqual(await repositoryFiles(app), []);
       assert.equal(await app.page.getByText('pixiv Images', { exact: true }).count(), 0);
+    });
+  });
+
+  it('a dismissed busy box lets a second search run beside a hung one; leaving the screen deletes the hung one’s upload at once', async () => {
+    const hangOnce = { path: '/saucenao/search.php', kind: 'hang', times: 1 };
+    await withApp({ ...loggedIn, prepare: async ({ control }) => void (await control('/faults', hangOnce)) }, async (app) => {
+      const { page } = app;
+      await openSearch(app, '以图搜图');
+      await pickAndCrop(app, pictureFile('first.jpg', 320, 240));
+      await dismissBusyBox(app);
+      await until(async () => (await app.received('/saucenao/search.php')).length === 1, 10_000, 'the first search to wait for SauceNAO');
+
+      await pickAndCrop(app, pictureFile('second.jpg', 400, 300));
+      await page.getByText('pixiv Images', { exact: true }).first().waitFor({ timeout: 15_000 });
+      await until(async () => (await deletions(app)) === 1, 10_000, 'the second upload to be deleted');
+      const [held] = (await repositoryFiles(app)) as { path: string }[];
+      assert.match(held.path, /-first\.jpg$/, 'the hung search’s picture is still in the repository');
+
+      await page.getByRole('button', { name: '返回' }).click();
+      await page.getByRole('button', { name: '打开菜单' }).first().waitFor();
+      await until(async () => (await repositoryFiles(app)).length === 0, 10_000, 'the hung search’s upload to be deleted');
+      assert.equal(await deletions(app), 2);
+    });
+  });
+
+  it('a tab closed while trace.moe hangs takes the upload with it', async () => {
+    await withApp({ ...loggedIn, prepare: async ({ control }) => void (await control('/faults', { path: '/tracemoe/search', kind: 'hang' })) }, async (app) => {
+      await openSearch(app, '以图搜番');
+      await pickAndCrop(app, pictureFile('closed.jpg', 320, 240));
+      await until(async () => (await app.received('/tracemoe/search')).length === 1, 10_000, 'the search to wait for trace.moe');
+      assert.equal((await repositoryFiles(app)).length, 1);
+      await app.page.close();
+      await until(async () => (await repositoryFiles(app)).length === 0, 10_000, 'the upload to be deleted as the tab closed');
+      const [del] = (await app.control('/requests?method=DELETE')) as { body: string }[];
+      assert.equal(JSON.parse(del.body).message, 'alice删除closed.jpg');
+    });
+  });
+
+  it('a picture near the size limit goes up over a slow uplink, longer than the 3 s the answer may take, and is searched', async () => {
+    await withApp(loggedIn, async (app) => {
+      const { page } = app;
+      await openSearch(app, '以图搜图');
+      // 2 Mbit/s up: a phone's uplink in a crowd.
+      const cdp = await app.context.newCDPSession(page);
+      await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 20, downloadThroughput: -1, uploadThroughput: 250_000 });
+      await pickAndCrop(app, pictureFile('uplink.jpg', 1200, 880, true));
+      await page.getByText('pixiv Images', { exact: true }).first().waitFor({ timeout: 30_000 });
+      await searchEnded(app);
+      const [put] = await uploads(app);
+      const bytes = Buffer.from(put.body.content, 'base64').length;
+      const sent = JSON.stringify(put.body).length;
+      assert.ok(sent / 250_000 > 3, `a body of ${sent} characters takes over 3 s to send`);
+      assert.ok(bytes <= 1024 * 1024, `${bytes} bytes is within the limit`);
+      assert.deepEqual(await repositoryFiles(app), []);
     });
   });
 

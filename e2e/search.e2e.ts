@@ -138,12 +138,13 @@ describe('search', () => {
     });
   });
 
-  it('keeps the loading animation, without a crash, when the trending request fails', async () => {
+  it('offers 重试 under the heading, without a crash, when the trending request fails', async () => {
     await withApp({ prepare: ({ control }) => control('/faults', { path: '/public/tags', kind: 'notjson' }).then(() => undefined) }, async (app) => {
       const { page } = app;
       await openSearch(app);
       await until(async () => (await app.received('/public/tags')).length === 1, 5_000, 'trending request');
-      await page.getByRole('progressbar', { name: '正在加载' }).waitFor();
+      await page.getByTestId('trend-retry').getByText('加载失败').waitFor();
+      await page.getByTestId('trend-retry').getByRole('button', { name: '重试' }).waitFor();
       // The screen still works: a search goes through.
       await searchFor(page, '猫');
       await until(async () => (await tilesIn(page, 'search-grid')).length > 0, 10_000, 'result tiles');

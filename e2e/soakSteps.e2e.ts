@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, describe, it } from 'node:test';
 
+import { STORAGE } from '../src/utils/storageSchema';
 import { closeBrowser, detailOf, mountedTiles, pathOf, sampleOf, sleep, until, withApp, type App } from './harness';
 import { collectShownTexts, saveTaskProblems, shownTextFindings, storedDataFindings, storedEntries, whiteScreen } from './soak/checks';
 import { ACTIONS, browserBack, workToOpen } from './soak/journey';
@@ -67,13 +68,48 @@ describe("the soak's own steps", () => {
       assert.equal(await whiteScreen(page, 3000), 'the page is empty');
     });
   });
+  it('the stored-data check reads every preference by the app\'s schema, and finds what the app never writes', () => {
+    const pref = (name: string) => STORAGE.pref + name;
+    const sound = {
+      [pref('history')]: '["5","7"]',
+      [pref('account')]: JSON.stringify(JSON.stringify({ userName: 'lilei' })),
+      [pref('cookie')]: '"JSESSIONID=s"',
+      [pref('notice_version')]: '3',
+      [pref('pro')]: 'true',
+      [pref('saveTasks')]: '[]',
+      [STORAGE.credential + 'authorization']: 'tok',
+    };
+    const asked = new Set(['5', '7']);
+    assert.deepEqual(storedDataFindings(sound, asked, []), []);
+    const cases: [Record<string, string>, string][] = [
+      [{ [pref('history')]: '{"a":' }, 'is not JSON'],
+      [{ [pref('history')]: '{"a":1}' }, 'history is not of its type'],
+      [{ [pref('pro')]: '"yes"' }, 'pro is not of its type'],
+      [{ [pref('notice_version')]: '1.5' }, 'notice_version is not of its type'],
+      [{ [pref('cookie')]: '3' }, 'cookie is not of its type'],
+      [{ [pref('account')]: '"{x"' }, 'account text is not JSON'],
+      [{ [pref('history')]: '["5","5"]' }, 'history holds an id twice'],
+      [{ [pref('history')]: '["9"]' }, 'history holds ids the app never asked for'],
+      [{ [pref('history')]: '["05"]' }, 'not whole decimal texts'],
+      [{ [pref('saveTasks')]: '{}' }, 'saveTasks is not of its type'],
+      [{ [pref('saveTasks')]: '[{"key":"k"}]' }, 'saveTasks: task 0'],
+      [{ [pref('authorization')]: '"tok"' }, 'the session token is in the plain preference store'],
+      [{ [pref('nothing')]: '1' }, 'unknown preference nothing'],
+      [{ [STORAGE.setAside + 'history']: '{"a":' }, 'a damaged history was set aside'],
+    ];
+    for (const [entries, finding] of cases) {
+      const found = storedDataFindings({ ...sound, ...entries }, new Set([...asked, '05']), []).map((f) => f.detail);
+      assert.ok(found.length > 0 && found.every((d) => d.includes(finding)), `${JSON.stringify(entries)}: ${JSON.stringify(found)}`);
+    }
+  });
+
   it('the save task list a save leaves passes the stored-data check, and a damaged one does not', async () => {
     await withApp({ open: false }, async ({ page, service, control }) => {
       const id = String((await sampleOf({ control }, 'single'))[0]);
       await page.goto(`${service.url}/illust/${id}`);
       await page.getByTestId('detail-picture').filter({ visible: true }).waitFor({ timeout: 15_000 });
       await ACTIONS.save({ page } as Parameters<(typeof ACTIONS)['save']>[0]);
-      const KEY = 'quillmere.pref.saveTasks';
+      const KEY = STORAGE.pref + 'saveTasks';
       await until(async () => /"state":"(saved|failed)"/.test((await storedEntries(page))[KEY] ?? ''), 15_000, 'the save to end');
       const entries = await storedEntries(page);
       assert.deepEqual(storedDataFindings(entries, new Set([id]), []), []);

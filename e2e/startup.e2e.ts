@@ -4,6 +4,7 @@ import { after, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 import { PNG } from 'pngjs';
 
+import { STORAGE } from '../src/utils/storageSchema';
 import { closeBrowser, detailOf, mountedTiles, sleep, withApp, until, type App } from './harness';
 
 after(closeBrowser);
@@ -60,17 +61,17 @@ describe('start-up', () => {
     });
   });
 
-  it('a stored account that is not JSON and a history that is not a list break nothing and stay as they were', async () => {
-    const planted = {
-      'quillmere.pref.account': JSON.stringify('{not json'),
-      'quillmere.pref.history': JSON.stringify({ not: 'a list' }),
-    };
+  it('a stored account that is not JSON breaks nothing and stays; a history that is not a list is set aside, and begun afresh', async () => {
+    const [account, history, asideHistory] = [STORAGE.pref + 'account', STORAGE.pref + 'history', STORAGE.setAside + 'history'];
+    const planted = { [account]: JSON.stringify('{not json'), [history]: JSON.stringify({ not: 'a list' }) };
     await withApp({ storage: planted }, async (app) => {
       await until(async () => (await mountedTiles(app.page)) > 4, 10_000, 'tiles');
       await app.page.getByRole('button', { name: '打开菜单' }).click();
       await app.page.getByText('请先登录').waitFor();
-      const stored = await app.page.evaluate(() => [localStorage.getItem('quillmere.pref.account'), localStorage.getItem('quillmere.pref.history')]);
-      assert.deepEqual(stored, [planted['quillmere.pref.account'], planted['quillmere.pref.history']]);
+      // The history page lists its history at start, and so finds it damaged.
+      const stored = () => app.page.evaluate((keys) => keys.map((k) => localStorage.getItem(k)), [account, history, asideHistory]);
+      await until(async () => (await stored())[2] !== null, 10_000, 'the history set aside');
+      assert.deepEqual(await stored(), [planted[account], null, planted[history]]);
     });
   });
 
@@ -86,11 +87,11 @@ describe('start-up', () => {
       });
       let log = '';
       await until(async () => {
-        log = await page.evaluate(() => {
+        log = await page.evaluate((prefix) => {
           const d = new Date();
           const day = `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
-          return localStorage.getItem(`quillmere.file:/web-storage/log/${day}-log.txt`) ?? '';
-        });
+          return localStorage.getItem(`${prefix}/web-storage/log/${day}-log.txt`) ?? '';
+        }, STORAGE.file);
         return log.includes('first uncaught') && log.includes('second unhandled');
       }, 5_000, 'log entries');
       assert.match(log, /^\nError: (first uncaught|second unhandled)\n/);
@@ -118,7 +119,7 @@ describe('start-up', () => {
 
   it('shows a stored account in the drawer at once', async () => {
     const account = { userName: 'lilei', nickName: null, phone: null, email: 'lilei@example.com', birthday: null, avatar: null, id: 3, gender: 1, hasPron: 0 };
-    await withApp({ storage: { 'quillmere.pref.account': JSON.stringify(JSON.stringify(account)), 'quillmere.credential.authorization': 'tok' } }, async (app) => {
+    await withApp({ storage: { [STORAGE.pref + 'account']: JSON.stringify(JSON.stringify(account)), [STORAGE.credential + 'authorization']: 'tok' } }, async (app) => {
       await app.page.getByText('日排行').waitFor();
       const [expires] = await app.received('/accounts/expires');
       assert.equal(expires.headers.authorization, 'tok');
@@ -339,7 +340,7 @@ describe('the first screen drawn before React', () => {
   });
 
   it('a token left in the preferences by an earlier version is moved before the session check, which is sent once with it', async () => {
-    await withApp({ storage: { 'quillmere.pref.authorization': JSON.stringify('old-token') } }, async (app) => {
+    await withApp({ storage: { [STORAGE.pref + 'authorization']: JSON.stringify('old-token') } }, async (app) => {
       await until(async () => (await mountedTiles(app.page)) > 4, 10_000, 'tiles');
       const checks = await app.received('/accounts/expires');
       assert.deepEqual(checks.map((c) => c.headers.authorization), ['old-token']);

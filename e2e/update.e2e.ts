@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, describe, it } from 'node:test';
 import type { Page, Route } from 'playwright-core';
 
+import { STORAGE } from '../src/utils/storageSchema';
 import { closeBrowser, sleep, until, withApp, type App } from './harness';
 
 after(closeBrowser);
@@ -18,11 +19,11 @@ async function untilChecked(app: App, n: number): Promise<void> {
 }
 
 const todayLog = (page: Page) =>
-  page.evaluate(() => {
+  page.evaluate((prefix) => {
     const d = new Date();
     const day = `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
-    return localStorage.getItem(`quillmere.file:/web-storage/log/${day}-log.txt`) ?? '';
-  });
+    return localStorage.getItem(`${prefix}/web-storage/log/${day}-log.txt`) ?? '';
+  }, STORAGE.file);
 
 async function openAbout(page: Page): Promise<void> {
   await page.getByRole('button', { name: '打开菜单' }).click();
@@ -93,7 +94,7 @@ describe('the update check', () => {
         const { page } = app;
         await page.getByText('今晚22点维护').waitFor({ timeout: 10_000 });
         await page.getByText('公告').waitFor();
-        assert.equal(await page.evaluate(() => localStorage.getItem('quillmere.pref.notice_version')), '3');
+        assert.equal(await page.evaluate((k) => localStorage.getItem(k), STORAGE.pref + 'notice_version'), '3');
         await page.getByRole('button', { name: '确定' }).click();
         assert.equal(await page.getByText('今晚22点维护').count(), 0);
 

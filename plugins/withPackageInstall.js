@@ -1,18 +1,13 @@
 // Lets the system installer read a downloaded release package: a file provider that shares only the public
-// Download folder, where the app saves packages, and the permission to ask for installing one.
-const fs = require('node:fs');
-const path = require('node:path');
-const { AndroidConfig, withAndroidManifest, withDangerousMod } = require('expo/config-plugins');
+// Download folder, where the app saves packages, and the permission to ask for installing one (the direct
+// distribution only). What the provider shares is listed in nativeProject.json and written by
+// withNativeProject.js.
+const { AndroidConfig, withAndroidManifest } = require('expo/config-plugins');
 
 const PROVIDER = 'androidx.core.content.FileProvider';
 // The app builds content://<applicationId>.updates/downloads/<file> addresses for these (src/platform/packageUpdate.android.ts).
 const AUTHORITY = '${applicationId}.updates';
 const PATHS = 'update_file_paths';
-const PATHS_XML = `<?xml version="1.0" encoding="utf-8"?>
-<paths>
-    <external-path name="downloads" path="Download/" />
-</paths>
-`;
 
 function addProvider(manifest) {
   const app = AndroidConfig.Manifest.getMainApplicationOrThrow(manifest);
@@ -33,18 +28,9 @@ function addProvider(manifest) {
 
 module.exports = function withPackageInstall(config) {
   config = AndroidConfig.Permissions.withPermissions(config, ['android.permission.REQUEST_INSTALL_PACKAGES']);
-  config = withAndroidManifest(config, (c) => {
+  return withAndroidManifest(config, (c) => {
     c.modResults = addProvider(c.modResults);
     return c;
   });
-  return withDangerousMod(config, [
-    'android',
-    async (c) => {
-      const dir = path.join(c.modRequest.platformProjectRoot, 'app', 'src', 'main', 'res', 'xml');
-      await fs.promises.mkdir(dir, { recursive: true });
-      await fs.promises.writeFile(path.join(dir, `${PATHS}.xml`), PATHS_XML);
-      return c;
-    },
-  ]);
 };
 module.exports.addProvider = addProvider;

@@ -1,13 +1,18 @@
-// Proves the phone builds' native projects: generates them (`expo prebuild`, offline) into a scratch folder and
-// checks what they declare against nativeProject.json — the Android permissions after the libraries' own
-// manifests are merged in, the iOS usage strings (present and Chinese), the URL scheme, the light style, the
-// Chinese language, which libraries are linked on which platform, and that no code a platform loads imports a
-// library not linked there. Any difference fails with a message naming it.
+// Proves the phone builds' native projects, for both distributions (QUILLMERE_DISTRIBUTION direct and store):
+// generates them (`expo prebuild`, offline) into scratch folders and checks what they declare against
+// nativeProject.json — the Android permissions after the libraries' own manifests are merged in, the file
+// providers and what each shares, the link queries, release signing from the environment, the iOS usage
+// strings (present and Chinese), the URL scheme, the light style, the Chinese language, which libraries are
+// linked on which platform, and that no code a platform loads imports a library not linked there. Any
+// difference fails with a message naming it and the distribution.
 //
-//   node scripts/check-native.mjs                 generate both projects into a scratch folder, check, remove it
-//   node scripts/check-native.mjs --keep          the same, keeping the scratch folder to look into
-//   node scripts/check-native.mjs --project DIR   check projects already generated in DIR (android/, ios/)
-import { spawnSync } from 'node:child_process';
+//   node scripts/check-native.mjs                 generate both distributions' projects, check, remove them
+//   node scripts/check-native.mjs --keep          the same, keeping the scratch folders to look into
+//   node scripts/check-native.mjs --project DIR [--distribution store]
+//                                                 check projects already generated in DIR (android/, ios/)
+//   node scripts/check-native.mjs --merged FILE [--distribution store]
+//                                                 check the permissions of a manifest Gradle merged (after a build)
+import { spawn, spawnSync } from 'node:child_process';
 import { cpSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
@@ -134,7 +139,101 @@ export function readZipEntry(zip, wanted) {
 
 const hasChinese = (s) => /[\u3400-\u9fff]/.test(s);
 
-export function checkAndroid({ manifest, libraries, strings, linked }, want) {
+/** The file providers a manifest declares: authority and the name of its paths resource. */
+export function manifestProviders(xml) {
+  const out = [];
+  for (const [block] of xml.replace(/<!--[\s\S]*?-->/g, '').matchAll(/<provider\b[\s\S]*?(?:\/>|<\/provider>)/g)) {
+    const open = /<provider\b[^>]*>/.exec(block)[0];
+    // androidx's key, or a library's own subclass's (expo-clipboard: …CLIPBOARD_FILE_PROVIDER_PATHS).
+    const meta = [...block.matchAll(/<meta-data\b[^>]*>/g)].map((m) => m[0]).find((m) => /FILE_PROVIDER_PATHS$/.test(attr(m, 'android:name') ?? ''));
+    const resource = meta ? attr(meta, 'android:resource')?.replace(/^@xml\//, '') : undefined;
+    if (resource) out.push({ authority: attr(open, 'android:authorities'), resource, exported: attr(open, 'android:exported') });
+  }
+  return out;
+}
+
+/** A paths resource's entries as [tag, name, path]. */
+export function providerPaths(xml) {
+  return [...xml.replace(/<!--[\s\S]*?-->/g, '').matchAll(/<([\w-]+-path|root-path)\b[^>]*>/g)].map(([tag, name]) => [name, attr(tag, 'name') ?? '', attr(tag, 'path') ?? '']);
+}
+
+/**
+ * Every file provider of the built app shares exactly what nativeProject.json lists for it. A paths file
+ * of the app's own resources takes the place of a library's of the same name, as Android's resource merge
+ * does.
+ */
+export function checkFileProviders({ manifest, libraries, resources }, want) {
+  const problems = [];
+  const listed = want.androidFileProviders;
+  // A library's resources, whichever of its manifests (source or prebuilt archive) names them.
+  const byLibrary = new Map();
+  for (const l of libraries) for (const [name, xml] of l.resources ?? []) (byLibrary.get(l.from) ?? byLibrary.set(l.from, new Map()).get(l.from)).set(name, xml);
+  const found = [
+    ...manifestProviders(manifest).map((p) => ({ ...p, from: 'the app', libraryResources: new Map() })),
+    ...libraries.flatMap((l) => manifestProviders(l.xml).map((p) => ({ ...p, from: l.from, libraryResources: byLibrary.get(l.from) ?? new Map() }))),
+  ];
+  const seen = new Set();
+  for (const p of found) {
+    seen.add(p.authority);
+    const entry = listed[p.authority];
+    if (!entry) {
+      problems.push(`Android file provider ${p.authority} (declared by ${p.from}) is not one the app lists: list it in nativeProject.json androidFileProviders with what it shares and why`);
+      continue;
+    }
+    if (p.exported === 'true') problems.push(`Android file provider ${p.authority} is exported to every app`);
+    const xml = resources.get(p.resource) ?? p.libraryResources.get(p.resource);
+    if (xml === undefined) {
+      problems.push(`Android file provider ${p.authority}: its paths resource ${p.resource} is not in the app or in ${p.from}`);
+      continue;
+    }
+    const got = JSON.stringify(providerPaths(xml));
+    const wanted = JSON.stringify(entry.paths);
+    if (got !== wanted) problems.push(`Android file provider ${p.authority} shares ${got}, not ${wanted}`);
+  }
+  for (const authority of Object.keys(listed)) if (!seen.has(authority)) problems.push(`Android file provider ${authority} is missing from the built app`);
+  return problems;
+}
+
+/** Browsers for both schemes must be visible to `Linking.canOpenURL` from Android 11 on. */
+export function checkLinkQueries(manifest) {
+  const queries = [...manifest.matchAll(/<queries>[\s\S]*?<\/queries>/g)].map((m) => m[0]).join('');
+  const intents = [...queries.matchAll(/<intent>[\s\S]*?<\/intent>/g)].map((m) => m[0]);
+  return ['https', 'http']
+    .filter((scheme) => !intents.some((i) => i.includes('android.intent.action.VIEW') && i.includes('android.intent.category.BROWSABLE') && i.includes(`android:scheme="${scheme}"`)))
+    .map((scheme) => `Android: no <queries> entry lets canOpenURL see ${scheme}:// links`);
+}
+
+const SIGNING_VARIABLES = ['QUILLMERE_ANDROID_KEYSTORE', 'QUILLMERE_ANDROID_KEYSTORE_PASSWORD', 'QUILLMERE_ANDROID_KEY_ALIAS', 'QUILLMERE_ANDROID_KEY_PASSWORD'];
+
+/** A release is signed with the key the environment names, and nothing else of it is written down. */
+export function checkReleaseSigning(gradle) {
+  const problems = [];
+  const release = /buildTypes\s*\{[\s\S]*?\brelease\s*\{([\s\S]*?)\n\s{8}\}/.exec(gradle)?.[1] ?? '';
+  if (!/signingConfig\s+signingConfigs\.release\b/.test(release)) problems.push('Android: the release build type is not signed with signingConfigs.release');
+  const config = /signingConfigs\s*\{[\s\S]*?\brelease\s*\{([\s\S]*?)\}/.exec(gradle)?.[1] ?? '';
+  for (const name of SIGNING_VARIABLES) if (!config.includes(`System.getenv('${name}')`)) problems.push(`Android: the release signing does not read ${name} from the environment`);
+  if (/(storePassword|keyPassword|keyAlias)\s+['"]/.test(config)) problems.push('Android: the release signing writes a password or alias into build.gradle');
+  if (!/gradle\.taskGraph\.whenReady[\s\S]*QUILLMERE_ANDROID_KEYSTORE[\s\S]*GradleException/.test(gradle)) problems.push('Android: a release build without the signing settings is not stopped');
+  return problems;
+}
+
+/**
+ * The permissions of a manifest Gradle merged, which also holds those of dependencies fetched from Maven at
+ * build time (out of sight of the check before a build): exactly the listed ones, with their limits.
+ */
+export function checkMergedPermissions(xml, want) {
+  const problems = [];
+  const got = new Map(manifestPermissions(xml).filter((p) => !p.remove).map((p) => [p.name, p]));
+  const listed = new Map(want.androidPermissions.map((p) => [p.name, p]));
+  for (const [name, p] of got) {
+    if (!listed.has(name)) problems.push(`the built app declares ${name}, which nativeProject.json does not list`);
+    else if (listed.get(name).maxSdkVersion !== p.maxSdkVersion) problems.push(`the built app declares ${name} up to API ${p.maxSdkVersion ?? 'any'}, not ${listed.get(name).maxSdkVersion ?? 'any'}`);
+  }
+  for (const name of listed.keys()) if (!got.has(name)) problems.push(`the built app lacks ${name}`);
+  return problems;
+}
+
+export function checkAndroid({ manifest, libraries, strings, linked, resources, gradle }, want) {
   const problems = [];
   const { merged } = mergePermissions(manifest, libraries);
   const listed = new Map(want.androidPermissions.map((p) => [p.name, p]));
@@ -160,15 +259,22 @@ export function checkAndroid({ manifest, libraries, strings, linked }, want) {
   );
   if (!opensScheme) problems.push(`Android: no activity opens ${want.urlScheme}:// links`);
 
+  problems.push(...checkLinkQueries(manifest));
+  if (want.androidFileProviders) problems.push(...checkFileProviders({ manifest, libraries, resources: resources ?? new Map() }, want));
+  if (gradle !== undefined) problems.push(...checkReleaseSigning(gradle));
+
   const style = /<string name="expo_system_ui_user_interface_style"[^>]*>([^<]*)<\/string>/.exec(strings)?.[1];
   if (style !== 'light') problems.push(`Android: the light style is not set (expo_system_ui_user_interface_style is ${style ?? 'missing'})`);
   problems.push(...checkLinked('android', linked, want));
   return problems;
 }
 
+/** The listed usage strings as key → text (nativeProject.json gives each with its why). */
+const usageTexts = (strings) => Object.fromEntries(Object.entries(strings).map(([k, v]) => [k, typeof v === 'string' ? v : v.text]));
+
 export function checkIos({ plist, linked }, want) {
   const problems = [];
-  const usage = want.iosUsageStrings;
+  const usage = usageTexts(want.iosUsageStrings);
   for (const [key, text] of Object.entries(plist)) {
     if (!/^NS\w+UsageDescription$/.test(key)) continue;
     if (!(key in usage)) problems.push(`iOS usage string ${key} is not one the app needs ("${text}"): list it in nativeProject.json in Chinese, or turn it off in its plugin`);
@@ -190,6 +296,16 @@ export function checkIos({ plist, linked }, want) {
   }
   problems.push(...checkLinked('ios', linked, want));
   return problems;
+}
+
+/** nativeProject.json as it stands for one distribution: entries of another distribution left out. */
+export function wantFor(want, distribution) {
+  const here = (entry) => !entry.distributions || entry.distributions.includes(distribution);
+  return {
+    ...want,
+    androidPermissions: want.androidPermissions.filter(here),
+    androidFileProviders: Object.fromEntries(Object.entries(want.androidFileProviders ?? {}).filter(([, e]) => here(e))),
+  };
 }
 
 const PLATFORMS = ['android', 'ios', 'web', 'native'];
@@ -236,21 +352,34 @@ function checkLinked(platform, linked, want) {
 
 // ---- generating and reading the projects ----
 
+const ENV = { CI: '1', EXPO_NO_TELEMETRY: '1' };
+
 function run(cmd, args, cwd) {
-  const r = spawnSync(cmd, args, { cwd, encoding: 'utf8', env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' }, maxBuffer: 64 << 20 });
+  const r = spawnSync(cmd, args, { cwd, encoding: 'utf8', env: { ...process.env, ...ENV }, maxBuffer: 64 << 20 });
   if (r.status !== 0) throw new Error(`${cmd} ${args.join(' ')} failed:\n${r.stdout}\n${r.stderr}`);
   return r.stdout;
 }
 
+function runAsync(cmd, args, cwd, env) {
+  return new Promise((done, fail) => {
+    const child = spawn(cmd, args, { cwd, env: { ...process.env, ...ENV, ...env }, stdio: ['ignore', 'pipe', 'pipe'] });
+    let out = '';
+    child.stdout.on('data', (c) => (out += c));
+    child.stderr.on('data', (c) => (out += c));
+    child.on('close', (status) => (status === 0 ? done(out) : fail(new Error(`${cmd} ${args.join(' ')} failed:\n${out}`))));
+  });
+}
+
 /** A copy of what prebuild reads, outside the worktree (whose tools would otherwise find a second package). */
-function generate() {
-  const dir = mkdtempSync(join(tmpdir(), 'quillmere-native-'));
+async function generate(distribution) {
+  const dir = mkdtempSync(join(tmpdir(), `quillmere-native-${distribution}-`));
   for (const f of PROJECT_FILES) if (existsSync(join(ROOT, f))) cpSync(join(ROOT, f), join(dir, f), { recursive: true });
   symlinkSync(join(ROOT, 'node_modules'), join(dir, 'node_modules'), 'dir');
   for (const platform of ['android', 'ios']) {
     const started = Date.now();
-    run(join(ROOT, 'node_modules/.bin/expo'), ['prebuild', '--no-install', '--clean', '--platform', platform], dir);
-    console.log(`generated the ${platform} project in ${((Date.now() - started) / 1000).toFixed(1)} s`);
+    // The service's settings are left out: a prebuild is no release, and the projects do not depend on them.
+    await runAsync(join(ROOT, 'node_modules/.bin/expo'), ['prebuild', '--no-install', '--clean', '--platform', platform], dir, { QUILLMERE_DISTRIBUTION: distribution });
+    console.log(`generated the ${distribution} ${platform} project in ${((Date.now() - started) / 1000).toFixed(1)} s`);
   }
   return dir;
 }
@@ -284,11 +413,16 @@ function appSources() {
 const filesUnder = (dir, ending) =>
   existsSync(dir) ? readdirSync(dir, { recursive: true }).map((f) => join(dir, f)).filter((f) => f.endsWith(ending) && statSync(f).isFile()) : [];
 
-/** A library's release manifests: its source manifest and the one inside any AAR it ships prebuilt. */
+/** The XML resources of a res/xml folder, by name. */
+function xmlResources(dir) {
+  return new Map(filesUnder(dir, '.xml').map((f) => [f.slice(dir.length + 1, -'.xml'.length), readFileSync(f, 'utf8')]));
+}
+
+/** A library's release manifests: its source manifest (with its XML resources) and the one inside any AAR it ships prebuilt. */
 function libraryManifests({ from, dir }) {
   const out = [];
   const source = join(dir, 'src/main/AndroidManifest.xml');
-  if (existsSync(source)) out.push({ from, xml: readFileSync(source, 'utf8') });
+  if (existsSync(source)) out.push({ from, xml: readFileSync(source, 'utf8'), resources: xmlResources(join(dir, 'src/main/res/xml')) });
   for (const aar of filesUnder(join(dir, '..', 'local-maven-repo'), '.aar')) {
     const xml = readZipEntry(readFileSync(aar), 'AndroidManifest.xml');
     if (xml) out.push({ from, xml: xml.toString('utf8') });
@@ -296,20 +430,41 @@ function libraryManifests({ from, dir }) {
   return out;
 }
 
-function main() {
+const DISTRIBUTIONS = ['direct', 'store'];
+
+async function main() {
   const args = process.argv.slice(2);
+  const at = args.indexOf('--distribution');
+  const distribution = at >= 0 ? args[at + 1] : 'direct';
+  if (!DISTRIBUTIONS.includes(distribution)) throw new Error(`--distribution is one of ${DISTRIBUTIONS.join(', ')}`);
+  const merged = args.indexOf('--merged');
+  if (merged >= 0) {
+    const want = wantFor(JSON.parse(readFileSync(join(ROOT, 'nativeProject.json'), 'utf8')), distribution);
+    const problems = checkMergedPermissions(readFileSync(resolve(args[merged + 1]), 'utf8'), want);
+    if (problems.length) {
+      console.error(`The ${distribution} build's merged manifest differs from nativeProject.json:\n${problems.map((p) => `  - ${p}`).join('\n')}`);
+      process.exitCode = 1;
+    } else console.log(`${distribution}: the merged manifest declares exactly the listed permissions`);
+    return;
+  }
   const given = args.indexOf('--project');
-  const dir = given >= 0 ? resolve(args[given + 1]) : generate();
+  if (given >= 0) {
+    check(resolve(args[given + 1]), distribution);
+    return;
+  }
+  const dirs = await Promise.all(DISTRIBUTIONS.map(generate));
   try {
-    check(dir);
+    DISTRIBUTIONS.forEach((d, i) => check(dirs[i], d));
   } finally {
-    if (given < 0 && !args.includes('--keep')) rmSync(dir, { recursive: true, force: true });
-    else if (given < 0) console.log(`the generated projects are in ${dir}`);
+    for (const [i, dir] of dirs.entries()) {
+      if (!args.includes('--keep')) rmSync(dir, { recursive: true, force: true });
+      else console.log(`the generated ${DISTRIBUTIONS[i]} projects are in ${dir}`);
+    }
   }
 }
 
-function check(dir) {
-  const want = JSON.parse(readFileSync(join(ROOT, 'nativeProject.json'), 'utf8'));
+function check(dir, distribution) {
+  const want = wantFor(JSON.parse(readFileSync(join(ROOT, 'nativeProject.json'), 'utf8')), distribution);
 
   const android = linkedLibraries(dir, 'android');
   const libraries = [
@@ -318,6 +473,8 @@ function check(dir) {
   ].flatMap(libraryManifests);
   const manifest = readFileSync(join(dir, 'android/app/src/main/AndroidManifest.xml'), 'utf8');
   const strings = readFileSync(join(dir, 'android/app/src/main/res/values/strings.xml'), 'utf8');
+  const resources = xmlResources(join(dir, 'android/app/src/main/res/xml'));
+  const gradle = readFileSync(join(dir, 'android/app/build.gradle'), 'utf8');
   const iosApp = readdirSync(join(dir, 'ios')).find((f) => existsSync(join(dir, 'ios', f, 'Info.plist')));
   if (!iosApp) throw new Error('no Info.plist in the generated iOS project');
   const plist = parsePlist(readFileSync(join(dir, 'ios', iosApp, 'Info.plist'), 'utf8'));
@@ -325,20 +482,25 @@ function check(dir) {
 
   const sources = appSources();
   const problems = [
-    ...checkAndroid({ manifest, libraries, strings, linked: android.names }, want),
+    ...checkAndroid({ manifest, libraries, strings, linked: android.names, resources, gradle }, want),
     ...checkIos({ plist, linked: ios.names }, want),
     ...checkImports('android', sources, want),
     ...checkImports('ios', sources, want),
   ];
   if (problems.length) {
-    console.error(`The native projects differ from nativeProject.json:\n${problems.map((p) => `  - ${p}`).join('\n')}`);
+    console.error(`The ${distribution} distribution's native projects differ from nativeProject.json:\n${problems.map((p) => `  - ${p}`).join('\n')}`);
     process.exitCode = 1;
     return;
   }
   const { merged } = mergePermissions(manifest, libraries);
-  console.log(`Android permissions (${merged.size}): ${[...merged.keys()].map((n) => n.replace('android.permission.', '')).join(', ')}`);
-  console.log(`iOS usage strings: ${Object.keys(want.iosUsageStrings).join(', ')}; languages ${want.iosLanguages.localizations.join(', ')}`);
-  console.log(`native projects match nativeProject.json (${android.names.size} libraries linked on Android, ${ios.names.size} on iOS)`);
+  console.log(`${distribution}: Android permissions (${merged.size}): ${[...merged.keys()].map((n) => n.replace('android.permission.', '')).join(', ')}`);
+  console.log(`${distribution}: iOS usage strings: ${Object.keys(want.iosUsageStrings).join(', ')}; languages ${want.iosLanguages.localizations.join(', ')}`);
+  console.log(`${distribution}: native projects match nativeProject.json (${android.names.size} libraries linked on Android, ${ios.names.size} on iOS)`);
 }
 
-if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) main();
+if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  main().catch((e) => {
+    console.error(e);
+    process.exitCode = 1;
+  });
+}

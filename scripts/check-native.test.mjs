@@ -2,7 +2,23 @@ import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { describe, test } from 'node:test';
 
-import { checkAndroid, checkImports, checkIos, manifestPermissions, mergePermissions, parsePlist, readZipEntry } from './check-native.mjs';
+import nativeProjectPlugin from '../plugins/withNativeProject.js';
+import {
+  checkAndroid,
+  checkFileProviders,
+  checkImports,
+  checkIos,
+  checkLinkQueries,
+  checkMergedPermissions,
+  checkReleaseSigning,
+  manifestPermissions,
+  manifestProviders,
+  mergePermissions,
+  parsePlist,
+  providerPaths,
+  readZipEntry,
+  wantFor,
+} from './check-native.mjs';
 
 const fixture = (name) => readFileSync(new URL(`./fixtures/native/${name}`, import.meta.url), 'utf8');
 const manifest = fixture('AndroidManifest.xml');
@@ -18,7 +34,7 @@ const want = {
     { name: 'android.permission.WRITE_EXTERNAL_STORAGE', maxSdkVersion: 32 },
   ],
   androidApplication: { 'android:requestLegacyExternalStorage': { value: 'true' } },
-  iosUsageStrings: { NSCameraUsageDescription: 'Quillmere 需要使用相机 & 相册' },
+  iosUsageStrings: { NSCameraUsageDescription: { text: 'Quillmere 需要使用相机 & 相册', why: 'a test' } },
   iosLanguages: { developmentRegion: 'zh-Hans', localizations: ['zh-Hans'] },
   urlScheme: 'quillmere',
   linking: { notLinked: { android: ['unused-lib'], ios: ['unused-lib'] }, linked: { android: ['needed-lib'], ios: ['needed-lib'] } },
@@ -58,6 +74,7 @@ describe('the Android manifest', () => {
     ['the light style is not set', { strings: '<resources/>' }, /light style is not set/],
     ['legacy storage is off', { manifest: manifest.replace(' android:requestLegacyExternalStorage="true"', '') }, /requestLegacyExternalStorage is missing, not true/],
     ['a used library is not linked', { linked: new Set() }, /needed-lib is not linked on android/],
+    ['http links cannot be checked', { manifest: manifest.replace('<data android:scheme="http"/>', '') }, /canOpenURL see http:\/\/ links/],
     ['an unused library is linked', { linked: new Set(['needed-lib', 'unused-lib']) }, /unused-lib is linked on android/],
   ]) {
     test(`fails when ${what}`, () => {
@@ -104,7 +121,7 @@ describe('the iOS Info.plist', () => {
   }
 
   test('fails for a listed string that is not in Chinese', () => {
-    const english = { ...want, iosUsageStrings: { NSCameraUsageDescription: 'Take a photo' } };
+    const english = { ...want, iosUsageStrings: { NSCameraUsageDescription: { text: 'Take a photo' } } };
     const problems = checkIos({ plist: { ...plist, NSCameraUsageDescription: 'Take a photo' }, linked }, english);
     assert.deepEqual(problems, ['iOS usage string NSCameraUsageDescription is not in Chinese: "Take a photo"']);
   });
@@ -133,6 +150,150 @@ describe("the app's imports of libraries a platform does not link", () => {
         checkImports(platform, sources, want),
         flagged.map((f) => `${f} imports unused-lib, which is not linked on ${platform}`),
       );
+    });
+  }
+});
+
+describe('the two distributions', () => {
+  const project = {
+    androidPermissions: [{ name: 'a' }, { name: 'install', distributions: ['direct'] }],
+    androidFileProviders: { 'x.updates': { paths: [], distributions: ['direct'] }, 'x.provider': { paths: [] } },
+  };
+  test('each holds only its own entries', () => {
+    for (const [distribution, permissions, providers] of [
+      ['direct', ['a', 'install'], ['x.updates', 'x.provider']],
+      ['store', ['a'], ['x.provider']],
+    ]) {
+      const got = wantFor(project, distribution);
+      assert.deepEqual(got.androidPermissions.map((p) => p.name), permissions, distribution);
+      assert.deepEqual(Object.keys(got.androidFileProviders), providers, distribution);
+    }
+  });
+
+  test("the direct build's install permission and update provider fail a store build's check", () => {
+    const store = { ...wantFor({ ...want, androidPermissions: [...want.androidPermissions, { name: 'android.permission.REQUEST_INSTALL_PACKAGES', distributions: ['direct'] }] }, 'store') };
+    const withInstall = manifest.replace('<uses-permission android:name="android.permission.INTERNET"/>', '<uses-permission android:name="android.permission.INTERNET"/><uses-permission android:name="android.permission.REQUEST_INSTALL_PACKAGES"/>');
+    const problems = checkAndroid({ manifest: withInstall, libraries: [{ from: 'some-lib', xml: library }], strings, linked }, store);
+    assert.deepEqual(problems, [
+      'Android permission android.permission.REQUEST_INSTALL_PACKAGES is not one the app needs (declared by the app): list it in nativeProject.json androidPermissions with why, or block it in androidBlocked',
+      'Android file provider ${applicationId}.updates (declared by the app) is not one the app lists: list it in nativeProject.json androidFileProviders with what it shares and why',
+    ]);
+  });
+});
+
+describe('file providers', () => {
+  const blobUtil = `<manifest><application><provider android:name="com.lib.FileProvider" android:authorities="\${applicationId}.provider" android:exported="false">
+      <meta-data android:name="android.support.FILE_PROVIDER_PATHS" android:resource="@xml/provider_paths" />
+    </provider></application></manifest>`;
+  const clipboard = `<manifest><application><provider android:name=".ClipboardFileProvider" android:authorities="\${applicationId}.Clip"><meta-data
+        android:name="expo.modules.clipboard.CLIPBOARD_FILE_PROVIDER_PATHS"
+        android:resource="@xml/clip_paths"/></provider></application></manifest>`;
+  const everything = '<paths><external-path name="external_files" path="." /><files-path name="files-path" path="." /></paths>';
+  const updates = '<paths>\n    <external-path name="downloads" path="Download/" />\n</paths>';
+  const listed = {
+    androidFileProviders: {
+      '${applicationId}.updates': { paths: [['external-path', 'downloads', 'Download/']] },
+      '${applicationId}.provider': { paths: [] },
+      '${applicationId}.Clip': { paths: [['cache-path', 'clip', '.clip/']] },
+    },
+  };
+  const libraries = [
+    { from: 'blob-util', xml: blobUtil, resources: new Map([['provider_paths', everything]]) },
+    // The same library's prebuilt archive: its manifest, without the resources.
+    { from: 'clipboard', xml: clipboard },
+    { from: 'clipboard', xml: '<manifest/>', resources: new Map([['clip_paths', '<paths><cache-path name="clip" path=".clip/"/></paths>']]) },
+  ];
+  const appResources = new Map([['update_file_paths', updates], ['provider_paths', '<paths>\n</paths>\n']]);
+
+  test('reads providers and what they share', () => {
+    assert.deepEqual(manifestProviders(blobUtil + clipboard).map((p) => [p.authority, p.resource]), [['${applicationId}.provider', 'provider_paths'], ['${applicationId}.Clip', 'clip_paths']]);
+    assert.deepEqual(providerPaths(everything), [['external-path', 'external_files', '.'], ['files-path', 'files-path', '.']]);
+  });
+
+  test("pass when the app's paths take the library's place and each shares what is listed", () => {
+    assert.deepEqual(checkFileProviders({ manifest, libraries, resources: appResources }, listed), []);
+  });
+
+  for (const [what, over, message] of [
+    ["the library's own paths are used (no override)", { resources: new Map([['update_file_paths', updates]]) }, /\.provider shares \[\["external-path","external_files","."\],\["files-path","files-path","."\]\], not \[\]/],
+    ['a library brings a provider not listed', { libraries: [...libraries, { from: 'new-lib', xml: blobUtil.replace('.provider', '.other') }] }, /\.other \(declared by new-lib\) is not one the app lists/],
+    ['a listed provider is gone', { manifest: manifest.replace(/<provider[\s\S]*<\/provider>/, '') }, /\.updates is missing from the built app/],
+    ['a provider is exported', { manifest: manifest.replace('android:exported="false" android:grantUriPermissions', 'android:exported="true" android:grantUriPermissions') }, /\.updates is exported to every app/],
+  ]) {
+    test(`fail when ${what}`, () => {
+      const problems = checkFileProviders({ manifest, libraries, resources: appResources, ...over }, listed);
+      assert.equal(problems.length, 1, problems.join('\n'));
+      assert.match(problems[0], message);
+    });
+  }
+});
+
+const { signReleaseFromEnvironment } = nativeProjectPlugin;
+
+describe('release signing', () => {
+  const template = `android {
+    signingConfigs {
+        debug {
+            storeFile file('debug.keystore')
+            storePassword 'android'
+            keyAlias 'androiddebugkey'
+            keyPassword 'android'
+        }
+    }
+    buildTypes {
+        debug {
+            signingConfig signingConfigs.debug
+        }
+        release {
+            signingConfig signingConfigs.debug
+            minifyEnabled false
+        }
+    }
+}
+`;
+  test('comes from the environment once the plugin has run, and the plugin runs once', () => {
+    const signed = signReleaseFromEnvironment(template);
+    assert.deepEqual(checkReleaseSigning(signed), []);
+    assert.equal(signReleaseFromEnvironment(signed), signed);
+  });
+
+  for (const [what, gradle, message] of [
+    ["the template's debug key", template, /release build type is not signed with signingConfigs.release/],
+    ['a password written down', signReleaseFromEnvironment(template).replace("storePassword System.getenv('QUILLMERE_ANDROID_KEYSTORE_PASSWORD')", "storePassword 'hunter2'"), /does not read QUILLMERE_ANDROID_KEYSTORE_PASSWORD[\s\S]*writes a password/],
+    ['no stop without the settings', signReleaseFromEnvironment(template).replace(/gradle\.taskGraph[\s\S]*$/, ''), /without the signing settings is not stopped/],
+  ]) {
+    test(`fails with ${what}`, () => {
+      assert.match(checkReleaseSigning(gradle).join('\n'), message);
+    });
+  }
+
+  test('the plugin refuses a template it does not know', () => {
+    assert.throws(() => signReleaseFromEnvironment('android {}'), /update the plugin/);
+  });
+});
+
+test('link queries name each scheme that is missing', () => {
+  assert.deepEqual(checkLinkQueries('<manifest/>'), ['Android: no <queries> entry lets canOpenURL see https:// links', 'Android: no <queries> entry lets canOpenURL see http:// links']);
+});
+
+describe('a manifest Gradle merged', () => {
+  const merged = (...tags) => `<manifest>${tags.join('')}<application/></manifest>`;
+  const perm = (name, max) => `<uses-permission android:name="android.permission.${name}"${max ? ` android:maxSdkVersion="${max}"` : ''}/>`;
+  const listed = { androidPermissions: [{ name: 'android.permission.INTERNET' }, { name: 'android.permission.WRITE_EXTERNAL_STORAGE', maxSdkVersion: 29 }] };
+
+  test('passes with exactly the listed permissions and limits', () => {
+    assert.deepEqual(checkMergedPermissions(merged(perm('INTERNET'), perm('WRITE_EXTERNAL_STORAGE', 29)), listed), []);
+  });
+
+  for (const [what, xml, message] of [
+    ['a dependency from Maven brings one', merged(perm('INTERNET'), perm('WRITE_EXTERNAL_STORAGE', 29), perm('FOREGROUND_SERVICE')), /declares android.permission.FOREGROUND_SERVICE, which nativeProject.json does not list/],
+    ['a limit was lifted in the merge', merged(perm('INTERNET'), perm('WRITE_EXTERNAL_STORAGE')), /WRITE_EXTERNAL_STORAGE up to API any, not 29/],
+    ['one is gone', merged(perm('WRITE_EXTERNAL_STORAGE', 29)), /lacks android.permission.INTERNET/],
+  ]) {
+    test(`fails when ${what}`, () => {
+      const problems = checkMergedPermissions(xml, listed);
+      assert.equal(problems.length, 1, problems.join('\n'));
+      assert.match(problems[0], message);
     });
   }
 });

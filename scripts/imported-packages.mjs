@@ -18,9 +18,9 @@ export function packageOf(specifier) {
   return builtinModules.includes(name) ? null : name;
 }
 
-/** Every package the app's own code (not its tests) under `root`/src imports, with a file that imports it. */
-export function importedPackages(root = ROOT) {
-  const dir = path.join(root, 'src');
+/** Every package the app's own code (not its tests) under `root`/`folder` imports, with a file that imports it. */
+export function importedPackages(root = ROOT, folder = 'src') {
+  const dir = path.join(root, folder);
   const found = new Map();
   for (const entry of readdirSync(dir, { recursive: true, withFileTypes: true })) {
     if (!entry.isFile() || !/\.(ts|tsx)$/.test(entry.name) || /\.(test|d)\.tsx?$/.test(entry.name)) continue;

@@ -1,7 +1,8 @@
 // Everything a change must pass, in order, stopping at the first failure:
 // typecheck, lint, unit and screen tests (also in a time zone with daylight saving), the local
-// service's tests, the native projects generated and checked (offline, some 10 s), and the journeys in
-// Chromium against the exported web build.
+// service's tests, the native projects of both distributions generated and checked (offline, some 10 s),
+// the phone bundles exported and started on the phones' engine (Hermes) behind a stand-in native host
+// (scripts/hermes-smoke/, about a minute), and the journeys in Chromium against the exported web build.
 import { spawn } from 'node:child_process';
 import { readdirSync } from 'node:fs';
 
@@ -14,8 +15,9 @@ const steps = [
   ['unit and screen tests', npx, ['jest', '--ci'], {}, { leaks: true }],
   ['date tests in a zone with daylight saving', npx, ['jest', '--ci', 'src/utils/date.test.ts', 'src/functions/Rank.test.ts', 'src/utils/birthday.test.ts', 'src/functions/User.test.ts', 'src/sidebar/users/UserDetail.test.tsx'], { TZ: 'America/New_York' }],
   ['local service tests', process.execPath, ['--import', 'tsx', '--test', '--test-reporter=spec', ...testsIn('local-service/test')]],
-  ['build script tests', process.execPath, ['--test', '--test-reporter=spec', 'scripts/web-export.test.mjs', 'scripts/imported-packages.test.mjs', 'scripts/check-native.test.mjs']],
+  ['build script tests', process.execPath, ['--test', '--test-reporter=spec', 'scripts/web-export.test.mjs', 'scripts/imported-packages.test.mjs', 'scripts/check-native.test.mjs', 'scripts/hermes-smoke/check.test.mjs', 'eslint-rules/config.test.mjs']],
   ['native projects', process.execPath, ['scripts/check-native.mjs']],
+  ['phone bundles on Hermes', process.execPath, ['--import', 'tsx', 'scripts/hermes-smoke/run.mjs']],
   ['journeys in Chromium', process.execPath, ['scripts/e2e.mjs']],
 ];
 

@@ -1,5 +1,5 @@
-import { useIsFocused, useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useImperativeHandle, useState, type ReactNode } from 'react';
+import { StackActions, useIsFocused, useNavigation } from '@react-navigation/native';
+import { useCallback, useEffect, useImperativeHandle, useRef, useState, type ReactNode } from 'react';
 import { Freeze } from 'react-freeze';
 import { Platform, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -8,6 +8,7 @@ import { RankBarPage } from './appbar/RankBarPage';
 import { MaterialIcon, type IconName } from './components/MaterialIcon';
 import { SideDrawer } from './components/SideDrawer';
 import { AppConstant } from './constant/AppConstant';
+import { onSessionExpired } from './functions/sessionExpiry';
 import { HistoryPage } from './pages/History';
 import { DrawerScreen } from './sidebar/DrawerBar';
 import { colors, ScreenUtil, textSizes } from './theme';
@@ -15,8 +16,8 @@ import { _reportError } from './utils/errorLog';
 
 /** The automatic update check, once per home screen; its code loads after the first screen's. */
 function startUpdateCheck(): void {
-  import('./utils/UpdateUtils')
-    .then(({ UpdateApp }) => UpdateApp.init(false))
+  import('./dialog/updateCheck')
+    .then(({ runUpdateCheck }) => runUpdateCheck(false))
     .catch((e) => _reportError(e));
 }
 
@@ -77,6 +78,25 @@ export function HomePage() {
   const openWork = useCallback((id: string) => navigation.navigate('Detail', { id }), [navigation]);
   useImperativeHandle(AppConstant.globalKey, () => ({ openDrawer: open, closeDrawer: () => setDrawerOpen(false) }), [open]);
   useEffect(() => startUpdateCheck(), []);
+  // A session the service has ended: as after the logout, the login screen above the home screen, and the
+  // daily ranking again once the home screen is in front (covered, its grid is frozen and cannot hear it).
+  const dailyDue = useRef(false);
+  useEffect(
+    () =>
+      onSessionExpired(() => {
+        dailyDue.current = true;
+        setDrawerOpen(false);
+        navigation.dispatch(StackActions.popTo('Home'));
+        navigation.navigate('Login');
+      }),
+    [navigation],
+  );
+  useEffect(() => {
+    if (!focused || !dailyDue.current) return;
+    dailyDue.current = false;
+    AppConstant.rankIllustKey.current?.reload('daily');
+    AppConstant.appBarTitleKey.current?.rebuild();
+  }, [focused]);
 
   return (
     // A covered home screen keeps still: on the web its hidden grid would otherwise re-lay itself out.

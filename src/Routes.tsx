@@ -10,7 +10,8 @@ import { lazyScreen } from './utils/lazyScreen';
 // Every screen but the first loads on demand, so the first screen waits only for its own code.
 const SearchPage = lazyScreen(() => import('./pages/search/Search').then((m) => m.SearchPage));
 const FullScreenImagePage = lazyScreen(() => import('./pages/DetailImage').then((m) => m.FullScreenImagePage));
-const UserDetailPage = lazyScreen(() => import('./pages/UserDetailPage').then((m) => m.UserDetailPage));
+// Two screens bear the name UserDetailPage: the author's (pages/) and the account's own profile (sidebar/users/).
+const AuthorPage = lazyScreen(() => import('./pages/UserDetailPage').then((m) => m.UserDetailPage));
 const LoginPage = lazyScreen(() => import('./pages/security/Login').then((m) => m.LoginPage));
 const RegisterPage = lazyScreen(() => import('./pages/security/Register').then((m) => m.RegisterPage));
 const ForgetPage = lazyScreen(() => import('./pages/security/Forget').then((m) => m.ForgetPage));
@@ -46,7 +47,7 @@ export class Routes {
   /** Screens the app pushes itself, with their parameters; they have no name of their own. */
   static readonly pushed: readonly Route[] = [
     { screen: 'Detail', component: FullScreenImagePage },
-    { screen: 'UserDetail', component: UserDetailPage },
+    { screen: 'UserDetail', component: AuthorPage },
     { screen: 'Forget', component: ForgetPage },
     { screen: 'AccountSecurity', component: AccountSecurityPage },
     { screen: 'ChangePassWord', component: ChangePassWordPage },

@@ -2,7 +2,6 @@ import { AppConstant } from './constant/AppConstant';
 import { Global } from './constant/Global';
 import { dropSentAhead } from './functions/sentAhead';
 import { installErrorHooks } from './platform/errorHooks';
-import { permissions } from './platform/permissions';
 import { firstScreen } from './startup/firstScreen';
 import { prefetchFirstTiles } from './startup/prefetchFirstTiles';
 import { showApp } from './startup/showApp';
@@ -10,13 +9,11 @@ import { _reportError } from './utils/errorLog';
 
 export { _reportError };
 
-/** Permissions, then the start-up sequence; resolves when the first screen may be built. */
+/**
+ * The start-up sequence; resolves when the first screen may be built. Nothing is asked of the user here:
+ * a permission is asked for when the feature that needs it is first used.
+ */
 export async function startUp(): Promise<void> {
-  try {
-    await permissions.requestStartupPermissions();
-  } catch (e) {
-    void _reportError(e);
-  }
   try {
     await Global.init();
   } catch (e) {

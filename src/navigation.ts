@@ -1,5 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
+import { AppConstant } from './constant/AppConstant';
+
 /** Every screen of the navigation stack with its parameters. */
 export type RootStackParamList = {
   Home: undefined;
@@ -35,6 +37,12 @@ export type RootStackParamList = {
 };
 
 export type ScreenProps<T extends keyof RootStackParamList> = NativeStackScreenProps<RootStackParamList, T>;
+
+/** Leaves the account screens for the home screen, with its drawer closed. */
+export function backToHome(navigation: { popTo(name: 'Home'): void }): void {
+  navigation.popTo('Home');
+  AppConstant.globalKey.current?.closeDrawer();
+}
 
 declare global {
   // eslint-disable-next-line @typescript-eslint/no-namespace

@@ -1,11 +1,11 @@
 import type { BrowserContext, Page } from 'playwright-core';
 
+import { decodeStored, isPrefName, LOGS, PREFS, SAVE_STATES, STORAGE, TOKEN, type PrefName, type SaveState } from '../../src/utils/storageSchema';
+
 /** What a look at the page and its storage found wrong; empty when all is well. */
 export type Finding = { kind: FindingKind; detail: string };
 export type FindingKind = 'page error' | 'unhandled rejection' | 'white screen' | 'stuck screen' | 'invalid stored data' | 'leak' | 'dead picture' | 'defect';
 
-export const LOG_DAYS = 7;
-export const LOG_DAY_LIMIT = 64 * 1024;
 
 /** Planted before the app runs: unhandled rejections are counted even when the app's own hook swallows them. */
 export const OBSERVER_SCRIPT = () => {
@@ -146,11 +146,12 @@ export async function rejections(page: Page): Promise<string[]> {
 
 const DECIMAL_ID = /^[1-9][0-9]*$/;
 
-const SAVE_STATES = new Set(['waiting', 'saving', 'saved', 'failed']);
-/** The save task list keeps its newest 300. */
-const SAVE_TASKS_KEPT = 300;
+const SAVE_TASKS_KEPT = PREFS.saveTasks.bound!;
 
-/** What is wrong with a stored save task list: a list of at most 300 tasks, each of a key of its own. */
+/**
+ * What is wrong with a stored save task list: a list of at most its bound of tasks, each of a key of its own.
+ * Stricter than the app's own reading, which passes over an entry it cannot take: the app never writes one.
+ */
 export function saveTaskProblems(value: unknown): string[] {
   if (!Array.isArray(value)) return ['not a list'];
   const out: string[] = [];
@@ -167,7 +168,7 @@ export function saveTaskProblems(value: unknown): string[] {
     if (!Number.isSafeInteger(task.page) || (task.page as number) < 0) out.push(`${at} has the page ${JSON.stringify(task.page)}`);
     if (typeof task.url !== 'string') out.push(`${at} has no address`);
     if (typeof task.quiet !== 'boolean') out.push(`${at} has quiet ${JSON.stringify(task.quiet)}`);
-    if (!SAVE_STATES.has(task.state as string)) out.push(`${at} is in the state ${JSON.stringify(task.state)}`);
+    if (!SAVE_STATES.includes(task.state as SaveState)) out.push(`${at} is in the state ${JSON.stringify(task.state)}`);
     for (const text of ['reason', 'owner', 'baseName'] as const) {
       if (task[text] !== undefined && typeof task[text] !== 'string') out.push(`${at} has a ${text} that is not text`);
     }
@@ -175,82 +176,64 @@ export function saveTaskProblems(value: unknown): string[] {
   return out;
 }
 
+/** What the app's writes promise beyond a preference's type, which its schema checks. */
+const PROMISES: Partial<Record<PrefName, (value: unknown, askedIds: ReadonlySet<string>) => string[]>> = {
+  history: (value, askedIds) => {
+    const ids = value as string[];
+    const out: string[] = [];
+    const wrong = ids.filter((v) => !DECIMAL_ID.test(v) || !Number.isSafeInteger(Number(v)));
+    if (wrong.length > 0) out.push(`history holds ids that are not whole decimal texts: ${JSON.stringify(wrong.slice(0, 5))}`);
+    if (new Set(ids).size !== ids.length) out.push(`history holds an id twice: ${JSON.stringify(ids).slice(0, 200)}`);
+    const unasked = ids.filter((v) => !askedIds.has(v));
+    if (unasked.length > 0) out.push(`history holds ids the app never asked for: ${JSON.stringify(unasked.slice(0, 5))}`);
+    return out;
+  },
+  account: (value) => {
+    try {
+      const account = JSON.parse(value as string) as unknown;
+      return account === null || typeof account !== 'object' || Array.isArray(account) ? ['account is not an object'] : [];
+    } catch {
+      return ['account text is not JSON'];
+    }
+  },
+  saveTasks: (value) => saveTaskProblems(value).map((problem) => `saveTasks: ${problem}`),
+};
+
 /**
- * Everything the app keeps in the browser's storage, checked: the history a list of unique whole decimal
- * ids (each one the app asked for), each preference of its type, the logs readable and bounded, and no
+ * Everything the app keeps in the browser's storage, checked: each preference of its type by the app's
+ * schema, and what the app's writes promise besides (the history a list of unique whole decimal ids, each one
+ * the app asked for); no damaged value set aside (the app writes none); the logs readable and bounded; and no
  * secret outside the credential store.
  */
 export function storedDataFindings(entries: Record<string, string>, askedIds: ReadonlySet<string>, secrets: string[]): Finding[] {
   const out: Finding[] = [];
   const bad = (detail: string) => out.push({ kind: 'invalid stored data', detail });
-  const parse = (key: string): unknown => {
-    try {
-      return JSON.parse(entries[key]);
-    } catch {
-      bad(`${key} is not JSON: ${entries[key].slice(0, 80)}`);
-      return undefined;
-    }
-  };
   const logs: string[] = [];
-  for (const key of Object.keys(entries)) {
-    if (key.startsWith('quillmere.pref.')) {
-      const name = key.slice('quillmere.pref.'.length);
-      const value = parse(key);
-      if (value === undefined) continue;
-      switch (name) {
-        case 'history': {
-          if (!Array.isArray(value)) {
-            bad(`history is not a list: ${entries[key].slice(0, 80)}`);
-            break;
-          }
-          const wrong = value.filter((v) => typeof v !== 'string' || !DECIMAL_ID.test(v) || !Number.isSafeInteger(Number(v)));
-          if (wrong.length > 0) bad(`history holds ids that are not whole decimal texts: ${JSON.stringify(wrong.slice(0, 5))}`);
-          if (new Set(value).size !== value.length) bad(`history holds an id twice: ${entries[key].slice(0, 200)}`);
-          const unasked = value.filter((v) => typeof v === 'string' && !askedIds.has(v));
-          if (unasked.length > 0) bad(`history holds ids the app never asked for: ${JSON.stringify(unasked.slice(0, 5))}`);
-          break;
-        }
-        case 'account':
-          if (typeof value !== 'string') bad('account is not text');
-          else {
-            try {
-              const account = JSON.parse(value) as unknown;
-              if (account === null || typeof account !== 'object' || Array.isArray(account)) bad('account is not an object');
-            } catch {
-              bad('account text is not JSON');
-            }
-          }
-          break;
-        case 'avatar':
-        case 'cookie':
-          if (typeof value !== 'string') bad(`${name} is not text`);
-          break;
-        case 'notice_version':
-          if (!Number.isInteger(value)) bad(`notice_version is not a whole number: ${entries[key]}`);
-          break;
-        case 'pro':
-          if (typeof value !== 'boolean') bad(`pro is not a boolean: ${entries[key]}`);
-          break;
-        case 'saveTasks':
-          for (const problem of saveTaskProblems(value)) bad(`saveTasks: ${problem}`);
-          break;
-        case 'authorization':
-          bad('the session token is in the plain preference store');
-          break;
-        default:
-          bad(`unknown preference ${name}`);
+  for (const [key, text] of Object.entries(entries)) {
+    if (key.startsWith(STORAGE.pref)) {
+      const name = key.slice(STORAGE.pref.length);
+      if (name === TOKEN) bad('the session token is in the plain preference store');
+      else if (!isPrefName(name)) bad(`unknown preference ${name}`);
+      else {
+        // Read as the app reads it, but raw: the app's reading passes over what it cannot take.
+        const value = decodeStored({ decode: (v) => v }, text);
+        if (value === undefined) bad(`${key} is not JSON: ${text.slice(0, 80)}`);
+        else if (decodeStored<unknown>(PREFS[name], text) === undefined) bad(`${name} is not of its type: ${text.slice(0, 80)}`);
+        else out.push(...(PROMISES[name]?.(value, askedIds) ?? []).map((detail) => ({ kind: 'invalid stored data' as const, detail })));
       }
-    } else if (key.startsWith('quillmere.file:') && key.includes('/log/')) {
+    } else if (key.startsWith(STORAGE.setAside)) {
+      bad(`a damaged ${key.slice(STORAGE.setAside.length)} was set aside: ${text.slice(0, 80)}`);
+    } else if (key.startsWith(STORAGE.file) && key.includes(`/${LOGS.folder}/`)) {
       const name = key.slice(key.lastIndexOf('/') + 1);
-      if (!/^\d{4}-\d{2}-\d{2}-log\.txt$/.test(name)) bad(`a log file of an unknown name: ${name}`);
-      if (entries[key].length > LOG_DAY_LIMIT) bad(`the log ${name} holds ${entries[key].length} characters`);
+      if (!LOGS.name.test(name)) bad(`a log file of an unknown name: ${name}`);
+      if (text.length > LOGS.dayLimit) bad(`the log ${name} holds ${text.length} characters`);
       logs.push(name);
     }
   }
-  if (logs.length > LOG_DAYS + 1) bad(`${logs.length} daily logs are kept`);
+  if (logs.length > LOGS.days + 1) bad(`${logs.length} daily logs are kept`);
   for (const secret of secrets.filter((s) => s.length >= 6)) {
     for (const [key, value] of Object.entries(entries)) {
-      if (!key.startsWith('quillmere.credential.') && value.includes(secret)) out.push({ kind: 'leak', detail: `${key} holds a secret` });
+      if (!key.startsWith(STORAGE.credential) && value.includes(secret)) out.push({ kind: 'leak', detail: `${key} holds a secret` });
     }
   }
   return out;

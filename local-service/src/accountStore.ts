@@ -128,6 +128,8 @@ export interface AccountStoreOptions {
 
 export class AccountStore {
   private data: DataFile = { version: 1, nextId: FIRST_ID, accounts: [], sessions: [], revoked: [] };
+  /** Per account, the end of the last task that holds its lock. */
+  private readonly locks = new Map<number, Promise<unknown>>();
 
   private constructor(private readonly opts: AccountStoreOptions) {}
 
@@ -223,13 +225,39 @@ export class AccountStore {
     this.save();
   }
 
+  /** Runs `task` after every task that took the account's lock before it, and before every later one. */
+  private async locked<T>(account: StoredAccount, task: () => Promise<T>): Promise<T> {
+    const run = (this.locks.get(account.id) ?? Promise.resolve()).then(task);
+    const end = run.catch(() => undefined);
+    this.locks.set(account.id, end);
+    try {
+      return await run;
+    } finally {
+      if (this.locks.get(account.id) === end) this.locks.delete(account.id);
+    }
+  }
+
   /** A new password ends every session of the account. */
   async setPassword(account: StoredAccount, passWord: string): Promise<void> {
-    account.password = await hashPassword(passWord);
-    const ended = this.data.sessions.filter((s) => s.accountId === account.id);
-    this.data.sessions = this.data.sessions.filter((s) => s.accountId !== account.id);
-    this.revoke(ended);
-    this.save();
+    const password = await hashPassword(passWord);
+    await this.locked(account, async () => {
+      account.password = password;
+      const ended = this.data.sessions.filter((s) => s.accountId === account.id);
+      this.data.sessions = this.data.sessions.filter((s) => s.accountId !== account.id);
+      this.revoke(ended);
+      this.save();
+    });
+  }
+
+  /**
+   * Opens a session for a password found right against `checked`. The check is slow, and a password change
+   * may have landed meanwhile: then the password is checked again against the new one, under the lock.
+   */
+  async openSessionChecked(account: StoredAccount, passWord: string, checked: PasswordHash): Promise<string | undefined> {
+    return this.locked(account, async () => {
+      if (account.password !== checked && !(await passwordMatches(passWord, account.password))) return undefined;
+      return this.openSession(account);
+    });
   }
 
   /** Ended sessions are remembered by digest, so the expiry check can still tell the client. */

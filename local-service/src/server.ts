@@ -156,6 +156,8 @@ export async function startService(opts: ServiceOptions = {}): Promise<RunningSe
 
   // Requests whose answer loses its second half on the way out (the `truncate` fault).
   const truncated = new WeakSet<object>();
+  // Requests whose answer, made at once, waits on its way out until the test releases it (the `hold` fault).
+  const held = new WeakSet<object>();
 
   app.addHook('preHandler', async (req, reply) => {
     const url = req.raw.url ?? '/';
@@ -187,6 +189,9 @@ export async function startService(opts: ServiceOptions = {}): Promise<RunningSe
         // No answer at all; the socket stays open until the client gives up or the service closes.
         reply.hijack();
         return reply;
+      case 'hold':
+        held.add(req);
+        return;
       case 'status500':
         return reply.code(500).send(errorBody('injected fault'));
       case 'notjson':
@@ -199,6 +204,11 @@ export async function startService(opts: ServiceOptions = {}): Promise<RunningSe
       case 'answer':
         return reply.code(fault.status ?? 200).type('application/json; charset=utf-8').send(JSON.stringify(fault.body ?? null));
     }
+  });
+
+  app.addHook('onSend', async (req, _reply, payload) => {
+    if (held.has(req)) await state.hold(pathOf(req.raw.url ?? '/'));
+    return payload;
   });
 
   // Cut before the length is set, so the answer looks whole: only its content shows that it is not.
@@ -254,6 +264,9 @@ export async function startService(opts: ServiceOptions = {}): Promise<RunningSe
     state,
     catalogue,
     accounts,
-    close: () => app.close(),
+    close: () => {
+      state.release();
+      return app.close();
+    },
   };
 }

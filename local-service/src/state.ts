@@ -3,7 +3,7 @@ import { Verification } from './verification';
 
 /** The mutable side of the service: what tests inject, register and read back. */
 
-export const FAULT_KINDS = ['delay', 'hang', 'status500', 'notjson', 'nodata', 'truncate', 'answer'] as const;
+export const FAULT_KINDS = ['delay', 'hang', 'hold', 'status500', 'notjson', 'nodata', 'truncate', 'answer'] as const;
 export type FaultKind = (typeof FAULT_KINDS)[number];
 
 export interface Fault {
@@ -54,6 +54,8 @@ const REQUEST_LOG_LIMIT = 10_000;
 
 export class ServiceState {
   readonly faults = new Map<string, Fault>();
+  /** Requests of the `hold` fault, each waiting for its release. */
+  private readonly holding: { path: string; release: () => void }[] = [];
   /** Faults for a share of all picture requests, apart from the faults of one path. */
   readonly pictureFaults = new PictureFaults();
   readonly requests: RecordedRequest[] = [];
@@ -91,6 +93,26 @@ export class ServiceState {
     return fault;
   }
 
+  /** Waits until the request is released (`release`), then it is answered as usual. */
+  hold(path: string): Promise<void> {
+    return new Promise((release) => this.holding.push({ path, release }));
+  }
+
+  /** How many answers wait for their release now. */
+  get holdingCount(): number {
+    return this.holding.length;
+  }
+
+  /** Lets the held requests of a path (all of them without one) go on; hands back how many there were. */
+  release(path?: string): number {
+    const going = this.holding.filter((h) => path === undefined || h.path === path);
+    for (const h of going) {
+      this.holding.splice(this.holding.indexOf(h), 1);
+      h.release();
+    }
+    return going.length;
+  }
+
   record(entry: RecordedRequest): void {
     this.requests.push(entry);
     if (this.requests.length > REQUEST_LOG_LIMIT) this.requests.splice(0, this.requests.length - REQUEST_LOG_LIMIT);
@@ -98,6 +120,7 @@ export class ServiceState {
 
   reset(): void {
     this.faults.clear();
+    this.release();
     this.pictureFaults.set(null);
     this.requests.length = 0;
     this.expiredTokens.clear();

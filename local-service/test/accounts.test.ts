@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { randomBytes, scrypt } from 'node:crypto';
 import { existsSync, mkdtempSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -300,6 +301,28 @@ describe('account requests', () => {
     assert.equal((await c.call('GET', '/accounts/info', undefined, c.auth(token))).status, 401);
     assert.equal((await c.login('demo', 'demo1234')).status, 401);
     assert.equal((await c.login('demo', 'newpass1')).status, 201);
+  });
+
+  test('a login whose password check outlasts a password change opens no session', async () => {
+    const demo = service.accounts.byUserName('demo')!;
+    // The old password under a hash many times slower than a new one, so that the change lands while the
+    // login is still checking it.
+    const salt = randomBytes(16);
+    const slow = { N: 16384, r: 8, p: 16 };
+    const hash = await new Promise<Buffer>((resolve, reject) =>
+      scrypt('demo1234', salt, 32, { ...slow, maxmem: 64 * 1024 * 1024 }, (e, key) => (e ? reject(e) : resolve(key))));
+    demo.password = { salt: salt.toString('base64'), hash: hash.toString('base64'), ...slow };
+    const cap = await c.captcha();
+    const login = c.call<string>('POST', '/accounts/login', { userName: 'demo', passWord: 'demo1234', code: cap.code }, { Cookie: `JSESSIONID=${cap.session}` });
+    const logged = async () => (await getJson<RecordedRequest[]>(service.url, '/__control/requests?path=/accounts/login')).body.length > 0;
+    while (!(await logged())) await new Promise((r) => setTimeout(r, 5));
+    await service.accounts.setPassword(demo, 'changed99');
+    const res = await login;
+    if (res.status === 201) {
+      assert.equal((await c.call('GET', '/accounts/info', undefined, c.auth(res.body.data))).status, 401, 'the old password won a live session');
+    }
+    assert.deepEqual([res.status, res.body.msg], [401, '密码错误']);
+    assert.equal((await c.login('demo', 'changed99')).status, 201);
   });
 
   test('an e-mail change: a wrong code is refused and the right one still works', async () => {

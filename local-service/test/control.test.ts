@@ -75,6 +75,35 @@ describe('control endpoints', () => {
     assert.equal(await stillHanging, 'closed');
   });
 
+  test('a held answer is made at once and sent once released, and only then', async () => {
+    await postJson(service.url, '/__control/faults', { path: '/public/tags', kind: 'hold', times: 1 });
+    let answered = false;
+    const held = fetch(`${service.url}/public/tags`).then(async (res) => {
+      answered = true;
+      return { status: res.status, body: (await res.json()) as { trend_tags: unknown[] } };
+    });
+    // Only the first request is held; the next one, sent after it, is answered first.
+    assert.equal((await fetch(`${service.url}/public/tags`)).status, 200);
+    assert.equal(answered, false);
+    assert.deepEqual((await postJson(service.url, '/__control/faults/release', { path: '/public/ranking' })).body, { ok: true, released: 0 });
+    assert.deepEqual((await postJson(service.url, '/__control/faults/release', { path: '/public/tags' })).body, { ok: true, released: 1 });
+    const { status, body } = await held;
+    assert.deepEqual([status, body.trend_tags.length], [200, 40]);
+    // Made when it came, sent when let go: a change meanwhile is not in it.
+    await postJson(service.url, '/__control/faults', { path: '/version.json', kind: 'hold', times: 1 });
+    const version = fetch(`${service.url}/version.json`).then(async (res) => ((await res.json()) as { version: string }).version);
+    while (service.state.holdingCount === 0) await new Promise((r) => setTimeout(r, 5));
+    await postJson(service.url, '/__control/version', { version: '9.9.9' });
+    await postJson(service.url, '/__control/faults/release', {});
+    assert.equal(await version, '1.0.0');
+    // A reset lets every held request go.
+    await postJson(service.url, '/__control/faults', { path: '/public/tags', kind: 'hold' });
+    const second = fetch(`${service.url}/public/tags`);
+    while (service.state.requests.filter((r) => r.path === '/public/tags').length < 3) await new Promise((r) => setTimeout(r, 5));
+    await postJson(service.url, '/__control/reset', {});
+    assert.equal((await second).status, 200);
+  });
+
   test('a bad fault is refused', async () => {
     for (const body of [{ path: 'public/tags', kind: 'hang' }, { path: '/x', kind: 'explode' }, { path: '/x', kind: 'delay', times: 0 }]) {
       assert.equal((await postJson(service.url, '/__control/faults', body)).status, 400, JSON.stringify(body));

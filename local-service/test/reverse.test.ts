@@ -3,7 +3,7 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { after, before, beforeEach, describe, test } from 'node:test';
 
-import { blobSha } from '../src/routes/reverse';
+import { blobSha } from '../src/routes/reverseGitHub';
 import { startService, type RunningService } from '../src/server';
 import { fixturesDir, fixturesMissing, getJson, postJson, shapeProblems } from './helpers';
 

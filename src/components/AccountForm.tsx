@@ -1,9 +1,11 @@
-import { forwardRef, type ReactNode } from 'react';
-import { Image, Pressable, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
+import { forwardRef, useRef, useState, type ReactNode } from 'react';
+import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 
 import { colors, textSizes } from '../theme';
 import { ToastUtils } from '../utils/ToastUtils';
+import { BackTitleBar } from './BackTitleBar';
 import { MaterialIcon } from './MaterialIcon';
+import { useBusy } from './useBusy';
 
 const TEXTS = { getCode: '获取验证码' };
 
@@ -58,44 +60,168 @@ export const FormField = forwardRef<TextInput, FieldProps>(function FormField({ 
   );
 });
 
-type CodeFieldProps = Omit<FieldProps, 'secret' | 'trailing'> & { onGetCode: () => void };
+type CodeFieldProps = Omit<FieldProps, 'secret' | 'trailing'> & { onGetCode: () => void; busy?: boolean };
 
 /** The field of a mailed code, with the button that asks for one at its end. */
-export const CodeField = forwardRef<TextInput, CodeFieldProps>(function CodeField({ onGetCode, ...rest }, ref) {
+export const CodeField = forwardRef<TextInput, CodeFieldProps>(function CodeField({ onGetCode, busy, ...rest }, ref) {
   return (
     <FormField
       ref={ref}
       autoComplete="one-time-code"
       textContentType="oneTimeCode"
       returnKeyType="done"
-      trailing={<TextButton title={TEXTS.getCode} onPress={onGetCode} />}
+      trailing={<TextButton title={TEXTS.getCode} onPress={onGetCode} busy={busy} />}
       {...rest}
     />
   );
 });
 
-/** Tells the first field left empty by its hint; true when there is one. */
-export function toastFirstEmpty(fields: [value: string, hint: string][]): boolean {
-  const empty = fields.find(([value]) => value === '');
-  if (empty) ToastUtils.showToast(empty[1]);
-  return empty !== undefined;
+/** A button's label; while its request runs a spinner stands in its place and the button keeps its size. */
+export function ButtonLabel({ title, busy, style, spinner }: { title: string; busy: boolean; style: object; spinner: string }) {
+  return (
+    <View>
+      <Text style={[style, busy && styles.hiddenLabel]}>{title}</Text>
+      {busy ? <ActivityIndicator size="small" color={spinner} style={StyleSheet.absoluteFill} /> : null}
+    </View>
+  );
 }
 
-/** A text button, as at the right end of a code field. */
-export function TextButton({ title, onPress }: { title: string; onPress: () => void }) {
+type ButtonProps = {
+  title: string;
+  onPress: () => void;
+  /** its request is on its way: a spinner, and no tap taken */
+  busy?: boolean;
+};
+
+/** A button of the account screens that sends a request: while it runs, disabled with a spinner. */
+function BusyButton({ title, onPress, busy = false, look }: ButtonProps & { look: 'text' | 'wide' }) {
+  const wide = look === 'wide';
   return (
-    <Pressable accessibilityRole="button" onPress={onPress} style={styles.textButton} hitSlop={6}>
-      <Text style={styles.textButtonLabel}>{title}</Text>
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      accessibilityState={{ disabled: busy, busy }}
+      disabled={busy}
+      onPress={onPress}
+      style={({ pressed }) => (wide ? [styles.wide, (pressed || busy) && styles.pressed] : styles.textButton)}
+      hitSlop={wide ? undefined : 6}
+    >
+      <ButtonLabel title={title} busy={busy} style={wide ? styles.wideLabel : styles.textButtonLabel} spinner={wide ? colors.white : colors.primary} />
     </Pressable>
   );
 }
 
+/** A text button, as at the right end of a code field. */
+export const TextButton = (props: ButtonProps) => <BusyButton {...props} look="text" />;
+
 /** The form's main button, across the width of the screen. */
-export function WideButton({ title, onPress }: { title: string; onPress: () => void }) {
+export const WideButton = (props: ButtonProps) => <BusyButton {...props} look="wide" />;
+
+/** How a field of an account form is filled: its keyboard, what autofill offers, whether it is hidden. */
+export type FieldKind = 'newUserName' | 'email' | 'currentPassword' | 'newPassword' | 'code';
+
+const KINDS: Record<Exclude<FieldKind, 'code'>, Pick<FieldProps, 'secret' | 'keyboardType' | 'autoComplete' | 'textContentType'>> = {
+  newUserName: { autoComplete: 'username-new', textContentType: 'username' },
+  email: { keyboardType: 'email-address', autoComplete: 'email', textContentType: 'emailAddress' },
+  currentPassword: { secret: true, autoComplete: 'current-password', textContentType: 'password' },
+  newPassword: { secret: true, autoComplete: 'new-password', textContentType: 'newPassword' },
+};
+
+/** One field of an account form, in the order the form shows and checks them. */
+export type FormFieldSpec<K extends string> = {
+  name: K;
+  hint: string;
+  /** the toast when the field is left empty; the hint when not given */
+  empty?: string;
+  kind: FieldKind;
+};
+
+export type FormValues<K extends string> = Record<K, string>;
+
+export type AccountFormProps<K extends string> = {
+  /** the fields from top to bottom; the code field, with its button, comes last */
+  fields: readonly FormFieldSpec<K>[];
+  /** the title of the wide button */
+  button: string;
+  /** what the code button does */
+  getCode: (values: FormValues<K>) => Promise<unknown>;
+  /** what the wide button does once no field is empty: sends the form and acts on the answer */
+  submit: (values: FormValues<K>) => Promise<unknown>;
+};
+
+/**
+ * An account form built from its table of fields: the fields in order, the return key moving to the next
+ * one, the check that stops at the first empty field with its toast, the code button and the wide button,
+ * each busy until its request has its answer. What fails unhandled goes to the error log.
+ */
+export function AccountForm<K extends string>({ fields, button, getCode, submit }: AccountFormProps<K>) {
+  const [values, setValues] = useState(() => Object.fromEntries(fields.map((f) => [f.name, ''])) as FormValues<K>);
+  const inputs = useRef<(TextInput | null)[]>([]);
+  const sending = useBusy();
+  const asking = useBusy();
+
+  const send = () => {
+    if (sending.running()) return;
+    // Only a field with no characters at all counts as empty: nothing is trimmed.
+    const empty = fields.find((f) => values[f.name] === '');
+    if (empty) return ToastUtils.showToast(empty.empty ?? empty.hint);
+    sending.run(() => submit(values));
+  };
+
   return (
-    <Pressable accessibilityRole="button" onPress={onPress} style={({ pressed }) => [styles.wide, pressed && styles.pressed]}>
-      <Text style={styles.wideLabel}>{title}</Text>
-    </Pressable>
+    <>
+      {fields.map((field, i) => {
+        const last = i === fields.length - 1;
+        const common = {
+          ref: (input: TextInput | null) => {
+            inputs.current[i] = input;
+          },
+          hint: field.hint,
+          value: values[field.name],
+          onChangeText: (text: string) => setValues((v) => ({ ...v, [field.name]: text })),
+        };
+        if (field.kind === 'code') {
+          return (
+            <CodeField
+              key={field.name}
+              {...common}
+              onSubmitEditing={send}
+              onGetCode={() => asking.run(() => getCode(values))}
+              busy={asking.busy}
+            />
+          );
+        }
+        return (
+          <FormField
+            key={field.name}
+            {...common}
+            {...KINDS[field.kind]}
+            returnKeyType={last ? 'done' : 'next'}
+            submitBehavior={last ? undefined : 'submit'}
+            onSubmitEditing={last ? send : () => inputs.current[i + 1]?.focus()}
+          />
+        );
+      })}
+      <WideButton title={button} onPress={send} busy={sending.busy} />
+    </>
+  );
+}
+
+/** A screen that is one account form: the title bar, the band with the account picture when given, the form. */
+export function AccountFormScreen<K extends string>({
+  title,
+  band,
+  onBack,
+  ...form
+}: AccountFormProps<K> & { title: string; band?: number; onBack: () => void }) {
+  return (
+    <View style={styles.root}>
+      <BackTitleBar title={title} onBack={onBack} />
+      <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={[styles.content, band === undefined && styles.bandless]}>
+        {band === undefined ? null : <AvatarBand height={band} />}
+        <AccountForm {...form} />
+      </ScrollView>
+    </View>
   );
 }
 
@@ -109,7 +235,8 @@ export function MenuRow({
 }: {
   title: string;
   value?: ReactNode;
-  arrow?: boolean;
+  /** the arrow at the right end, or what stands in its place */
+  arrow?: boolean | ReactNode;
   centred?: boolean;
   onPress?: () => void;
 }) {
@@ -123,7 +250,7 @@ export function MenuRow({
       ) : (
         value
       )}
-      {arrow ? <MaterialIcon name="chevron-right" size={22} color={colors.hint} /> : null}
+      {arrow === true ? <MaterialIcon name="chevron-right" size={22} color={colors.hint} /> : arrow || null}
     </>
   );
   if (!onPress) return <View style={styles.row}>{body}</View>;
@@ -138,6 +265,9 @@ export const Divider = () => <View style={styles.divider} />;
 export const Gap = () => <View style={styles.gap} />;
 
 const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: colors.background },
+  content: { paddingBottom: 32 },
+  bandless: { paddingTop: 12 },
   bandBox: { marginBottom: 16 },
   band: { backgroundColor: colors.primary },
   bandAvatar: { position: 'absolute', alignSelf: 'center', width: 90, height: 90, borderRadius: 45, borderWidth: 3, borderColor: colors.white },
@@ -149,6 +279,7 @@ const styles = StyleSheet.create({
   wide: { marginHorizontal: 24, marginTop: 28, borderRadius: 4, backgroundColor: colors.primary, paddingVertical: 12, alignItems: 'center' },
   pressed: { opacity: 0.8 },
   wideLabel: { color: colors.white, fontSize: textSizes.entry },
+  hiddenLabel: { opacity: 0 },
   row: { flexDirection: 'row', alignItems: 'center', backgroundColor: colors.white, minHeight: 52, paddingHorizontal: 16 },
   pressedRow: { backgroundColor: colors.shade },
   rowTitle: { flex: 1, fontSize: textSizes.entry, color: colors.text },

@@ -2,7 +2,8 @@ import { Fragment, memo, useMemo, type ReactNode } from 'react';
 import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
 
 import { colors } from '../theme';
-import { parseCaption, type CaptionNode } from './captionHtml';
+import { LONG_TEXT } from '../utils/boundText';
+import { boundCaption, parseCaption, type CaptionNode } from './captionHtml';
 
 type Props = {
   /** the service's caption HTML */
@@ -46,7 +47,7 @@ function render(nodes: CaptionNode[], onLinkPress: (href: string) => void, key =
 
 /** A work's caption drawn as the app's own text runs; nothing of the HTML runs or stays markup. */
 export const Caption = memo(function Caption({ html, style, onLinkPress, testID }: Props) {
-  const nodes = useMemo(() => parseCaption(html), [html]);
+  const nodes = useMemo(() => boundCaption(parseCaption(html), LONG_TEXT), [html]);
   if (nodes.length === 0) return null;
   return (
     <Text style={style} testID={testID}>

@@ -1,13 +1,22 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { RETRY_LOOK, RETRY_TEXTS } from '../constant/retry';
 
-/** A message in the middle of the screen and a button that tries again. */
-export function RetryView({ message, onRetry }: { message: string; onRetry: () => void }) {
+type Props = {
+  message: string;
+  onRetry: () => void;
+  /** one line in the flow of a list (its footer, a header), rather than the middle of the area */
+  inline?: boolean;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+};
+
+/** A message and a button that tries again: in the middle of the area, or as one line. */
+export function RetryView({ message, onRetry, inline = false, style, testID }: Props) {
   return (
-    <View style={styles.failed}>
-      <Text style={styles.failedText}>{message}</Text>
-      <Pressable accessibilityRole="button" style={styles.retry} onPress={onRetry}>
+    <View style={[inline ? styles.inline : styles.failed, style]} testID={testID}>
+      <Text style={inline ? styles.inlineText : styles.failedText}>{message}</Text>
+      <Pressable accessibilityRole="button" style={[styles.retry, inline && styles.inlineRetry]} onPress={onRetry} hitSlop={inline ? 8 : undefined}>
         <Text style={styles.retryText}>{RETRY_TEXTS.retry}</Text>
       </Pressable>
     </View>
@@ -17,6 +26,8 @@ export function RetryView({ message, onRetry }: { message: string; onRetry: () =
 const styles = StyleSheet.create({
   failed: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   failedText: { fontSize: RETRY_LOOK.messageSize, color: RETRY_LOOK.messageColor },
+  inline: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  inlineText: { fontSize: RETRY_LOOK.inlineMessageSize, color: RETRY_LOOK.messageColor },
   retry: {
     marginTop: RETRY_LOOK.gap,
     paddingHorizontal: RETRY_LOOK.buttonPaddingHorizontal,
@@ -24,5 +35,6 @@ const styles = StyleSheet.create({
     borderRadius: RETRY_LOOK.buttonRadius,
     backgroundColor: RETRY_LOOK.buttonColor,
   },
+  inlineRetry: { marginTop: 0, marginLeft: RETRY_LOOK.inlineGap, paddingVertical: RETRY_LOOK.inlineButtonPaddingVertical },
   retryText: { color: RETRY_LOOK.buttonTextColor, fontSize: RETRY_LOOK.buttonTextSize },
 });

@@ -1,9 +1,9 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { idText, str, type JsonMap } from '../entity/json';
 import { rewriteImageUrl } from '../functions/imageUrl';
 import { colors } from '../theme';
-import { idText, str, type JsonMap } from '../utils/json';
 import { NetImage } from './NetImage';
 import { rememberTapped } from './tappedPictures';
 

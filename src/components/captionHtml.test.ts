@@ -1,5 +1,5 @@
 import { HOSTILE_CAPTIONS } from '../../local-service/src/hostileCaptions';
-import { captionText, parseCaption, type CaptionNode } from './captionHtml';
+import { boundCaption, captionText, parseCaption, type CaptionNode } from './captionHtml';
 
 const text = (t: string): CaptionNode => ({ type: 'text', text: t });
 const br: CaptionNode = { type: 'break' };
@@ -77,5 +77,32 @@ describe('parseCaption', () => {
     const hrefs = links(nodes);
     expect(hrefs.every((h) => /^https?:\/\/[^/\s]/.test(h))).toBe(true);
     expect(hrefs).toEqual(expect.arrayContaining(c.links));
+  });
+});
+
+describe('boundCaption', () => {
+  const bound = { chars: 10, lines: 3 };
+  it.each<[string, string, string]>([
+    ['a caption within the bound, whole', 'ab<br>cd<b>ef</b>', 'ab\ncdef'],
+    ['cut in a run, the runs before it kept whole', 'abcd<b>efgh</b><i>ijkl</i>', 'abcd<b>efgh</b>ij…'],
+    ['cut at the third line break', 'a<br>b<br>c<br>d', 'a\nb\nc…'],
+    ['the line breaks of blocks count', '<p>a</p><p>b</p><p>c</p><p>d</p>', 'a\nb\nc…'],
+    ['an emoji not split at the cut', 'abcdefghi😀z', 'abcdefghi…'],
+  ])('%s', (_, html, shown) => {
+    const nodes = boundCaption(parseCaption(html), bound);
+    const runs = (list: CaptionNode[]): string =>
+      list.map((n) => (n.type === 'text' ? n.text : n.type === 'break' ? '\n' : n.type === 'bold' ? `<b>${runs(n.children)}</b>` : runs(n.children))).join('');
+    expect(shown.includes('<b>') ? runs(nodes) : captionText(nodes)).toBe(shown);
+  });
+
+  it('keeps a link cut inside it a link', () => {
+    const nodes = boundCaption(parseCaption('abcdefgh<a href="https://example.com/x">linktext</a>'), bound);
+    expect(nodes.at(-1)).toEqual({ type: 'link', href: 'https://example.com/x', children: [text('li…')] });
+  });
+
+  it('reads no more than its share of a caption of a million characters', () => {
+    const nodes = boundCaption(parseCaption(`<p>${'Latin 文字 😀 '.repeat(100_000)}</p>`.repeat(2)), { chars: 5000, lines: 300 });
+    expect(captionText(nodes).length).toBeLessThanOrEqual(5001);
+    expect(captionText(nodes).endsWith('…')).toBe(true);
   });
 });

@@ -1,6 +1,7 @@
 import { Parser } from 'htmlparser2';
 
-import { webUrl } from '../utils/webUrl';
+import { webUrl } from '../platform/webUrl';
+import { characterBoundary, cutIndex, ELLIPSIS, type TextBound } from '../utils/boundText';
 
 /** A caption reduced to what the app draws: text, line breaks, bold and italic runs, http(s) links. */
 export type CaptionNode =
@@ -25,9 +26,13 @@ const MAX_DEPTH = 16;
 
 type Frame = { name: string; node: Container | null; dropped: boolean; inLink: boolean; depth: number };
 
+/** Past this much HTML the rest is not read: far more than the text a caption can show. */
+export const MAX_CAPTION_HTML = 100_000;
+
 /** Parses service HTML into caption nodes. Nothing in it is executed or kept as markup. */
 export function parseCaption(html: unknown): CaptionNode[] {
   if (typeof html !== 'string' || html === '') return [];
+  const read = html.length > MAX_CAPTION_HTML ? html.slice(0, characterBoundary(html, MAX_CAPTION_HTML)) : html;
   const root: CaptionNode[] = [];
   const stack: Frame[] = [];
   const top = () => stack[stack.length - 1];
@@ -96,7 +101,7 @@ export function parseCaption(html: unknown): CaptionNode[] {
     },
     { decodeEntities: true, lowerCaseTags: true, lowerCaseAttributeNames: true, recognizeSelfClosing: true },
   );
-  parser.write(html);
+  parser.write(read);
   parser.end();
   return tidy(root, true);
 }
@@ -119,4 +124,40 @@ function tidy(nodes: CaptionNode[], atRoot = false): CaptionNode[] {
 /** The caption's text as it reads, line breaks as "\n" (for tests and accessibility). */
 export function captionText(nodes: CaptionNode[]): string {
   return nodes.map((n) => (n.type === 'text' ? n.text : n.type === 'break' ? '\n' : captionText(n.children))).join('');
+}
+
+/** The caption as shown: its text and line breaks counted in reading order, cut with "…" past `bound`. */
+export function boundCaption(nodes: CaptionNode[], bound: TextBound): CaptionNode[] {
+  let chars = bound.chars;
+  let lines = bound.lines;
+  let stopped = false;
+  const walk = (list: CaptionNode[]): CaptionNode[] => {
+    const out: CaptionNode[] = [];
+    for (const node of list) {
+      if (stopped) break;
+      if (node.type === 'break') {
+        if (lines <= 1) {
+          out.push({ type: 'text', text: ELLIPSIS });
+          stopped = true;
+          break;
+        }
+        lines -= 1;
+        out.push(node);
+      } else if (node.type === 'text') {
+        const cut = cutIndex(node.text, { chars, lines });
+        if (cut >= 0) {
+          out.push({ type: 'text', text: node.text.slice(0, cut) + ELLIPSIS });
+          stopped = true;
+          break;
+        }
+        chars -= node.text.length;
+        out.push(node);
+      } else {
+        const children = walk(node.children);
+        if (children.length > 0) out.push({ ...node, children });
+      }
+    }
+    return out;
+  };
+  return walk(nodes);
 }

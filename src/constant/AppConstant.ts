@@ -1,7 +1,7 @@
 import type { RefObject } from 'react';
 
 import type { Account } from '../entity/Account';
-import type { JsonMap } from '../utils/json';
+import type { JsonMap } from '../entity/json';
 import { settings } from './settings';
 
 export type RankIllustHandle = {

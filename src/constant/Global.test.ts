@@ -1,10 +1,13 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { installFakeFetch, ok, type Handler } from '../../jest/fakeFetch';
+import { Account } from '../entity/Account';
+import { User } from '../functions/User';
 import { formatLocalDate } from '../utils/date';
 import { PrefKeys, Prefs } from '../utils/SPUtils';
+import { STORAGE } from '../utils/storageSchema';
 import { AppConstant, resetAppConstantForTests } from './AppConstant';
-import { Global } from './Global';
+import { Global, restoreStoredAccount } from './Global';
 
 jest.mock('../platform/packageInfo', () => ({ installedVersion: async () => '1.0.0' }));
 
@@ -85,6 +88,30 @@ describe('the start-up sequence', () => {
     await Global.init();
     expect(AppConstant.account?.displayName).toBe('lilei');
     expect(await Prefs.getString(PrefKeys.authorization)).toBe('tok');
+  });
+
+  it.each([
+    ['not JSON', 'old-token'],
+    ['cut off', '"old-tok'],
+  ])('drops a token of an earlier version that is %s, and goes on to read the installed version', async (_, stored) => {
+    await AsyncStorage.setItem(STORAGE.pref + 'authorization', stored);
+    installFakeFetch(service());
+    await Global.init();
+    expect(AppConstant.version).toBe('1.0.0');
+    expect(AppConstant.updateContent).toBe('已是最新版本');
+    expect(AppConstant.illustPage).toBe(2);
+    expect(await AsyncStorage.getItem(STORAGE.pref + 'authorization')).toBeNull();
+    expect(await Prefs.containsKey(PrefKeys.authorization)).toBe(false);
+  });
+
+  it('does not bring back an account whose session ends while the stored one is read', async () => {
+    await Prefs.setString(PrefKeys.authorization, 'tok');
+    await Prefs.setString(PrefKeys.account, storedAccount);
+    AppConstant.account = Account.fromJson(JSON.parse(storedAccount));
+    // The drawer looks for a stored account as the logout starts.
+    await Promise.all([restoreStoredAccount(), User.resetSession()]);
+    expect(AppConstant.account).toBeNull();
+    expect(await Prefs.containsKey(PrefKeys.account)).toBe(false);
   });
 
   it('stops at a stored account that is not JSON, and leaves it stored', async () => {

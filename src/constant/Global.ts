@@ -1,19 +1,21 @@
 import { Account } from '../entity/Account';
+import { isMap, type JsonMap } from '../entity/json';
 import { requestUrl } from '../functions/http';
 import { Rank } from '../functions/Rank';
-import { User } from '../functions/User';
+import { checkExpiry } from '../functions/session';
 import { printDiagnostic } from '../platform/diagnostics';
 import { downloader } from '../platform/downloader';
 import { installedVersion } from '../platform/packageInfo';
 import { makeStatusBarTransparent } from '../platform/statusBar';
 import { ensureFile, pruneLogs, todayLogPath } from '../utils/errorLog';
-import { isMap, type JsonMap } from '../utils/json';
-import { PrefKeys, Prefs } from '../utils/SPUtils';
+import { PrefKeys, Prefs } from '../utils/Prefs';
 import { AppConstant } from './AppConstant';
 import { settings } from './settings';
 
 /** Decodes the stored account text; fails on text that is not JSON or does not fit the record. */
 export async function restoreStoredAccount(): Promise<void> {
+  // A held account is not read over: a session that ends while the read is on its way would come back.
+  if (AppConstant.account !== null) return;
   const text = await Prefs.getString(PrefKeys.account);
   if (text === '' || AppConstant.account !== null) return;
   AppConstant.account = Account.fromJson(JSON.parse(text));
@@ -50,7 +52,8 @@ export class Global {
 
     // From the session check on, the first failure ends the sequence; the app starts with what it has.
     try {
-      await User.expires();
+      // User.expires, without the account requests: they load with the screens.
+      await checkExpiry();
       await readVersionFile();
       await restoreStoredAccount();
       await loadFirstRankingPage();

@@ -7,6 +7,8 @@ import { colors, textSizes } from '../theme';
 export const RETRY_TEXTS = {
   networkFailed: '网络错误，请检查网络',
   screenFailed: '页面出错了',
+  /** a list, a page or a part of a screen that did not come */
+  loadFailed: '加载失败',
   retry: '重试',
 } as const;
 
@@ -21,6 +23,10 @@ export const RETRY_LOOK = {
   buttonRadius: 4,
   buttonTextColor: colors.white,
   buttonTextSize: 15,
+  /** the one-line form, at the end of a list or in a header */
+  inlineMessageSize: textSizes.body,
+  inlineGap: 12,
+  inlineButtonPaddingVertical: 4,
 } as const;
 
 /** The same look as inline CSS, for the web start-up's view drawn without React. */

@@ -2,6 +2,9 @@ import { appConfig, pageOrigin } from '../platform/appConfig';
 
 type RawSettings = Partial<Record<keyof Settings | 'saucenaoKeys', string>>;
 
+// The app's page on Google Play (its Android package, app.config.ts).
+const STORE_PAGE = 'https://play.google.com/store/apps/details?id=app.quillmere';
+
 export type Settings = {
   /** scheme + host of the service API, no trailing slash */
   apiBase: string;
@@ -28,6 +31,10 @@ export type Settings = {
   saucenaoKeys: [string, string];
   traceMoeBase: string;
   contactEmail: string;
+  /** how the build is given out: `direct` downloads its own updates, `store` leaves them to the store */
+  distribution: 'direct' | 'store';
+  /** the store's page of the app, where a store build's "更新" goes */
+  storeUrl: string;
 };
 
 const raw: RawSettings = (appConfig().extra?.settings as RawSettings | undefined) ?? {};
@@ -64,6 +71,8 @@ function build(): Settings {
     saucenaoKeys: [keys[0] ?? '', keys[1] ?? ''],
     traceMoeBase: trimSlash(pick(raw.traceMoeBase, `${origin}/tracemoe`)),
     contactEmail: pick(raw.contactEmail, 'support@quillmere.app'),
+    distribution: raw.distribution === 'store' ? 'store' : 'direct',
+    storeUrl: pick(raw.storeUrl, STORE_PAGE),
   };
 }
 

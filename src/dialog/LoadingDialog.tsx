@@ -1,7 +1,7 @@
 import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
-import RootSiblings from 'react-native-root-siblings';
 
 import { colors, textSizes } from '../theme';
+import { dialogs, type OpenDialog } from './DialogHost';
 
 function LoadingBox({ onDismiss }: { onDismiss?: () => void }) {
   return (
@@ -23,14 +23,8 @@ function LoadingBox({ onDismiss }: { onDismiss?: () => void }) {
 export class LoadingDialog {
   /** `dismissible`: a tap beside the box (or the back button) closes it; what it waited for goes on. */
   static show({ dismissible = false }: { dismissible?: boolean } = {}): { close(): void } {
-    let closed = false;
-    const close = () => {
-      if (closed) return;
-      closed = true;
-      sibling.destroy();
-    };
-    const sibling = new RootSiblings(<LoadingBox onDismiss={dismissible ? close : undefined} />);
-    return { close };
+    const opened: OpenDialog = dialogs.open(<LoadingBox onDismiss={dismissible ? () => opened.close() : undefined} />);
+    return opened;
   }
 }
 

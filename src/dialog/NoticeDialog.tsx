@@ -1,6 +1,7 @@
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { colors, textSizes } from '../theme';
+import { boundText, LONG_TEXT } from '../utils/boundText';
 import { dialogs } from './DialogHost';
 
 export const NoticeTexts = { title: '公告', confirm: '确定' } as const;
@@ -17,7 +18,7 @@ function NoticeDialog({ notice, onClose }: { notice: string; onClose: () => void
         <View style={styles.box} accessibilityRole="alert" testID="notice-dialog">
           <Text style={styles.title}>{NoticeTexts.title}</Text>
           <ScrollView style={styles.body}>
-            <Text style={styles.text}>{notice}</Text>
+            <Text style={styles.text}>{boundText(notice, LONG_TEXT)}</Text>
           </ScrollView>
           <View style={styles.actions}>
             <Pressable accessibilityRole="button" style={styles.button} onPress={onClose}>

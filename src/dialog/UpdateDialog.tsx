@@ -2,6 +2,8 @@ import { useSyncExternalStore } from 'react';
 import { Image, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { colors, textSizes } from '../theme';
+import { boundText, LONG_TEXT } from '../utils/boundText';
+import type { UpdateDialogOptions, UpdatePrompt } from '../utils/UpdateUtils';
 import { dialogs, type OpenDialog } from './DialogHost';
 import { NumberProgress } from './numberProgress';
 
@@ -15,15 +17,6 @@ export const UPDATE_THEME = {
   width: 250,
   themeColor: colors.accent,
   progressBackgroundColor: 'rgba(255, 152, 0, 0.35)',
-};
-
-export type UpdateDialogOptions = {
-  title: string;
-  content: string;
-  isForce: boolean;
-  onUpdate: () => void;
-  onIgnore: () => void;
-  onClose: () => void;
 };
 
 /** The content view's state: the download progress, −1 until the first report. */
@@ -54,8 +47,8 @@ function UpdateWidget({ options, state }: { options: UpdateDialogOptions; state:
         <View style={styles.column} accessibilityRole="alert" testID="update-dialog">
           <Image source={require('../../images/bg_update_top.png')} style={styles.top} resizeMode="cover" />
           <ScrollView style={styles.panel} contentContainerStyle={styles.panelContent}>
-            <Text style={styles.title}>{title}</Text>
-            <Text style={styles.content}>{content}</Text>
+            <Text style={styles.title}>{boundText(title)}</Text>
+            <Text style={styles.content}>{boundText(content, LONG_TEXT)}</Text>
             {progress < 0 ? (
               <>
                 <Pressable accessibilityRole="button" style={styles.updateButton} onPress={onUpdate}>
@@ -88,7 +81,7 @@ function UpdateWidget({ options, state }: { options: UpdateDialogOptions; state:
 }
 
 /** The update dialog: shown once, its progress pushed in while it shows. */
-export class UpdateDialog {
+export class UpdateDialog implements UpdatePrompt {
   private _isShowing = false;
   private opened: OpenDialog | null = null;
   private readonly state = new ProgressState();

@@ -1,5 +1,5 @@
-import type { Json } from '../utils/json';
-import { LONG_TIMEOUT_SEC, serviceRequest } from './http';
+import type { Json } from '../entity/json';
+import { FIFTY_MINUTES_SEC, serviceRequest } from './http';
 
 /** Author search, profile and works: whole decoded answers, the caller reads the keys. `signal` gives a request up. */
 export class Author {
@@ -9,14 +9,14 @@ export class Author {
         ['word', word],
         ['offset', offset],
       ],
-      timeoutSec: LONG_TIMEOUT_SEC,
+      timeoutSec: FIFTY_MINUTES_SEC,
       signal,
     });
     return body as Json;
   }
 
   static async searchUserDetails(id: string, signal?: AbortSignal): Promise<Json> {
-    const { body } = await serviceRequest('/public/search/users/details', { query: [['id', id]], timeoutSec: LONG_TIMEOUT_SEC, signal });
+    const { body } = await serviceRequest('/public/search/users/details', { query: [['id', id]], timeoutSec: FIFTY_MINUTES_SEC, signal });
     return body as Json;
   }
 
@@ -26,7 +26,7 @@ export class Author {
         ['id', id],
         ['offset', offset],
       ],
-      timeoutSec: LONG_TIMEOUT_SEC,
+      timeoutSec: FIFTY_MINUTES_SEC,
       signal,
     });
     return body as Json;

@@ -4,6 +4,7 @@ import { installFakeFetch, ok, type Reply } from '../../jest/fakeFetch';
 import { AppConstant, resetAppConstantForTests } from '../constant/AppConstant';
 import { settings } from '../constant/settings';
 import { PrefKeys, Prefs, SPUtils } from '../utils/SPUtils';
+import { STORAGE } from '../utils/storageSchema';
 import { Detail } from './Detail';
 import { isAborted } from './http';
 
@@ -90,11 +91,15 @@ describe('Detail.getDetailById', () => {
     expect(await SPUtils.sharedGetData()).toEqual(['1', '4']);
   });
 
-  it('fails when the stored history is not a list, and leaves it alone', async () => {
-    await AsyncStorage.setItem('quillmere.pref.history', '"oops"');
+  it.each([
+    ['cut off', '{"a":'],
+    ['not a list', '"oops"'],
+  ])('hands back the work when the stored history is %s: the damaged text kept aside, a fresh history with the view', async (_, damaged) => {
+    await AsyncStorage.setItem(STORAGE.pref + 'history', damaged);
     installFakeFetch(() => ok(work(3)));
-    await expect(Detail.getDetailById('3', true)).rejects.toThrow(TypeError);
-    expect(await AsyncStorage.getItem('quillmere.pref.history')).toBe('"oops"');
+    await expect(Detail.getDetailById('3', true)).resolves.toMatchObject({ id: 3 });
+    expect(await SPUtils.sharedGetData()).toEqual(['3']);
+    expect(await AsyncStorage.getItem(STORAGE.setAside + 'history')).toBe(damaged);
     expect(AppConstant.headers).not.toHaveProperty('authorization');
   });
 });

@@ -1,8 +1,8 @@
 import { AppConstant } from '../constant/AppConstant';
-import { at, idText, isMap, type JsonMap } from '../utils/json';
+import { at, idText, isMap, type JsonMap } from '../entity/json';
 import { SPUtils } from '../utils/SPUtils';
 import { isIdText } from '../utils/workId';
-import { abortedError, authorised, LONG_TIMEOUT_SEC, serviceRequest } from './http';
+import { abortedError, authorised, FIFTY_MINUTES_SEC, serviceRequest } from './http';
 
 export class Detail {
   /**
@@ -24,7 +24,7 @@ export class Detail {
           ['illustId', illustId],
           ['reduction', reduction],
         ],
-        timeoutSec: LONG_TIMEOUT_SEC,
+        timeoutSec: FIFTY_MINUTES_SEC,
         signal,
       });
       const illust = at(body, 'data', 'illust');

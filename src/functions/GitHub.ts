@@ -1,9 +1,11 @@
 import { settings } from '../constant/settings';
-import { str } from '../utils/json';
-import { RequestError, requestUrl, type Answer } from './http';
+import { str } from '../entity/json';
+import type { Answer } from './http';
+import { isSuccess, refused } from './outside';
+import { requestWithReceiveLimit } from './receiveLimit';
 
-/** The GitHub requests wait this long for their answer. */
-export const GITHUB_TIMEOUT_SEC = 3;
+/** The GitHub requests wait this long for their answer once their body has gone out. */
+export const GITHUB_RECEIVE_LIMIT_MS = 3000;
 
 /** Where one search's picture lives while it is searched. */
 export type UploadTarget = {
@@ -49,12 +51,12 @@ function headers(): Record<string, string> {
 
 /** Each request is built afresh; an answer outside 200–299 is a failed request, like a lost connection. */
 async function send(method: 'PUT' | 'DELETE', url: string, json: unknown): Promise<Answer> {
-  const answer = await requestUrl(url, { method, headers: headers(), json, timeoutSec: GITHUB_TIMEOUT_SEC });
-  if (answer.status < 200 || answer.status > 299) {
-    throw new RequestError(`GitHub answered ${answer.status}: ${url}`, url, answer.status);
-  }
+  const answer = await requestWithReceiveLimit(url, { method, headers: headers(), body: JSON.stringify(json), receiveLimitMs: GITHUB_RECEIVE_LIMIT_MS });
+  if (!isSuccess(answer.status)) throw refused('GitHub', url, answer.status, str(answer.body, 'message'));
   return answer;
 }
+
+const deletionBody = (target: UploadTarget, sha: string, userName: string) => ({ message: `${userName}删除${target.pickedName}`, sha });
 
 /** The temporary upload of the reverse searches, through the GitHub contents API. */
 export class GitHub {
@@ -71,6 +73,19 @@ export class GitHub {
   }
 
   static async delete(target: UploadTarget, sha: string, userName: string): Promise<void> {
-    await send('DELETE', target.contentsUrl, { message: `${userName}删除${target.pickedName}`, sha });
+    await send('DELETE', target.contentsUrl, deletionBody(target, sha, userName));
+  }
+
+  /**
+   * The deletion sent from a page that is going away (a closed tab, a reload): the browser keeps a keepalive
+   * request going after the page has gone, where no answer can be read any more.
+   */
+  static async deleteAsPageGoes(target: UploadTarget, sha: string, userName: string): Promise<void> {
+    await fetch(target.contentsUrl, {
+      method: 'DELETE',
+      headers: headers(),
+      body: JSON.stringify(deletionBody(target, sha, userName)),
+      keepalive: true,
+    });
   }
 }

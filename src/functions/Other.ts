@@ -1,12 +1,12 @@
-import type { Json } from '../utils/json';
-import { isMap } from '../utils/json';
-import { LONG_TIMEOUT_SEC, serviceRequest } from './http';
+import type { Json } from '../entity/json';
+import { isMap } from '../entity/json';
+import { FIFTY_MINUTES_SEC, serviceRequest } from './http';
 
 /** Trending tags and keyword search: sent without the shared header map. */
 export class Other {
   /** The list under `trend_tags`, or null when the answer has none. */
   static async getTags(signal?: AbortSignal): Promise<Json | null> {
-    const { body } = await serviceRequest('/public/tags', { headers: null, timeoutSec: LONG_TIMEOUT_SEC, signal });
+    const { body } = await serviceRequest('/public/tags', { headers: null, timeoutSec: FIFTY_MINUTES_SEC, signal });
     return isMap(body) && body.trend_tags !== undefined ? body.trend_tags : null;
   }
 
@@ -18,7 +18,7 @@ export class Other {
         ['q', q],
         ['offset', offset],
       ],
-      timeoutSec: LONG_TIMEOUT_SEC,
+      timeoutSec: FIFTY_MINUTES_SEC,
       signal,
     });
     return isMap(body) && body.illusts !== undefined ? body.illusts : null;

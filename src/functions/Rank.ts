@@ -1,6 +1,6 @@
+import { isMap, type Json } from '../entity/json';
 import { printDiagnostic } from '../platform/diagnostics';
 import { formatLocalDate, minus48Hours } from '../utils/date';
-import { isMap, type Json } from '../utils/json';
 import { serviceRequest } from './http';
 
 export class Rank {

@@ -1,5 +1,7 @@
 import { settings } from '../constant/settings';
-import { LONG_TIMEOUT_SEC, requestUrl } from './http';
+import { str } from '../entity/json';
+import { FIFTY_MINUTES_SEC, requestUrl } from './http';
+import { isSuccess, refused } from './outside';
 
 /** Illustration sources of a picture at a public address. */
 export class SauceNao {
@@ -8,10 +10,13 @@ export class SauceNao {
     return settings.saucenaoKeys[random() < 0.5 ? 0 : 1];
   }
 
-  static async search(imageUrl: string, random: () => number = Math.random): Promise<unknown> {
-    const { body } = await requestUrl(`${settings.saucenaoBase}/search.php`, {
+  /** The answer; an answer outside 200–299 (its rate limits, a server error) fails with what SauceNAO said. */
+  static async search(imageUrl: string, { random = Math.random, signal }: { random?: () => number; signal?: AbortSignal } = {}): Promise<unknown> {
+    const url = `${settings.saucenaoBase}/search.php`;
+    const { status, body } = await requestUrl(url, {
       headers: null,
-      timeoutSec: LONG_TIMEOUT_SEC,
+      signal,
+      timeoutSec: FIFTY_MINUTES_SEC,
       query: [
         ['db', 999],
         ['output_type', 2],
@@ -21,6 +26,7 @@ export class SauceNao {
         ['url', imageUrl],
       ],
     });
+    if (!isSuccess(status)) throw refused('SauceNAO', url, status, str(body, 'header', 'message'));
     return body;
   }
 }

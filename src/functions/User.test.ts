@@ -7,7 +7,7 @@ import { Account } from '../entity/Account';
 import { PrefKeys, Prefs } from '../utils/SPUtils';
 import { Email } from './Email';
 import { RequestError } from './http';
-import { User } from './User';
+import { AccountFetchFailed, User } from './User';
 
 jest.mock('../platform/toast', () => ({ showShortToast: jest.fn(), showBanner: jest.fn(), showCentreToast: jest.fn() }));
 const { showShortToast } = jest.requireMock('../platform/toast') as { showShortToast: jest.Mock };
@@ -111,13 +111,17 @@ describe('User.login', () => {
     }
   });
 
-  it('fails as a whole when the account fetch fails, keeping the token and the held account', async () => {
-    const before = new Account({ userName: 'old' });
+  it.each<[string, Reply, Account | null]>([
+    ['an answer without the account', { status: 200, body: { data: {} } }, null],
+    ['a refusal, after a login over a held account', { status: 502, raw: 'Bad Gateway' }, new Account({ userName: 'old' })],
+  ])('is undone when the account fetch fails (%s): no token, no account, an error that says so', async (_, info, before) => {
     AppConstant.account = before;
-    service({ 'POST /accounts/login': { status: 201, body: { data: 'tok' } }, 'GET /accounts/info': { status: 200, body: { data: {} } } });
-    await expect(User.login('a', 'b', 'c')).rejects.toThrow(/data.account/);
-    expect(credentialValues.get('authorization')).toBe('tok');
-    expect(AppConstant.account).toBe(before);
+    if (before) await Prefs.setString(PrefKeys.account, '{"userName":"old"}');
+    service({ 'POST /accounts/login': { status: 201, body: { data: 'tok' } }, 'GET /accounts/info': info });
+    await expect(User.login('a', 'b', 'c')).rejects.toThrow(AccountFetchFailed);
+    expect(credentialValues.size).toBe(0);
+    expect(AppConstant.account).toBeNull();
+    expect(await stored('account')).toBeNull();
     expect(AppConstant.headers).toEqual(plainHeaders);
   });
 });

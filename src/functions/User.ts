@@ -1,11 +1,12 @@
 import { AppConstant } from '../constant/AppConstant';
 import { Account } from '../entity/Account';
+import { isMap, type Json, type JsonMap } from '../entity/json';
 import { printDiagnostic } from '../platform/diagnostics';
 import { showShortToast } from '../platform/toast';
 import { birthdayFromService } from '../utils/birthday';
-import { isMap, type Json, type JsonMap } from '../utils/json';
-import { PrefKeys, Prefs } from '../utils/SPUtils';
-import { authorised, serviceRequest, type Answer, type Query } from './http';
+import { PrefKeys, Prefs } from '../utils/Prefs';
+import { abortedError, authorised, isAborted, serviceRequest, type Answer, type Query } from './http';
+import { checkExpiry, endSession, resetSession, sessionSignal } from './session';
 
 /** What registration, recovery and the two open code requests hand back: the status and the envelope's keys. */
 export type StatusMap = { code: number; msg: Json; data: Json; error: Json };
@@ -64,27 +65,23 @@ export function accountFromAnswer(body: unknown): Account {
   });
 }
 
+/** A login that the service accepted but whose account could not be fetched; the token is dropped again. */
+export class AccountFetchFailed extends Error {
+  constructor(readonly reason: unknown) {
+    super(`login undone, the account could not be fetched: ${reason instanceof Error ? reason.message : String(reason)}`);
+    this.name = 'AccountFetchFailed';
+  }
+}
+
 export class User {
   /** Asks whether the stored session has expired and forgets it when it has. */
-  static async expires(): Promise<void> {
-    await authorised(async () => {
-      const { body } = await serviceRequest('/accounts/expires');
-      if (isMap(body) && body.data === true) await User.resetSession();
-    });
+  static expires(): Promise<void> {
+    return checkExpiry();
   }
 
-  /** Forgets the session on this device. The password change skips the grid reload. */
-  static async resetSession(reloadGrid = true): Promise<void> {
-    await Prefs.remove(PrefKeys.authorization);
-    await Prefs.remove(PrefKeys.account);
-    await Prefs.remove(PrefKeys.avatar);
-    AppConstant.account = null;
-    AppConstant.illustTitle = '日排行';
-    AppConstant.illustMode = 'daily';
-    if (reloadGrid) {
-      AppConstant.rankIllustKey.current?.reload('daily');
-      AppConstant.appBarTitleKey.current?.rebuild();
-    }
+  /** Forgets the session on this device; the screens reload the ranking grid where it is theirs to. */
+  static resetSession(): Promise<void> {
+    return resetSession();
   }
 
   /** Logs in with the captcha session; on status 201 keeps the token and fetches the account. Hands back the envelope. */
@@ -98,11 +95,30 @@ export class User {
       if (status === OK) {
         const token = envelope.data;
         if (typeof token !== 'string' || token === '') throw new TypeError('login answer has no token in data');
+        // A new session: what is still on its way for the one before must not land in it.
+        endSession();
+        const signal = sessionSignal();
         await Prefs.setString(PrefKeys.authorization, token);
-        await User.getAccountInfo();
+        try {
+          await User.getAccountInfo(signal);
+        } catch (e) {
+          // A token without its account is a session nobody can see or end: the login is undone.
+          if (!signal.aborted) await User.dropHalfSession();
+          throw new AccountFetchFailed(e);
+        }
       }
       return envelope;
     });
+  }
+
+  /** Forgets a token whose account never came; an account held before has lost its token with it. */
+  private static async dropHalfSession(): Promise<void> {
+    endSession();
+    await Prefs.remove(PrefKeys.authorization);
+    if (AppConstant.account === null) return;
+    await Prefs.remove(PrefKeys.account);
+    await Prefs.remove(PrefKeys.avatar);
+    AppConstant.account = null;
   }
 
   static async register(userName: string, passWord: string, confirm: string, email: string, code: string): Promise<StatusMap> {
@@ -129,7 +145,7 @@ export class User {
         form: [['originalPassWord', originalPassWord], ['passWord', passWord], ['confirm', confirm], ['vCode', vCode]],
       });
       showMsg(envelopeOf(body).msg);
-      if (status === OK) await User.resetSession(false);
+      if (status === OK) await User.resetSession();
       return status;
     });
   }
@@ -139,6 +155,7 @@ export class User {
    * The code travels in the form body, not the address, so that it never lands in a server's access log.
    */
   static async changeEmail(email: string, code: string): Promise<number> {
+    const signal = sessionSignal();
     try {
       return await authorised(async () => {
         const { status, body } = await serviceRequest('/accounts/changeEmail', {
@@ -146,20 +163,24 @@ export class User {
           form: [['email', email], ['code', code]],
         });
         showMsg(envelopeOf(body).msg);
-        if (status === OK) await User.getAccountInfo();
+        if (status === OK) await User.getAccountInfo(signal);
         return status;
       });
     } catch (e) {
-      showShortToast('修改失败,服务器错误');
+      if (!isAborted(e)) showShortToast('修改失败,服务器错误');
       throw e;
     }
   }
 
-  /** Fetches the account and makes it the held and the stored account. */
-  static getAccountInfo(): Promise<void> {
+  /**
+   * Fetches the account and makes it the held and the stored account, unless the session it was asked for
+   * (`signal`, the one held now by default) has ended or given way to another meanwhile.
+   */
+  static getAccountInfo(signal: AbortSignal = sessionSignal()): Promise<void> {
     return authorised(async () => {
-      const { body } = await serviceRequest('/accounts/info');
+      const { body } = await serviceRequest('/accounts/info', { signal });
       const account = accountFromAnswer(body);
+      if (signal.aborted) throw abortedError('/accounts/info');
       AppConstant.account = account;
       Prefs.setString(PrefKeys.account, JSON.stringify(account.toJson())).catch((e) => printDiagnostic('storing the account', e));
     });
@@ -167,6 +188,7 @@ export class User {
 
   /** Saves the held account's profile values; on status 201 fetches the account again. */
   static async updateAccountInfo(): Promise<void> {
+    const signal = sessionSignal();
     try {
       await authorised(async () => {
         const held = AppConstant.account;
@@ -181,10 +203,10 @@ export class User {
         add('iphone', held?.phone);
         const { status, body } = await serviceRequest('/accounts/info', { method: 'PUT', query });
         showMsg(envelopeOf(body).msg);
-        if (status === OK) await User.getAccountInfo();
+        if (status === OK) await User.getAccountInfo(signal);
       });
     } catch (e) {
-      showShortToast('更新失败,服务器错误');
+      if (!isAborted(e)) showShortToast('更新失败,服务器错误');
       throw e;
     }
   }

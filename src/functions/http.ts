@@ -1,6 +1,6 @@
 import { AppConstant } from '../constant/AppConstant';
 import { settings } from '../constant/settings';
-import { PrefKeys, Prefs } from '../utils/SPUtils';
+import { PrefKeys, Prefs } from '../utils/Prefs';
 import { takeSentAhead } from './sentAhead';
 
 export type QueryValue = string | number | boolean;
@@ -33,6 +33,8 @@ export class RequestError extends Error {
     readonly status?: number,
     /** given up by the one who asked, not failed */
     readonly aborted = false,
+    /** no answer within the time limit */
+    readonly timedOut = false,
   ) {
     super(message);
     this.name = 'RequestError';
@@ -44,14 +46,24 @@ export function isAborted(e: unknown): boolean {
   return e instanceof RequestError && e.aborted;
 }
 
+/** True for a request that got no answer within its time limit. */
+export function isTimedOut(e: unknown): boolean {
+  return e instanceof RequestError && e.timedOut;
+}
+
 /** The error of a request given up before its answer was used. */
 export function abortedError(url: string): RequestError {
   return new RequestError(`request aborted: ${url}`, url, undefined, true);
 }
 
+/** The time limit of a request that names none. */
 export const DEFAULT_TIMEOUT_SEC = 10;
-/** For the searches and lists that the service, SauceNAO or trace.moe are slow to answer. */
-export const LONG_TIMEOUT_SEC = 3000;
+/**
+ * The time limit of the detail, author, search and trending-tag requests and of SauceNAO and trace.moe: in
+ * effect, as long as the answer takes. A hung request still ends, and the screen that asked ends it sooner
+ * when it goes (its signal).
+ */
+export const FIFTY_MINUTES_SEC = 3000;
 
 export function encodeQuery(query: Query): string {
   return query.map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(String(v))}`).join('&');
@@ -98,7 +110,7 @@ export async function requestUrl(url: string, options: RequestOptions = {}): Pro
     text = await response.text();
   } catch (e) {
     if (outer?.aborted && !timedOut) throw abortedError(bare);
-    throw new RequestError(timedOut ? `request timed out after ${timeoutSec} s: ${bare}` : `request failed: ${bare} (${String(e)})`, bare);
+    throw new RequestError(timedOut ? `request timed out after ${timeoutSec} s: ${bare}` : `request failed: ${bare} (${String(e)})`, bare, undefined, false, timedOut);
   } finally {
     clearTimeout(timer);
     outer?.removeEventListener('abort', giveUp);
@@ -111,10 +123,24 @@ export async function requestUrl(url: string, options: RequestOptions = {}): Pro
   }
 }
 
-/** A service API request: base address + path, the shared header map unless told otherwise. */
-export function serviceRequest(path: string, options: RequestOptions = {}): Promise<Answer> {
+const refusals = new Set<() => void>();
+
+/** Listens for the service refusing the token a request carried (401); hands back the way to stop. */
+export function onTokenRefused(listener: () => void): () => void {
+  refusals.add(listener);
+  return () => void refusals.delete(listener);
+}
+
+/**
+ * A service API request: base address + path, the shared header map unless told otherwise. A token the
+ * service refuses (401) is reported, so that a session the service has ended does not linger here.
+ */
+export async function serviceRequest(path: string, options: RequestOptions = {}): Promise<Answer> {
   const headers = options.headers === undefined ? AppConstant.headers : options.headers;
-  return requestUrl(settings.apiBase + path, { ...options, headers });
+  const token = headers?.authorization;
+  const answer = await requestUrl(settings.apiBase + path, { ...options, headers });
+  if (answer.status === 401 && token) for (const listener of refusals) listener();
+  return answer;
 }
 
 /** Puts the stored token into the shared header map for the time of `task`, and always takes it out again. */

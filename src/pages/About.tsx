@@ -5,15 +5,16 @@ import { BackTitleBar } from '../components/BackTitleBar';
 import { MaterialIcon } from '../components/MaterialIcon';
 import { AppConstant } from '../constant/AppConstant';
 import { settings } from '../constant/settings';
+import { runUpdateCheck } from '../dialog/updateCheck';
 import { clipboard } from '../platform/clipboard';
 import { printDiagnostic } from '../platform/diagnostics';
+import { createSerialQueue } from '../platform/serialQueue';
 import { urlOpener } from '../platform/urlOpener';
 import { colors, textSizes } from '../theme';
+import { boundText } from '../utils/boundText';
 import { _reportError } from '../utils/errorLog';
-import { createSerialQueue } from '../utils/serialQueue';
 import { PrefKeys, Prefs } from '../utils/SPUtils';
 import { ToastUtils } from '../utils/ToastUtils';
-import { UpdateApp } from '../utils/UpdateUtils';
 
 export const AboutTexts = {
   title: '关于我们',
@@ -65,7 +66,7 @@ async function copyContact(): Promise<void> {
 }
 
 function checkForUpdate(): void {
-  UpdateApp.init(true).catch((e) => _reportError(e));
+  runUpdateCheck(true).catch((e) => _reportError(e));
 }
 
 function Entry({ title, trailing, onPress }: { title: string; trailing?: ReactNode; onPress: () => void }) {
@@ -103,12 +104,16 @@ export function AboutPage() {
             style={[styles.version, { left: (width - 75) / 2 }]}
             onPress={() => void countVersionTap().catch((e) => _reportError(e))}
           >
-            <Text style={styles.versionText}>{`v${AppConstant.version ?? ''}`}</Text>
+            <Text style={styles.versionText} numberOfLines={1}>{`v${boundText(AppConstant.version ?? '')}`}</Text>
           </Pressable>
         </View>
         <Entry
           title={AboutTexts.checkUpdate}
-          trailing={<Text style={[styles.update, updateContent === AboutTexts.upToDate ? styles.black : styles.red]}>{updateContent}</Text>}
+          trailing={
+            <Text style={[styles.update, updateContent === AboutTexts.upToDate ? styles.black : styles.red]} numberOfLines={1}>
+              {boundText(updateContent)}
+            </Text>
+          }
           onPress={checkForUpdate}
         />
         <View style={styles.divider} />
@@ -128,7 +133,8 @@ const styles = StyleSheet.create({
   versionText: { fontSize: textSizes.body, color: colors.primary },
   entry: { flexDirection: 'row', alignItems: 'center', minHeight: 56, paddingHorizontal: 16 },
   entryText: { flex: 1, fontSize: textSizes.entry, color: colors.text },
-  update: { fontSize: textSizes.body },
+  // A long version name ends in "…" rather than pushing the entry's title away.
+  update: { fontSize: textSizes.body, flexShrink: 1, maxWidth: '60%' },
   black: { color: colors.black },
   red: { color: colors.danger },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.divider, marginHorizontal: 16 },

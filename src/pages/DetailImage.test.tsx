@@ -147,6 +147,45 @@ describe('FullScreenImagePage', () => {
     expect(screen.getByText('正在下载数据中…请稍后再试:)')).toBeTruthy();
     expect(screen.getByTestId('animation-failed', { includeHiddenElements: true })).toBeTruthy();
     expect(screen.queryByTestId('detail-page')).toBeNull();
+    expect(screen.getByText('加载失败')).toBeTruthy();
+  });
+
+  it('重试 after a failed detail asks for the work again, without the start delay, and shows it', async () => {
+    let fail = true;
+    const net = service({ detail: (id) => (fail ? { raw: '<html>502</html>' } : ok({ data: { illust: work(Number(id), 1) } })) });
+    open('7');
+    await settle();
+    fail = false;
+    fireEvent.press(screen.getByRole('button', { name: '重试' }));
+    expect(screen.getByText('图片加载中')).toBeTruthy();
+    await settle(50);
+    expect(screen.getByTestId('detail-page')).toBeTruthy();
+    expect(screen.getByTestId('work-901')).toBeTruthy();
+    expect(net.of('/illusts/detail')).toHaveLength(2);
+    expect(await SPUtils.sharedGetData()).toEqual(['7']);
+  });
+
+  it('重试 after failed related works shows the work again and asks only for the author’s works', async () => {
+    let release: (r: Reply) => void = () => undefined;
+    let fail = true;
+    const net = service({
+      detail: () => ok({ data: { illust: work(7, 1) } }),
+      related: () => (fail ? new TypeError('Network request failed') : new Promise<Reply>((r) => (release = r))),
+    });
+    open('7');
+    await settle();
+    expect(screen.queryByTestId('detail-page')).toBeNull();
+    fail = false;
+    fireEvent.press(screen.getByRole('button', { name: '重试' }));
+    await settle(50);
+    // The work is back at once; a small spinner ends the page while its author's works come.
+    expect(screen.getByTestId('detail-page')).toBeTruthy();
+    expect(screen.getByTestId('list-footer-loading')).toBeTruthy();
+    await act(async () => release(ok({ illusts: [work(903, 1)] })));
+    expect(screen.getByTestId('work-903')).toBeTruthy();
+    expect(screen.queryByTestId('list-footer-loading')).toBeNull();
+    expect(net.of('/illusts/detail')).toHaveLength(1);
+    expect(net.of('/public/search/users/illusts')).toHaveLength(2);
   });
 
   it.each([

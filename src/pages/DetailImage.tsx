@@ -7,77 +7,38 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Caption } from '../components/Caption';
 import { MaterialIcon } from '../components/MaterialIcon';
 import { NetImage, StillPicture } from '../components/NetImage';
+import { RetryView } from '../components/RetryView';
 import { tappedPicture } from '../components/tappedPictures';
 import { VectorAnimation } from '../components/VectorAnimation';
-import { AppConstant } from '../constant/AppConstant';
-import { settings } from '../constant/settings';
-import { Author } from '../functions/Author';
-import { Detail } from '../functions/Detail';
+import { FooterView } from '../components/WorkGrid';
+import { RETRY_TEXTS } from '../constant/retry';
+import { at, idText, list, str, type Json, type JsonMap } from '../entity/json';
 import { rewriteImageUrl } from '../functions/imageUrl';
 import type { ScreenProps } from '../navigation';
-import { clipboard } from '../platform/clipboard';
-import { printDiagnostic } from '../platform/diagnostics';
 import { afterNextPaint } from '../platform/nextPaint';
-import { urlOpener } from '../platform/urlOpener';
 import { colors, ScreenUtil, textSizes } from '../theme';
-import { _checkPermission, DownloadTexts } from '../utils/downloadImage';
-import { _reportError } from '../utils/errorLog';
-import { historyNews } from '../utils/historyNews';
-import { at, idText, isMap, list, str, type Json, type JsonMap } from '../utils/json';
-import { saveAll, saveOne } from '../utils/saveTasks';
-import { ToastUtils } from '../utils/ToastUtils';
+import { boundText } from '../utils/boundText';
 import { ActionsSheet, type SheetAction } from './DetailImage/ActionsSheet';
-import { areaHeight, firstPreview, imageAreaOf, pageCountOf, type ImageArea } from './DetailImage/imageArea';
+import { areaHeight, firstPreview, imageAreaOf, type ImageArea } from './DetailImage/imageArea';
 import { ImagePager } from './DetailImage/ImagePager';
 import { RelatedGrid, usePageScroll } from './DetailImage/RelatedGrid';
+import { launch, runSheetAction } from './DetailImage/sheetActions';
+import { DetailTexts } from './DetailImage/texts';
+import { useWorkLoad } from './DetailImage/useWorkLoad';
 import { ZoomViewer } from './DetailImage/viewer/ZoomViewer';
 
-export const DetailTexts = {
-  loadingTitle: '图片加载中',
-  failedTitle: '正在下载数据中…请稍后再试:)',
-  noPages: '网络错误，请检查网络',
-  related: '相关作品',
-  copied: '已拷贝id至剪贴板',
-  copyFailed: '复制失败',
-} as const;
-
-/** The screen waits this long before it asks for the work. */
-export const START_DELAY_MS = 1000;
-/** The related works are the first page of the author's works, which starts at offset 30. */
-export const RELATED_OFFSET = 30;
-
-type LoadState = 'loading' | 'loaded' | 'failed';
+export { DetailTexts } from './DetailImage/texts';
+export { RELATED_OFFSET, START_DELAY_MS } from './DetailImage/useWorkLoad';
 
 /** The service sends counts and dates as numbers or texts; show either as it came. */
-/** Whether pictures may be saved; a check that fails counts as no, and goes to the error log. */
-async function maySave(): Promise<boolean> {
-  try {
-    return await _checkPermission();
-  } catch (e) {
-    void _reportError(e);
-    return false;
-  }
-}
-
 function textOf(value: Json | undefined): string {
-  if (typeof value === 'string') return value;
+  if (typeof value === 'string') return boundText(value);
   if (typeof value === 'number' && Number.isFinite(value)) return String(value);
   return '';
 }
 
-/** A tap on an address the service gave (a caption link, a Pixiv page): opened only when it can be. */
-async function launch(url: string): Promise<boolean> {
-  try {
-    if (await urlOpener.canOpen(url)) {
-      await urlOpener.open(url);
-      return true;
-    }
-  } catch (e) {
-    printDiagnostic('opening failed:', e);
-  }
-  void _reportError(new Error(`Could not launch ${url}`));
-  return false;
-}
+/** A text of the work as shown: bounded, so that a hostile one cannot hold the page up while it is laid out. */
+const shownText = (value: string | undefined) => boundText(value ?? '');
 
 /** One work: all its pages at full size, its texts, tags, counters, author and the author's further works. */
 export function FullScreenImagePage({ route, navigation }: ScreenProps<'Detail'>) {
@@ -86,10 +47,7 @@ export function FullScreenImagePage({ route, navigation }: ScreenProps<'Detail'>
   const insets = useSafeAreaInsets();
   const { width } = useWindowDimensions();
 
-  const [state, setState] = useState<LoadState>('loading');
-  const [illust, setIllust] = useState<JsonMap | null>(null);
-  const [pageCount, setPageCount] = useState(0);
-  const [related, setRelated] = useState<JsonMap[]>([]);
+  const { state, illust, pageCount, related, relatedLoading, retry } = useWorkLoad(id);
   /** the original picture the actions sheet is open for */
   const [sheetUrl, setSheetUrl] = useState<string | null>(null);
   /** the page the actions sheet is open for */
@@ -97,57 +55,6 @@ export function FullScreenImagePage({ route, navigation }: ScreenProps<'Detail'>
   /** the page the zoomable viewer shows, or null while it is closed */
   const [viewerIndex, setViewerIndex] = useState<number | null>(null);
   const page = usePageScroll();
-
-  // initState: nothing is asked before the start delay has passed.
-  useEffect(() => {
-    let alive = true;
-    // A closed screen gives up what it asked: a hung request would hold a connection to the host for its
-    // whole limit, and a work the user never saw is not recorded in the history.
-    const controller = new AbortController();
-    let cancelWait = () => {};
-    const timer = setTimeout(async () => {
-      const show = (work: JsonMap) => {
-        if (!alive) return;
-        setIllust(work);
-        setPageCount(pageCountOf(work));
-        setState('loaded');
-      };
-      let record: JsonMap;
-      try {
-        // Shown as soon as the answer is checked; the view is recorded meanwhile.
-        record = await Detail.getDetailById(id, AppConstant.pixivOfficial, controller.signal, show);
-      } catch (e) {
-        if (!alive) return;
-        printDiagnostic('work not loaded:', e);
-        setState('failed');
-        return;
-      }
-      if (!alive) return;
-      // The history page hears of it, and the author's works are asked for, once this page's first frame (the
-      // work's picture) has been painted: neither is anything that frame should wait for.
-      await new Promise<void>((resolve) => {
-        cancelWait = afterNextPaint(resolve);
-      });
-      if (!alive) return;
-      setTimeout(() => historyNews.viewed(id), 0);
-      const authorId = idText(at(record, 'user'));
-      if (authorId === undefined) return;
-      try {
-        const body = await Author.searchUserIllusts(authorId, RELATED_OFFSET, controller.signal);
-        if (alive) setRelated((list(body, 'illusts') ?? []).filter(isMap));
-      } catch (e) {
-        if (!alive) return;
-        printDiagnostic('related works not loaded:', e);
-        setState('failed');
-      }
-    }, START_DELAY_MS);
-    return () => {
-      alive = false;
-      clearTimeout(timer);
-      cancelWait();
-      controller.abort();
-    };
-  }, [id]);
 
   // The page is built after the first frame has shown the tile's picture in its place, as a transition: the
   // work shows in the first frame after its answer is in.
@@ -182,59 +89,27 @@ export function FullScreenImagePage({ route, navigation }: ScreenProps<'Detail'>
   }, []);
   const closeSheet = useCallback(() => setSheetUrl(null), []);
 
-  const onAction = useCallback(
-    async (action: SheetAction) => {
-      const url = sheetUrl ?? '';
-      switch (action) {
-        case 'download': {
-          closeSheet();
-          if (await maySave()) void saveOne(url, workId, sheetPage).catch(_reportError);
-          else ToastUtils.showBanner(DownloadTexts.noPermission);
-          return;
-        }
-        case 'saveAll': {
-          closeSheet();
-          if (await maySave()) void saveAll(workId, originals.map((p) => p.uri)).catch(_reportError);
-          else ToastUtils.showBanner(DownloadTexts.noPermission);
-          return;
-        }
-        case 'tasks':
-          closeSheet();
-          // After the sheet's closing has been drawn: the screen beneath a pushed one is frozen as it was.
-          setTimeout(() => navigation.push('SaveTasks'), 0);
-          return;
-        case 'openWork':
-          if (await launch(`${settings.pixivWebsite}/artworks/${workId}`)) closeSheet();
-          return;
-        case 'openAuthor':
-          if (await launch(`${settings.pixivWebsite}/users/${authorId ?? ''}`)) {
-            closeSheet();
-            if (navigation.canGoBack()) navigation.goBack();
-          }
-          return;
-        case 'copyAuthorId':
-        case 'copyWorkId': {
-          const text = action === 'copyAuthorId' ? (authorId ?? '') : workId;
-          try {
-            await clipboard.setText(text);
-            ToastUtils.showBanner(DetailTexts.copied);
-          } catch (e) {
-            printDiagnostic('copy failed:', e);
-            ToastUtils.showBanner(DetailTexts.copyFailed);
-          }
-          closeSheet();
-          return;
-        }
-      }
-    },
+  const onSheetAction = useCallback(
+    (action: SheetAction) =>
+      void runSheetAction(action, {
+        url: sheetUrl ?? '',
+        page: sheetPage,
+        workId,
+        authorId,
+        originals: originals.map((p) => p.uri),
+        closeSheet,
+        // After the sheet's closing has been drawn: the screen beneath a pushed one is frozen as it was.
+        openSaveTasks: () => setTimeout(() => navigation.push('SaveTasks'), 0),
+        leave: () => {
+          if (navigation.canGoBack()) navigation.goBack();
+        },
+      }),
     [sheetUrl, sheetPage, originals, closeSheet, workId, authorId, navigation],
   );
 
   const openWork = useCallback((next: string) => navigation.push('Detail', { id: next }), [navigation]);
 
-  const onSheetAction = useCallback((a: SheetAction) => void onAction(a), [onAction]);
-
-  const title = state === 'loading' ? DetailTexts.loadingTitle : state === 'failed' ? DetailTexts.failedTitle : (str(illust, 'title') ?? '');
+  const title = state === 'loading' ? DetailTexts.loadingTitle : state === 'failed' ? DetailTexts.failedTitle : shownText(str(illust, 'title'));
 
   return (
     // A detail under another detail keeps still: on the web its hidden page would otherwise re-lay itself out.
@@ -264,7 +139,7 @@ export function FullScreenImagePage({ route, navigation }: ScreenProps<'Detail'>
             <PicBanner area={area} illust={illust} width={width} preview={preview} onLongPress={_downloadPic} onOpen={setViewerIndex} />
             <View style={styles.texts}>
               <Text style={styles.title} selectable>
-                {str(illust, 'title') ?? ''}
+                {title}
               </Text>
               {typeof at(illust, 'caption') === 'string' ? (
                 <Caption html={at(illust, 'caption')} style={styles.small} onLinkPress={(href) => void launch(href)} testID="detail-caption" />
@@ -285,16 +160,20 @@ export function FullScreenImagePage({ route, navigation }: ScreenProps<'Detail'>
             <View style={styles.author}>
               <Pressable
                 accessibilityRole="button"
-                accessibilityLabel={`画师 ${str(illust, 'user', 'name') ?? ''}`}
+                accessibilityLabel={`画师 ${shownText(str(illust, 'user', 'name'))}`}
                 disabled={authorId === undefined}
                 onPress={() => authorId && navigation.push('UserDetail', { id: authorId })}
               >
                 <NetImage uri={rewriteImageUrl(str(illust, 'user', 'profile_image_urls', 'medium'))} style={styles.avatar} retryTile={false} />
               </Pressable>
-              <Text style={styles.authorName}>{str(illust, 'user', 'name') ?? ''}</Text>
+              <Text style={styles.authorName} numberOfLines={2}>
+                {shownText(str(illust, 'user', 'name'))}
+              </Text>
             </View>
             <Text style={[styles.title, styles.heading]}>{DetailTexts.related}</Text>
             <RelatedGrid works={related} width={width} onOpenWork={openWork} scroll={page.scroll} />
+            {/* The related works are one page: nothing follows them, so the spinner goes once they are in. */}
+            {relatedLoading ? <FooterView state="loading" /> : null}
           </ScrollView>
         ) : null}
         {/* The busy animation goes with the rest of the page: taking its player down is work the picture's
@@ -306,6 +185,7 @@ export function FullScreenImagePage({ route, navigation }: ScreenProps<'Detail'>
               size={ScreenUtil.setWidth(200)}
               testID={`animation-${state}`}
             />
+            {state === 'failed' ? <RetryView message={RETRY_TEXTS.loadFailed} onRetry={retry} style={styles.retry} testID="detail-retry" /> : null}
           </View>
         ) : null}
         {built || viewerIndex !== null ? (
@@ -385,9 +265,9 @@ function Tags({ tags, onTag }: { tags: Json[]; onTag: (name: string) => void }) 
         return (
           <View key={i} style={styles.tag}>
             <Text style={{ color: colors.primary, fontSize: size, marginRight: gap }} accessibilityRole="link" onPress={() => onTag(name)}>
-              {`#${name}`}
+              {`#${shownText(name)}`}
             </Text>
-            {translated ? <Text style={{ color: colors.black, fontSize: size, marginRight: gap }}>{translated}</Text> : null}
+            {translated ? <Text style={{ color: colors.black, fontSize: size, marginRight: gap }}>{shownText(translated)}</Text> : null}
           </View>
         );
       })}
@@ -415,4 +295,5 @@ const styles = StyleSheet.create({
   avatar: { width: 40, height: 40, borderRadius: 20, backgroundColor: colors.shade },
   authorName: { fontSize: 15, color: colors.text, marginLeft: 10 },
   heading: { paddingHorizontal: 10, paddingTop: 4 },
+  retry: { flex: 0, marginTop: 8 },
 });

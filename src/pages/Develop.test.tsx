@@ -57,11 +57,47 @@ describe('DevelopPage', () => {
     expect(screen.queryByText('ApiKey')).toBeNull();
   });
 
-  it('keeps the loading animation when the question fails, and logs the error', async () => {
-    fakeService(routes({ raw: '<html>' }));
+  it('keeps the loading animation when the question fails, logs the error, and offers to ask again', async () => {
+    let answer: Reply = { raw: '<html>' };
+    const svc = fakeService({ ...routes(PERMITTED), '/accounts/hasApiKey': () => answer });
     await open();
     await waitFor(() => expect(errorLogText()).not.toBe(''));
     expect(screen.getByTestId('develop-loading')).toBeTruthy();
+    expect(await screen.findByText('加载失败')).toBeTruthy();
+    answer = PERMITTED;
+    svc.hold('/accounts/hasApiKey');
+    await press('重试');
+    // Asking again: the line goes until the answer is in.
+    expect(screen.queryByText('加载失败')).toBeNull();
+    expect(screen.getByTestId('develop-loading')).toBeTruthy();
+    await waitFor(() => expect(svc.held).toHaveLength(1));
+    await svc.release('/accounts/hasApiKey');
+    expect(screen.getByText('ApiKey')).toBeTruthy();
+    expect(svc.net.of('/accounts/hasApiKey')).toHaveLength(2);
+  });
+
+  it.each([
+    ['申请开通', '/accounts/apply'],
+    ['重置KEY', '/accounts/reset'],
+    ['复制KEY', '/accounts/ApiKey'],
+  ])('"%s" sends one request for a double tap, and a new one once answered', async (button, path) => {
+    const svc = fakeService(routes(PERMITTED));
+    await open();
+    const front = await screen.findByTestId('key-card-front');
+    await act(async () => fireEvent.press(front));
+    svc.hold(path);
+    await act(async () => {
+      fireEvent.press(screen.getByText(button));
+      fireEvent.press(screen.getByText(button));
+    });
+    expect(svc.net.of(path)).toHaveLength(1);
+    expect(screen.getByRole('button', { name: button }).props.accessibilityState).toEqual({ busy: true });
+    // A tap on a busy button never turns the card over.
+    expect(hidden('back')).toBe(false);
+    await svc.release(path);
+    await press(button);
+    await svc.release(path);
+    expect(svc.net.of(path)).toHaveLength(2);
   });
 
   it('turns over on a tap of either face; a button runs without turning the card', async () => {

@@ -1,9 +1,12 @@
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { closeScreen } from '../components/AccountForm';
+import { ButtonLabel, closeScreen } from '../components/AccountForm';
 import { BackTitleBar } from '../components/BackTitleBar';
+import { RetryView } from '../components/RetryView';
+import { useBusy, type Busy } from '../components/useBusy';
 import { VectorAnimation } from '../components/VectorAnimation';
+import { RETRY_TEXTS } from '../constant/retry';
 import { User } from '../functions/User';
 import type { ScreenProps } from '../navigation';
 import { clipboard } from '../platform/clipboard';
@@ -38,8 +41,9 @@ function KeyCard() {
   const backTurn = turn.interpolate({ inputRange: [0, 1], outputRange: ['180deg', '360deg'] });
   const height = ScreenUtil.setHeight(130);
 
-  const apply = () => User.applyForApiKey().catch((e: unknown) => void _reportError(e));
-  const reset = () => User.resetApiKey().catch((e: unknown) => void _reportError(e));
+  const applying = useBusy();
+  const resetting = useBusy();
+  const copying = useBusy();
   const copy = async () => {
     const key = await User.getApiKey();
     // Without a key the clipboard keeps what it holds.
@@ -47,6 +51,11 @@ function KeyCard() {
     await clipboard.setText(key);
     ToastUtils.showToast(TEXTS.copied);
   };
+  const buttons: [string, Busy, () => Promise<unknown>][] = [
+    [TEXTS.apply, applying, () => User.applyForApiKey()],
+    [TEXTS.reset, resetting, () => User.resetApiKey()],
+    [TEXTS.copy, copying, copy],
+  ];
 
   return (
     <View style={[styles.card, { height }]}>
@@ -73,15 +82,17 @@ function KeyCard() {
         aria-hidden={!back}
       >
         <Pressable testID="key-card-back" style={[styles.fill, styles.buttons]} onPress={flip}>
-          {(
-            [
-              [TEXTS.apply, apply],
-              [TEXTS.reset, reset],
-              [TEXTS.copy, () => copy().catch((e: unknown) => void _reportError(e))],
-            ] as const
-          ).map(([title, run]) => (
-            <Pressable key={title} accessibilityRole="button" onPress={() => void run()} style={styles.keyButton}>
-              <Text style={styles.keyButtonText}>{title}</Text>
+          {buttons.map(([title, button, task]) => (
+            // Not disabled while busy: a tap on it must never fall through to the card and turn it over.
+            <Pressable
+              key={title}
+              accessibilityRole="button"
+              accessibilityLabel={title}
+              accessibilityState={{ busy: button.busy }}
+              onPress={() => button.run(task)}
+              style={styles.keyButton}
+            >
+              <ButtonLabel title={title} busy={button.busy} style={styles.keyButtonText} spinner={colors.white} />
             </Pressable>
           ))}
         </Pressable>
@@ -92,20 +103,30 @@ function KeyCard() {
 
 /** Developer mode: the service's API key for the logged-in account, when the service allows one. */
 export function DevelopPage({ navigation }: ScreenProps<'Develop'>) {
-  const [state, setState] = useState({ loading: true, permitted: false });
+  const [state, setState] = useState({ loading: true, permitted: false, failed: false });
+  const [attempt, setAttempt] = useState(0);
 
   useEffect(() => {
     let live = true;
     const timer = setTimeout(() => {
       User.hasApiKey()
-        .then((permitted) => live && setState({ loading: false, permitted }))
-        .catch((e: unknown) => void _reportError(e));
+        .then((permitted) => live && setState({ loading: false, permitted, failed: false }))
+        .catch((e: unknown) => {
+          void _reportError(e);
+          // The question stays open, so the loading box stays; beneath it the user learns it will not end.
+          if (live) setState((s) => ({ ...s, failed: true }));
+        });
     }, 0);
     return () => {
       live = false;
       clearTimeout(timer);
     };
-  }, []);
+  }, [attempt]);
+
+  const retry = () => {
+    setState((s) => ({ ...s, failed: false }));
+    setAttempt((n) => n + 1);
+  };
 
   const size = ScreenUtil.setWidth(200);
   return (
@@ -113,9 +134,12 @@ export function DevelopPage({ navigation }: ScreenProps<'Develop'>) {
       <BackTitleBar title={TEXTS.title} onBack={() => closeScreen(navigation)} />
       <View style={styles.body}>
         {state.loading ? (
-          <View testID="develop-loading" accessibilityRole="progressbar" accessibilityLabel="正在加载">
-            <VectorAnimation name="loading-box" size={size} />
-          </View>
+          <>
+            <View testID="develop-loading" accessibilityRole="progressbar" accessibilityLabel="正在加载">
+              <VectorAnimation name="loading-box" size={size} />
+            </View>
+            {state.failed ? <RetryView message={RETRY_TEXTS.loadFailed} onRetry={retry} style={styles.failed} /> : null}
+          </>
         ) : state.permitted ? (
           <KeyCard />
         ) : (
@@ -131,6 +155,7 @@ export function DevelopPage({ navigation }: ScreenProps<'Develop'>) {
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.background },
   body: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  failed: { flex: 0, marginTop: 16 },
   card: { alignSelf: 'stretch', marginHorizontal: 16 },
   face: { ...StyleSheet.absoluteFill, borderRadius: 8, backfaceVisibility: 'hidden', overflow: 'hidden', elevation: 4 },
   front: { backgroundColor: colors.white },

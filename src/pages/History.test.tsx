@@ -5,6 +5,7 @@ import { installFakeFetch, ok } from '../../jest/fakeFetch';
 import { resetAppConstantForTests } from '../constant/AppConstant';
 import { historyNews } from '../utils/historyNews';
 import { SPUtils } from '../utils/SPUtils';
+import { STORAGE } from '../utils/storageSchema';
 import { HistoryPage, NEWS_HINT } from './History';
 
 jest.mock('../utils/errorLog', () => ({ _reportError: jest.fn(async () => undefined) }));
@@ -42,12 +43,16 @@ describe('HistoryPage', () => {
     expect(screen.queryByText('删除该记录')).toBeNull();
   });
 
-  it('shows an empty grid, and no message, for a stored history that is not a list', async () => {
-    await AsyncStorage.setItem('quillmere.pref.history', JSON.stringify({ a: 1 }));
+  it('starts afresh from a damaged stored history: no works, no message, the text kept aside, the next view listed', async () => {
+    await AsyncStorage.setItem(STORAGE.pref + 'history', '{"a":');
     render(<HistoryPage />);
-    await waitFor(() => expect(screen.getByTestId('history-grid')).toBeTruthy());
+    await waitFor(async () => expect(await AsyncStorage.getItem(STORAGE.setAside + 'history')).toBe('{"a":'));
+    expect(screen.getByTestId('history-grid')).toBeTruthy();
     expect(shown()).toEqual([]);
-    expect(await AsyncStorage.getItem('quillmere.pref.history')).toBe(JSON.stringify({ a: 1 }));
+    expect(screen.queryByText(/加载失败/)).toBeNull();
+    await SPUtils.recordView('14');
+    await act(async () => screen.getByTestId('history-grid').props.refreshControl.props.onRefresh());
+    await waitFor(() => expect(shown()).toEqual(['14']));
   });
 
   it('says when works were viewed since it listed, and a pull lists them and takes the hint away', async () => {

@@ -8,12 +8,12 @@ import { VectorAnimation } from '../components/VectorAnimation';
 import { WorkGrid } from '../components/WorkGrid';
 import { WorkTile } from '../components/WorkTile';
 import { AppConstant } from '../constant/AppConstant';
+import type { JsonMap } from '../entity/json';
 import { DEFAULT_TIMEOUT_SEC } from '../functions/http';
+import { whenIdle } from '../platform/idle';
 import { colors, ScreenUtil, textSizes } from '../theme';
 import { _reportError } from '../utils/errorLog';
 import { historyNews } from '../utils/historyNews';
-import { whenIdle } from '../utils/idle';
-import type { JsonMap } from '../utils/json';
 import { HistoryListing } from './History/historyListing';
 
 /** The longest a pull's indicator waits for the listing. */
@@ -89,6 +89,7 @@ export function HistoryPage({ onOpenWork, shown = true }: Props) {
     else return whenIdle(() => setBuilt(true));
   }, [built, shown]);
 
+  /** A long press on a tile: opens the sheet of that work's actions (it saves nothing by itself). */
   const _tool = useCallback(async (id: string) => setSheetFor(id), []);
 
   const deleteEntry = async (id: string) => {

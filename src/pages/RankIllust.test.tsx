@@ -63,13 +63,19 @@ describe('RankIllustPage', () => {
     expect(svc.pending.map((p) => p.page)).toEqual([3]);
   });
 
-  it('appends two end-of-scroll pages in the order their answers arrive', async () => {
+  /** Page 1 shown, then the end reached twice: pages 2 and 3 asked. */
+  async function twoEndsReached() {
     const svc = rankingService();
     render(<RankIllustPage />);
     await svc.release(1);
     scrollToEnd();
     scrollUp();
     scrollToEnd();
+    return svc;
+  }
+
+  it('appends two end-of-scroll pages in the order their answers arrive', async () => {
+    const svc = await twoEndsReached();
     expect(svc.pending.map((p) => p.page)).toEqual([2, 3]);
     await svc.release(3);
     await svc.release(2);
@@ -145,6 +151,9 @@ describe('RankIllustPage', () => {
     await svc.release(1, { body: { error: 'x' } });
     await waitFor(() => expect(shown()).toEqual([]));
     expect(AppConstant.illustImgList).toEqual([]);
+    // In the empty grid's place, the offer to reload that mode.
+    fireEvent.press(screen.getByRole('button', { name: '重试' }));
+    expect(svc.pending.map((p) => [p.mode, p.page])).toEqual([['weekly', 1]]);
   });
 
   it('pull-to-refresh sets the counter to 1 and replaces the list when page 1 arrives', async () => {
@@ -157,5 +166,57 @@ describe('RankIllustPage', () => {
     expect(AppConstant.illustPage).toBe(1);
     await svc.release(1);
     expect(shown()).toEqual(['101', '102']);
+  });
+
+  describe('failed loads', () => {
+    const retry = () => screen.getByRole('button', { name: '重试' });
+
+    it.each<[string, Reply]>([
+      ['a status 500', { status: 500, body: { error: 'x' } }],
+      ['a body that is not JSON', { raw: '<html>' }],
+      ['no answer', new Error('network down')],
+    ])('an empty grid whose first page got %s offers 重试 in its place, which asks that page again', async (_, reply) => {
+      const svc = rankingService();
+      render(<RankIllustPage />);
+      await svc.release(1, reply);
+      expect(screen.getByText('加载失败')).toBeTruthy();
+      expect(screen.queryByTestId('rank-grid')).toBeNull();
+      fireEvent.press(retry());
+      expect(svc.pending.map((p) => p.page)).toEqual([1]);
+      // While it is asked again, the grid is back with its footer's spinner.
+      expect(screen.getByTestId('list-footer-loading')).toBeTruthy();
+      await svc.release(1);
+      expect(shown()).toEqual(['101', '102']);
+      expect(screen.queryByText('加载失败')).toBeNull();
+    });
+
+    it('the end of the grid shows a spinner while its next page loads, and 重试 when it fails, which asks the failed page', async () => {
+      const svc = rankingService();
+      render(<RankIllustPage />);
+      await svc.release(1);
+      expect(screen.getByTestId('list-footer-idle')).toBeTruthy();
+      scrollToEnd();
+      expect(screen.getByTestId('list-footer-loading')).toBeTruthy();
+      await svc.release(2, { status: 502, body: null });
+      expect(screen.getByTestId('list-footer-failed')).toBeTruthy();
+      // The tiles stay; only the footer offers to try again.
+      expect(shown()).toEqual(['101', '102']);
+      fireEvent.press(retry());
+      expect(svc.pending.map((p) => p.page)).toEqual([2]);
+      await svc.release(2);
+      expect(shown()).toEqual(['101', '102', '201', '202']);
+      expect(screen.getByTestId('list-footer-idle')).toBeTruthy();
+      // The counter went on as before: the next end asks page 3.
+      scrollUp();
+      scrollToEnd();
+      expect(svc.pending.map((p) => p.page)).toEqual([3]);
+    });
+
+    it('a failed page that a later page has passed offers nothing', async () => {
+      const svc = await twoEndsReached();
+      await svc.release(3);
+      await svc.release(2, { raw: 'not json' });
+      expect(screen.getByTestId('list-footer-idle')).toBeTruthy();
+    });
   });
 });

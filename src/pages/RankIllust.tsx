@@ -1,14 +1,22 @@
 import { useCallback, useEffect, useImperativeHandle, useRef, type Ref } from 'react';
 
-import { WorkGrid } from '../components/WorkGrid';
+import { PagedWorkGrid, usePageLoads } from '../components/WorkGrid';
 import type { WorkGridHandle } from '../components/WorkGrid';
 import { tileRecord, WorkTile } from '../components/WorkTile';
 import { AppConstant, type RankIllustHandle } from '../constant/AppConstant';
+import type { JsonMap } from '../entity/json';
 import { Rank } from '../functions/Rank';
 import { _reportError } from '../utils/errorLog';
-import type { JsonMap } from '../utils/json';
 import { useListSnapshot } from '../utils/useListSnapshot';
 import { keepInRanking } from './RankIllust/rankFilter';
+
+const report = (e: unknown) => void _reportError(e);
+
+/**
+ * How far the home screen's docked search button reaches up into this page (its 64-high notch stands 28 below the
+ * top of the 52-high bottom bar): the grid's footer keeps its spinner and "重试" above it.
+ */
+const DOCKED_BUTTON_OVERHANG = 64 - 28;
 
 type Props = {
   ref?: Ref<RankIllustHandle>;
@@ -28,34 +36,38 @@ export function RankIllustPage({ ref, onOpenWork }: Props) {
   const listGeneration = useRef(0);
   const replacing = useRef(false);
 
-  const _initData = useCallback(async (append: boolean) => {
-    const generation = append ? listGeneration.current : ++listGeneration.current;
-    if (!append) replacing.current = true;
-    let current = true;
-    try {
-      const entries = await Rank.getRankInfo(
-        'illust',
-        mode.current,
-        AppConstant.illustPage,
-        AppConstant.illustPerPage,
-        rankingDate.current,
-      );
-      current = generation === listGeneration.current;
-      if (!current) return;
-      if (!append) AppConstant.illustImgList.length = 0;
-      if (!Array.isArray(entries)) throw new TypeError('ranking answer has no illusts');
-      for (const entry of entries) if (keepInRanking(entry)) AppConstant.illustImgList.push(tileRecord(entry));
-    } catch (e) {
-      current = generation === listGeneration.current;
-      if (current) void _reportError(e);
-    } finally {
-      if (current) {
-        if (!append) replacing.current = false;
-        // Also after a failed replacing load, so that no tile stays for an entry that has gone.
-        if (mounted.current) rebuild();
-      }
-    }
-  }, [rebuild]);
+  const loads = usePageLoads(report);
+
+  const _initData = useCallback(
+    (append: boolean) => {
+      // A retry asks again for the page that failed, wherever the counter has moved since.
+      const page = AppConstant.illustPage;
+      return loads.track(async () => {
+        const generation = append ? listGeneration.current : ++listGeneration.current;
+        if (!append) replacing.current = true;
+        let current = true;
+        try {
+          const entries = await Rank.getRankInfo('illust', mode.current, page, AppConstant.illustPerPage, rankingDate.current);
+          current = generation === listGeneration.current;
+          if (!current) return;
+          if (!append) AppConstant.illustImgList.length = 0;
+          if (!Array.isArray(entries)) throw new TypeError('ranking answer has no illusts');
+          for (const entry of entries) if (keepInRanking(entry)) AppConstant.illustImgList.push(tileRecord(entry));
+        } catch (e) {
+          // The answer of a list that has since been replaced is dropped, failed or not.
+          current = generation === listGeneration.current;
+          if (current) throw e;
+        } finally {
+          if (current) {
+            if (!append) replacing.current = false;
+            // Also after a failed replacing load, so that no tile stays for an entry that has gone.
+            if (mounted.current) rebuild();
+          }
+        }
+      });
+    },
+    [loads, rebuild],
+  );
 
   const _refreshData = useCallback(async () => {
     AppConstant.illustPage = 1;
@@ -103,8 +115,11 @@ export function RankIllustPage({ ref, onOpenWork }: Props) {
   );
 
   return (
-    <WorkGrid
+    <PagedWorkGrid
       testID="rank-grid"
+      retryTestID="rank-retry"
+      loads={loads}
+      footerClearance={DOCKED_BUTTON_OVERHANG}
       listRef={listRef}
       data={data}
       renderTile={renderTile}

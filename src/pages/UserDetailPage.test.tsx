@@ -65,12 +65,49 @@ describe('UserDetailPage', () => {
   it.each<[string, Reply]>([
     ['fails', { raw: '<html>' }],
     ['answers an error object', { status: 404, body: { error: { message: 'User not found' } } }],
-  ])('keeps the placeholders when the details request %s, and logs it', async (_, reply) => {
-    fakeService({ ...routes, '/public/search/users/details': () => reply });
+  ])('keeps the placeholders when the details request %s, logs it, and offers 重试 in the header, which asks again', async (_, reply) => {
+    let fail = true;
+    const svc = fakeService({ ...routes, '/public/search/users/details': () => (fail ? reply : details(ALICE)) });
     open();
     await waitFor(() => expect(errorLogText()).not.toBe(''));
     await waitFor(() => expect(shown()).toHaveLength(4));
     expect(screen.getAllByText('加载中')).toHaveLength(3);
+    expect(screen.getByTestId('user-details-retry')).toBeTruthy();
+    fail = false;
+    fireEvent.press(screen.getByRole('button', { name: '重试' }));
+    await waitFor(() => expect(screen.getAllByText('アリス')).toHaveLength(2));
+    expect(screen.queryByTestId('user-details-retry')).toBeNull();
+    expect(svc.params('/public/search/users/details')).toHaveLength(2);
+    // The works were not asked again.
+    expect(workOffsets(svc)).toEqual([30]);
+  });
+
+  it('a failed first works page offers 重试 in the grid’s place, which asks offset 30 again', async () => {
+    let fail = true;
+    const svc = fakeService({ ...routes, '/public/search/users/illusts': (p) => (fail ? { status: 500, raw: 'Internal' } : worksByOffset(p)) });
+    open();
+    await screen.findByTestId('user-works-retry');
+    expect(screen.getAllByText('アリス')).toHaveLength(2);
+    fail = false;
+    fireEvent.press(screen.getByRole('button', { name: '重试' }));
+    await waitFor(() => expect(shown()).toEqual([101, 102, 103, 104]));
+    expect(workOffsets(svc)).toEqual([30, 30]);
+  });
+
+  it('a failed later works page leaves 重试 at the end of the grid, which asks that offset again', async () => {
+    let failing = true;
+    const svc = fakeService({ ...routes, '/public/search/users/illusts': (p) => (p.offset === '60' && failing ? new Error('offline') : worksByOffset(p)) });
+    open();
+    await waitFor(() => expect(shown()).toHaveLength(4));
+    scrollToEnd();
+    await screen.findByTestId('list-footer-failed');
+    failing = false;
+    fireEvent.press(screen.getByRole('button', { name: '重试' }));
+    await waitFor(() => expect(shown()).toHaveLength(8));
+    expect(workOffsets(svc)).toEqual([30, 60, 60]);
+    // The next end goes on from there.
+    scrollToEnd();
+    await waitFor(() => expect(workOffsets(svc)).toEqual([30, 60, 60, 90]));
   });
 
   it.each<[string, Record<string, unknown>, string[]]>([

@@ -5,19 +5,23 @@ import { Image, ScrollView, StyleSheet, Text, useWindowDimensions, View } from '
 
 import { BackTitleBar } from '../components/BackTitleBar';
 import { NetImage } from '../components/NetImage';
-import { WorkGrid } from '../components/WorkGrid';
+import { RetryView } from '../components/RetryView';
+import { PagedWorkGrid, usePageLoads } from '../components/WorkGrid';
 import { WorkTile } from '../components/WorkTile';
+import { RETRY_TEXTS } from '../constant/retry';
+import { isMap, str, type JsonMap } from '../entity/json';
 import { Author } from '../functions/Author';
 import { isAborted } from '../functions/http';
 import { rewriteImageUrl } from '../functions/imageUrl';
 import type { ScreenProps } from '../navigation';
 import { colors, ScreenUtil, textSizes } from '../theme';
+import { boundText, LONG_TEXT } from '../utils/boundText';
 import { _reportError } from '../utils/errorLog';
-import { isMap, str, type JsonMap } from '../utils/json';
 import { ToastUtils } from '../utils/ToastUtils';
 import { useListSnapshot } from '../utils/useListSnapshot';
 import { useScreenSignal } from '../utils/useScreenSignal';
 import { appendNewWorks, PAGE_STEP, worksOfAuthorPage } from './search/paging';
+import { reportLoadError } from './search/useOffsetPaging';
 
 const TEXTS = {
   loading: '加载中',
@@ -26,7 +30,10 @@ const TEXTS = {
 };
 const placeholderAvatar = require('../../images/avatar.png');
 
-/** One author of the illustration site: profile header, then a grid of the author's works that pages by itself. */
+/**
+ * The author's screen (route `UserDetail`): profile header, then a grid of the author's works that pages by
+ * itself. Not the logged-in user's own profile, which is sidebar/users/UserDetail's `UserDetailPage`.
+ */
 export function UserDetailPage({ route, navigation }: ScreenProps<'UserDetail'>) {
   const focused = useIsFocused();
   const { width, height } = useWindowDimensions();
@@ -41,9 +48,16 @@ export function UserDetailPage({ route, navigation }: ScreenProps<'UserDetail'>)
   const mounted = useRef(false);
   const screenSignal = useScreenSignal();
 
-  const _initData = useCallback(async () => {
-    try {
-      const page = worksOfAuthorPage(await Author.searchUserIllusts(id, offset.current, screenSignal()));
+  const loads = usePageLoads(reportLoadError);
+  // Set when the details failed; "重试" asks for them again.
+  const [detailsFailed, setDetailsFailed] = useState(false);
+  const [detailsAttempt, setDetailsAttempt] = useState(0);
+
+  const _initData = useCallback(() => {
+    // A retry asks again at the offset that failed.
+    const at = offset.current;
+    return loads.track(async () => {
+      const page = worksOfAuthorPage(await Author.searchUserIllusts(id, at, screenSignal()));
       if (!mounted.current) return;
       if (page === null) {
         ToastUtils.showToast(TEXTS.noMore);
@@ -51,10 +65,8 @@ export function UserDetailPage({ route, navigation }: ScreenProps<'UserDetail'>)
       }
       appendNewWorks(works.current, page);
       rebuild();
-    } catch (e) {
-      if (!isAborted(e)) void _reportError(e);
-    }
-  }, [id, screenSignal, rebuild]);
+    });
+  }, [id, loads, screenSignal, rebuild]);
 
   const _addMoreData = useCallback(() => {
     offset.current += PAGE_STEP;
@@ -63,6 +75,12 @@ export function UserDetailPage({ route, navigation }: ScreenProps<'UserDetail'>)
 
   useEffect(() => {
     mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  useEffect(() => {
     Author.searchUserDetails(id, screenSignal())
       .then((details) => {
         const u = isMap(details) ? details.user : undefined;
@@ -71,13 +89,20 @@ export function UserDetailPage({ route, navigation }: ScreenProps<'UserDetail'>)
         if (mounted.current) setUser(u);
       })
       .catch((e: unknown) => {
-        if (!isAborted(e)) void _reportError(e);
+        if (isAborted(e)) return;
+        void _reportError(e);
+        if (mounted.current) setDetailsFailed(true);
       });
+  }, [id, screenSignal, detailsAttempt]);
+
+  useEffect(() => {
     void _initData();
-    return () => {
-      mounted.current = false;
-    };
-  }, [id, _initData, screenSignal]);
+  }, [_initData]);
+
+  const retryDetails = useCallback(() => {
+    setDetailsFailed(false);
+    setDetailsAttempt((n) => n + 1);
+  }, []);
 
   const openWork = useCallback((workId: string) => navigation.push('Detail', { id: workId }), [navigation]);
   const renderTile = useCallback(
@@ -85,8 +110,8 @@ export function UserDetailPage({ route, navigation }: ScreenProps<'UserDetail'>)
     [openWork],
   );
 
-  const name = user ? (str(user, 'name') ?? '') : TEXTS.loading;
-  const comment = user ? (str(user, 'comment') ?? '') : TEXTS.loading;
+  const name = user ? boundText(str(user, 'name') ?? '') : TEXTS.loading;
+  const comment = user ? boundText(str(user, 'comment') ?? '', LONG_TEXT) : TEXTS.loading;
   const avatarUri = user ? rewriteImageUrl(str(user, 'profile_image_urls', 'medium')) : '';
   const avatarSide = ScreenUtil.setWidth(72);
   const avatarStyle = { width: avatarSide, height: avatarSide, borderRadius: avatarSide / 2 };
@@ -95,7 +120,7 @@ export function UserDetailPage({ route, navigation }: ScreenProps<'UserDetail'>)
     // A covered author screen keeps still: on the web its hidden grid would otherwise re-lay itself out.
     <Freeze freeze={!focused}>
       <View style={styles.root}>
-        <BackTitleBar title={(user && str(user, 'name')) || TEXTS.loading} onBack={() => navigation.goBack()} />
+        <BackTitleBar title={(user && str(user, 'name') && name) || TEXTS.loading} onBack={() => navigation.goBack()} />
         <ScrollView style={styles.body} testID="user-page">
           <View style={styles.header}>
             {avatarUri ? (
@@ -103,16 +128,25 @@ export function UserDetailPage({ route, navigation }: ScreenProps<'UserDetail'>)
             ) : (
               <Image source={placeholderAvatar} style={avatarStyle} accessibilityLabel="头像" />
             )}
-            <Text style={styles.name} testID="user-name">
+            <Text style={styles.name} testID="user-name" numberOfLines={3}>
               {name}
             </Text>
             <Text style={styles.comment} testID="user-comment">
               {comment}
             </Text>
+            {detailsFailed ? <RetryView inline message={RETRY_TEXTS.loadFailed} onRetry={retryDetails} testID="user-details-retry" /> : null}
           </View>
           <Text style={styles.heading}>{TEXTS.works}</Text>
           <View style={{ height: ScreenUtil.setHeight(521), width }}>
-            <WorkGrid testID="user-works" data={data} renderTile={renderTile} onEndReached={_addMoreData} width={width} />
+            <PagedWorkGrid
+              testID="user-works"
+              retryTestID="user-works-retry"
+              loads={loads}
+              data={data}
+              renderTile={renderTile}
+              onEndReached={_addMoreData}
+              width={width}
+            />
           </View>
         </ScrollView>
       </View>

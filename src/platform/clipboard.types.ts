@@ -1,4 +1,4 @@
 export type ClipboardAccess = {
   /** puts the text on the clipboard; rejects when the platform did not take it */
-  setText(text: string): Promise<void>;
+  setText: (text: string) => Promise<void>;
 };

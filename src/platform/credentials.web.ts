@@ -1,9 +1,10 @@
 import type { CredentialStore, CredentialsModule } from './credentials.types';
+import { WEB_STORES } from './storageKeys';
 import type { Implements } from './variant';
 
 // Browsers have no protected credential storage. The token is kept in localStorage, apart from the
 // preferences, and the store says so through `isProtected`.
-const PREFIX = 'quillmere.credential.';
+const PREFIX = WEB_STORES.credential;
 
 function storage(): Storage | null {
   try {

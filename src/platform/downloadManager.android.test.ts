@@ -27,7 +27,7 @@ jest.mock('react-native-blob-util', () => {
       __tasks: tasks,
       __fetch: fetch,
       fs: {
-        dirs: { CacheDir: '/data/cache' },
+        dirs: { CacheDir: '/data/cache', LegacyDCIMDir: '/storage/emulated/0/DCIM', LegacyDownloadDir: '/storage/emulated/0/Download' } as Record<string, string>,
         isDir: jest.fn(async (p: string) => dirs.has(p)),
         mkdir: jest.fn(async (p: string) => {
           if (dirs.has(p)) throw new Error('EEXIST');
@@ -47,7 +47,7 @@ const blob = ReactNativeBlobUtil as unknown as {
   __files: Map<string, string>;
   __tasks: { taskId: string; settle: (ok: boolean) => void; cancel: jest.Mock }[];
   __fetch: jest.Mock;
-  fs: { mkdir: jest.Mock };
+  fs: { mkdir: jest.Mock; dirs: Record<string, string> };
   config: jest.Mock;
 };
 
@@ -62,6 +62,20 @@ beforeEach(() => {
 });
 
 describe('downloadManager on Android', () => {
+  it.each([
+    ["the phone's first user", '/storage/emulated/0/DCIM', '/storage/emulated/0/Download'],
+    ['a work profile', '/storage/emulated/10/DCIM/', '/storage/emulated/10/Download'],
+  ])('names the shared folders as the platform does for %s', (_, dcim, download) => {
+    const own = { ...blob.fs.dirs };
+    Object.assign(blob.fs.dirs, { LegacyDCIMDir: dcim, LegacyDownloadDir: download });
+    try {
+      expect(downloadManager.publicFolder('DCIM')).toBe(dcim.replace(/\/$/, ''));
+      expect(downloadManager.publicFolder('Download')).toBe(download);
+    } finally {
+      Object.assign(blob.fs.dirs, own);
+    }
+  });
+
   it('creates the folder the first time and reuses it afterwards', async () => {
     await downloadManager.ensureFolder(FOLDER);
     await downloadManager.ensureFolder(FOLDER);

@@ -1,11 +1,21 @@
 import ReactNativeBlobUtil from 'react-native-blob-util';
 
-import { webUrl } from '../utils/webUrl';
 import { holdDownload } from './downloader.android';
-import type { DownloadManager, DownloadManagerModule } from './downloadManager.types';
+import type { DownloadManager, DownloadManagerModule, PublicFolder } from './downloadManager.types';
 import type { Implements } from './variant';
+import { webUrl } from './webUrl';
+
+/** The platform's answer for each shared folder (Environment.getExternalStoragePublicDirectory). */
+const FOLDERS = { DCIM: 'LegacyDCIMDir', Download: 'LegacyDownloadDir' } as const;
+
+export function publicFolder(kind: PublicFolder): string {
+  const folder: unknown = ReactNativeBlobUtil.fs.dirs[FOLDERS[kind]];
+  if (typeof folder !== 'string' || !folder.startsWith('/')) throw new Error(`the ${kind} folder is not known`);
+  return folder.replace(/\/+$/, '');
+}
 
 export const downloadManager: DownloadManager = {
+  publicFolder,
   async ensureFolder(path) {
     if (!(await ReactNativeBlobUtil.fs.isDir(path))) await ReactNativeBlobUtil.fs.mkdir(path);
   },

@@ -6,6 +6,12 @@ const absent = async (): Promise<never> => {
 };
 
 // iOS fetches the bytes itself (see gallery.ios.ts); there is no system downloader to hand over to.
-export const downloadManager: DownloadManager = { ensureFolder: absent, enqueue: absent };
+export const downloadManager: DownloadManager = {
+  publicFolder: () => {
+    throw new Error('iOS keeps its pictures in the photo library');
+  },
+  ensureFolder: absent,
+  enqueue: absent,
+};
 
 export type Implemented = Implements<DownloadManagerModule, typeof import('./downloadManager')>;

@@ -1,9 +1,10 @@
 import type { FileSystem, FilesModule } from './files.types';
+import { WEB_STORES } from './storageKeys';
 import type { Implements } from './variant';
 
 // Browsers give no file system: files live in localStorage, one entry per path, under a virtual root.
 const ROOT = '/web-storage';
-const PREFIX = 'quillmere.file:';
+const PREFIX = WEB_STORES.file;
 
 function storage(): Storage {
   if (typeof localStorage === 'undefined') throw new Error('browser storage is not available');

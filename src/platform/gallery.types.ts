@@ -4,7 +4,7 @@ export type GallerySaver = {
    * Adds a picture to the photo library (on the web: a browser download of the file). Resolves only when
    * the picture was taken; rejects when the platform refused it.
    */
-  savePicture(bytes: Uint8Array<ArrayBuffer>, fileName: string, mime: string): Promise<void>;
+  savePicture: (bytes: Uint8Array<ArrayBuffer>, fileName: string, mime: string) => Promise<void>;
 };
 
 export type GalleryModule = { gallery: GallerySaver };

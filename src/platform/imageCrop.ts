@@ -1,7 +1,7 @@
 import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 import { Image } from 'react-native';
 
-import { base64Size } from '../utils/fileName';
+import { base64Size } from './fileName';
 import type { ImageCrop } from './imageCrop.types';
 
 export type { CropRect, CroppedImage } from './imageCrop.types';

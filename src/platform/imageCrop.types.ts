@@ -5,7 +5,7 @@ export type CropRect = { originX: number; originY: number; width: number; height
 export type CroppedImage = { uri: string; base64: string; size: number };
 
 export type ImageCrop = {
-  crop(uri: string, rect: CropRect): Promise<CroppedImage>;
+  crop: (uri: string, rect: CropRect) => Promise<CroppedImage>;
   /** the picture's size in pixels, for pickers that could not tell */
-  sizeOf(uri: string): Promise<{ width: number; height: number }>;
+  sizeOf: (uri: string) => Promise<{ width: number; height: number }>;
 };

@@ -1,6 +1,6 @@
 import * as ExpoImagePicker from 'expo-image-picker';
 
-import { lastComponent } from '../utils/fileName';
+import { lastComponent } from './fileName';
 import type { ImagePicker, PickedImage, ImagePickerModule } from './imagePicker.types';
 import type { Implements } from './variant';
 

@@ -11,7 +11,7 @@ export type PickedImage = {
 
 export type ImagePicker = {
   /** opens the photo gallery; null when the user cancels */
-  pickFromGallery(): Promise<PickedImage | null>;
+  pickFromGallery: () => Promise<PickedImage | null>;
 };
 
 export type ImagePickerModule = { imagePicker: ImagePicker };

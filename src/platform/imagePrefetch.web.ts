@@ -1,5 +1,5 @@
-import { LOAD_TIMEOUT_MS } from '../constant/pictures';
 import type { ImagePrefetchModule } from './imagePrefetch.types';
+import { LOAD_TIMEOUT_MS } from './pictureTimeouts';
 import type { Implements } from './variant';
 
 /**

@@ -1,7 +1,7 @@
 import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
 
-import { whenIdle } from '../utils/idle';
 import { printDiagnostic } from './diagnostics';
+import { whenIdle } from './idle';
 import { createToastLoader, type ToastLibs, type ToastLoader } from './toastLoader';
 
 export type { ToastLibs };

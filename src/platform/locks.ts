@@ -1,5 +1,5 @@
-import { createKeyedSerialQueue } from '../utils/serialQueue';
 import type { AppInstances, RunExclusive, LocksModule } from './locks.types';
+import { createKeyedSerialQueue } from './serialQueue';
 import type { Implements } from './variant';
 
 /** One app process holds the stored values: a queue per lock name serialises its tasks. */

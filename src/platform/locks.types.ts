@@ -10,11 +10,11 @@ export type RunExclusive = <T>(name: string, task: () => Promise<T>) => Promise<
  */
 export type AppInstances = {
   /** this instance's id; resolves once the other instances can see it alive */
-  ownId(): Promise<string>;
+  ownId: () => Promise<string>;
   /** the ids of the instances alive now, or null where that cannot be told */
-  alive(): Promise<ReadonlySet<string> | null>;
+  alive: () => Promise<ReadonlySet<string> | null>;
   /** resolves once the instance of that id has ended (at once if it already has); never for this one */
-  whenGone(id: string): Promise<void>;
+  whenGone: (id: string) => Promise<void>;
 };
 
 export type LocksModule = { runExclusive: RunExclusive; instances: AppInstances };

@@ -1,7 +1,8 @@
-import { whenIdle } from '../utils/idle';
-import { createKeyedSerialQueue } from '../utils/serialQueue';
 import { printDiagnostic } from './diagnostics';
+import { whenIdle } from './idle';
 import type { AppInstances, RunExclusive, LocksModule } from './locks.types';
+import { createKeyedSerialQueue } from './serialQueue';
+import { WEB_STORES } from './storageKeys';
 import type { Implements } from './variant';
 
 type WebLocks = {
@@ -30,7 +31,7 @@ export type LockParts = {
 
 /** How long a holder waits for the storage writes of the holders before it. */
 const CATCH_UP_MS = 1000;
-const COUNT_PREFIX = 'quillmere.lock.';
+const COUNT_PREFIX = WEB_STORES.lock;
 
 /**
  * Every tab of the app shares the browser's storage, so a read-modify-write must exclude the other tabs too:
@@ -156,7 +157,7 @@ function openDatabase(): Promise<IDBDatabase | null> {
   if (database) return database;
   const opened: Promise<IDBDatabase | null> = new Promise((resolve) => {
     try {
-      const request = indexedDB.open('quillmere', 1);
+      const request = indexedDB.open(WEB_STORES.database, 1);
       request.onupgradeneeded = () => request.result.createObjectStore('lockCounts');
       request.onsuccess = () => {
         const db = request.result;

@@ -1,4 +1,4 @@
 export type PackageInfoModule = {
   /** the installed version name */
-  installedVersion(): Promise<string>;
+  installedVersion: () => Promise<string>;
 };

@@ -1,7 +1,7 @@
 import * as IntentLauncher from 'expo-intent-launcher';
 import ReactNativeBlobUtil, { type FetchBlobResponse, type ReactNativeBlobUtilConfig, type ReactNativeBlobUtilStat } from 'react-native-blob-util';
 
-import { announcedLength, contentUriOf, DOWNLOAD_FOLDER, packageUpdater } from './packageUpdate.android';
+import { announcedLength, contentUriOf, packageUpdater } from './packageUpdate.android';
 
 jest.mock('expo-application', () => ({ applicationId: 'app.quillmere' }));
 jest.mock('expo-intent-launcher', () => ({ startActivityAsync: jest.fn(async () => ({ resultCode: 0 })) }));
@@ -61,11 +61,14 @@ jest.mock('react-native-blob-util', () => {
     default: {
       __state: state,
       __files: files,
+      __dirs: dirs,
       config: jest.fn((options: unknown) => {
         state.configs.push(options);
         return { fetch };
       }),
       fs: {
+        // What the platform answers for the phone's first user; a test may give another user's.
+        dirs: { LegacyDownloadDir: '/storage/emulated/0/Download', LegacyDCIMDir: '/storage/emulated/0/DCIM' } as Record<string, string>,
         isDir: jest.fn(async (p: string) => dirs.has(p)),
         mkdir: jest.fn(async (p: string) => void dirs.add(p)),
         exists: jest.fn(async (p: string) => files.has(p)),
@@ -80,11 +83,13 @@ jest.mock('react-native-blob-util', () => {
   };
 });
 
-const blob = ReactNativeBlobUtil as unknown as Blob & {
+const blob = ReactNativeBlobUtil as unknown as Omit<Blob, 'fs'> & {
+  fs: Blob['fs'] & { dirs: Record<string, string> };
   __state: { serve: Serve; configs: ReactNativeBlobUtilConfig[]; requests: unknown[][] };
   __files: Map<string, number>;
 };
 
+const DOWNLOAD_FOLDER = '/storage/emulated/0/Download';
 const PATH = `${DOWNLOAD_FOLDER}/7d4f3b2e-1c0a-11ef-9b1a-0242ac120002.apk`;
 const URL = 'http://127.0.0.1:8080/downloads/quillmere.apk';
 
@@ -161,6 +166,28 @@ describe('installing a package on Android', () => {
 
   it.each(['/storage/emulated/0/DCIM/x.apk', `${DOWNLOAD_FOLDER}/../x.apk`, `${DOWNLOAD_FOLDER}/`])('refuses a file outside the Download folder: %s', (path) => {
     expect(() => contentUriOf(path)).toThrow();
+  });
+
+  describe('for a work profile or a second user', () => {
+    const own = blob.fs.dirs.LegacyDownloadDir;
+    beforeEach(() => (blob.fs.dirs.LegacyDownloadDir = '/storage/emulated/10/Download'));
+    afterEach(() => (blob.fs.dirs.LegacyDownloadDir = own));
+
+    it('saves into and shares from their own Download folder, as the platform names it', () => {
+      expect(packageUpdater.downloadFolder()).toBe('/storage/emulated/10/Download');
+      expect(contentUriOf('/storage/emulated/10/Download/u.apk')).toBe('content://app.quillmere.updates/downloads/u.apk');
+      expect(() => contentUriOf('/storage/emulated/0/Download/u.apk')).toThrow();
+    });
+  });
+
+  it.each([undefined, '', 'Download'])('refuses a Download folder the platform does not name (%j)', (answer) => {
+    const own = blob.fs.dirs.LegacyDownloadDir;
+    blob.fs.dirs.LegacyDownloadDir = answer as string;
+    try {
+      expect(() => packageUpdater.downloadFolder()).toThrow('not known');
+    } finally {
+      blob.fs.dirs.LegacyDownloadDir = own;
+    }
   });
 
   it('passes on a refusal of the system', async () => {

@@ -2,12 +2,16 @@ import * as Application from 'expo-application';
 import { startActivityAsync } from 'expo-intent-launcher';
 import ReactNativeBlobUtil from 'react-native-blob-util';
 
+import { publicFolder } from './downloadManager.android';
 import type { PackageUpdater, PackageUpdateModule } from './packageUpdate.types';
 import type { Implements } from './variant';
 
 export const APK_MIME = 'application/vnd.android.package-archive';
-/** The public Download folder, the one folder the app's file provider shares (plugins/withPackageInstall.js). */
-export const DOWNLOAD_FOLDER = ['', 'storage', 'emulated', '0', 'Download'].join('/');
+/**
+ * The public Download folder, the one folder the app's file provider shares (plugins/withPackageInstall.js):
+ * the platform's own, so that a work profile or a second user saves into theirs.
+ */
+const downloadFolder = () => publicFolder('Download');
 /** The file provider's authority and the name it gives the Download folder in its addresses. */
 const PROVIDER_SUFFIX = '.updates';
 const PROVIDER_ROOT = 'downloads';
@@ -43,7 +47,7 @@ async function removeQuietly(path: string): Promise<void> {
 
 /** The address under which the installer may read a package of the Download folder. */
 export function contentUriOf(path: string): string {
-  const prefix = `${DOWNLOAD_FOLDER}/`;
+  const prefix = `${downloadFolder()}/`;
   const name = path.startsWith(prefix) ? path.slice(prefix.length) : '';
   if (name === '' || name.includes('/')) throw new Error('only packages in the Download folder can be installed');
   const applicationId = Application.applicationId;
@@ -52,6 +56,8 @@ export function contentUriOf(path: string): string {
 }
 
 export const packageUpdater: PackageUpdater = {
+  downloadFolder,
+
   async download(url, path, onProgress) {
     try {
       const folder = path.slice(0, path.lastIndexOf('/'));

@@ -6,6 +6,12 @@ const absent = async (): Promise<never> => {
 };
 
 // iOS opens the release's address instead; there is no package to fetch or install.
-export const packageUpdater: PackageUpdater = { download: absent, install: absent };
+export const packageUpdater: PackageUpdater = {
+  downloadFolder: () => {
+    throw new Error('packages are saved only on Android');
+  },
+  download: absent,
+  install: absent,
+};
 
 export type Implemented = Implements<PackageUpdateModule, typeof import('./packageUpdate')>;

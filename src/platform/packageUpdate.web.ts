@@ -6,6 +6,12 @@ const absent = async (): Promise<never> => {
 };
 
 // The web opens the release's address instead.
-export const packageUpdater: PackageUpdater = { download: absent, install: absent };
+export const packageUpdater: PackageUpdater = {
+  downloadFolder: () => {
+    throw new Error('packages are saved only on Android');
+  },
+  download: absent,
+  install: absent,
+};
 
 export type Implemented = Implements<PackageUpdateModule, typeof import('./packageUpdate.web')>;

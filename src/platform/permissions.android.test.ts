@@ -2,7 +2,7 @@ import { PermissionsAndroid, Platform } from 'react-native';
 
 import nativeProject from '../../nativeProject.json';
 import { _checkPermission } from '../utils/downloadImage';
-import { startupPermissions } from './androidStorage';
+import { savingPermission } from './androidStorage';
 import { permissions } from './permissions.android';
 
 // The Android module itself, in place of the in-memory stand-in that jest/setup.js installs.
@@ -44,16 +44,14 @@ afterEach(() => {
 describe('whether a picture may be saved on Android', () => {
   it.each<[number, string, string[], boolean, boolean, string[][]]>([
     // API level, what is granted, the grants, whether the user grants on asking → may save, what was asked
-    [28, 'storage granted', ['WRITE_EXTERNAL_STORAGE', 'READ_EXTERNAL_STORAGE'], false, true, [['CAMERA', 'READ_EXTERNAL_STORAGE', 'WRITE_EXTERNAL_STORAGE']]],
-    [28, 'nothing, granted when asked', [], true, true, [['CAMERA', 'READ_EXTERNAL_STORAGE', 'WRITE_EXTERNAL_STORAGE']]],
-    [28, 'nothing, refused', [], false, false, [['CAMERA', 'READ_EXTERNAL_STORAGE', 'WRITE_EXTERNAL_STORAGE'], ['WRITE_EXTERNAL_STORAGE']]],
-    [29, 'nothing, refused', [], false, false, [['CAMERA', 'READ_EXTERNAL_STORAGE', 'WRITE_EXTERNAL_STORAGE'], ['WRITE_EXTERNAL_STORAGE']]],
+    [28, 'storage granted', ['WRITE_EXTERNAL_STORAGE'], false, true, []],
+    [28, 'nothing, granted when asked', [], true, true, [['WRITE_EXTERNAL_STORAGE']]],
+    [28, 'nothing, refused', [], false, false, [['WRITE_EXTERNAL_STORAGE']]],
+    [29, 'nothing, refused', [], false, false, [['WRITE_EXTERNAL_STORAGE']]],
+    [29, 'storage granted', ['WRITE_EXTERNAL_STORAGE'], false, true, []],
     [30, 'nothing, refused', [], false, true, []],
-    [32, 'storage granted', ['READ_EXTERNAL_STORAGE'], false, true, []],
-    [33, 'pictures refused', [], false, true, []],
-    [34, 'chosen photos only (limited)', ['READ_MEDIA_VISUAL_USER_SELECTED'], false, true, []],
-    [34, 'all photos', ['READ_MEDIA_IMAGES', 'READ_MEDIA_VISUAL_USER_SELECTED'], false, true, []],
-    [35, 'photos refused', [], false, true, []],
+    [33, 'nothing', [], false, true, []],
+    [35, 'nothing', [], false, true, []],
   ])('Android API %i with %s', async (api, _, granted, userGrants, maySave, asked) => {
     const requests = phone(api, granted, userGrants);
     expect(await _checkPermission()).toBe(maySave);
@@ -61,20 +59,27 @@ describe('whether a picture may be saved on Android', () => {
   });
 });
 
-describe('what the start-up asks for on Android', () => {
-  it.each([
-    [28, ['CAMERA', 'READ_EXTERNAL_STORAGE', 'WRITE_EXTERNAL_STORAGE']],
-    [31, ['CAMERA', 'READ_EXTERNAL_STORAGE']],
-    [33, ['CAMERA', 'READ_MEDIA_IMAGES', 'POST_NOTIFICATIONS']],
-    [34, ['CAMERA', 'READ_MEDIA_IMAGES', 'READ_MEDIA_VISUAL_USER_SELECTED', 'POST_NOTIFICATIONS']],
-  ])('API %i: %j', async (api, expected) => {
-    const requests = phone(api, [], false);
-    await permissions.requestStartupPermissions();
-    expect(requests).toEqual([expected]);
+describe('the permission writing into the shared folders needs', () => {
+  it('is asked for only where the system wants it, and only one the app declares up to where it is asked', () => {
+    const declared = new Map(nativeProject.androidPermissions.map((p) => [p.name, p]));
+    for (let api = 23; api <= 36; api++) {
+      const needed = savingPermission(api);
+      expect(needed === null).toBe(api >= 30);
+      if (needed === null) continue;
+      const entry = declared.get(needed);
+      expect(entry).toBeDefined();
+      // Declared up to the last version that asks for it, so that newer phones never see it.
+      expect(entry && 'maxSdkVersion' in entry ? entry.maxSdkVersion : Infinity).toBeGreaterThanOrEqual(api);
+    }
+    expect(declared.get('android.permission.WRITE_EXTERNAL_STORAGE')).toHaveProperty('maxSdkVersion', 29);
   });
 
-  it('asks only for permissions the app declares, on every version', () => {
-    const declared = new Set(nativeProject.androidPermissions.map((p) => p.name));
-    for (let api = 23; api <= 36; api++) for (const p of startupPermissions(api)) expect(declared).toContain(p);
+  it('is asked for once a save needs it, never before', async () => {
+    const requests = phone(29, [], true);
+    expect(permissions.savingAsksFirst()).toBe(true);
+    expect(requests).toEqual([]);
+    expect(await permissions.requestStorage()).toBe(true);
+    expect(await permissions.isStorageGranted()).toBe(true);
+    expect(requests).toEqual([['WRITE_EXTERNAL_STORAGE']]);
   });
 });

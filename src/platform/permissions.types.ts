@@ -1,14 +1,15 @@
+/**
+ * The one permission the app asks for, and only when a feature needs it: writing into the shared folders
+ * (a saved picture; on Android also a downloaded update) where the system wants a grant for it. Nothing is
+ * asked at start.
+ */
 export type Permissions = {
-  /** asks once for camera, storage/photos and notifications; the answer is not needed at start */
-  requestStartupPermissions(): Promise<void>;
-  /** whether a save asks for permissions first; where it needs none, it asks nothing */
-  savingAsksFirst(): boolean;
-  /** asks for the camera and the storage permissions together, before a save; the answer is not used */
-  requestCameraAndStorage(): Promise<void>;
-  /** whether the storage permission that saving pictures needs is granted (or none is needed) */
-  isStorageGranted(): Promise<boolean>;
-  /** asks for that storage permission alone; whether it is granted now */
-  requestStorage(): Promise<boolean>;
+  /** whether writing there asks for a permission on this device; where none is needed, nothing is asked */
+  savingAsksFirst: () => boolean;
+  /** whether that permission is granted (or none is needed) */
+  isStorageGranted: () => Promise<boolean>;
+  /** asks for it (the system prompts only while the user has not decided); whether it is granted now */
+  requestStorage: () => Promise<boolean>;
 };
 
 export type PermissionsModule = { permissions: Permissions };

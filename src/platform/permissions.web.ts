@@ -1,12 +1,9 @@
 import type { Permissions, PermissionsModule } from './permissions.types';
 import type { Implements } from './variant';
 
-// Browsers ask for a permission when a feature first needs it; there is nothing to ask up front, and a
-// download needs no permission at all.
+// A browser download needs no permission: nothing is ever asked.
 export const permissions: Permissions = {
-  requestStartupPermissions: async () => undefined,
-  savingAsksFirst: () => true,
-  requestCameraAndStorage: async () => undefined,
+  savingAsksFirst: () => false,
   isStorageGranted: async () => true,
   requestStorage: async () => true,
 };

@@ -1,7 +1,7 @@
 import { Linking } from 'react-native';
 
-import { webUrl } from '../utils/webUrl';
 import type { UrlOpener } from './urlOpener.types';
+import { webUrl } from './webUrl';
 
 // react-native's Linking, not expo-linking: on the web the latter navigates the app itself away.
 export const urlOpener: UrlOpener = {

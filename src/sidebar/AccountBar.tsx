@@ -1,12 +1,12 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { closeScreen, Divider, Gap, MenuRow } from '../components/AccountForm';
 import { BackTitleBar } from '../components/BackTitleBar';
 import { AppConstant } from '../constant/AppConstant';
 import { User } from '../functions/User';
-import type { ScreenProps } from '../navigation';
+import { backToHome, type ScreenProps } from '../navigation';
 import { colors } from '../theme';
 import { _reportError } from '../utils/errorLog';
 import { PrefKeys, Prefs } from '../utils/SPUtils';
@@ -18,12 +18,6 @@ const TEXTS = {
   develop: '开发者模式',
   logout: '登出',
 };
-
-/** Leaves the account screens for the home screen, with its drawer closed. */
-export function backToHome(navigation: { popTo(name: 'Home'): void }): void {
-  navigation.popTo('Home');
-  AppConstant.globalKey.current?.closeDrawer();
-}
 
 /** The account centre: profile, security, developer mode (in advanced mode) and the logout. */
 export function AccountScreen({ navigation }: ScreenProps<'Account'>) {
@@ -44,9 +38,16 @@ export function AccountScreen({ navigation }: ScreenProps<'Account'>) {
     }, []),
   );
 
+  // A second tap while the screen goes would end the session twice and reload the ranking twice.
+  const leaving = useRef(false);
   const logout = async () => {
+    if (leaving.current) return;
+    leaving.current = true;
     backToHome(navigation);
     await User.resetSession();
+    // The reset has set the daily mode: the ranking shows it again.
+    AppConstant.rankIllustKey.current?.reload('daily');
+    AppConstant.appBarTitleKey.current?.rebuild();
   };
 
   return (

@@ -8,6 +8,7 @@ import { AppConstant } from '../constant/AppConstant';
 import { restoreStoredAccount } from '../constant/Global';
 import { printDiagnostic } from '../platform/diagnostics';
 import { colors, textSizes } from '../theme';
+import { boundText } from '../utils/boundText';
 import { _reportError } from '../utils/errorLog';
 
 /** One entry of the drawer: an icon and its title. */
@@ -75,8 +76,14 @@ export function DrawerScreen() {
         >
           <Image source={require('../../images/avatar.png')} style={styles.avatar} />
         </Pressable>
-        <Text style={styles.name}>{account ? account.displayName : '请先登录'}</Text>
-        {account ? <Text style={styles.email}>{account.email ?? ''}</Text> : null}
+        <Text style={styles.name} numberOfLines={2}>
+          {account ? boundText(account.displayName) : '请先登录'}
+        </Text>
+        {account ? (
+          <Text style={styles.email} numberOfLines={1}>
+            {boundText(account.email ?? '')}
+          </Text>
+        ) : null}
       </ImageBackground>
       {account ? (
         <>

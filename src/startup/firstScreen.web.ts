@@ -1,9 +1,9 @@
 import { cellBox, gridMetrics, placeTiles, SPACING, staggeredTileHeight } from '../components/WorkGrid/workGridLayout';
 import { AppConstant } from '../constant/AppConstant';
+import { idText, str, type JsonMap } from '../entity/json';
 import { rewriteImageUrl } from '../functions/imageUrl';
 import type { Implements } from '../platform/variant';
 import { colors } from '../theme';
-import { idText, str, type JsonMap } from '../utils/json';
 import type { FirstScreen, FirstScreenModule } from './firstScreen.types';
 
 /**

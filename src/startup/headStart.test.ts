@@ -3,7 +3,8 @@ import { AppConstant, resetAppConstantForTests } from '../constant/AppConstant';
 import { settings } from '../constant/settings';
 import { dropSentAhead } from '../functions/sentAhead';
 import { User } from '../functions/User';
-import { Prefs } from '../utils/SPUtils';
+import { Prefs } from '../utils/Prefs';
+import { STORAGE, TOKEN } from '../utils/storageSchema';
 import { sendSessionCheckAhead } from './headStart.web';
 
 // The web's stores, both in one localStorage: the session check sent ahead reads the token where the
@@ -19,6 +20,7 @@ const storage = new Map<string, string>();
 };
 
 const EXPIRES = `${settings.apiBase}/accounts/expires`;
+const CREDENTIAL = STORAGE.credential + TOKEN;
 
 beforeEach(() => {
   storage.clear();
@@ -35,7 +37,7 @@ describe('the session check sent ahead', () => {
     ['with a stored token', 'tok-1'],
     ['without one', null],
   ])('is the request the start-up sequence sends %s, which takes its answer instead of asking again', async (_, token) => {
-    if (token) storage.set('quillmere.credential.authorization', token);
+    if (token) storage.set(CREDENTIAL, token);
     const net = service();
     expect(sendSessionCheckAhead()).toBe(true);
     expect(net.requests).toHaveLength(1);
@@ -48,14 +50,14 @@ describe('the session check sent ahead', () => {
   });
 
   it('hands its answer on as the sequence reads it: an expired session is reset', async () => {
-    storage.set('quillmere.credential.authorization', 'tok-2');
-    storage.set('quillmere.pref.account', JSON.stringify('{"userName":"lilei"}'));
+    storage.set(CREDENTIAL, 'tok-2');
+    storage.set(`${STORAGE.pref}account`, JSON.stringify('{"userName":"lilei"}'));
     const net = service(ok({ code: 200, data: true }));
     sendSessionCheckAhead();
     await User.expires();
     expect(net.requests).toHaveLength(1);
-    expect(storage.has('quillmere.credential.authorization')).toBe(false);
-    expect(storage.has('quillmere.pref.account')).toBe(false);
+    expect(storage.has(CREDENTIAL)).toBe(false);
+    expect(storage.has(`${STORAGE.pref}account`)).toBe(false);
   });
 
   it('is taken once: the next check asks the service again', async () => {
@@ -71,7 +73,7 @@ describe('the session check sent ahead', () => {
     const net = installFakeFetch((r) => (r.headers.authorization === '' ? 'hang' : ok({ code: 200, data: false })));
     sendSessionCheckAhead();
     // The token changed meanwhile: the sequence's request carries the new one.
-    storage.set('quillmere.credential.authorization', 'tok-3');
+    storage.set(CREDENTIAL, 'tok-3');
     await User.expires();
     expect(net.requests.map((r) => r.headers.authorization)).toEqual(['', 'tok-3']);
     const [, ahead] = (fetch as jest.Mock).mock.calls[0] as [string, RequestInit];
@@ -94,7 +96,7 @@ describe('the session check sent ahead', () => {
   });
 
   it('is not sent where the sequence would first move a token left in the preferences by an earlier version', async () => {
-    storage.set('quillmere.pref.authorization', JSON.stringify('old-token'));
+    storage.set(STORAGE.pref + TOKEN, JSON.stringify('old-token'));
     const net = service();
     expect(sendSessionCheckAhead()).toBe(false);
     expect(net.requests).toHaveLength(0);

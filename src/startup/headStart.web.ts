@@ -3,11 +3,8 @@ import { settings } from '../constant/settings';
 import { sendAhead } from '../functions/sentAhead';
 import { readCredentialNow } from '../platform/credentials.web';
 import type { Implements } from '../platform/variant';
+import { STORAGE, TOKEN } from '../utils/storageSchema';
 import type { HeadStartModule } from './headStart.types';
-
-// As the preferences and the credential store spell them (utils/SPUtils.ts, platform/credentials.web.ts).
-const TOKEN = 'authorization';
-const OLD_TOKEN_ENTRY = 'quillmere.pref.authorization';
 
 /**
  * The session check as the start-up sequence sends it (`User.expires`: the shared headers with the stored
@@ -18,7 +15,7 @@ const OLD_TOKEN_ENTRY = 'quillmere.pref.authorization';
  */
 export function sendSessionCheckAhead(): boolean {
   try {
-    if (localStorage.getItem(OLD_TOKEN_ENTRY) !== null) return false;
+    if (localStorage.getItem(STORAGE.pref + TOKEN) !== null) return false;
     const headers = { ...AppConstant.headers, authorization: readCredentialNow(TOKEN) ?? '' };
     sendAhead('GET', `${settings.apiBase}/accounts/expires`, headers);
     return true;

@@ -1,8 +1,8 @@
 import { AppConstant } from '../constant/AppConstant';
+import { str } from '../entity/json';
 import { rewriteImageUrl } from '../functions/imageUrl';
 import { prefetchImages } from '../platform/imagePrefetch';
 import type { Implements } from '../platform/variant';
-import { str } from '../utils/json';
 import type { PrefetchFirstTilesModule } from './prefetchFirstTiles.types';
 
 /** About the tiles that fit on the first screen. */

@@ -1,4 +1,4 @@
-import { whenIdle } from '../utils/idle';
+import { whenIdle } from '../platform/idle';
 
 type TaskScheduler = { postTask(task: () => void, options: { priority: 'background' }): Promise<void> };
 

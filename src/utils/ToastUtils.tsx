@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 
 import { showBanner, showCentreToast, showShortToast } from '../platform/toast';
 import { ToastLayers } from '../platform/toastLayers';
+import { boundText } from './boundText';
 
 export class ToastUtils {
   /** Wraps the app frame in the toast layers. */
@@ -11,12 +12,13 @@ export class ToastUtils {
 
   /** Most messages. */
   static showToast(message: string): void {
-    showShortToast(message);
+    // Account screens show the service's own message.
+    showShortToast(boundText(message));
   }
 
   /** Copy, permission and download notices. */
   static showBanner(message: string): void {
-    showBanner(message);
+    showBanner(boundText(message));
   }
 
   /** The in-app toast; only the About page's tap counter uses it, at the bottom of the screen. */

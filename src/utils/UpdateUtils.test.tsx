@@ -4,10 +4,13 @@ import { View } from 'react-native';
 
 import { installFakeFetch, type Reply } from '../../jest/fakeFetch';
 import { AppConstant, resetAppConstantForTests } from '../constant/AppConstant';
+import { settings } from '../constant/settings';
 import { DialogHost, dialogs } from '../dialog/DialogHost';
+import { runUpdateCheck } from '../dialog/updateCheck';
 import { __packages } from '../platform/__mocks__/packageUpdate';
+import { __permissions } from '../platform/__mocks__/permissions';
 import { __opener } from '../platform/__mocks__/urlOpener';
-import { showShortToast } from '../platform/toast';
+import { showBanner, showShortToast } from '../platform/toast';
 import { PrefKeys, Prefs } from './SPUtils';
 import { decodeVersionFile, releaseNotes, UpdateApp } from './UpdateUtils';
 
@@ -19,6 +22,7 @@ jest.mock('../platform/timeUuid', () => {
 });
 
 const toasts = () => (showShortToast as jest.Mock).mock.calls.map((c) => c[0]);
+const banners = () => (showBanner as jest.Mock).mock.calls.map((c) => c[0]);
 
 const FILE = {
   version: '1.0.0',
@@ -52,6 +56,8 @@ beforeEach(async () => {
   UpdateApp.progress = 0;
   dialogs.closeAllForTests();
   (showShortToast as jest.Mock).mockClear();
+  (showBanner as jest.Mock).mockClear();
+  Object.assign(__permissions, { storage: true, grantOnAsk: true, asksFirst: false, asked: [] });
   __packages.downloads.length = 0;
   __packages.installed.length = 0;
   __packages.refuseInstall = false;
@@ -64,7 +70,7 @@ beforeEach(async () => {
   );
 });
 
-const check = (manual: boolean) => act(() => UpdateApp.init(manual));
+const check = (manual: boolean) => act(() => runUpdateCheck(manual));
 const updateTitle = (version: string) => screen.queryAllByText(`是否升级到${version}版本？`);
 
 describe('the version file', () => {
@@ -100,7 +106,7 @@ describe('UpdateApp.init', () => {
     for (const manual of [false, true]) {
       serve(reply);
       // Nothing is drawn on this path; a rejected act() would unsettle the renderer.
-      await expect(UpdateApp.init(manual)).rejects.toThrow();
+      await expect(runUpdateCheck(manual)).rejects.toThrow();
     }
     expect(screen.queryByTestId('update-dialog')).toBeNull();
     expect(screen.queryByTestId('notice-dialog')).toBeNull();
@@ -129,7 +135,7 @@ describe('UpdateApp.init', () => {
 
   it('shows one dialog when two checks find the update together', async () => {
     serve(file({ version: '1.0.1' }));
-    await act(() => Promise.all([UpdateApp.init(false), UpdateApp.init(true)]));
+    await act(() => Promise.all([runUpdateCheck(false), runUpdateCheck(true)]));
     expect(updateTitle('1.0.1')).toHaveLength(1);
   });
 
@@ -244,6 +250,52 @@ describe('"更新"', () => {
     expect(__packages.downloads).toEqual([]);
     expect(toasts()).toEqual(['下载失败,请检查网络']);
     expect(screen.getByText('更新')).toBeTruthy();
+  });
+
+  describe('on Android 10 and older, where the Download folder needs the storage permission', () => {
+    beforeEach(() => Object.assign(__permissions, { asksFirst: true, storage: false }));
+
+    it('asks for it first, and downloads once it is granted', async () => {
+      await offer();
+      expect(__permissions.asked).toEqual(['storage']);
+      expect(__packages.downloads).toHaveLength(1);
+      expect(banners()).toEqual([]);
+    });
+
+    it('says a refusal is a missing permission, never a network failure, and keeps "更新" for another try', async () => {
+      __permissions.grantOnAsk = false;
+      await offer({ force: true });
+      expect(__packages.downloads).toEqual([]);
+      expect(banners()).toEqual(['请赋予程序下载权限(｡ŏ_ŏ)']);
+      expect(toasts()).toEqual([]);
+      __permissions.grantOnAsk = true;
+      fireEvent.press(screen.getByText('更新'));
+      await act(async () => undefined);
+      expect(__permissions.asked).toEqual(['storage', 'storage']);
+      expect(__packages.downloads).toHaveLength(1);
+    });
+
+    it('asks nothing more once it is granted', async () => {
+      __permissions.storage = true;
+      await offer();
+      expect(__permissions.asked).toEqual([]);
+      expect(__packages.downloads).toHaveLength(1);
+    });
+  });
+
+  it('in a store build opens the store page: no permission, no download', async () => {
+    const { distribution, storeUrl } = settings;
+    Object.assign(settings, { distribution: 'store', storeUrl: 'https://play.google.com/store/apps/details?id=app.quillmere' });
+    try {
+      Object.assign(__permissions, { asksFirst: true, storage: false });
+      await offer();
+      expect(__opener.opened).toEqual(['https://play.google.com/store/apps/details?id=app.quillmere']);
+      expect(__packages.downloads).toEqual([]);
+      expect(__permissions.asked).toEqual([]);
+      expect(updateTitle('1.0.1')).toHaveLength(1);
+    } finally {
+      Object.assign(settings, { distribution, storeUrl });
+    }
   });
 
   it.each(['ios', null] as const)('elsewhere (%s) opens the ios address and leaves the dialog up', async (system) => {

@@ -4,7 +4,7 @@ import { __downloads } from '../platform/__mocks__/downloadManager';
 import { __gallery } from '../platform/__mocks__/gallery';
 import { __permissions } from '../platform/__mocks__/permissions';
 import { showBanner } from '../platform/toast';
-import { _checkPermission, ANDROID_FOLDER, DownloadImage, fileNameOf } from './downloadImage';
+import { _checkPermission, androidFolder, DownloadImage, fileNameOf } from './downloadImage';
 
 jest.mock('../platform/toast', () => ({ showBanner: jest.fn(), showShortToast: jest.fn(), showCentreToast: jest.fn() }));
 
@@ -142,7 +142,7 @@ describe('DownloadImage on Android', () => {
     const fetchMock = network({ status: 200, body: PNG });
     expect(await new DownloadImage(URL_ORIGINAL, 'android').done).toBe(true);
     expect([...__downloads.folders]).toEqual(['/storage/emulated/0/DCIM/lorvex']);
-    expect(__downloads.queued).toEqual([{ url: URL_ORIGINAL, folder: ANDROID_FOLDER, fileName: '77_p1.png' }]);
+    expect(__downloads.queued).toEqual([{ url: URL_ORIGINAL, folder: androidFolder(), fileName: '77_p1.png' }]);
     // The download manager reports progress and completion itself.
     expect(banners()).toEqual(['开始下载']);
     expect(fetchMock).not.toHaveBeenCalled();
@@ -170,13 +170,14 @@ it('saves nothing and says nothing for another platform name', async () => {
 
 describe('_checkPermission', () => {
   it.each([
-    // os, storage granted, granted on asking → result, permissions asked
-    ['android', true, true, true, ['camera+storage']],
-    ['android', false, true, true, ['camera+storage', 'storage']],
-    ['android', false, false, false, ['camera+storage', 'storage']],
-    ['ios', false, false, true, ['camera+storage']],
-    ['web', false, false, true, ['camera+storage']],
-  ])('on %s with storage %s (granted on asking: %s) answers %s', async (os, storage, grantOnAsk, expected, asked) => {
+    // os, permission granted, granted on asking → result, permissions asked
+    ['android', true, true, true, []],
+    ['android', false, true, true, ['storage']],
+    ['android', false, false, false, ['storage']],
+    ['ios', true, false, true, []],
+    ['ios', false, true, true, ['storage']],
+    ['ios', false, false, false, ['storage']],
+  ])('on %s with the permission %s (granted on asking: %s) answers %s', async (os, storage, grantOnAsk, expected, asked) => {
     setOS(os);
     Object.assign(__permissions, { storage, grantOnAsk });
     expect(await _checkPermission()).toBe(expected);

@@ -1,12 +1,10 @@
-import { Platform } from 'react-native';
-
 import { printDiagnostic } from '../platform/diagnostics';
 import { downloadManager } from '../platform/downloadManager';
 import { gallery } from '../platform/gallery';
 import { permissions } from '../platform/permissions';
+import { webUrl } from '../platform/webUrl';
 import { declaredLength, verifyPicture, type PictureKind } from './imageBytes';
 import { ToastUtils } from './ToastUtils';
-import { webUrl } from './webUrl';
 
 export const DownloadTexts = {
   androidStart: '开始下载',
@@ -16,19 +14,18 @@ export const DownloadTexts = {
   noPermission: '请赋予程序下载权限(｡ŏ_ŏ)',
 } as const;
 
-/** Where Android saves pictures: the gallery's own folder of the app. */
-export const ANDROID_FOLDER = ['', 'storage', 'emulated', '0', 'DCIM', 'lorvex'].join('/');
+/** Where Android saves pictures: the app's own folder in the gallery's DCIM (the platform's, for the user the app runs as). */
+export const ANDROID_FOLDER_NAME = 'lorvex';
+export const androidFolder = (): string => `${downloadManager.publicFolder('DCIM')}/${ANDROID_FOLDER_NAME}`;
 export const IOS_TIMEOUT_SEC = 180;
 
 /**
- * Whether saving may go on. Where a save needs no permission (Android 11 and later) it asks nothing.
- * Otherwise it asks for camera and storage together first (the answer is not used); on Android the storage
- * permission then decides, asked once more on its own when it is missing.
+ * Whether saving may go on. Where a save needs no permission (Android 11 and later, the web) it asks
+ * nothing; otherwise the one permission it needs (storage on Android 10 and older, add-only photo access on
+ * iOS) decides, asked for only when it is not granted yet.
  */
 export async function _checkPermission(): Promise<boolean> {
   if (!permissions.savingAsksFirst()) return true;
-  await permissions.requestCameraAndStorage();
-  if (Platform.OS !== 'android') return true;
   if (await permissions.isStorageGranted()) return true;
   return permissions.requestStorage();
 }
@@ -168,8 +165,9 @@ export class DownloadImage {
     try {
       const url = webUrl(this.url);
       if (url === null) throw new Error('not an http(s) address');
-      await downloadManager.ensureFolder(ANDROID_FOLDER);
-      await downloadManager.enqueue({ url, folder: ANDROID_FOLDER, fileName: this.options.baseName ? this.fileName(extensionOf(url)) : fileNameOf(url) });
+      const folder = androidFolder();
+      await downloadManager.ensureFolder(folder);
+      await downloadManager.enqueue({ url, folder, fileName: this.options.baseName ? this.fileName(extensionOf(url)) : fileNameOf(url) });
       return true;
     } catch (e) {
       printDiagnostic('download refused:', e);

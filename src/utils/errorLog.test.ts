@@ -1,4 +1,5 @@
-import { _reportError, boundedLog, LOG_DAY_LIMIT, pruneLogs } from './errorLog';
+import { _reportError, boundedLog, pruneLogs } from './errorLog';
+import { LOGS } from './storageSchema';
 
 const { __files, __state } = jest.requireMock('../platform/files') as typeof import('../platform/__mocks__/files');
 
@@ -60,8 +61,8 @@ describe('the error logs stay bounded', () => {
     const pad = 'x'.repeat(200);
     for (let i = 0; i < 400; i++) await _reportError(new Error(`error ${i}`), `at frame ${i}\n    at caller ${i} ${pad}`);
     const text = __files.get(`${dir}/2024-03-07-log.txt`)!;
-    expect(text.length).toBeLessThanOrEqual(LOG_DAY_LIMIT);
-    expect(text.length).toBeGreaterThan(LOG_DAY_LIMIT - 100);
+    expect(text.length).toBeLessThanOrEqual(LOGS.dayLimit);
+    expect(text.length).toBeGreaterThan(LOGS.dayLimit - 100);
     expect(text.endsWith(`\nError: error 399\nat frame 399\n    at caller 399 ${pad}`)).toBe(true);
     expect(text.startsWith('\n')).toBe(true);
     expect(text).not.toContain('error 0\n');

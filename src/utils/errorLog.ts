@@ -1,18 +1,12 @@
 import { files } from '../platform/files';
+import { createSerialQueue } from '../platform/serialQueue';
 import { formatLocalDate } from './date';
-import { createSerialQueue } from './serialQueue';
-
-/** Days whose logs are kept, today included; older files are removed. */
-export const LOG_DAYS = 7;
-/** The most characters one day's log keeps: past it, its oldest lines are dropped. */
-export const LOG_DAY_LIMIT = 64 * 1024;
-
-const LOG_NAME = /^(\d{4}-\d{2}-\d{2})-log\.txt$/;
+import { LOGS } from './storageSchema';
 
 async function logDirectory(): Promise<string> {
   const dir = await files.externalStorageDirectory();
   if (!dir) throw new Error('no external storage directory on this platform');
-  return [dir, 'log'].join('/');
+  return [dir, LOGS.folder].join('/');
 }
 
 export async function todayLogPath(now: Date = new Date()): Promise<string> {
@@ -38,7 +32,7 @@ function stackOf(error: unknown, stackTrace?: unknown): string {
  * A day's text within its limit: whole lines go from the start, so it still begins with the line break of
  * an entry. An entry longer than the limit by itself keeps its beginning, where the error's text is.
  */
-export function boundedLog(text: string, entry: string, limit: number = LOG_DAY_LIMIT): string {
+export function boundedLog(text: string, entry: string, limit: number = LOGS.dayLimit): string {
   const added = entry.length > limit ? entry.slice(0, limit) : entry;
   const all = text + added;
   if (all.length <= limit) return all;
@@ -47,17 +41,17 @@ export function boundedLog(text: string, entry: string, limit: number = LOG_DAY_
   return all.slice(from);
 }
 
-/** The dates (yyyy-MM-dd) whose logs stay: the last LOG_DAYS days, and tomorrow for a clock or zone change. */
+/** The dates (yyyy-MM-dd) whose logs stay: the last `LOGS.days` days, and tomorrow for a clock or zone change. */
 function keptDates(now: Date): [string, string] {
   const day = (offset: number) => formatLocalDate(new Date(now.getFullYear(), now.getMonth(), now.getDate() + offset));
-  return [day(1 - LOG_DAYS), day(1)];
+  return [day(1 - LOGS.days), day(1)];
 }
 
 async function removeOldLogs(now: Date): Promise<void> {
   const dir = await logDirectory();
   const [first, last] = keptDates(now);
   for (const name of await files.listFiles(dir)) {
-    const date = LOG_NAME.exec(name)?.[1];
+    const date = LOGS.name.exec(name)?.[1];
     if (date !== undefined && (date < first || date > last)) await files.remove([dir, name].join('/'));
   }
 }

@@ -1,5 +1,5 @@
+import { createKeyedSerialQueue } from '../platform/serialQueue';
 import { reasonText, SAVE_TASKS_KEY, SaveQueue, SaveReasons, type SaveRunner, type SaveTask, type SharedParts } from './saveQueue';
-import { createKeyedSerialQueue } from './serialQueue';
 
 /** A preference store in memory. */
 function memoryStore(initial: Record<string, string> = {}) {
@@ -8,6 +8,7 @@ function memoryStore(initial: Record<string, string> = {}) {
     data,
     getItem: async (k: string) => data.get(k) ?? null,
     setItem: async (k: string, v: string) => void data.set(k, v),
+    removeItem: async (k: string) => void data.delete(k),
   };
 }
 
@@ -168,6 +169,7 @@ function browser() {
         data.set(k, v);
         for (const w of watchers) if (w.tab !== id) setTimeout(w.listener, 0);
       },
+      removeItem: async (k: string) => void data.delete(k),
     };
     const parts: SharedParts = {
       exclusive: (lock, task) => (closed ? new Promise(() => undefined) : exclusive(lock, task)),
@@ -292,6 +294,7 @@ describe('SaveQueue in two tabs of the web app', () => {
       setItem: async () => {
         throw new Error('QuotaExceededError');
       },
+      removeItem: async () => undefined,
     });
     const done = queue.add([spec(0), spec(1)]);
     await tick();

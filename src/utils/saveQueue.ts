@@ -1,46 +1,9 @@
-import { printDiagnostic } from '../platform/diagnostics';
-import { instances as appInstances, runExclusive } from '../platform/locks';
-import type { AppInstances, RunExclusive } from '../platform/locks.types';
 import { preferences } from '../platform/preferences';
-import { storageChanges } from '../platform/storageChanges';
-import type { StorageChanges } from '../platform/storageChanges.types';
+import type { PrefStore } from './Prefs';
+import { finished, instanceOf, platformParts, SaveReasons, StoredSaveTasks, type ListEdit, type NewSaveTask, type SharedParts } from './saveTaskList';
+import { isActive, type SaveTask } from './storageSchema';
 
-export type SaveState = 'waiting' | 'saving' | 'saved' | 'failed';
-
-/** One picture to save, as the task list shows it. */
-export type SaveTask = {
-  key: string;
-  workId: string;
-  /** the page of the work, from 0 */
-  page: number;
-  /** the original, pointed at the mirror host */
-  url: string;
-  /** the file's name without extension, when the save names it (`{id}_p{n}`) */
-  baseName?: string;
-  /** a single save keeps its banners; the pages of a "save all" report once together */
-  quiet: boolean;
-  state: SaveState;
-  /** 0 to 1 while saving, where the answer says how long it is */
-  progress?: number;
-  /** why it failed, as the task list shows it */
-  reason?: string;
-  /** while waiting or saving: the queue that will run it, `{instance}/{queue}` */
-  owner?: string;
-};
-
-export type NewSaveTask = Pick<SaveTask, 'workId' | 'page' | 'url' | 'baseName' | 'quiet'>;
-
-export const SaveReasons = {
-  interrupted: '应用关闭时中断',
-  server: '服务器出错',
-  cutOff: '图片不完整',
-  notPicture: '不是图片',
-  timeout: '超时',
-  permission: '没有保存权限',
-  network: '网络错误',
-  noAddress: '没有图片地址',
-  removed: '已移除',
-} as const;
+export { SAVE_TASKS_KEY, SaveReasons, type NewSaveTask, type SaveState, type SaveTask, type SharedParts } from './saveTaskList';
 
 /** What the list says about a failure, from the error's own (English, internal) text. */
 export function reasonText(reason: string | null | undefined): string {
@@ -57,88 +20,24 @@ export function reasonText(reason: string | null | undefined): string {
 /** Runs one save; resolves when the picture is saved, rejects with the reason otherwise. */
 export type SaveRunner = (task: SaveTask, onProgress: (share: number) => void) => Promise<void>;
 
-export const SAVE_TASKS_KEY = 'quillmere.pref.saveTasks';
 /** Pictures saved at once: originals are large, and a throttled host answers two better than ten. */
 export const SAVES_AT_ONCE = 2;
-/** The list keeps the newest tasks; older finished ones fall off. */
-const KEEP = 300;
-const LOCK = 'saveTasks';
-
-const STATES: readonly SaveState[] = ['waiting', 'saving', 'saved', 'failed'];
-
-const isActive = (t: SaveTask) => t.state === 'waiting' || t.state === 'saving';
-/** The app instance of a queue's name `{instance}/{queue}`. */
-const instanceOf = (owner: string | null | undefined) => owner?.split('/')[0];
-
-/** A stored task, or null for an entry that is not one (an older or damaged list). */
-function taskOf(raw: unknown): SaveTask | null {
-  if (raw === null || typeof raw !== 'object') return null;
-  const t = raw as Record<string, unknown>;
-  if (typeof t.key !== 'string' || typeof t.workId !== 'string' || typeof t.url !== 'string') return null;
-  if (!Number.isInteger(t.page) || (t.page as number) < 0 || !STATES.includes(t.state as SaveState)) return null;
-  const state = t.state as SaveState;
-  return {
-    key: t.key,
-    workId: t.workId,
-    page: t.page as number,
-    url: t.url,
-    ...(typeof t.baseName === 'string' ? { baseName: t.baseName } : {}),
-    quiet: t.quiet === true,
-    state,
-    ...(typeof t.reason === 'string' ? { reason: t.reason } : {}),
-    ...(typeof t.owner === 'string' && (state === 'waiting' || state === 'saving') ? { owner: t.owner } : {}),
-  };
-}
-
-function finished(t: SaveTask, patch: Pick<SaveTask, 'state' | 'reason'>): SaveTask {
-  const done: SaveTask = { ...t, ...patch };
-  delete done.owner;
-  if (done.reason === undefined) delete done.reason;
-  return done;
-}
-
-/**
- * Waiting and running tasks whose queue has ended come back failed, to be retried by hand. A queue has ended
- * when its instance of the app has (a closed or reloaded tab, an earlier run), or when another queue of this
- * instance has taken over from it. Where the live instances cannot be told, only a new start does that.
- */
-function reap(list: SaveTask[], me: string, alive: ReadonlySet<string> | null, atStart: boolean): void {
-  const myInstance = instanceOf(me);
-  list.forEach((t, i) => {
-    if (!isActive(t) || t.owner === me) return;
-    const instance = instanceOf(t.owner);
-    const gone = instance === undefined || instance === myInstance || (alive ? !alive.has(instance) : atStart);
-    if (gone) list[i] = finished(t, { state: 'failed', reason: SaveReasons.interrupted });
-  });
-}
-
-export type SharedParts = {
-  exclusive: RunExclusive;
-  instances: AppInstances;
-  changes: StorageChanges;
-};
-
-const platformParts: SharedParts = { exclusive: runExclusive, instances: appInstances, changes: storageChanges };
 
 /**
  * The one queue every save runs through: at most two at once, kept in the preference store so that the
- * list outlives the app. A save that was under way when the app ended comes back failed, to be retried by
- * hand; a saved task is never run again.
+ * list outlives the app (saveTaskList). A save that was under way when the app ended comes back failed, to
+ * be retried by hand; a saved task is never run again.
  *
- * The stored list is the truth that every tab of the web app shares: each change reads it, changes it and
- * writes it back under the cross-tab lock, so that no tab's write drops another's tasks. A task is run only
- * by the queue that claimed it there (the one that added or retried it), and the claim names the queue's
- * instance, so a claim left by a tab that has gone can be told from one of a tab still at work.
+ * A task is run only by the queue that claimed it in the stored list (the one that added or retried it), and
+ * the claim names the queue's instance, so a claim left by a tab that has gone can be told from one of a tab
+ * still at work.
  */
 export class SaveQueue {
   private tasks: readonly SaveTask[] = [];
   /** the stored list as last read or written, without this tab's progress figures */
   private stored: SaveTask[] = [];
-  /** the stored text as last read; while a write of ours failed, our list is newer than the store */
-  private storedText: string | null = null;
-  private unwritten = false;
+  private readonly saved: StoredSaveTasks;
   private loading: Promise<void> | null = null;
-  private me: string | null = null;
   private readonly nonce = Math.random().toString(36).slice(2, 8);
   private readonly running = new Set<string>();
   private readonly progress = new Map<string, number>();
@@ -154,15 +53,17 @@ export class SaveQueue {
 
   constructor(
     private readonly runner: SaveRunner,
-    private readonly store: Pick<typeof preferences, 'getItem' | 'setItem'> = preferences,
+    store: PrefStore = preferences,
     private readonly limit = SAVES_AT_ONCE,
     private readonly parts: SharedParts = platformParts,
-  ) {}
+  ) {
+    this.saved = new StoredSaveTasks(store, parts, this.nonce, (list) => this.show(list));
+  }
 
   /** Reads the stored list once; every other operation waits for it. */
   load(): Promise<void> {
     this.loading ??= (async () => {
-      this.parts.changes.onOtherWrite(SAVE_TASKS_KEY, () => void this.refresh());
+      this.saved.watch(() => void this.refresh());
       await this.change(() => undefined, true);
     })();
     return this.loading;
@@ -237,63 +138,18 @@ export class SaveQueue {
     return new Promise((resolve) => this.settled.set(key, [...(this.settled.get(key) ?? []), resolve]));
   }
 
-  private async read(): Promise<{ text: string | null; list: SaveTask[] }> {
-    let text: string | null = null;
-    let parsed: unknown = [];
-    try {
-      text = await this.store.getItem(SAVE_TASKS_KEY);
-      parsed = JSON.parse(text ?? '[]');
-    } catch (e) {
-      printDiagnostic('stored save tasks unreadable:', e);
-    }
-    return { text, list: (Array.isArray(parsed) ? parsed : []).map(taskOf).filter((t): t is SaveTask => t !== null) };
-  }
-
-  /**
-   * One read-modify-write of the stored list under the cross-tab lock; `edit` changes the list in place. The
-   * list is written only when it changed, so that a look at it does not wake the other tabs.
-   */
-  private change<T>(edit: (list: SaveTask[], me: string, alive: ReadonlySet<string> | null) => T, atStart = false): Promise<T | undefined> {
-    const done = this.parts
-      .exclusive(LOCK, async () => {
-        const me = (this.me ??= `${await this.parts.instances.ownId()}/${this.nonce}`);
-        const read = await this.read();
-        // Nothing was written since our write failed: what we hold is the latest list.
-        const list = this.unwritten && read.text === this.storedText ? [...this.stored] : read.list;
-        this.storedText = read.text;
-        const alive = await this.parts.instances.alive();
-        reap(list, me, alive, atStart);
-        const result = edit(list, me, alive);
-        const kept = list.slice(-KEEP);
-        const text = JSON.stringify(kept);
-        if (text !== read.text) {
-          try {
-            await this.store.setItem(SAVE_TASKS_KEY, text);
-            this.storedText = text;
-            this.unwritten = false;
-          } catch (e) {
-            this.unwritten = true;
-            printDiagnostic('save tasks not stored:', e);
-          }
-        }
-        this.show(kept);
-        return result;
-      })
-      .catch((e: unknown) => {
-        printDiagnostic('save tasks not changed:', e);
-        return undefined;
-      });
+  /** One change of the stored list; `flushed` waits for it. */
+  private change<T>(edit: ListEdit<T>, atStart = false): Promise<T | undefined> {
+    const done = this.saved.change(edit, atStart);
     this.writes = this.writes.then(() => done);
     return done;
   }
 
   /** Another tab wrote the list: show it, and run what has room now. */
   private async refresh(): Promise<void> {
-    const read = await this.read();
-    if (this.unwritten && read.text === this.storedText) return;
-    this.unwritten = false;
-    this.storedText = read.text;
-    this.show(read.list);
+    const list = await this.saved.reread();
+    if (!list) return;
+    this.show(list);
     this.pump();
   }
 
@@ -314,7 +170,7 @@ export class SaveQueue {
     }
     for (const t of list) {
       const instance = instanceOf(t.owner);
-      if (!instance || !isActive(t) || this.watched.has(instance) || instance === instanceOf(this.me)) continue;
+      if (!instance || !isActive(t) || this.watched.has(instance) || instance === instanceOf(this.saved.me)) continue;
       // Watched once: an instance that has ended never comes back, and its claims are marked by the change.
       this.watched.add(instance);
       void this.parts.instances.whenGone(instance).then(async () => {
@@ -337,7 +193,7 @@ export class SaveQueue {
       this.pumpAgain = true;
       return;
     }
-    if (!this.stored.some((t) => t.state === 'waiting' && t.owner === this.me)) return;
+    if (!this.stored.some((t) => t.state === 'waiting' && t.owner === this.saved.me)) return;
     this.pumping = true;
     void this.change((list, me, alive) => {
       // Where the live tabs cannot be told, a closed tab's claims would hold the room for good: count ours only.

@@ -76,8 +76,11 @@ export const accountRoutes: RouteGroup = (app, { state, accounts }) => {
     if (captcha === 'wrong') return refuse(reply, 400, '验证码错误');
     const account = accounts.byUserName(userName) ?? accounts.byEmail(userName);
     if (account === undefined) return refuse(reply, 404, '用户不存在');
-    if (!(await passwordMatches(f.get('passWord') ?? '', account.password))) return refuse(reply, 401, '密码错误');
-    return answer(reply, 201, '登录成功', accounts.openSession(account));
+    const passWord = f.get('passWord') ?? '';
+    const checked = account.password;
+    const token = (await passwordMatches(passWord, checked)) ? await accounts.openSessionChecked(account, passWord, checked) : undefined;
+    if (token === undefined) return refuse(reply, 401, '密码错误');
+    return answer(reply, 201, '登录成功', token);
   });
 
   app.post('/accounts/register', async (req, reply) => {

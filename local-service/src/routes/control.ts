@@ -113,6 +113,11 @@ export const controlRoutes: RouteGroup = (app, { catalogue, state, accounts }) =
     state.faults.clear();
     return ok;
   });
+  app.post(`${CONTROL_PREFIX}/faults/release`, async (req) => {
+    const { path } = jsonBody(req);
+    if (path !== undefined && typeof path !== 'string') throw new HttpError(400, 'path must be text');
+    return { ok: true, released: state.release(path) };
+  });
 
   app.get(`${CONTROL_PREFIX}/requests`, async (req) => {
     const q = queryOf(req);

@@ -2,7 +2,7 @@ import { Image } from 'expo-image';
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { LOAD_TIMEOUT_MS } from '../../constant/pictures';
+import { LOAD_TIMEOUT_MS } from '../../platform/pictureTimeouts';
 import type { Implements } from '../../platform/variant';
 import type { NetImageModule, NetImageProps, StillPictureProps } from './NetImage.types';
 import { FRAME_BACKGROUND, PictureFrame } from './PictureFrame';

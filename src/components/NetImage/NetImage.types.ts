@@ -26,7 +26,7 @@ export type StillPictureProps = { uri: string; style?: StyleProp<ViewStyle>; con
 
 export type NetImageModule = {
   /** a network picture with its placeholder, retries and error view */
-  NetImage(props: NetImageProps): ReactNode;
+  NetImage: (props: NetImageProps) => ReactNode;
   /** a picture at hand (the tile's that was tapped), drawn in the frame it is committed in */
-  StillPicture(props: StillPictureProps): ReactNode;
+  StillPicture: (props: StillPictureProps) => ReactNode;
 };

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
 import { View } from 'react-native';
 
-import { LOAD_TIMEOUT_MS } from '../../constant/pictures';
+import { LOAD_TIMEOUT_MS } from '../../platform/pictureTimeouts';
 import type { Implements } from '../../platform/variant';
 import { cachedCopyIsWhole, loadWhole, NoAnswer } from './loadWhole';
 import type { NetImageModule, NetImageProps, StillPictureProps } from './NetImage.types';

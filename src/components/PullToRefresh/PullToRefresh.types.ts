@@ -11,5 +11,5 @@ export type PullToRefreshProps = {
 
 export type PullToRefreshModule = {
   /** pull-to-refresh around a scroll view */
-  PullToRefresh(props: PullToRefreshProps): ReactNode;
+  PullToRefresh: (props: PullToRefreshProps) => ReactNode;
 };

@@ -12,5 +12,5 @@ export type VectorAnimationProps = {
 
 export type VectorAnimationModule = {
   /** one of the app's vector animations, looping */
-  VectorAnimation(props: VectorAnimationProps): ReactNode;
+  VectorAnimation: (props: VectorAnimationProps) => ReactNode;
 };

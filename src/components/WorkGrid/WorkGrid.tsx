@@ -2,15 +2,15 @@ import { FlashList, type FlashListRef } from '@shopify/flash-list';
 import { useCallback, useImperativeHandle, useRef } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import type { JsonMap } from '../../entity/json';
 import type { Implements } from '../../platform/variant';
 import { useEndOfScroll } from '../../utils/endOfScroll';
-import type { JsonMap } from '../../utils/json';
 import { PullToRefresh } from '../PullToRefresh';
 import type { WorkGridModule } from './WorkGrid.types';
 import { gridMetrics, GRID_INSET, SPACING, staggeredTileHeight, tileKey, type WorkGridProps } from './workGridLayout';
 
 /** The two-column staggered grid of works; virtualised, so its size stays flat however long the list. */
-export function WorkGrid({ data, tileHeight = staggeredTileHeight, renderTile, onEndReached, onRefresh, listRef, width, testID }: WorkGridProps) {
+export function WorkGrid({ data, tileHeight = staggeredTileHeight, renderTile, onEndReached, onRefresh, footer, listRef, width, testID }: WorkGridProps) {
   const window = useWindowDimensions();
   const gridWidth = width ?? window.width;
   const { columnWidth } = gridMetrics(gridWidth);
@@ -41,6 +41,7 @@ export function WorkGrid({ data, tileHeight = staggeredTileHeight, renderTile, o
           onScroll={onScroll}
           scrollEventThrottle={16}
           contentContainerStyle={styles.content}
+          ListFooterComponent={footer}
           maintainVisibleContentPosition={{ disabled: true }}
         />
       )}

@@ -4,5 +4,5 @@ import type { WorkGridProps } from './workGridLayout';
 
 export type WorkGridModule = {
   /** the virtualised staggered grid of works */
-  WorkGrid(props: WorkGridProps): ReactNode;
+  WorkGrid: (props: WorkGridProps) => ReactNode;
 };

@@ -16,7 +16,7 @@ const DRAW_DISTANCE = 250;
  * known tile heights: the list library measured its container and then every tile before its first paint,
  * which cost the first screen a good part of its build.
  */
-export function WorkGrid({ data, tileHeight = staggeredTileHeight, renderTile, onEndReached, onRefresh, listRef, width, testID }: WorkGridProps) {
+export function WorkGrid({ data, tileHeight = staggeredTileHeight, renderTile, onEndReached, onRefresh, footer, listRef, width, testID }: WorkGridProps) {
   const window = useWindowDimensions();
   const gridWidth = width ?? window.width;
   const { tileWidth, columnWidth } = gridMetrics(gridWidth);
@@ -74,6 +74,7 @@ export function WorkGrid({ data, tileHeight = staggeredTileHeight, renderTile, o
         // quick move can be held back until the scroll ends, a tenth of a second with the wrong tiles built.
         <ScrollView ref={scroller} testID={testID} onScroll={onScroll} scrollEventThrottle={1} onLayout={onLayout}>
           <View style={{ height: placement.contentHeight }}>{tiles}</View>
+          {footer}
         </ScrollView>
       )}
     </PullToRefresh>

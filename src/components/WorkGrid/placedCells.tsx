@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { JsonMap } from '../../utils/json';
+import type { JsonMap } from '../../entity/json';
 import { cellBox, type Placement, SPACING, tileKey } from './workGridLayout';
 
 /**

@@ -1,6 +1,6 @@
 import type { ReactElement, Ref } from 'react';
 
-import { idText, type JsonMap } from '../../utils/json';
+import { idText, type JsonMap } from '../../entity/json';
 
 /** Space around the grid and between its tiles. */
 export const PADDING = 8;
@@ -28,6 +28,8 @@ export type WorkGridProps = {
   /** called each time the scroll position arrives at the end of the content */
   onEndReached?: () => void;
   onRefresh?: () => void;
+  /** shown after the last tile: what the loading of the next page is doing */
+  footer?: ReactElement | null;
   listRef?: Ref<WorkGridHandle>;
   /** width the grid is laid out in; the window's width when absent */
   width?: number;

@@ -4,7 +4,7 @@ import { useWindowDimensions, View, type LayoutChangeEvent, type NativeScrollEve
 import { placedCells } from '../../components/WorkGrid/placedCells';
 import { gridMetrics, placeTiles, SPACING, staggeredTileHeight, tilesWithin } from '../../components/WorkGrid/workGridLayout';
 import { WorkTile } from '../../components/WorkTile';
-import type { JsonMap } from '../../utils/json';
+import type { JsonMap } from '../../entity/json';
 
 /** How far beyond the visible part of the page tiles are kept built, so a scroll finds them ready. */
 const DRAW_DISTANCE = 250;

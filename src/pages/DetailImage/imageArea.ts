@@ -1,5 +1,5 @@
+import { at, num, str, type JsonMap } from '../../entity/json';
 import { rewriteImageUrl } from '../../functions/imageUrl';
-import { at, num, str, type JsonMap } from '../../utils/json';
 
 /** One picture of the image area: what it shows and what a long press saves (both the original). */
 export type AreaPicture = { uri: string; heroTag: string };

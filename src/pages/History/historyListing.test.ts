@@ -2,8 +2,9 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { installFakeFetch, ok, type Reply } from '../../../jest/fakeFetch';
 import { resetAppConstantForTests } from '../../constant/AppConstant';
-import type { JsonMap } from '../../utils/json';
+import type { JsonMap } from '../../entity/json';
 import { SPUtils } from '../../utils/SPUtils';
+import { STORAGE } from '../../utils/storageSchema';
 import { HistoryListing } from './historyListing';
 
 /** A detail service that answers each request when the test says so (or at once). */
@@ -93,7 +94,7 @@ describe('history listing', () => {
   });
 
   it('skips and drops stored entries that are not work ids, and lists a duplicated id once', async () => {
-    await AsyncStorage.setItem('quillmere.pref.history', JSON.stringify(['1', '-5', '1.5', '1e+21', '2', '1']));
+    await AsyncStorage.setItem(STORAGE.pref + 'history', JSON.stringify(['1', '-5', '1.5', '1e+21', '2', '1']));
     detailService();
     const t = listingUnderTest();
     await t.listing.refresh();

@@ -1,7 +1,7 @@
 import { AppConstant } from '../../constant/AppConstant';
+import type { JsonMap } from '../../entity/json';
 import { Detail } from '../../functions/Detail';
 import { isAborted } from '../../functions/http';
-import type { JsonMap } from '../../utils/json';
 import { SPUtils } from '../../utils/SPUtils';
 import { isIdText } from '../../utils/workId';
 

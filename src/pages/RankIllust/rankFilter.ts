@@ -1,4 +1,4 @@
-import { isMap, list, str, type JsonMap } from '../../utils/json';
+import { isMap, list, str, type JsonMap } from '../../entity/json';
 
 const DROPPED_TAG_TEXTS = ['漫画', '創作', 'BL', 'ぎなた読み'];
 const COMIC_MARKET = /C[0-9][0-9]/;

@@ -180,11 +180,21 @@ describe('SearchPage', () => {
   it.each<[string, Route]>([
     ['fails', () => ({ raw: '<html>' })],
     ['has no trend_tags', () => ({ body: { error: 'x' } })],
-  ])('keeps the loading animation when the trending request %s, and logs the error', async (_, tags) => {
-    fakeService({ ...routes, '/public/tags': tags });
+  ])('when the trending request %s: the error is logged, 重试 shows under the heading and asks again', async (_, tags) => {
+    let fail = true;
+    const svc = fakeService({ ...routes, '/public/tags': (p) => (fail ? tags(p) : routes['/public/tags'](p)) });
     open();
     await waitFor(() => expect(errorLogText()).toMatch(/not JSON|trend_tags/));
     expect(screen.getByText('大家都在搜')).toBeTruthy();
+    expect(screen.queryByTestId('loading-box')).toBeNull();
+    expect(screen.getByText('加载失败')).toBeTruthy();
+    fail = false;
+    svc.hold('/public/tags');
+    fireEvent.press(screen.getByRole('button', { name: '重试' }));
     expect(screen.getByTestId('loading-box')).toBeTruthy();
+    await waitFor(() => expect(svc.held).toHaveLength(1));
+    await svc.release('/public/tags');
+    expect(within(screen.getByTestId('trend-grid')).getAllByText(/^#/)).toHaveLength(3);
+    expect(svc.params('/public/tags')).toHaveLength(2);
   });
 });

@@ -6,11 +6,14 @@ import { FlatList, Platform, Pressable, StyleSheet, Text, useWindowDimensions, V
 import { SearchAppBar } from '../../appbar/SearchAppBar';
 import { MaterialIcon } from '../../components/MaterialIcon';
 import { NetImage } from '../../components/NetImage';
+import { RetryView } from '../../components/RetryView';
+import { RETRY_TEXTS } from '../../constant/retry';
 import { isAborted } from '../../functions/http';
 import { rewriteImageUrl } from '../../functions/imageUrl';
 import { Other } from '../../functions/Other';
 import type { ScreenProps } from '../../navigation';
 import { colors, ScreenUtil, textSizes } from '../../theme';
+import { boundText } from '../../utils/boundText';
 import { _reportError } from '../../utils/errorLog';
 import { LoadingAnimation } from './LoadingAnimation';
 import { SearchAuthorPage } from './SearchAuthor';
@@ -40,6 +43,9 @@ export function SearchPage({ route }: ScreenProps<'Search'>) {
   const [tab, setTab] = useState(0);
   const focusNode = useRef<TextInput>(null);
 
+  // Bumped by "重试" after the trending tags failed: asks for them again.
+  const [tagsAttempt, setTagsAttempt] = useState(0);
+  const [tagsFailed, setTagsFailed] = useState(false);
   useEffect(() => {
     let alive = true;
     const controller = new AbortController();
@@ -53,7 +59,9 @@ export function SearchPage({ route }: ScreenProps<'Search'>) {
           setTagsLoaded(true);
         })
         .catch((e: unknown) => {
-          if (!isAborted(e)) void _reportError(e);
+          if (isAborted(e)) return;
+          void _reportError(e);
+          if (alive) setTagsFailed(true);
         });
     }, 0);
     return () => {
@@ -61,6 +69,10 @@ export function SearchPage({ route }: ScreenProps<'Search'>) {
       clearTimeout(timer);
       controller.abort();
     };
+  }, [tagsAttempt]);
+  const retryTags = useCallback(() => {
+    setTagsFailed(false);
+    setTagsAttempt((n) => n + 1);
   }, []);
 
   const onChange = useCallback((t: string) => {
@@ -87,7 +99,7 @@ export function SearchPage({ route }: ScreenProps<'Search'>) {
           onSubmit={onSubmit}
         />
         {term === null ? (
-          <TrendingView tags={trending} loaded={tagsLoaded} onTag={onTag} />
+          <TrendingView tags={trending} loaded={tagsLoaded} failed={tagsFailed} onRetry={retryTags} onTag={onTag} />
         ) : (
           // A new term starts both result screens over.
           <ResultsView key={term} term={term} tab={tab} onTab={setTab} />
@@ -97,7 +109,9 @@ export function SearchPage({ route }: ScreenProps<'Search'>) {
   );
 }
 
-function TrendingView({ tags, loaded, onTag }: { tags: TrendTag[]; loaded: boolean; onTag: (t: TrendTag) => void }) {
+type TrendingProps = { tags: TrendTag[]; loaded: boolean; failed: boolean; onRetry: () => void; onTag: (t: TrendTag) => void };
+
+function TrendingView({ tags, loaded, failed, onRetry, onTag }: TrendingProps) {
   return (
     <View style={styles.body}>
       <Text style={styles.heading}>{TEXTS.trending}</Text>
@@ -116,6 +130,8 @@ function TrendingView({ tags, loaded, onTag }: { tags: TrendTag[]; loaded: boole
           overScrollMode="never"
           contentContainerStyle={styles.tagGrid}
         />
+      ) : failed ? (
+        <RetryView message={RETRY_TEXTS.loadFailed} onRetry={onRetry} testID="trend-retry" />
       ) : (
         <LoadingAnimation />
       )}
@@ -127,19 +143,21 @@ function TrendingView({ tags, loaded, onTag }: { tags: TrendTag[]; loaded: boole
 export function TagTile({ tag, onPress }: { tag: TrendTag; onPress: (t: TrendTag) => void }) {
   const side = ScreenUtil.setWidth(104);
   const uri = rewriteImageUrl(tag.imageUrl);
-  const translation = <Text style={styles.translation} numberOfLines={1}>{tag.translatedName ?? ''}</Text>;
+  const name = boundText(tag.tag);
+  const translated = boundText(tag.translatedName ?? '');
+  const translation = <Text style={styles.translation} numberOfLines={1}>{translated}</Text>;
   return (
     <Pressable
       style={[styles.tag, { width: side, height: side }]}
       android_ripple={{ color: 'rgba(255,255,255,0.25)', foreground: true }}
       accessibilityRole="button"
-      accessibilityLabel={tag.translatedName ? `#${tag.tag} ${tag.translatedName}` : `#${tag.tag}`}
+      accessibilityLabel={translated ? `#${name} ${translated}` : `#${name}`}
       onPress={() => onPress(tag)}
     >
       {uri ? <NetImage uri={uri} style={StyleSheet.absoluteFill} /> : null}
       <View style={styles.shade} />
       <View style={styles.tagTexts}>
-        <Text style={styles.tagName} numberOfLines={1}>{`#${tag.tag}`}</Text>
+        <Text style={styles.tagName} numberOfLines={1}>{`#${name}`}</Text>
         {tag.isR18 ? translation : <View testID="tag-inset" style={styles.inset}>{translation}</View>}
       </View>
     </Pressable>

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { installFakeFetch, ok } from '../../../jest/fakeFetch';
+import { installFakeXhr } from '../../../jest/fakeXhr';
 import { renderInStack } from '../../../jest/renderInStack';
 import { AppConstant, resetAppConstantForTests } from '../../constant/AppConstant';
 import { Account } from '../../entity/Account';
@@ -26,6 +27,7 @@ const answer = {
 
 beforeEach(() => {
   jest.clearAllMocks();
+  installFakeXhr();
   resetAppConstantForTests();
   __clipboard.text = null;
   AppConstant.account = new Account({ userName: 'alice' });

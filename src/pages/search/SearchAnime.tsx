@@ -19,7 +19,7 @@ export const TEXTS = {
   copied: '已拷贝作品名至剪贴板',
 };
 
-const search = (imageUrl: string) => TraceMoe.search(imageUrl);
+const search = (imageUrl: string, signal?: AbortSignal) => TraceMoe.search(imageUrl, signal);
 
 /** Which anime scene a frame comes from: trace.moe's matches for a picked, cropped picture. */
 export function SearchAnimePage() {

@@ -82,7 +82,7 @@ describe('SearchAuthorPage', () => {
     await waitFor(() => expect(offsets(svc)).toEqual([30, 60]));
     scrollToEnd();
     await act(async () => screen.getByTestId('author-list').props.refreshControl.props.onRefresh());
-    scrollToEnd();
+    await act(async () => scrollToEnd());
     expect(names()).toEqual([]);
     expect(offsets(svc)).toEqual([30, 60]);
   });
@@ -102,11 +102,30 @@ describe('SearchAuthorPage', () => {
     expect(offsets(svc)).toEqual([30, 60, 90]);
   });
 
-  it('keeps the loading animation when the first request fails, and logs the error', async () => {
-    fakeService({ '/public/search/users': () => ({ raw: 'nope' }) });
+  it('offers 重试 in place of the loading animation when the first request fails, logs the error, and asks offset 30 again', async () => {
+    let fail = true;
+    const svc = fakeService({ '/public/search/users': (p) => (fail ? { raw: 'nope' } : byOffset(p)) });
     open();
     await waitFor(() => expect(errorLogText()).toMatch(/not JSON/));
-    expect(screen.getByTestId('loading-box')).toBeTruthy();
+    expect(screen.queryByTestId('loading-box')).toBeNull();
+    expect(screen.getByText('加载失败')).toBeTruthy();
+    fail = false;
+    fireEvent.press(screen.getByRole('button', { name: '重试' }));
+    await waitFor(() => expect(names()).toEqual(['画师11', '画师12']));
+    expect(offsets(svc)).toEqual([30, 30]);
+  });
+
+  it('a failed later page leaves 重试 at the end of the list, which asks that offset again', async () => {
+    let failing = true;
+    const svc = fakeService({ '/public/search/users': (p) => (p.offset === '60' && failing ? new Error('offline') : byOffset(p)) });
+    open();
+    await waitFor(() => expect(names()).toHaveLength(2));
+    scrollToEnd();
+    await screen.findByTestId('list-footer-failed');
+    failing = false;
+    fireEvent.press(screen.getByRole('button', { name: '重试' }));
+    await waitFor(() => expect(names()).toEqual(['画师11', '画师12', '画师21', '画师22']));
+    expect(offsets(svc)).toEqual([30, 60, 60]);
   });
 
   it('shows an empty list after a first answer of null', async () => {

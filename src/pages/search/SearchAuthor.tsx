@@ -5,16 +5,20 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { NetImage } from '../../components/NetImage';
 import { PullToRefresh } from '../../components/PullToRefresh';
+import { RetryView } from '../../components/RetryView';
+import { emptyAndFailed, GridFooter, useLoads } from '../../components/WorkGrid';
+import { RETRY_TEXTS } from '../../constant/retry';
+import { at, idText, str, type JsonMap } from '../../entity/json';
 import { Author } from '../../functions/Author';
 import { rewriteImageUrl } from '../../functions/imageUrl';
 import type { RootStackParamList } from '../../navigation';
 import { colors } from '../../theme';
+import { boundText } from '../../utils/boundText';
 import { useEndOfScroll } from '../../utils/endOfScroll';
-import { at, idText, str, type JsonMap } from '../../utils/json';
 import { useListSnapshot } from '../../utils/useListSnapshot';
 import { useScreenSignal } from '../../utils/useScreenSignal';
 import { LoadingAnimation } from './LoadingAnimation';
-import { previewsOfAnswer } from './paging';
+import { lacksKey, NoListError, previewsOfAnswer } from './paging';
 import { useOffsetPaging } from './useOffsetPaging';
 
 const AVATAR = 44;
@@ -33,13 +37,15 @@ export function SearchAuthorPage({ term }: { term: string }) {
   const _initData = useCallback(
     async (offset: number) => {
       if (!hasMore.current) return;
-      const page = previewsOfAnswer(await Author.searchUser(word.current, offset, screenSignal()));
+      const answer = await Author.searchUser(word.current, offset, screenSignal());
+      const page = previewsOfAnswer(answer);
       if (!mounted.current) return;
       // Only a JSON null answer ends the paging, for the life of the screen.
       if (page.end) hasMore.current = false;
       else previews.current.push(...page.previews);
       loaded.current = true;
       rebuild();
+      if (lacksKey(answer, 'user_previews')) throw new NoListError('author search');
     },
     [screenSignal, rebuild],
   );
@@ -47,7 +53,7 @@ export function SearchAuthorPage({ term }: { term: string }) {
     previews.current = [];
     rebuild();
   }, [rebuild]);
-  const { addMore: _addMoreData, refresh: _refreshData } = useOffsetPaging(_initData, clear);
+  const { addMore: _addMoreData, refresh: _refreshData, loads } = useOffsetPaging(_initData, clear);
 
   useEffect(() => {
     mounted.current = true;
@@ -61,6 +67,8 @@ export function SearchAuthorPage({ term }: { term: string }) {
 
   const openAuthor = useCallback((id: string) => navigation.push('UserDetail', { id }), [navigation]);
 
+  const failedEmpty = useLoads(loads, emptyAndFailed(data.length));
+  if (failedEmpty) return <RetryView message={RETRY_TEXTS.loadFailed} onRetry={loads.retry} testID="author-retry" />;
   if (!loaded.current) return <LoadingAnimation />;
   return (
     <PullToRefresh onRefresh={_refreshData}>
@@ -74,6 +82,7 @@ export function SearchAuthorPage({ term }: { term: string }) {
           renderItem={({ item }) => <AuthorRow preview={item} onOpen={openAuthor} />}
           onScroll={onScroll}
           scrollEventThrottle={16}
+          ListFooterComponent={<GridFooter loads={loads} />}
         />
       )}
     </PullToRefresh>
@@ -84,7 +93,7 @@ export function SearchAuthorPage({ term }: { term: string }) {
 export function AuthorRow({ preview, onOpen }: { preview: JsonMap; onOpen: (id: string) => void }) {
   const user = at(preview, 'user');
   const id = idText(user);
-  const name = str(user, 'name') ?? '';
+  const name = boundText(str(user, 'name') ?? '');
   return (
     <View style={styles.row}>
       <Pressable

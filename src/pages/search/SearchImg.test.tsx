@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { installFakeFetch, ok, type Reply } from '../../../jest/fakeFetch';
+import { installFakeXhr } from '../../../jest/fakeXhr';
 import { renderInStack } from '../../../jest/renderInStack';
 import { AppConstant, resetAppConstantForTests } from '../../constant/AppConstant';
 import { Account } from '../../entity/Account';
@@ -38,6 +39,7 @@ function outside(search: () => Reply | Promise<Reply> = () => ok(answer)) {
 
 beforeEach(() => {
   jest.clearAllMocks();
+  installFakeXhr();
   resetAppConstantForTests();
   AppConstant.account = new Account({ userName: 'alice' });
   __opener.opened.length = 0;
@@ -103,18 +105,39 @@ test('a result without addresses offers only 无连接, even with a pixiv_id', a
   expect(__opener.opened).toEqual([]);
 });
 
-test('the pick button waits while a search runs', async () => {
-  let answerSearch: (r: Reply) => void = () => undefined;
-  outside(() => new Promise<Reply>((resolve) => (answerSearch = resolve)));
+const other = {
+  results: [{ header: { similarity: '99.00', thumbnail: 'https://t/3.jpg', index_id: 9, index_name: 'Index #9: Danbooru - 3.jpg' }, data: { title: '月の庭', ext_urls: ['https://d/3'] } }],
+};
+
+test('a second search runs beside one that still waits, and each appends its own cards', async () => {
+  const held: ((r: Reply) => void)[] = [];
+  let searches = 0;
+  const net = outside(() => (++searches === 1 ? new Promise<Reply>((resolve) => held.push(resolve)) : ok(other)));
   renderInStack({ SearchImg: SearchImgPage }, 'SearchImg');
   await searchWithCrop();
-  const button = screen.getByRole('button', { name: '选择图片' });
-  await waitFor(() => expect(button.props.accessibilityState).toMatchObject({ disabled: true }));
-  fireEvent.press(button);
-  expect(pick).toHaveBeenCalledTimes(1);
-  await act(async () => answerSearch(ok(answer)));
+  const button = () => screen.getByRole('button', { name: '选择图片' });
+  await waitFor(() => expect(button()).toBeBusy());
+  expect(button()).toBeEnabled();
+
+  await searchWithCrop();
+  await screen.findByText('月の庭');
+  expect(pick).toHaveBeenCalledTimes(2);
+  expect(button()).toBeBusy();
+
+  await act(async () => held[0](ok(answer)));
   await screen.findByText('星の庭');
-  expect(screen.getByRole('button', { name: '选择图片' }).props.accessibilityState).toMatchObject({ disabled: false });
+  expect(screen.getAllByText(/の庭$/).map((t) => t.props.children)).toEqual(['月の庭', '星の庭']);
+  await waitFor(() => expect(button()).not.toBeBusy());
+  expect(net.requests.filter((r) => r.method === 'DELETE')).toHaveLength(2);
+});
+
+test('leaving the screen gives up a waiting search and deletes its upload at once', async () => {
+  const net = outside(() => 'hang');
+  const { unmount } = renderInStack({ SearchImg: SearchImgPage }, 'SearchImg');
+  await searchWithCrop();
+  await waitFor(() => expect(net.requests.map((r) => r.method)).toEqual(['PUT', 'GET']));
+  unmount();
+  await waitFor(() => expect(net.requests.map((r) => r.method)).toEqual(['PUT', 'GET', 'DELETE']));
 });
 
 test.each([
@@ -129,7 +152,7 @@ test.each([
     const cancel = await screen.findByRole('button', { name: '取消' });
     await act(async () => fireEvent.press(cancel));
   }
-  await waitFor(() => expect(screen.getByRole('button', { name: '选择图片' }).props.accessibilityState).toMatchObject({ disabled: false }));
+  await waitFor(() => expect(screen.getByRole('button', { name: '选择图片' })).toBeEnabled());
   expect(net.requests).toEqual([]);
   expect(crop).not.toHaveBeenCalled();
   expect(screen.queryByText('剪裁图片')).toBeNull();

@@ -9,6 +9,7 @@ import { SauceNao } from '../../functions/SauceNao';
 import type { RootStackParamList } from '../../navigation';
 import { urlOpener } from '../../platform/urlOpener';
 import { colors, textSizes } from '../../theme';
+import { boundText } from '../../utils/boundText';
 import { ResultCard } from './reverse/ResultCard';
 import { ReverseSearchFrame } from './reverse/ReverseSearchFrame';
 import { SIZE_LIMIT, logWithoutSecrets } from './reverse/toSearch';
@@ -16,7 +17,7 @@ import { LINK_DETAIL, LINK_NONE, sauceCards, type SauceCard, type SauceLink } fr
 
 export const TITLE = '以图搜图';
 
-const search = (imageUrl: string) => SauceNao.search(imageUrl);
+const search = (imageUrl: string, signal?: AbortSignal) => SauceNao.search(imageUrl, { signal });
 
 /** Where an illustration comes from: SauceNAO's matches for a picked, cropped picture. */
 export function SearchImgPage() {
@@ -50,7 +51,9 @@ export function SearchImgPage() {
         trailing={
           <View style={styles.trailing}>
             <View style={styles.figures}>
-              <Text style={styles.similarity}>{card.similarity}</Text>
+              <Text style={styles.similarity} numberOfLines={1}>
+                {boundText(card.similarity)}
+              </Text>
               <Text style={styles.source}>{card.source}</Text>
             </View>
             <MaterialIcon name="keyboard-arrow-right" size={24} color={colors.hint} />
@@ -67,7 +70,7 @@ export function SearchImgPage() {
       <BottomSheet visible={sheet !== null} onClose={close}>
         <View style={styles.links} accessibilityRole="menu">
           {(sheet ?? []).map((link, i) => {
-            const label = link.kind === 'detail' ? LINK_DETAIL : link.kind === 'url' ? link.url : LINK_NONE;
+            const label = link.kind === 'detail' ? LINK_DETAIL : link.kind === 'url' ? boundText(link.url) : LINK_NONE;
             return (
               <Pressable
                 key={`${i}-${label}`}

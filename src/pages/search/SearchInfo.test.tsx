@@ -61,11 +61,36 @@ describe('SearchInfoPage', () => {
     expect(shown()).toEqual([101, 102, 103]);
   });
 
-  it('keeps the loading animation when the first page fails, and logs the error', async () => {
-    fakeService({ ...routes, '/public/search': () => ({ raw: 'oops' }) });
+  it('offers 重试 in place of the loading animation when the first page fails, logs the error, and asks offset 30 again', async () => {
+    let fail = true;
+    const svc = fakeService({ ...routes, '/public/search': (p) => (fail ? { raw: 'oops' } : byOffset(p)) });
     open();
     await waitFor(() => expect(errorLogText()).toMatch(/not JSON/));
+    expect(screen.queryByTestId('loading-box')).toBeNull();
+    expect(screen.getByText('加载失败')).toBeTruthy();
+    fail = false;
+    svc.hold('/public/search');
+    fireEvent.press(screen.getByRole('button', { name: '重试' }));
+    // Asked again, the first page brings the loading animation back until it is in.
     expect(screen.getByTestId('loading-box')).toBeTruthy();
+    await waitFor(() => expect(svc.held).toHaveLength(1));
+    await svc.release('/public/search');
+    expect(shown()).toEqual([101, 102, 103]);
+    expect(offsets(svc)).toEqual([30, 30]);
+  });
+
+  it('a failed later page leaves 重试 at the end of the grid, which asks that offset again', async () => {
+    let failing = true;
+    const svc = fakeService({ ...routes, '/public/search': (p) => (p.offset === '60' && failing ? { status: 500, raw: 'Internal' } : byOffset(p)) });
+    open();
+    await waitFor(() => expect(shown()).toHaveLength(3));
+    scrollToEnd();
+    await screen.findByTestId('list-footer-failed');
+    failing = false;
+    fireEvent.press(screen.getByRole('button', { name: '重试' }));
+    await waitFor(() => expect(shown()).toEqual([101, 102, 103, 201, 202, 203]));
+    expect(offsets(svc)).toEqual([30, 60, 60]);
+    expect(screen.getByTestId('list-footer-idle')).toBeTruthy();
   });
 
   it('pull-to-refresh after three pages empties the grid at once and starts again from offset 30', async () => {

@@ -3,17 +3,17 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { WorkGrid } from '../../components/WorkGrid';
+import { PagedWorkGrid, useLoads } from '../../components/WorkGrid';
 import { WorkTile } from '../../components/WorkTile';
 import { AppConstant } from '../../constant/AppConstant';
+import type { JsonMap } from '../../entity/json';
 import { Other } from '../../functions/Other';
 import type { RootStackParamList } from '../../navigation';
 import { colors } from '../../theme';
-import type { JsonMap } from '../../utils/json';
 import { useListSnapshot } from '../../utils/useListSnapshot';
 import { useScreenSignal } from '../../utils/useScreenSignal';
 import { LoadingAnimation } from './LoadingAnimation';
-import { worksOfSearchPage } from './paging';
+import { NoListError, worksOfSearchPage } from './paging';
 import { useOffsetPaging } from './useOffsetPaging';
 
 /**
@@ -31,11 +31,13 @@ export function SearchInfoPage({ term }: { term: string }) {
 
   const _initData = useCallback(
     async (offset: number) => {
-      const works = worksOfSearchPage(await Other.getSearchData(q.current, String(offset), screenSignal()));
+      const result = await Other.getSearchData(q.current, String(offset), screenSignal());
+      const works = worksOfSearchPage(result);
       // A closed screen's late page would land in the list of the search that is shown now.
       if (!mounted.current) return;
       AppConstant.searchImgList.push(...works);
       rebuild();
+      if (result === null) throw new NoListError('keyword search');
     },
     [screenSignal, rebuild],
   );
@@ -43,7 +45,7 @@ export function SearchInfoPage({ term }: { term: string }) {
     AppConstant.searchImgList.length = 0;
     rebuild();
   }, [rebuild]);
-  const { addMore: _addMoreData, refresh: _refreshData } = useOffsetPaging(_initData, clear);
+  const { addMore: _addMoreData, refresh: _refreshData, loads } = useOffsetPaging(_initData, clear);
 
   useEffect(() => {
     mounted.current = true;
@@ -68,11 +70,15 @@ export function SearchInfoPage({ term }: { term: string }) {
     [openWork],
   );
 
-  if (!loaded.current) return <LoadingAnimation />;
+  // The loading animation until the first page has come, or failed (and again while it is asked once more).
+  const firstPage = useLoads(loads, (l) => (l.lastSuccess >= 0 ? 'came' : l.running > 0 || !l.settled ? 'waiting' : 'failed'));
+  if (!loaded.current || firstPage === 'waiting') return <LoadingAnimation />;
   return (
     <View style={styles.root}>
-      <WorkGrid
+      <PagedWorkGrid
         testID="search-grid"
+        retryTestID="search-retry"
+        loads={loads}
         data={data}
         renderTile={renderTile}
         onEndReached={_addMoreData}

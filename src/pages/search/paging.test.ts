@@ -1,4 +1,4 @@
-import type { Json, JsonMap } from '../../utils/json';
+import type { Json, JsonMap } from '../../entity/json';
 import { appendNewWorks, previewsOfAnswer, worksOfAuthorPage, worksOfSearchPage } from './paging';
 
 const w = (id: Json, title = '') => ({ id, title }) as JsonMap;

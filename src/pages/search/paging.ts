@@ -1,5 +1,5 @@
-import type { Json, JsonMap } from '../../utils/json';
-import { idText, isMap } from '../../utils/json';
+import type { Json, JsonMap } from '../../entity/json';
+import { idText, isMap } from '../../entity/json';
 
 /** Offset-paged lists step by one page of entries, and their first page is asked with one step, not 0. */
 export const PAGE_STEP = 30;
@@ -10,6 +10,20 @@ export function worksOfSearchPage(result: Json | null): JsonMap[] {
   if (!Array.isArray(result)) throw new TypeError('keyword search: illusts is not a list');
   return result.filter(isMap);
 }
+
+/**
+ * An answer that is an object without the list it was asked for: what the service sends with an error status.
+ * The screens add nothing for it, as for an empty page, and offer to ask for that page again.
+ */
+export class NoListError extends Error {
+  constructor(what: string) {
+    super(`${what}: the answer has no list`);
+    this.name = 'NoListError';
+  }
+}
+
+/** Whether `answer` is an object that lacks `key` altogether (a null value is the service's own "no more"). */
+export const lacksKey = (answer: Json, key: string) => isMap(answer) && answer[key] === undefined;
 
 /** One author-search answer: the end of the paging (a JSON null body) or the previews it carries. */
 export type PreviewsPage = { end: true } | { end: false; previews: JsonMap[] };

@@ -1,4 +1,4 @@
-import type { Json } from '../../utils/json';
+import type { Json } from '../../entity/json';
 import { readTrendTags, termOfTag, type TrendTag } from './trendTags';
 
 const entry = (tag: Json, translated: Json, tags: Json = [{ name: 'x' }]) => ({

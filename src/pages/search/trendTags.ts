@@ -1,5 +1,5 @@
-import type { Json } from '../../utils/json';
-import { isMap, list, str } from '../../utils/json';
+import type { Json } from '../../entity/json';
+import { isMap, list, str } from '../../entity/json';
 
 /** One trending tag as its tile shows it. */
 export type TrendTag = {

@@ -14,6 +14,7 @@ jest.mock('../../dialog/LoadingDialog', () => {
 });
 const { showShortToast } = jest.requireMock('../../platform/toast') as { showShortToast: jest.Mock };
 const { LoadingDialog } = jest.requireMock('../../dialog/LoadingDialog') as { LoadingDialog: { show: jest.Mock; close: jest.Mock } };
+const { __values: credentialValues } = jest.requireMock('../../platform/credentials') as { __values: Map<string, string> };
 const toasts = () => showShortToast.mock.calls.map((c) => c[0]);
 
 const CAPTCHA = '/accounts/android/validate';
@@ -36,6 +37,7 @@ beforeEach(async () => {
   showShortToast.mockClear();
   LoadingDialog.show.mockClear();
   LoadingDialog.close.mockClear();
+  credentialValues.clear();
   captchas = 0;
 });
 afterEach(releaseAllHeld);
@@ -133,6 +135,47 @@ describe('LoginPage', () => {
     expect(toasts()).toEqual([]);
     expect(LoadingDialog.close).toHaveBeenCalledTimes(1);
     expect(AppConstant.headers.Cookie).toBeUndefined();
+  });
+
+  it.each<[string, string, Record<string, Route>]>([
+    ['the login gets no answer', '请求超时,请重试', { '/accounts/login': () => 'hang' }],
+    ['the account gets no answer', '请求超时,请重试', { '/accounts/info': () => 'hang' }],
+    ['the account request fails', '获取账号信息失败,请重新登录', { '/accounts/info': () => ({ status: 502, raw: 'Bad Gateway' }) }],
+  ])('when %s: the dialog closes within 10 s saying "%s", a new captcha, no session left behind', async (_, message, faults) => {
+    jest.useFakeTimers();
+    try {
+      const svc = fakeService({ ...loggedIn, ...faults });
+      await open();
+      fill('lilei', 'pw', 'abcd');
+      await tapLogin();
+      await act(() => jest.advanceTimersByTimeAsync(10_000));
+      await act(() => jest.advanceTimersByTimeAsync(100));
+      expect(toasts()).toEqual([message]);
+      expect(LoadingDialog.close).toHaveBeenCalledTimes(1);
+      expect(svc.params(CAPTCHA)).toHaveLength(2);
+      expect(credentialValues.size).toBe(0);
+      expect(AppConstant.account).toBeNull();
+      expect(screen.queryByText('Home null')).toBeNull();
+      expect(errorLogText()).not.toBe('');
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('sends one login for a double tap', async () => {
+    const svc = fakeService(loggedIn);
+    svc.hold('/accounts/login');
+    await open();
+    fill('lilei', 'pw', 'abcd');
+    await act(async () => {
+      fireEvent.press(screen.getAllByText('登录').at(-1)!);
+      fireEvent.press(screen.getAllByText('登录').at(-1)!);
+    });
+    await act(async () => fireEvent(screen.getByPlaceholderText('请输入验证码'), 'submitEditing'));
+    expect(svc.net.of('/accounts/login')).toHaveLength(1);
+    expect(LoadingDialog.show).toHaveBeenCalledTimes(1);
+    await svc.release('/accounts/login');
+    await screen.findByText('Home null');
   });
 
   it.each<[string, Reply]>([

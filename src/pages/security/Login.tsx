@@ -3,14 +3,15 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, type TextInput, View } 
 
 import { AvatarBand, closeScreen, FormField, WideButton } from '../../components/AccountForm';
 import { BackTitleBar } from '../../components/BackTitleBar';
+import { useBusy } from '../../components/useBusy';
 import { LoadingDialog } from '../../dialog/LoadingDialog';
-import { serviceRequest } from '../../functions/http';
-import { showMsg, User } from '../../functions/User';
+import { isMap } from '../../entity/json';
+import { isAborted, isTimedOut, serviceRequest } from '../../functions/http';
+import { AccountFetchFailed, showMsg, User } from '../../functions/User';
 import type { ScreenProps } from '../../navigation';
 import { printDiagnostic } from '../../platform/diagnostics';
 import { colors, textSizes } from '../../theme';
 import { _reportError } from '../../utils/errorLog';
-import { isMap } from '../../utils/json';
 import { PrefKeys, Prefs } from '../../utils/SPUtils';
 import { ToastUtils } from '../../utils/ToastUtils';
 
@@ -27,6 +28,8 @@ const TEXTS = {
   noUserName: '请输入用户名',
   noPassword: '请输入密码',
   noCode: '请输入验证码',
+  timedOut: '请求超时,请重试',
+  noAccount: '获取账号信息失败,请重新登录',
 };
 
 /** A captcha answer: the picture as base64 without line breaks, and the session it belongs to. */
@@ -73,10 +76,9 @@ export function LoginPage({ navigation }: ScreenProps<'Login'>) {
     };
   }, [getVerificationCode]);
 
-  const login = async () => {
-    if (userName === '') return ToastUtils.showToast(TEXTS.noUserName);
-    if (passWord === '') return ToastUtils.showToast(TEXTS.noPassword);
-    if (code === '') return ToastUtils.showToast(TEXTS.noCode);
+  const logging = useBusy();
+
+  const send = async () => {
     // The completion closes this dialog, never whatever else may be on top by then.
     const dialog = LoadingDialog.show();
     let envelope;
@@ -85,6 +87,10 @@ export function LoginPage({ navigation }: ScreenProps<'Login'>) {
     } catch (e) {
       dialog.close();
       void getVerificationCode();
+      const cause = e instanceof AccountFetchFailed ? e.reason : e;
+      if (isAborted(cause)) return;
+      if (isTimedOut(cause)) ToastUtils.showToast(TEXTS.timedOut);
+      else if (e instanceof AccountFetchFailed) ToastUtils.showToast(TEXTS.noAccount);
       void _reportError(e);
       return;
     }
@@ -95,6 +101,14 @@ export function LoginPage({ navigation }: ScreenProps<'Login'>) {
     } else {
       void getVerificationCode();
     }
+  };
+
+  const login = () => {
+    if (logging.running()) return;
+    if (userName === '') return ToastUtils.showToast(TEXTS.noUserName);
+    if (passWord === '') return ToastUtils.showToast(TEXTS.noPassword);
+    if (code === '') return ToastUtils.showToast(TEXTS.noCode);
+    logging.run(send);
   };
 
   const open = (screen: 'Register' | 'Forget') => {
@@ -136,7 +150,7 @@ export function LoginPage({ navigation }: ScreenProps<'Login'>) {
           onChangeText={setCode}
           autoComplete="off"
           returnKeyType="done"
-          onSubmitEditing={() => void login()}
+          onSubmitEditing={login}
         />
         <View style={styles.captchaRow}>
           <Text style={styles.captchaLabel}>{TEXTS.changeCode}</Text>
@@ -144,7 +158,7 @@ export function LoginPage({ navigation }: ScreenProps<'Login'>) {
             {picture ? <Image testID="captcha" source={{ uri: `data:image/png;base64,${picture}` }} style={styles.captcha} /> : null}
           </Pressable>
         </View>
-        <WideButton title={TEXTS.login} onPress={() => void login()} />
+        <WideButton title={TEXTS.login} onPress={login} busy={logging.busy} />
         <View style={styles.links}>
           <Pressable accessibilityRole="button" onPress={() => open('Register')} hitSlop={8}>
             <Text style={styles.link}>{TEXTS.register}</Text>

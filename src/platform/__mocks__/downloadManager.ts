@@ -4,6 +4,8 @@ import type { DownloadManager, SystemDownload } from '../downloadManager.types';
 export const __downloads = { folders: new Set<string>(), queued: [] as SystemDownload[], refuse: false };
 
 export const downloadManager: DownloadManager = {
+  // The phone's first user's folders.
+  publicFolder: (kind) => `/storage/emulated/0/${kind}`,
   ensureFolder: async (path) => {
     __downloads.folders.add(path);
   },

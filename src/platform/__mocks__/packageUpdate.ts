@@ -8,6 +8,8 @@ export const __packages = {
 };
 
 export const packageUpdater: PackageUpdater = {
+  // The phone's first user's Download folder.
+  downloadFolder: () => '/storage/emulated/0/Download',
   download: (url, path, report) =>
     new Promise<void>((resolve, reject) => {
       __packages.downloads.push({ url, path, report, finish: resolve, fail: reject });

@@ -1,5 +1,5 @@
-import { webUrl } from '../../utils/webUrl';
 import type { UrlOpener } from '../urlOpener.types';
+import { webUrl } from '../webUrl';
 
 // Records what was opened; `__opener.canOpen` decides the can-open answer for http(s) addresses.
 export const __opener = { opened: [] as string[], canOpen: true };

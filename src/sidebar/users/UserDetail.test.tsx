@@ -1,9 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { clearErrorLog, errorLogText, fakeService, type Route } from '../../../jest/fakeService';
+import { clearErrorLog, errorLogText, fakeService, releaseAllHeld, type Route } from '../../../jest/fakeService';
 import { renderInStack } from '../../../jest/renderInStack';
 import { AppConstant, resetAppConstantForTests } from '../../constant/AppConstant';
+import { LoadingDialog } from '../../dialog/LoadingDialog';
 import { Account } from '../../entity/Account';
 import { formatLocalDate } from '../../utils/date';
 import { PrefKeys, Prefs } from '../../utils/SPUtils';
@@ -41,6 +42,8 @@ beforeEach(async () => {
   await Prefs.setString(PrefKeys.authorization, 'tok');
   AppConstant.account = new Account({ id: 7, userName: 'lilei', nickName: '李雷', gender: 2, phone: null, email: 'l@x.cn', birthday: null });
 });
+
+afterEach(releaseAllHeld);
 
 async function open() {
   const utils = renderInStack({ AccountProfile: UserDetailPage }, 'Home');
@@ -129,6 +132,41 @@ describe('the profile screen', () => {
     await waitFor(() => expect(saves(svc)[0].iphone).toBe('13900000000'));
   });
 
+  it('while a save and its fetch are on their way, the rows show it and open nothing; the busy box only flashes', async () => {
+    const boxes: jest.Mock[] = [];
+    const show = jest.spyOn(LoadingDialog, 'show').mockImplementation(() => {
+      const close = jest.fn();
+      boxes.push(close);
+      return { close };
+    });
+    try {
+      const svc = fakeService(routes);
+      svc.hold('/accounts/info');
+      await open();
+      await tap('昵称');
+      fireEvent.changeText(screen.getByPlaceholderText('请输入新昵称'), '韩梅梅');
+      await tap('确定');
+      await waitFor(() => expect(svc.held).toHaveLength(1));
+      expect(screen.getAllByTestId('profile-saving')).toHaveLength(5);
+      await tap('性别');
+      expect(screen.queryByRole('radio')).toBeNull();
+      await tap('邮箱');
+      expect(screen.queryByText('修改邮箱')).toBeNull();
+      expect(saves(svc)).toEqual([{ nickName: '韩梅梅', sex: '2' }]);
+      await svc.release('/accounts/info');
+      await waitFor(() => expect(svc.held).toHaveLength(1));
+      expect(screen.getAllByTestId('profile-saving')).toHaveLength(5);
+      await svc.release('/accounts/info');
+      await waitFor(() => expect(screen.queryByTestId('profile-saving')).toBeNull());
+      expect(valueOf('昵称')).toBe('韩梅梅');
+      expect(boxes.map((close) => close.mock.calls.length)).toEqual([1]);
+      await tap('性别');
+      expect(screen.getAllByRole('radio')).toHaveLength(3);
+    } finally {
+      show.mockRestore();
+    }
+  });
+
   it('a failing save says so and keeps the local change', async () => {
     fakeService({ '/accounts/info': () => ({ raw: '<html>' }) });
     await open();
@@ -181,6 +219,27 @@ describe('the profile screen', () => {
       expect(valueOf('邮箱')).toBe('new@x.cn');
       await tap('邮箱');
       expect(screen.getByPlaceholderText('请输入邮箱').props.value).toBe('');
+    });
+
+    it.each([
+      ['确定', '/accounts/changeEmail'],
+      ['获取验证码', '/emails/changeEmailCode'],
+    ])('"%s" sends one request for a double tap and is busy until its answer', async (button, path) => {
+      const svc = fakeService({ ...routes, '/accounts/changeEmail': () => ({ status: 400, body: { msg: '验证码错误或已过期' } }) });
+      svc.hold(path);
+      await open();
+      await tap('邮箱');
+      fillEmail('new@x.cn', '1234');
+      const target = () => screen.getAllByRole('button', { name: button }).at(-1)!;
+      await act(async () => {
+        fireEvent.press(target());
+        fireEvent.press(target());
+      });
+      expect(svc.net.of(path)).toHaveLength(1);
+      expect(target().props.accessibilityState).toMatchObject({ disabled: true, busy: true });
+      await svc.release(path);
+      await waitFor(() => expect(target().props.accessibilityState).toMatchObject({ disabled: false }));
+      expect(svc.net.of(path)).toHaveLength(1);
     });
 
     it('"取消" clears both fields and closes', async () => {

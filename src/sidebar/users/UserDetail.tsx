@@ -1,16 +1,20 @@
-import { useReducer, useRef, useState, type ReactNode } from 'react';
-import { Image, Modal, Pressable, ScrollView, StyleSheet, Text, type TextInput, View } from 'react-native';
+import { useReducer, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { ActivityIndicator, Image, Modal, Pressable, ScrollView, StyleSheet, Text, type TextInput, View } from 'react-native';
 
 import { closeScreen, CodeField, Divider, FormField, MenuRow, TextButton } from '../../components/AccountForm';
 import { BackTitleBar } from '../../components/BackTitleBar';
+import { MaterialIcon } from '../../components/MaterialIcon';
+import { useBusy } from '../../components/useBusy';
 import { WheelDatePicker } from '../../components/WheelDatePicker';
 import { AppConstant } from '../../constant/AppConstant';
 import { LoadingDialog } from '../../dialog/LoadingDialog';
 import type { Account } from '../../entity/Account';
 import { Email } from '../../functions/Email';
+import { isAborted } from '../../functions/http';
 import { User } from '../../functions/User';
 import type { ScreenProps } from '../../navigation';
 import { colors, textSizes } from '../../theme';
+import { boundText } from '../../utils/boundText';
 import { formatLocalDate } from '../../utils/date';
 import { _reportError } from '../../utils/errorLog';
 import { ToastUtils } from '../../utils/ToastUtils';
@@ -49,11 +53,47 @@ const GENDERS: [string, string][] = [
 /** The radio value of a stored gender: anything but 0 and -1 counts as male. */
 const genderValue = (gender: number | null) => (gender === 0 ? '0' : gender === -1 ? '-1' : '1');
 const genderText = (gender: number | null) => GENDERS.find(([v]) => v === genderValue(gender))![1];
-const shown = (value: string | number | null | undefined) => (value === null || value === undefined ? '' : String(value));
+const shown = (value: string | number | null | undefined) => (value === null || value === undefined ? '' : boundText(String(value)));
 
 const EARLIEST = new Date(1900, 0, 1);
 
+/** A request given up because the session ended is nothing to log. */
+const report = (e: unknown) => {
+  if (!isAborted(e)) void _reportError(e);
+};
+
 type DialogKind = 'nickName' | 'gender' | 'phone' | 'email' | null;
+
+/**
+ * Whether a save of the profile is on its way. Only the marks that show it are drawn again when it changes:
+ * the screen itself is not rebuilt when a save ends, it already shows what it sent.
+ */
+class SaveState {
+  private on = false;
+  private readonly listeners = new Set<() => void>();
+  get running(): boolean {
+    return this.on;
+  }
+  set(on: boolean): void {
+    this.on = on;
+    for (const listener of this.listeners) listener();
+  }
+  readonly subscribe = (listener: () => void) => {
+    this.listeners.add(listener);
+    return () => void this.listeners.delete(listener);
+  };
+  readonly snapshot = () => this.on;
+}
+
+/** The arrow of an editable row; while a save runs, a spinner in its place, and the row takes no tap. */
+function EditMark({ saves }: { saves: SaveState }) {
+  const saving = useSyncExternalStore(saves.subscribe, saves.snapshot);
+  return saving ? (
+    <ActivityIndicator testID="profile-saving" size="small" color={colors.hint} style={styles.mark} />
+  ) : (
+    <MaterialIcon name="chevron-right" size={22} color={colors.hint} />
+  );
+}
 
 /** A dialog that only its own buttons close: a tap beside it does nothing. The back key counts as "取消". */
 function EditDialog({ visible, title, children, actions, onBack }: { visible: boolean; title: string; children: ReactNode; actions: ReactNode; onBack: () => void }) {
@@ -82,17 +122,30 @@ export function UserDetailPage({ navigation }: ScreenProps<'AccountProfile'>) {
   const codeRef = useRef<TextInput>(null);
   const account = AppConstant.account;
 
+  const changing = useBusy(report);
+  const asking = useBusy(report);
+  const saves = useRef(new SaveState()).current;
+
+  // Until the save has its answer the editable rows show it and take no tap, so no second save starts meanwhile.
   const reloadInfo = () => {
     LoadingDialog.show().close();
+    saves.set(true);
     setTimeout(() => {
-      User.updateAccountInfo().catch((e: unknown) => void _reportError(e));
+      User.updateAccountInfo()
+        .catch(report)
+        .finally(() => saves.set(false));
     }, 0);
   };
+  /** Opens an edit unless a save is on its way. */
+  const open = (what: () => void) => () => {
+    if (!saves.running) what();
+  };
+  const mark = <EditMark saves={saves} />;
 
   /** Changes the held account, shows it at once and saves it. */
   const edit = (change: (held: Account) => void) => {
     const held = AppConstant.account;
-    if (!held) return;
+    if (!held || saves.running) return;
     change(held);
     setDialog(null);
     rebuild();
@@ -109,20 +162,24 @@ export function UserDetailPage({ navigation }: ScreenProps<'AccountProfile'>) {
   };
 
   const sendEmailCode = () => {
+    if (asking.running()) return;
     if (newEmail === '') return ToastUtils.showToast(TEXTS.emailHint);
-    Email.changeEmailCode(newEmail).catch((e: unknown) => void _reportError(e));
+    asking.run(() => Email.changeEmailCode(newEmail));
   };
-  const confirmEmail = async () => {
+  const confirmEmail = () => {
+    if (changing.running()) return;
     if (newEmail === '') return ToastUtils.showToast(TEXTS.emailHint);
     if (code === '') return ToastUtils.showToast(TEXTS.codeHint);
-    const status = await User.changeEmail(newEmail, code);
-    if (status === 201) {
-      setNewEmail('');
-      setCode('');
-      setDialog(null);
-    } else {
-      setCode('');
-    }
+    changing.run(async () => {
+      const status = await User.changeEmail(newEmail, code);
+      if (status === 201) {
+        setNewEmail('');
+        setCode('');
+        setDialog(null);
+      } else {
+        setCode('');
+      }
+    });
   };
   const cancelEmail = () => {
     setNewEmail('');
@@ -131,7 +188,7 @@ export function UserDetailPage({ navigation }: ScreenProps<'AccountProfile'>) {
   };
   const close = () => setDialog(null);
 
-  const action = (title: string, onPress: () => void) => <TextButton key={title} title={title} onPress={onPress} />;
+  const action = (title: string, onPress: () => void, busy = false) => <TextButton key={title} title={title} onPress={onPress} busy={busy} />;
 
   return (
     <View style={styles.root}>
@@ -147,15 +204,15 @@ export function UserDetailPage({ navigation }: ScreenProps<'AccountProfile'>) {
         <Divider />
         <MenuRow title={TEXTS.userName} value={shown(account?.userName)} arrow={false} />
         <Divider />
-        <MenuRow title={TEXTS.nickName} value={shown(account?.nickName)} onPress={() => setDialog('nickName')} />
+        <MenuRow title={TEXTS.nickName} value={shown(account?.nickName)} arrow={mark} onPress={open(() => setDialog('nickName'))} />
         <Divider />
-        <MenuRow title={TEXTS.gender} value={account ? genderText(account.gender) : ''} onPress={() => setDialog('gender')} />
+        <MenuRow title={TEXTS.gender} value={account ? genderText(account.gender) : ''} arrow={mark} onPress={open(() => setDialog('gender'))} />
         <Divider />
-        <MenuRow title={TEXTS.birthday} value={shown(account?.birthday)} onPress={() => setPicking(true)} />
+        <MenuRow title={TEXTS.birthday} value={shown(account?.birthday)} arrow={mark} onPress={open(() => setPicking(true))} />
         <Divider />
-        <MenuRow title={TEXTS.phone} value={shown(account?.phone)} onPress={() => setDialog('phone')} />
+        <MenuRow title={TEXTS.phone} value={shown(account?.phone)} arrow={mark} onPress={open(() => setDialog('phone'))} />
         <Divider />
-        <MenuRow title={TEXTS.email} value={shown(account?.email)} onPress={() => setDialog('email')} />
+        <MenuRow title={TEXTS.email} value={shown(account?.email)} arrow={mark} onPress={open(() => setDialog('email'))} />
         <Divider />
       </ScrollView>
 
@@ -190,7 +247,7 @@ export function UserDetailPage({ navigation }: ScreenProps<'AccountProfile'>) {
         visible={dialog === 'email'}
         title={TEXTS.emailTitle}
         onBack={cancelEmail}
-        actions={[action(TEXTS.ok, () => void confirmEmail().catch((e: unknown) => _reportError(e))), action(TEXTS.cancel, cancelEmail)]}
+        actions={[action(TEXTS.ok, confirmEmail, changing.busy), action(TEXTS.cancel, cancelEmail)]}
       >
         <FormField hint={TEXTS.emailHint} value={newEmail} onChangeText={setNewEmail} keyboardType="email-address" autoComplete="email" autoFocus returnKeyType="next" submitBehavior="submit" onSubmitEditing={() => codeRef.current?.focus()} />
         <CodeField
@@ -198,8 +255,9 @@ export function UserDetailPage({ navigation }: ScreenProps<'AccountProfile'>) {
           hint={TEXTS.codeHint}
           value={code}
           onChangeText={setCode}
-          onSubmitEditing={() => void confirmEmail().catch((e: unknown) => _reportError(e))}
+          onSubmitEditing={confirmEmail}
           onGetCode={sendEmailCode}
+          busy={asking.busy}
         />
       </EditDialog>
 
@@ -230,4 +288,5 @@ const styles = StyleSheet.create({
   radioOn: { borderColor: colors.primary },
   radioDot: { width: 10, height: 10, borderRadius: 5, backgroundColor: colors.primary },
   radioLabel: { marginLeft: 16, fontSize: textSizes.entry, color: colors.text },
+  mark: { width: 22 },
 });

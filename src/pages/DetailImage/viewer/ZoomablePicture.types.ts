@@ -10,12 +10,12 @@ export type ZoomablePictureProps = {
   /** the picture's width ÷ height, when the work states it */
   aspect: number;
   /** whether the picture is zoomed in: the pager then leaves the gestures to it */
-  onZoomedChange(zoomed: boolean): void;
+  onZoomedChange: (zoomed: boolean) => void;
   /** a pull down of the fitted picture */
-  onClose(): void;
-  onLongPress(): void;
+  onClose: () => void;
+  onLongPress: () => void;
   /** a sideways swipe of the fitted picture, where the picture takes the swipes itself (the web) */
-  onSwipe(direction: -1 | 1): void;
+  onSwipe: (direction: -1 | 1) => void;
   /** this page is the one shown: a page scrolled away goes back to fitted */
   active: boolean;
   /** on the original's view, once it loads */
@@ -24,5 +24,5 @@ export type ZoomablePictureProps = {
 
 export type ZoomablePictureModule = {
   /** one picture of the viewer, zoomable */
-  ZoomablePicture(props: ZoomablePictureProps): ReactNode;
+  ZoomablePicture: (props: ZoomablePictureProps) => ReactNode;
 };

@@ -1,4 +1,4 @@
-export type ViewerKeys = { previous(): void; next(): void; close(): void };
+export type ViewerKeys = { previous: () => void; next: () => void; close: () => void };
 /** Listens to the keyboard while the viewer is open. */
 export type UseViewerKeys = (open: boolean, keys: ViewerKeys) => void;
 

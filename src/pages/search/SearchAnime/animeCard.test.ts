@@ -83,10 +83,10 @@ describe('one card', () => {
   });
 
   test.each([
-    ['without result', { error: 'Failed to fetch image' }],
-    ['with result that is not a list', { result: {} }],
-    ['that is not an object', '<html>'],
-  ])('an answer %s fails', (_, answer) => {
-    expect(() => animeCards(answer)).toThrow(TypeError);
+    ['without result', { error: 'Failed to fetch image' }, 'trace.moe answer has no result: Failed to fetch image'],
+    ['with result that is not a list', { result: {} }, 'trace.moe answer has no result'],
+    ['that is not an object', '<html>', 'trace.moe answer has no result'],
+  ])('an answer %s fails, with what trace.moe said', (_, answer, message) => {
+    expect(() => animeCards(answer)).toThrow(new TypeError(message));
   });
 });

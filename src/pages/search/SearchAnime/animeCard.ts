@@ -1,4 +1,5 @@
-import { at, list, num, str } from '../../../utils/json';
+import { at, list, num, str } from '../../../entity/json';
+import { theirWord } from '../../../functions/outside';
 
 export type AnimeCard = {
   image: string;
@@ -64,6 +65,6 @@ export function animeCard(result: unknown): AnimeCard {
 /** The cards of an answer, in its order; an answer without `result` cannot be read. */
 export function animeCards(answer: unknown): { cards: AnimeCard[]; unreadable: number } {
   const results = list(answer, 'result');
-  if (results === undefined) throw new TypeError('trace.moe answer has no result');
+  if (results === undefined) throw new TypeError(`trace.moe answer has no result${theirWord(str(answer, 'error'))}`);
   return { cards: results.map(animeCard), unreadable: 0 };
 }

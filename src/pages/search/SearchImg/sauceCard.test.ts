@@ -113,12 +113,12 @@ describe('answers that cannot be read', () => {
   });
 
   test.each([
-    ['without results', { header: { status: -3, message: 'x' } }],
-    ['with results that are not a list', { results: { 0: {} } }],
-    ['that is not an object', 'oops'],
-    ['that is null', null],
-  ])('an answer %s fails', (_, answer) => {
-    expect(() => sauceCards(answer)).toThrow(TypeError);
+    ['without results', { header: { status: -3, message: 'Problem retrieving the image.<br />' } }, 'SauceNAO answer has no results: Problem retrieving the image.'],
+    ['with results that are not a list', { results: { 0: {} } }, 'SauceNAO answer has no results'],
+    ['that is not an object', 'oops', 'SauceNAO answer has no results'],
+    ['that is null', null, 'SauceNAO answer has no results'],
+  ])('an answer %s fails, with what SauceNAO said', (_, answer, message) => {
+    expect(() => sauceCards(answer)).toThrow(new TypeError(message));
   });
 
   test('a result missing its header is counted and left out; the others stay', () => {

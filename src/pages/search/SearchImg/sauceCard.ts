@@ -1,4 +1,5 @@
-import { at, isMap, list, num, str } from '../../../utils/json';
+import { at, isMap, list, num, str } from '../../../entity/json';
+import { theirWord } from '../../../functions/outside';
 
 export type SauceLink = { kind: 'detail'; id: string } | { kind: 'url'; url: string } | { kind: 'none' };
 
@@ -112,7 +113,7 @@ export function sauceCard(result: unknown): SauceCard | null {
 export function sauceCards(answer: unknown): { cards: SauceCard[]; unreadable: number } {
   const results = at(answer, 'results');
   if (results === null) return { cards: [], unreadable: 0 };
-  if (!Array.isArray(results)) throw new TypeError('SauceNAO answer has no results');
+  if (!Array.isArray(results)) throw new TypeError(`SauceNAO answer has no results${theirWord(str(answer, 'header', 'message'))}`);
   const cards: SauceCard[] = [];
   let unreadable = 0;
   for (const entry of results) {

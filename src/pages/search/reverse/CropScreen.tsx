@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Image, Modal, PanResponder, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -143,10 +143,17 @@ type Request = { image: PickedImage & { width: number; height: number }; resolve
 /** The crop screen as a step of a search: `crop` waits for the user's frame, or null when they cancel. */
 export function useCropper() {
   const [request, setRequest] = useState<Request | null>(null);
+  const pending = useRef<Request | null>(null);
+  // A crop screen that goes with its screen is a cancelled crop: the search waiting for it ends.
+  useEffect(() => () => pending.current?.resolve(null), []);
 
   const crop = useCallback(async (file: PickedImage): Promise<CroppedImage | null> => {
     const size = file.width > 0 && file.height > 0 ? { width: file.width, height: file.height } : await imageCrop.sizeOf(file.uri);
-    const frame = await new Promise<Frame | null>((resolve) => setRequest({ image: { ...file, ...size }, resolve }));
+    const frame = await new Promise<Frame | null>((resolve) => {
+      pending.current = { image: { ...file, ...size }, resolve };
+      setRequest(pending.current);
+    });
+    pending.current = null;
     setRequest(null);
     if (frame === null) return null;
     return imageCrop.crop(file.uri, toCropRect(frame, size.width, size.height));

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { NetImage } from '../../../components/NetImage';
 import { colors } from '../../../theme';
+import { boundText } from '../../../utils/boundText';
 
 type Props = {
   picture: string;
@@ -26,10 +27,10 @@ export function ResultCard({ picture, pictureSize, boxSize, title, subtitle, tra
         </View>
         <View style={styles.texts}>
           <Text style={styles.title} numberOfLines={2}>
-            {title}
+            {boundText(title)}
           </Text>
           <Text style={styles.subtitle} numberOfLines={2}>
-            {subtitle}
+            {boundText(subtitle)}
           </Text>
         </View>
         {trailing}

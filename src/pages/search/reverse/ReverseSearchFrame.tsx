@@ -1,11 +1,12 @@
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
+import { useCallback, useState, type ReactElement } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { MaterialIcon } from '../../../components/MaterialIcon';
 import { imagePicker } from '../../../platform/imagePicker';
 import { colors, ScreenUtil, textSizes } from '../../../theme';
+import { useScreenSignal } from '../../../utils/useScreenSignal';
 import { useCropper } from './CropScreen';
 import { defaultDeps, toSearch, type SearchScreen } from './toSearch';
 
@@ -21,25 +22,27 @@ type Props<Card> = {
 
 /**
  * What both reverse-search screens share: the title bar, the pick button and the result list. The pick button
- * waits while a search runs, so that one search's cards never mix with another's.
+ * waits only while a picture is picked and cropped: a search whose busy box the user has dismissed runs on beside
+ * the next one. Every search gives up when the screen goes.
  */
 export function ReverseSearchFrame<Card>({ title, sizeLimit, search, cards, renderCard }: Props<Card>) {
   const navigation = useNavigation();
   const insets = useSafeAreaInsets();
   const [results, setResults] = useState<Card[]>([]);
-  const [running, setRunning] = useState(false);
+  const [picking, setPicking] = useState(false);
+  const [running, setRunning] = useState(0);
   const [searched, setSearched] = useState(false);
-  const cropper = useCropper();
-  const dialog = useRef<{ close(): void } | null>(null);
-
-  // Leaving the screen closes its busy box; the search itself runs on and cleans up after itself.
-  useEffect(() => () => dialog.current?.close(), []);
+  const { crop, element: cropScreen } = useCropper();
+  const screenSignal = useScreenSignal();
 
   const pick = useCallback(async () => {
-    setRunning(true);
+    setPicking(true);
+    let searching = false;
     try {
       const file = await imagePicker.pickFromGallery();
       if (file === null) return;
+      searching = true;
+      setRunning((n) => n + 1);
       await toSearch(
         file,
         {
@@ -57,21 +60,23 @@ export function ReverseSearchFrame<Card>({ title, sizeLimit, search, cards, rend
         },
         {
           ...defaultDeps,
-          crop: cropper.crop,
-          showDialog: () => {
-            const shown = defaultDeps.showDialog();
-            dialog.current = shown;
-            return shown;
+          signal: screenSignal(),
+          crop: async (picked) => {
+            try {
+              return await crop(picked);
+            } finally {
+              setPicking(false);
+            }
           },
         },
       );
     } catch (e) {
       defaultDeps.log(e);
     } finally {
-      dialog.current = null;
-      setRunning(false);
+      setPicking(false);
+      if (searching) setRunning((n) => n - 1);
     }
-  }, [sizeLimit, search, cards, cropper.crop]);
+  }, [sizeLimit, search, cards, crop, screenSignal]);
 
   return (
     <View style={styles.root}>
@@ -87,22 +92,22 @@ export function ReverseSearchFrame<Card>({ title, sizeLimit, search, cards, rend
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={FRAME_TEXTS.pick}
-        accessibilityState={{ disabled: running, busy: running }}
-        disabled={running}
+        aria-busy={running > 0}
+        disabled={picking}
         onPress={() => void pick()}
-        style={[styles.pick, { height: ScreenUtil.setHeight(100) }, running && styles.pickBusy]}
+        style={[styles.pick, { height: ScreenUtil.setHeight(100) }, picking && styles.pickBusy]}
       >
-        <MaterialIcon name="add-a-photo" size={56} color={running ? colors.underline : colors.mutedText} />
+        <MaterialIcon name="add-a-photo" size={56} color={picking ? colors.underline : colors.mutedText} />
       </Pressable>
       <FlatList
         style={styles.list}
         data={results}
         keyExtractor={(_, i) => String(i)}
         renderItem={({ item, index }) => renderCard(item, index)}
-        ListEmptyComponent={searched && !running ? <Text style={styles.empty}>{FRAME_TEXTS.nothingFound}</Text> : null}
+        ListEmptyComponent={searched && running === 0 ? <Text style={styles.empty}>{FRAME_TEXTS.nothingFound}</Text> : null}
         testID="reverse-results"
       />
-      {cropper.element}
+      {cropScreen}
     </View>
   );
 }

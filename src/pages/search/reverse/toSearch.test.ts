@@ -1,11 +1,13 @@
 import { installFakeFetch, ok, type Handler, type Recorded, type Reply } from '../../../../jest/fakeFetch';
 import { clearErrorLog, errorLogText } from '../../../../jest/fakeService';
+import { installFakeXhr } from '../../../../jest/fakeXhr';
 import { AppConstant, resetAppConstantForTests } from '../../../constant/AppConstant';
 import { settings } from '../../../constant/settings';
 import { Account } from '../../../entity/Account';
 import { SauceNao } from '../../../functions/SauceNao';
 import { TraceMoe } from '../../../functions/TraceMoe';
 import type { PickedImage } from '../../../platform/imagePicker.types';
+import { animeCards } from '../SearchAnime/animeCard';
 import { sauceCards, type SauceCard } from '../SearchImg/sauceCard';
 import { logWithoutSecrets, SIZE_LIMIT, toSearch, withoutSecrets, type SearchDeps } from './toSearch';
 
@@ -23,12 +25,14 @@ const sauceAnswer = {
   ],
 };
 
-type Routes = { put?: () => Reply; search?: () => Reply; del?: () => Reply };
+type Routes = { put?: () => Reply | Promise<Reply>; search?: () => Reply; del?: () => Reply };
 
-/** The GitHub contents API and SauceNAO over the fake network. */
+const isSearch = (r: Recorded) => r.path.endsWith('/search.php') || r.path.endsWith('/search');
+
+/** The GitHub contents API, SauceNAO and trace.moe over the fake network. */
 function outside({ put = () => ({ status: 201, body: { content: { sha: SHA } } }), search = () => ok(sauceAnswer), del = () => ok({ content: null }) }: Routes = {}) {
   const handler: Handler = (req) => {
-    if (req.path.endsWith('/search.php')) return search();
+    if (isSearch(req)) return search();
     if (req.method === 'PUT') return put();
     if (req.method === 'DELETE') return del();
     return { status: 404, body: {} };
@@ -36,24 +40,24 @@ function outside({ put = () => ({ status: 201, body: { content: { sha: SHA } } }
   const net = installFakeFetch(handler);
   return {
     net,
-    of: (method: string) => net.requests.filter((r) => r.method === method && !r.path.endsWith('/search.php')),
-    searches: () => net.requests.filter((r) => r.path.endsWith('/search.php')),
+    of: (method: string) => net.requests.filter((r) => r.method === method && !isSearch(r)),
+    searches: () => net.requests.filter(isSearch),
   };
 }
 
 /** The screen's side of a search, recording what it was told. */
-function screenOf(sizeLimit = SIZE_LIMIT) {
+function screenOf(sizeLimit = SIZE_LIMIT, service: 'SauceNAO' | 'trace.moe' = 'SauceNAO') {
   const events: string[] = [];
-  const shown: SauceCard[] = [];
+  const shown: unknown[] = [];
   return {
     events,
-    shown,
+    shown: shown as SauceCard[],
     screen: {
       sizeLimit,
-      search: (url: string) => SauceNao.search(url),
-      cards: sauceCards,
+      search: (url: string, signal?: AbortSignal) => (service === 'SauceNAO' ? SauceNao.search(url, { signal }) : TraceMoe.search(url, signal)),
+      cards: service === 'SauceNAO' ? sauceCards : animeCards,
       clear: () => events.push('clear'),
-      show: (cards: SauceCard[]) => {
+      show: (cards: unknown[]) => {
         events.push('show');
         shown.push(...cards);
       },
@@ -74,6 +78,7 @@ function depsOf(over: Partial<SearchDeps> = {}) {
     log: logWithoutSecrets,
     now: () => 1_700_000_000_000,
     random: () => 0.25,
+    onPageLeave: () => () => undefined,
     ...over,
   };
   return { deps, toasts, dialog };
@@ -84,6 +89,7 @@ const bodyOf = (r: Recorded) => JSON.parse(r.body ?? 'null') as Record<string, u
 const settle = () => new Promise((r) => setTimeout(r, 0));
 
 beforeEach(() => {
+  installFakeXhr();
   resetAppConstantForTests();
   clearErrorLog();
   AppConstant.account = new Account({ userName: 'alice', email: 'a@x.cn' });
@@ -180,7 +186,7 @@ describe('failures', () => {
     ['the upload answers 200 with a sha', { put: () => ok({ content: { sha: SHA } }) }, ['上传失败'], true],
     ['the upload answers 201 without content.sha', { put: () => ({ status: 201, body: { content: {} } }) }, ['上传失败'], false],
     ['the search has no connection', { search: () => new TypeError('Network request failed') }, ['请求失败,网络异常'], true],
-    ['the search answers something that is not JSON', { search: () => ({ status: 502, raw: '<html>Bad Gateway</html>' }) }, [], true],
+    ['the search answers 200 with something that is not JSON', { search: () => ({ status: 200, raw: '<html>Bad Gateway</html>' }) }, [], true],
     ['the search answers without results', { search: () => ok({ header: { status: -3, message: 'no image' } }) }, [], true],
     ['the deletion fails', { del: () => ({ status: 409, body: {} }) }, [], true],
   ])('%s', async (_, routes, toastsWanted, deleted) => {
@@ -244,6 +250,123 @@ describe('failures', () => {
   });
 });
 
+describe('a search answered outside 200–299 is a failed search request', () => {
+  const LIMIT = 'Daily Search Limit Exceeded.<br /><br />Your key has reached its daily limit of 100 searches.';
+  test.each<['SauceNAO' | 'trace.moe', Reply, RegExp]>([
+    ['SauceNAO', { status: 429, body: { header: { status: -2, message: LIMIT } } }, /SauceNAO answered 429: Daily Search Limit Exceeded\. Your key has reached its daily limit of 100 searches\./],
+    ['SauceNAO', { status: 403, body: { header: { status: -1, message: `Invalid API key ${KEYS[0]}` } } }, /SauceNAO answered 403: Invalid API key \*\*\*/],
+    ['SauceNAO', { status: 500, body: {} }, /SauceNAO answered 500/],
+    ['SauceNAO', { status: 502, raw: '<html>Bad Gateway</html>' }, /answer is not JSON \(status 502\)/],
+    ['SauceNAO', { status: 503, raw: '' }, /answer is not JSON \(status 503\)/],
+    ['trace.moe', { status: 429, body: { error: 'Search quota depleted' } }, /trace\.moe answered 429: Search quota depleted/],
+    ['trace.moe', { status: 500, body: { error: 'Internal Server Error' } }, /trace\.moe answered 500/],
+    ['trace.moe', { status: 502, raw: '<html>Bad Gateway</html>' }, /answer is not JSON \(status 502\)/],
+  ])('%s answering %p', async (service, reply, logged) => {
+    const net = outside({ search: () => reply });
+    const { screen, events } = screenOf(SIZE_LIMIT, service);
+    const { deps, toasts, dialog } = depsOf();
+    await toSearch(picked, screen, deps);
+    await settle();
+    expect(toasts).toEqual(['请求失败,网络异常']);
+    expect(events).toEqual(['clear']);
+    expect(net.of('DELETE').map((r) => bodyOf(r).sha)).toEqual([SHA]);
+    expect(dialog).toEqual({ shown: 1, closed: 1 });
+    expect(errorLogText()).toMatch(logged);
+    for (const secret of [TOKEN, ...KEYS]) expect(errorLogText()).not.toContain(secret);
+  });
+
+  test('what the service said is logged bounded, as plain text', async () => {
+    outside({ search: () => ({ status: 429, body: { header: { message: `<b>slow down</b> ${'x'.repeat(5000)}` } } }) });
+    await toSearch(picked, screenOf().screen, depsOf().deps);
+    await settle();
+    const line = errorLogText().split('\n').find((l) => l.includes('SauceNAO answered 429')) ?? '';
+    expect(line).toMatch(/SauceNAO answered 429: slow down x+…$/);
+    expect(line.length).toBeLessThan(400);
+  });
+});
+
+describe('when the screen goes', () => {
+  /** Lets the fake network's promises run until the condition holds. */
+  async function until(condition: () => boolean) {
+    for (let i = 0; i < 50 && !condition(); i++) await settle();
+    expect(condition()).toBe(true);
+  }
+
+  test('a search waiting for SauceNAO gives up its request and deletes the upload at once, telling nothing', async () => {
+    const net = outside({ search: () => 'hang' });
+    const { screen, events } = screenOf();
+    const screenGoes = new AbortController();
+    const { deps, toasts, dialog } = depsOf({ signal: screenGoes.signal });
+    const running = toSearch(picked, screen, deps);
+    await until(() => net.searches().length === 1);
+    expect(dialog).toEqual({ shown: 1, closed: 0 });
+
+    screenGoes.abort();
+    expect(dialog.closed).toBe(1);
+    await running;
+    await settle();
+    expect(net.net.requests.map((r) => r.method)).toEqual(['PUT', 'GET', 'DELETE']);
+    expect(bodyOf(net.of('DELETE')[0])).toEqual({ message: 'alice删除image_01.jpg', sha: SHA });
+    expect([events, toasts, errorLogText()]).toEqual([['clear'], [], '']);
+  });
+
+  test('an upload on its way when the screen goes is deleted as soon as it is answered, without a search', async () => {
+    let answerUpload: (r: Reply) => void = () => undefined;
+    const net = outside({ put: () => new Promise<Reply>((resolve) => (answerUpload = resolve)) });
+    const screenGoes = new AbortController();
+    const { deps, toasts } = depsOf({ signal: screenGoes.signal });
+    const running = toSearch(picked, screenOf().screen, deps);
+    await until(() => net.of('PUT').length === 1);
+    screenGoes.abort();
+    answerUpload({ status: 201, body: { content: { sha: SHA } } });
+    await running;
+    expect(net.net.requests.map((r) => r.method)).toEqual(['PUT', 'DELETE']);
+    expect(toasts).toEqual([]);
+  });
+
+  test('a page that goes sends the deletion as it leaves, and the search does not send it again', async () => {
+    const net = outside({ search: () => 'hang' });
+    const leave: (() => void)[] = [];
+    const stopped: number[] = [];
+    const screenGoes = new AbortController();
+    const { deps } = depsOf({
+      signal: screenGoes.signal,
+      onPageLeave: (listener) => {
+        leave.push(listener);
+        return () => stopped.push(1);
+      },
+    });
+    const running = toSearch(picked, screenOf().screen, deps);
+    await until(() => net.searches().length === 1);
+    expect(leave).toHaveLength(1);
+
+    leave[0]();
+    const calls = (globalThis.fetch as jest.Mock).mock.calls as [string, RequestInit][];
+    const [url, init] = calls[calls.length - 1];
+    expect([url, init.method, init.keepalive]).toEqual([net.of('PUT')[0].url, 'DELETE', true]);
+    expect(Object.entries(init.headers as Record<string, string>)).toEqual(Object.entries(net.of('PUT')[0].headers));
+    expect(JSON.parse(String(init.body))).toEqual({ message: 'alice删除image_01.jpg', sha: SHA });
+
+    screenGoes.abort();
+    await running;
+    expect(net.of('DELETE')).toHaveLength(1);
+    expect(stopped).toHaveLength(1);
+  });
+
+  test('a search that ends by itself stops watching the page once its upload is deleted', async () => {
+    outside();
+    const watching: string[] = [];
+    const { deps } = depsOf({
+      onPageLeave: () => {
+        watching.push('start');
+        return () => watching.push('stop');
+      },
+    });
+    await toSearch(picked, screenOf().screen, deps);
+    expect(watching).toEqual(['start', 'stop']);
+  });
+});
+
 describe('secrets', () => {
   test('no failure puts the token or a key into the log or a toast', async () => {
     const failures: Routes[] = [
@@ -276,7 +399,7 @@ describe('secrets', () => {
 describe('the search requests', () => {
   test('each SauceNAO search picks one of the two keys at random', async () => {
     const net = installFakeFetch(() => ok({ results: [] }));
-    for (const r of [0.1, 0.7, 0.49, 0.5]) await SauceNao.search('https://raw/x.jpg', () => r);
+    for (const r of [0.1, 0.7, 0.49, 0.5]) await SauceNao.search('https://raw/x.jpg', { random: () => r });
     expect(net.requests.map((q) => Object.fromEntries(q.query).api_key)).toEqual([KEYS[0], KEYS[1], KEYS[0], KEYS[1]]);
   });
 

@@ -1,0 +1,38 @@
+import { decodeStored, encodeStored, isText, isWhole, listOf, oneOf, pref, PREFS, STORAGE, type Pref } from './storageSchema';
+
+const text = (v: unknown) => (isText(v) ? v : undefined);
+
+it('keeps the keys earlier versions stored under', () => {
+  const keys = [STORAGE.pref, STORAGE.credential, STORAGE.file, STORAGE.lock, STORAGE.database, ...Object.keys(PREFS)];
+  expect(keys).toEqual(['quillmere.pref.', 'quillmere.credential.', 'quillmere.file:', 'quillmere.lock.', 'quillmere', 'account', 'avatar', 'cookie', 'history', 'notice_version', 'pro', 'saveTasks']);
+});
+
+describe('reading a stored text by its schema entry', () => {
+  it.each<[string, Pref<unknown, unknown>, string, unknown]>([
+    ['a whole number', pref(0, isWhole), '3', 3],
+    ['a fraction for a whole number', pref(0, isWhole), '3.5', undefined],
+    ['a number stored as text', pref(0, isWhole), '"3"', undefined],
+    ['one of the values', pref('large', oneOf('large', 'original')), '"original"', 'original'],
+    ['another value', pref('large', oneOf('large', 'original')), '"small"', undefined],
+    ['a list of text', listOf(text, null), '["1","2"]', ['1', '2']],
+    ['a list with an entry of another type', listOf(text, null), '["1",2]', undefined],
+    ['an object for a list', listOf(text, null), '{"0":"1"}', undefined],
+    ['a list whose odd entries are dropped', listOf(text, [], { drop: true }), '["1",2,"3"]', ['1', '3']],
+    ['a bounded list past its bound, of which the newest are read', listOf(text, [], { bound: 2 }), '["1","2","3"]', ['2', '3']],
+    ['a write cut off', listOf(text, null), '["1","2', undefined],
+    ['nothing at all', pref('', isText), '', undefined],
+  ])('%s', (_, entry, stored, value) => {
+    expect(decodeStored(entry, stored)).toEqual(value);
+  });
+
+  it('writes a bounded list with its newest entries', () => {
+    expect(encodeStored(listOf(text, [], { bound: 2 }), ['1', '2', '3'])).toBe('["2","3"]');
+  });
+
+  it.each([
+    ['a waiting task', '[{"key":"k","workId":"1","page":0,"url":"u","baseName":"1_p0","quiet":true,"state":"waiting","owner":"i/q"}]'],
+    ['a failed task', '[{"key":"k","workId":"1","page":2,"url":"u","quiet":false,"state":"failed","reason":"超时"}]'],
+  ])('reads and writes back %s as earlier versions stored it', (_, stored) => {
+    expect(encodeStored(PREFS.saveTasks, decodeStored(PREFS.saveTasks, stored)!)).toBe(stored);
+  });
+});

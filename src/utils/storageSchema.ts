@@ -1,0 +1,162 @@
+import { WEB_STORES } from '../platform/storageKeys';
+
+/**
+ * Everything the app keeps in the platform's stores, in one place: the prefixes of its keys, and each
+ * preference with the type of its value and what a read gives when nothing readable is stored.
+ *
+ * A preference is stored as JSON under `STORAGE.pref` + its name. Reading it decodes the JSON and hands it
+ * to its `decode`; a value that fails either (a write cut off, an older version's shape, an edit by hand)
+ * is damaged: it is moved under `STORAGE.setAside` + its name, logged, and the read gives the fallback. Only
+ * that preference falls back; every other one keeps its value.
+ *
+ * To add a preference, add one line to `PREFS`: `name: pref(fallback, isType)` with a type guard (`isText`,
+ * `isWhole`, `isBool`, `oneOf(...)` or one of its own), or `name: listOf(item, fallback, { bound })` for a list
+ * of at most `bound` entries, of which a read and a write keep the newest. The fallback is what the app did
+ * before the preference existed, so that a user who never changes it sees no difference. It is then read with
+ * `Prefs.get('name')` and written with `Prefs.set('name', value)` (utils/Prefs), both typed by that line.
+ *
+ * This module is part of the start-up graph: it holds only what a read needs, and imports only the prefixes of
+ * the platform's web stores (platform/storageKeys).
+ */
+
+export const STORAGE = {
+  pref: 'quillmere.pref.',
+  /** a damaged preference's stored text, kept for whoever looks into it; the app never reads it */
+  setAside: 'quillmere.damaged.',
+  ...WEB_STORES,
+} as const;
+
+/** The daily log files (utils/errorLog), in this folder of the external storage (on the web: of `STORAGE.file`). */
+export const LOGS = {
+  folder: 'log',
+  name: /^(\d{4}-\d{2}-\d{2})-log\.txt$/,
+  /** days whose logs are kept, today included; older files are removed */
+  days: 7,
+  /** the most characters one day's log keeps: past it, its oldest lines are dropped */
+  dayLimit: 64 * 1024,
+};
+
+/** The name of the session token in the credential store, and where earlier versions kept it in the plain one. */
+export const TOKEN = 'authorization';
+
+export type Pref<T, F = T> = {
+  /** what a read gives when nothing is stored, or what is stored is damaged */
+  readonly fallback: F;
+  /** the stored value as the app uses it, or undefined when it is not one */
+  readonly decode: (stored: unknown) => T | undefined;
+  /** a list keeps at most its newest `bound` entries */
+  readonly bound?: number;
+  /** the cross-tab lock under which the value is read, changed and written back */
+  readonly lock?: string;
+};
+
+export const isText = (v: unknown): v is string => typeof v === 'string';
+export const isWhole = (v: unknown): v is number => Number.isInteger(v);
+export const isBool = (v: unknown): v is boolean => typeof v === 'boolean';
+
+/** One of the given values. */
+export const oneOf = <T extends string | number | boolean>(...values: T[]) => (v: unknown): v is T => values.includes(v as T);
+
+export const pref = <T>(fallback: T, valid: (v: unknown) => v is T): Pref<T> => ({ fallback, decode: (v) => (valid(v) ? v : undefined) });
+
+/**
+ * A list of what `item` makes of each entry, or damaged when it cannot take one; with `drop`, such entries are
+ * left out instead (an older version's, say). With a `bound`, only the newest entries are read and written.
+ */
+export const listOf = <T, F>(item: (v: unknown) => T | undefined, fallback: F, options: { bound?: number; lock?: string; drop?: boolean } = {}): Pref<T[], F> => ({
+  fallback,
+  bound: options.bound,
+  lock: options.lock,
+  decode: (v) => {
+    if (!Array.isArray(v)) return undefined;
+    const out = (options.bound ? v.slice(-options.bound) : v).map(item);
+    return options.drop ? out.filter((t): t is T => t !== undefined) : out.every((t) => t !== undefined) ? (out as T[]) : undefined;
+  },
+});
+
+export type SaveState = 'waiting' | 'saving' | 'saved' | 'failed';
+export const SAVE_STATES: readonly SaveState[] = ['waiting', 'saving', 'saved', 'failed'];
+export const isActive = (t: { state: SaveState }) => t.state === 'waiting' || t.state === 'saving';
+
+/** One picture to save, as the task list shows it. */
+export type SaveTask = {
+  key: string;
+  workId: string;
+  /** the page of the work, from 0 */
+  page: number;
+  /** the original, pointed at the mirror host */
+  url: string;
+  /** the file's name without extension, when the save names it (`{id}_p{n}`) */
+  baseName?: string;
+  /** a single save keeps its banners; the pages of a "save all" report once together */
+  quiet: boolean;
+  state: SaveState;
+  /** 0 to 1 while saving, where the answer says how long it is */
+  progress?: number;
+  /** why it failed, as the task list shows it */
+  reason?: string;
+  /** while waiting or saving: the queue that will run it, `{instance}/{queue}` */
+  owner?: string;
+};
+
+/** A stored task, or undefined for an entry that is not one (of an older or damaged list). */
+function taskOf(raw: unknown): SaveTask | undefined {
+  const t = (raw ?? 0) as Record<string, unknown>;
+  const { key, workId, url, page, state } = t;
+  if (!isText(key) || !isText(workId) || !isText(url) || !isWhole(page) || page < 0 || !SAVE_STATES.includes(state as SaveState)) return undefined;
+  const task: SaveTask = {
+    key,
+    workId,
+    page,
+    url,
+    ...(isText(t.baseName) ? { baseName: t.baseName } : {}),
+    quiet: t.quiet === true,
+    state: state as SaveState,
+    ...(isText(t.reason) ? { reason: t.reason } : {}),
+  };
+  if (isText(t.owner) && isActive(task)) task.owner = t.owner;
+  return task;
+}
+
+/** Every preference, by the name it is stored under. */
+export const PREFS = {
+  /** the held account's record, as the JSON text of `Account` */
+  account: pref('', isText),
+  /** never written; removed with the session */
+  avatar: pref('', isText),
+  /** "JSESSIONID=…" of the last captcha, sent with the login */
+  cookie: pref('', isText),
+  /** the ids of the works viewed, oldest first, each once; nothing before the first view */
+  history: listOf((v) => (isText(v) ? v : undefined), null, { lock: 'history' }),
+  /** the `notice_version` of the last notice shown */
+  notice_version: pref(0, isWhole),
+  /** advanced mode is on */
+  pro: pref(false, isBool),
+  /** the save queue's tasks, shared by every tab; the newest 300 are kept */
+  saveTasks: listOf(taskOf, [] as SaveTask[], { bound: 300, lock: 'saveTasks', drop: true }),
+};
+
+export type PrefName = keyof typeof PREFS;
+/** What a preference is written as. */
+export type Stored<K extends PrefName> = (typeof PREFS)[K] extends Pref<infer T, unknown> ? T : never;
+/** What a read of a preference gives: its stored type or its fallback. */
+export type Read<K extends PrefName> = (typeof PREFS)[K] extends Pref<infer T, infer F> ? T | F : never;
+/** The preferences stored as a `V`. */
+export type PrefOf<V> = { [K in PrefName]: Stored<K> extends V ? K : never }[PrefName];
+
+export const isPrefName = (name: string): name is PrefName => Object.prototype.hasOwnProperty.call(PREFS, name);
+
+/** The stored text's value, or undefined when it is damaged. */
+export function decodeStored<T>(entry: Pick<Pref<T, unknown>, 'decode'>, text: string): T | undefined {
+  try {
+    return entry.decode(JSON.parse(text));
+  } catch {
+    return undefined;
+  }
+}
+
+/** A list as a bounded preference keeps it: its newest entries. */
+export const keptOf = <T>(entry: Pref<unknown, unknown>, list: T[]): T[] => (entry.bound ? list.slice(-entry.bound) : list);
+
+/** The text a value is stored as. */
+export const encodeStored = <T>(entry: Pref<T, unknown>, value: T): string => JSON.stringify(Array.isArray(value) ? keptOf(entry, value) : value);
