@@ -4,7 +4,7 @@
 // and runs the entry after the shared chunk, though the entry needs none of it. The runtime and the entry
 // (some 46 KB) are written into the page instead, so the start-up requests go out while the page is read, as
 // the shared chunk loads; the entry loads the screens' code once the shared chunk has run. The runtime and the
-// entry's head start (the module that sends the first request, with what it imports: some 9 KB) go first, at
+// entry's head start (the module that sends the first request, with what it imports: some 12 KB) go first, at
 // the top of the page's head, so that the first request leaves before the rest of the entry is even read.
 //
 // The chunks every start loads later (those of src/launch.tsx and src/appEntry.ts) are fetched with the page:
@@ -33,10 +33,11 @@ const START_CHUNKS = ['launch', 'appEntry'];
  */
 export const INLINE_BUDGET = 50_000;
 /**
- * Most bytes of the part the start-up's first request waits for: the runtime and the head start (5.6 and 3.7 KB
- * when this was set). An import more in the head start (`splitHeadStart`) brings its whole graph ahead of it.
+ * Most bytes of the part the start-up's first request waits for: the runtime and the head start with what it
+ * imports, the storage schema's names among them (3.7 and 8.7 KB when this was set). An import more in the head
+ * start (`splitHeadStart`) brings its whole graph ahead of the request.
  */
-export const HEAD_START_BUDGET = 12_000;
+export const HEAD_START_BUDGET = 14_000;
 const INLINED_TAG = /<script data-inlined-from="([^"]+)">([\s\S]*?)<\/script>/g;
 const PRELOAD_TAG = /<link rel="preload" as="script" href="([^"]+)" \/>/g;
 
