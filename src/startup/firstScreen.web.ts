@@ -31,6 +31,8 @@ const PALETTE: Record<string, string> = {
 
 /** The longest the drawing stays over the app's home screen waiting for its pictures. */
 const HAND_OVER_MS = 1500;
+/** The longest the app's code gives way to the drawing's pictures. */
+const PICTURES_MS = 2000;
 
 let layer: HTMLElement | null = null;
 let grid: HTMLElement | null = null;
@@ -108,8 +110,9 @@ function drawTiles(works: readonly JsonMap[]): void {
   }
   // The icons now: their font is asked for after the pictures.
   layer.classList.add('fs-icons');
-  // Painted in the frame after they came.
-  void Promise.all(loads).then(() => requestAnimationFrame(() => setTimeout(picturesIn)));
+  // Painted in the frame after they came; a picture that hangs holds nothing back for long.
+  const late = new Promise((resolve) => setTimeout(resolve, PICTURES_MS));
+  void Promise.race([Promise.all(loads), late]).then(() => requestAnimationFrame(() => setTimeout(picturesIn)));
 }
 
 /** Whether every picture the drawing shows is shown, loaded, by the app's page too. */
