@@ -249,6 +249,7 @@ describe('the first screen drawn before React', () => {
       drawn.tiles.forEach((t, i) => assert.ok(near(t.box, shown.tiles[i].box), `tile ${t.id}: drawn ${JSON.stringify(t.box)}, the app's ${JSON.stringify(shown.tiles[i].box)}`));
       const ids = shown.tiles.map((t) => t.id);
       assert.equal(new Set(ids).size, ids.length, 'no tile twice');
+      assert.equal(await page.locator('#first-screen, #first-screen-template').count(), 0, 'nothing of the drawing stays in the page');
       // The same look to the pixel, but for the faint rounding of the tiles' shadows and pictures.
       assert.ok(differingPixels(before, after, 8) < 40, `${differingPixels(before, after, 8)} pixels differ`);
 

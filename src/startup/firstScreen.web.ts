@@ -54,8 +54,11 @@ function windowWidth(): number {
 
 function drawFrame(): boolean {
   const template = document.getElementById('first-screen-template');
+  if (layer || !(template instanceof HTMLTemplateElement)) return false;
+  // Drawn once at most: its template, some 170 nodes, need not stay in the page.
+  template.remove();
   // Only the home screen: an address of another screen opens that one.
-  if (layer || !(template instanceof HTMLTemplateElement) || location.pathname !== '/') return false;
+  if (location.pathname !== '/') return false;
   layer = template.content.firstElementChild?.cloneNode(true) as HTMLElement;
   for (const [name, value] of Object.entries(PALETTE)) layer.style.setProperty(`--${name}`, value);
   layer.querySelector('.fs-title')?.setAttribute('data-t', AppConstant.illustTitle);
