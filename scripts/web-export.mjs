@@ -2,7 +2,7 @@
 //
 // Expo's page loads three scripts: the module runtime, the libraries' shared chunk (some 940 KB) and the entry,
 // and runs the entry after the shared chunk, though the entry needs none of it. The runtime and the entry
-// (some 46 KB) are written into the page instead, so the start-up requests go out while the page is read, as
+// (some 44 KB) are written into the page instead, so the start-up requests go out while the page is read, as
 // the shared chunk loads; the entry loads the screens' code once the shared chunk has run. The runtime and the
 // entry's head start (the module that sends the first request, with what it imports: some 12 KB) go first, at
 // the top of the page's head, so that the first request leaves before the rest of the entry is even read.
