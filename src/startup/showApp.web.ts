@@ -1,7 +1,8 @@
 import './expoChunkLoader';
 
-import { RETRY_CSS, RETRY_TEXTS } from '../constant/retry';
+import { retryCss, RETRY_TEXTS } from '../constant/retry';
 import type { Implements } from '../platform/variant';
+import { appearance } from '../utils/appearance';
 import type { ShowAppModule } from './showApp.types';
 import { givingWayWhile, inSteps } from './steps';
 
@@ -60,13 +61,14 @@ function afterPageScripts(): Promise<void> {
 /** Without React there is no app to show a message in: the page says it itself. */
 function offerReload(): void {
   const root = document.getElementById('root') ?? document.body;
+  const css = retryCss(appearance.current().palette);
   const box = document.createElement('div');
-  box.setAttribute('style', RETRY_CSS.box);
+  box.setAttribute('style', css.box);
   const text = document.createElement('p');
   text.textContent = RETRY_TEXTS.networkFailed;
   const retry = document.createElement('button');
   retry.textContent = RETRY_TEXTS.retry;
-  retry.setAttribute('style', RETRY_CSS.button);
+  retry.setAttribute('style', css.button);
   retry.addEventListener('click', () => location.reload());
   box.append(text, retry);
   root.replaceChildren(box);

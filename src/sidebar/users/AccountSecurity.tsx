@@ -1,12 +1,13 @@
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { closeScreen, Divider, MenuRow } from '../../components/AccountForm';
 import { BackTitleBar } from '../../components/BackTitleBar';
 import type { ScreenProps } from '../../navigation';
-import { colors } from '../../theme';
+import { themedStyles } from '../../utils/useTheme';
 
 /** Account security: the way to the password change. */
 export function AccountSecurityPage({ navigation }: ScreenProps<'AccountSecurity'>) {
+  const styles = useStyles();
   return (
     <View style={styles.root}>
       <BackTitleBar title="账号与安全" onBack={() => closeScreen(navigation)} />
@@ -16,6 +17,6 @@ export function AccountSecurityPage({ navigation }: ScreenProps<'AccountSecurity
   );
 }
 
-const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: colors.groupedBackground },
-});
+const useStyles = themedStyles((c) => ({
+  root: { flex: 1, backgroundColor: c.groupedBackground },
+}));
