@@ -10,6 +10,7 @@ export const colorScheme: ColorScheme = {
     // Android's night mode and iOS's interface style for the app's own window: its status and navigation bars,
     // the system's dialogs and the keyboard.
     Appearance.setColorScheme(choice === 'system' ? 'unspecified' : choice);
+    if (choice !== 'system') return choice;
     return Appearance.getColorScheme() === 'dark' ? 'dark' : 'light';
   },
   onSystemChange(listener) {

@@ -1,10 +1,12 @@
 import { useNavigation } from '@react-navigation/native';
+import type { ComponentType } from 'react';
 import { Pressable, ScrollView, Text, View } from 'react-native';
 
 import { BackTitleBar } from '../components/BackTitleBar';
 import { MaterialIcon } from '../components/MaterialIcon';
 import { textSizes } from '../theme';
 import { themedStyles, usePalette } from '../utils/useTheme';
+import { AppearanceSection } from './settings/AppearanceSection';
 
 export const SettingTexts = {
   title: '设置',
@@ -14,6 +16,12 @@ export const SettingTexts = {
 } as const;
 
 type Target = 'About' | 'UserAgreement' | 'PrivacyPolicy';
+
+/**
+ * The app's own settings, a section each (built from settings/SettingsKit), in the order shown: above the
+ * entries of About and the two documents.
+ */
+export const SETTING_SECTIONS: readonly ComponentType[] = [AppearanceSection];
 
 function Entry({ title, onPress }: { title: string; onPress: () => void }) {
   const styles = useStyles();
@@ -26,7 +34,7 @@ function Entry({ title, onPress }: { title: string; onPress: () => void }) {
   );
 }
 
-/** The settings list: About, the user agreement and the privacy policy. */
+/** The settings list: the app's own settings, then About, the user agreement and the privacy policy. */
 export function SettingScreen() {
   const styles = useStyles();
   const navigation = useNavigation();
@@ -43,7 +51,12 @@ export function SettingScreen() {
   return (
     <View style={styles.root}>
       <BackTitleBar title={SettingTexts.title} />
-      <ScrollView>{_buildList()}</ScrollView>
+      <ScrollView>
+        {SETTING_SECTIONS.map((Section, i) => (
+          <Section key={i} />
+        ))}
+        {_buildList()}
+      </ScrollView>
     </View>
   );
 }

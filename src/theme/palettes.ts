@@ -103,6 +103,11 @@ export type Palette = {
   readonly shadow: string;
   /** a press on a tile (Android's ripple) */
   readonly ripple: string;
+  /** the short toast's ground, text and edge, and the banner's text (the toast libraries' own in light) */
+  readonly toastGround: string;
+  readonly toastText: string;
+  readonly toastEdge: string;
+  readonly bannerText: string;
 };
 
 export const light: Palette = {
@@ -146,6 +151,10 @@ export const light: Palette = {
   drawerScrim: '#000',
   shadow: '#000',
   ripple: 'rgba(0,0,0,0.15)',
+  toastGround: '#fff',
+  toastText: '#000',
+  toastEdge: '#87CEFA',
+  bannerText: '#007BFF',
 };
 
 export const dark: Palette = {
@@ -189,6 +198,10 @@ export const dark: Palette = {
   drawerScrim: '#000',
   shadow: '#000',
   ripple: 'rgba(255,255,255,0.15)',
+  toastGround: '#2a2a2a',
+  toastText: '#f5f5f5',
+  toastEdge: '#87CEFA',
+  bannerText: '#64b5f6',
 };
 
 export type Scheme = 'light' | 'dark';

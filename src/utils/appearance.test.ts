@@ -1,0 +1,106 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { dark, light } from '../theme';
+import type { Theme } from './appearance';
+import { STORAGE } from './storageSchema';
+
+type Scheme = 'light' | 'dark';
+
+// The system's scheme, as the platform reports it; `show` records what the app asked the platform to draw.
+jest.mock('../platform/colorScheme', () => {
+  const state = { system: 'light' as Scheme, listeners: new Set<() => void>() };
+  return {
+    __state: state,
+    colorScheme: {
+      take: (choice: string) => (choice === 'system' ? state.system : choice),
+      onSystemChange: (listener: () => void) => {
+        state.listeners.add(listener);
+        return () => state.listeners.delete(listener);
+      },
+      show: jest.fn(),
+    },
+  };
+});
+const platform = jest.requireMock('../platform/colorScheme') as {
+  __state: { system: Scheme; listeners: Set<() => void> };
+  colorScheme: { show: jest.Mock };
+};
+const setSystem = (scheme: Scheme) => {
+  platform.__state.system = scheme;
+  for (const listener of [...platform.__state.listeners]) listener();
+};
+
+const KEY = STORAGE.pref + 'appearance';
+let appearance: typeof import('./appearance').appearance;
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  platform.__state.system = 'light';
+  platform.__state.listeners.clear();
+  platform.colorScheme.show.mockClear();
+  jest.isolateModules(() => {
+    appearance = require('./appearance').appearance;
+  });
+});
+
+const seen = (t: Theme) => [t.choice, t.scheme, t.palette];
+const paletteOf = (scheme: Scheme) => (scheme === 'dark' ? dark : light);
+
+describe('the appearance at start', () => {
+  it.each<[string, string | null, Scheme, [string, Scheme]]>([
+    ['nothing stored, the system light', null, 'light', ['system', 'light']],
+    ['nothing stored, the system dark', null, 'dark', ['system', 'dark']],
+    ['light chosen, the system dark', '"light"', 'dark', ['light', 'light']],
+    ['dark chosen, the system light', '"dark"', 'light', ['dark', 'dark']],
+    ['the system chosen, the system dark', '"system"', 'dark', ['system', 'dark']],
+    ['a damaged choice, the system dark', '"purple"', 'dark', ['system', 'dark']],
+  ])('%s', async (_, stored, system, [choice, scheme]) => {
+    if (stored !== null) await AsyncStorage.setItem(KEY, stored);
+    platform.__state.system = system;
+    await appearance.load();
+    expect(seen(appearance.current())).toEqual([choice, scheme, paletteOf(scheme)]);
+    // The bars and the page's ground follow, in the palette's own ground.
+    expect(platform.colorScheme.show).toHaveBeenLastCalledWith(scheme, scheme === 'dark' ? dark.background : light.background);
+  });
+});
+
+describe('a change', () => {
+  it('shows at once, before it is stored, and is stored for the next start', async () => {
+    await appearance.load();
+    const heard: string[] = [];
+    appearance.subscribe(() => heard.push(appearance.current().scheme));
+    const written = appearance.choose('dark');
+    expect(heard).toEqual(['dark']);
+    await written;
+    expect(await AsyncStorage.getItem(KEY)).toBe('"dark"');
+
+    jest.isolateModules(() => {
+      appearance = require('./appearance').appearance;
+    });
+    await appearance.load();
+    expect(seen(appearance.current())).toEqual(['dark', 'dark', dark]);
+  });
+
+  it.each<[string, 'system' | Scheme, Scheme[]]>([
+    ['following the system, a change of the system is followed', 'system', ['dark', 'light']],
+    ['light chosen, the system is not followed', 'light', []],
+    ['dark chosen, the system is not followed', 'dark', []],
+  ])('%s', async (_, choice, heard) => {
+    await appearance.choose(choice);
+    const schemes: Scheme[] = [];
+    appearance.subscribe(() => schemes.push(appearance.current().scheme));
+    setSystem('dark');
+    setSystem('light');
+    expect(schemes).toEqual(heard);
+  });
+
+  it('tells no one when nothing changes, and stops telling one that unsubscribed', async () => {
+    const heard: string[] = [];
+    const stop = appearance.subscribe(() => heard.push(appearance.current().choice));
+    await appearance.choose('system');
+    await appearance.choose('light');
+    stop();
+    await appearance.choose('dark');
+    expect(heard).toEqual(['light']);
+  });
+});
