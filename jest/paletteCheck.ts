@@ -12,7 +12,7 @@ const textOf = (n: ReactTestInstance): string =>
 function colourOf(n: ReactTestInstance): unknown {
   for (let m: ReactTestInstance | null = n; m; m = m.parent) {
     if (typeof m.type !== 'string') continue;
-    if (m.type !== 'Text') return undefined;
+    if ((m.type as string) !== 'Text') return undefined;
     const colour = styleOf(m).color;
     if (colour !== undefined) return colour;
   }
@@ -41,7 +41,7 @@ export function paintedFromOther(root: ReactTestInstance, scheme: 'light' | 'dar
   for (const n of hosts(root)) {
     const style = styleOf(n);
     if (grounds.has(style.backgroundColor as string)) found.push(`${n.type} ground ${String(style.backgroundColor)}`);
-    if (n.type === 'Text' && texts.has(style.color as string)) found.push(`"${textOf(n)}" in ${String(style.color)}`);
+    if ((n.type as string) === 'Text' && texts.has(style.color as string)) found.push(`"${textOf(n)}" in ${String(style.color)}`);
   }
   return found;
 }

@@ -1,4 +1,5 @@
-import { textSizes, type Palette } from '../theme';
+import type { StartLook } from '../theme/startLook';
+import { textSizes } from '../theme/textSizes';
 
 /**
  * The texts and look of the views that offer to try again. Plain values, so that the web start-up's own
@@ -27,10 +28,10 @@ export const RETRY_LOOK = {
 } as const;
 
 /** Its colours in a palette: the message as the bars' icons, the button in the app's blue. */
-export const retryColours = (c: Palette) => ({ message: c.icon, button: c.primary, buttonText: c.onPrimary });
+export const retryColours = (c: StartLook) => ({ message: c.icon, button: c.primary, buttonText: c.onPrimary });
 
 /** The same look as inline CSS, for the web start-up's view drawn without React. */
-export function retryCss(c: Palette) {
+export function retryCss(c: StartLook) {
   const colour = retryColours(c);
   return {
     box:

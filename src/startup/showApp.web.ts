@@ -2,6 +2,7 @@ import './expoChunkLoader';
 
 import { retryCss, RETRY_TEXTS } from '../constant/retry';
 import type { Implements } from '../platform/variant';
+import { START_LOOK } from '../theme/startLook';
 import { appearance } from '../utils/appearance';
 import type { ShowAppModule } from './showApp.types';
 import { givingWayWhile, inSteps } from './steps';
@@ -61,7 +62,7 @@ function afterPageScripts(): Promise<void> {
 /** Without React there is no app to show a message in: the page says it itself. */
 function offerReload(): void {
   const root = document.getElementById('root') ?? document.body;
-  const css = retryCss(appearance.current().palette);
+  const css = retryCss(START_LOOK[appearance.current().scheme]);
   const box = document.createElement('div');
   box.setAttribute('style', css.box);
   const text = document.createElement('p');

@@ -1,9 +1,11 @@
 /**
  * The app's colours by role, in a light and a dark palette. The light palette is the app's look as it has
  * always been; the dark one gives each role its counterpart on a dark ground, keeping text readable (body text
- * at least 4.5:1 against the grounds it stands on). Plain values only: the web start-up paints the page's
- * ground from them before React runs.
+ * at least 4.5:1 against the grounds it stands on). Plain values only. The roles the web page paints before
+ * the screens' code is in come from startLook.ts.
  */
+import type { Scheme } from './scheme';
+import { START_LOOK, type StartLook } from './startLook';
 
 /** Colours drawn over pictures or on the black stage of the zoom viewer and the crop screen: the same in both. */
 const overPictures = {
@@ -36,11 +38,9 @@ const overPictures = {
   stageButton: 'rgba(255,255,255,0.15)',
 } as const;
 
-export type Palette = {
+export type Palette = StartLook & {
   readonly [K in keyof typeof overPictures]: string;
 } & {
-  /** behind the screens' grids and forms */
-  readonly background: string;
   /** behind the account screens' grouped rows */
   readonly groupedBackground: string;
   /** bars, lists, sheets, the drawer, the document pages, tiles */
@@ -71,8 +71,6 @@ export type Palette = {
   readonly quietText: string;
   /** placeholders, chevrons, the unselected tab */
   readonly hint: string;
-  /** the bars' icons and the failure messages */
-  readonly icon: string;
   /** the history's delete icon */
   readonly softIcon: string;
   readonly disabled: string;
@@ -81,10 +79,6 @@ export type Palette = {
   readonly lightDivider: string;
   /** under a field, the mode selector's options */
   readonly underline: string;
-  /** the app's blue: links, buttons, the selected tab, busy signs */
-  readonly primary: string;
-  /** text and icons on the blue */
-  readonly onPrimary: string;
   /** a quiet blue ground (the history's news line), and what is written on it */
   readonly primarySoft: string;
   readonly onPrimarySoft: string;
@@ -112,7 +106,7 @@ export type Palette = {
 
 export const light: Palette = {
   ...overPictures,
-  background: '#fafafa',
+  ...START_LOOK.light,
   groupedBackground: '#f0f0f0',
   surface: '#fff',
   raised: '#fff',
@@ -130,15 +124,12 @@ export const light: Palette = {
   mutedText: '#757575',
   quietText: '#666',
   hint: '#9e9e9e',
-  icon: '#444',
   softIcon: '#555',
   disabled: '#c4c4c4',
   border: '#ddd',
   divider: '#ccc',
   lightDivider: '#e0e0e0',
   underline: '#bdbdbd',
-  primary: '#2196f3',
-  onPrimary: '#fff',
   primarySoft: '#e3f2fd',
   onPrimarySoft: '#1976d2',
   accent: '#ff9800',
@@ -159,7 +150,7 @@ export const light: Palette = {
 
 export const dark: Palette = {
   ...overPictures,
-  background: '#121212',
+  ...START_LOOK.dark,
   groupedBackground: '#0b0b0b',
   surface: '#1c1c1c',
   raised: '#2a2a2a',
@@ -177,15 +168,12 @@ export const dark: Palette = {
   mutedText: '#a3a3a3',
   quietText: '#adadad',
   hint: '#8f8f8f',
-  icon: '#cfcfcf',
   softIcon: '#bdbdbd',
   disabled: '#5c5c5c',
   border: '#383838',
   divider: '#3d3d3d',
   lightDivider: '#333333',
   underline: '#5c5c5c',
-  primary: '#2196f3',
-  onPrimary: '#fff',
   primarySoft: '#0f2a40',
   onPrimarySoft: '#90caf9',
   accent: '#ff9800',
@@ -204,12 +192,4 @@ export const dark: Palette = {
   bannerText: '#64b5f6',
 };
 
-export type Scheme = 'light' | 'dark';
 export const palettes: Readonly<Record<Scheme, Palette>> = { light, dark };
-
-/** What the user chose under 外观: the system's scheme (the default), or one of the two. */
-export const APPEARANCES = ['system', 'light', 'dark'] as const;
-export type Appearance = (typeof APPEARANCES)[number];
-
-/** The scheme an appearance gives while the system asks for `system`. */
-export const schemeOf = (choice: Appearance, system: Scheme): Scheme => (choice === 'system' ? system : choice);

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { dark, light } from '../theme';
-import type { Theme } from './appearance';
+import type { Shown } from './appearance';
 import { STORAGE } from './storageSchema';
 
 type Scheme = 'light' | 'dark';
@@ -43,8 +43,7 @@ beforeEach(async () => {
   });
 });
 
-const seen = (t: Theme) => [t.choice, t.scheme, t.palette];
-const paletteOf = (scheme: Scheme) => (scheme === 'dark' ? dark : light);
+const seen = (t: Shown) => [t.choice, t.scheme];
 
 describe('the appearance at start', () => {
   it.each<[string, string | null, Scheme, [string, Scheme]]>([
@@ -58,7 +57,7 @@ describe('the appearance at start', () => {
     if (stored !== null) await AsyncStorage.setItem(KEY, stored);
     platform.__state.system = system;
     await appearance.load();
-    expect(seen(appearance.current())).toEqual([choice, scheme, paletteOf(scheme)]);
+    expect(seen(appearance.current())).toEqual([choice, scheme]);
     // The bars and the page's ground follow, in the palette's own ground.
     expect(platform.colorScheme.show).toHaveBeenLastCalledWith(scheme, scheme === 'dark' ? dark.background : light.background);
   });
@@ -78,7 +77,7 @@ describe('a change', () => {
       appearance = require('./appearance').appearance;
     });
     await appearance.load();
-    expect(seen(appearance.current())).toEqual(['dark', 'dark', dark]);
+    expect(seen(appearance.current())).toEqual(['dark', 'dark']);
   });
 
   it.each<[string, 'system' | Scheme, Scheme[]]>([

@@ -1,35 +1,34 @@
 import { colorScheme } from '../platform/colorScheme';
 import { storageChanges } from '../platform/storageChanges';
-import { palettes, type Appearance, type Palette, type Scheme } from '../theme';
+import type { Appearance, Scheme } from '../theme/scheme';
+import { START_LOOK } from '../theme/startLook';
 import { _reportError } from './errorLog';
 import { Prefs } from './Prefs';
 import { STORAGE } from './storageSchema';
 
-/** The look in force: the user's choice, the scheme it gives now, and that scheme's palette. */
-export type Theme = { readonly choice: Appearance; readonly scheme: Scheme; readonly palette: Palette };
+/** The look in force: the user's choice and the scheme it gives now. */
+export type Shown = { readonly choice: Appearance; readonly scheme: Scheme };
 
-const themeOf = (choice: Appearance): Theme => {
-  const scheme = colorScheme.take(choice);
-  return { choice, scheme, palette: palettes[scheme] };
-};
+const themeOf = (choice: Appearance): Shown => ({ choice, scheme: colorScheme.take(choice) });
 
-let current: Theme = themeOf('system');
+let current: Shown = themeOf('system');
 const listeners = new Set<() => void>();
 
-function show(next: Theme): void {
+function show(next: Shown): void {
   const changed = next.scheme !== current.scheme || next.choice !== current.choice;
   current = next;
-  colorScheme.show(next.scheme, next.palette.background);
+  colorScheme.show(next.scheme, START_LOOK[next.scheme].background);
   if (changed) for (const listener of [...listeners]) listener();
 }
 
 /**
  * The app's appearance (外观), stored as the preference `appearance`: the system's scheme by default, or light or
  * dark whatever the system asks. A change shows at once: the screens re-render with the other palette
- * (`useTheme`), and the platform's bars and the page's ground follow.
+ * (`useTheme`), and the platform's bars and the page's ground follow. (No palette here: this module is part
+ * of the web start-up's script, which holds only the start's own colours.)
  */
 export const appearance = {
-  current: (): Theme => current,
+  current: (): Shown => current,
   /** calls back after the theme has changed; returns the unsubscribe */
   subscribe(listener: () => void): () => void {
     listeners.add(listener);
@@ -46,6 +45,8 @@ export const appearance = {
   },
 };
 
+// At once, before the stored choice is read: on the web this module runs before the page is first drawn.
+colorScheme.show(current.scheme, START_LOOK[current.scheme].background);
 colorScheme.onSystemChange(() => {
   if (current.choice === 'system') show(themeOf('system'));
 });

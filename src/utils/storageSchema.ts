@@ -1,5 +1,5 @@
 import { WEB_STORES } from '../platform/storageKeys';
-import { APPEARANCES } from '../theme/palettes';
+import { APPEARANCES } from '../theme/scheme';
 
 /**
  * Everything the app keeps in the platform's stores, in one place: the prefixes of its keys, and each

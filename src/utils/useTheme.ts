@@ -1,12 +1,16 @@
 import { useSyncExternalStore } from 'react';
 import { StyleSheet } from 'react-native';
 
-import type { Palette, Scheme } from '../theme';
-import { appearance, type Theme } from './appearance';
+import { palettes, type Appearance, type Palette, type Scheme } from '../theme';
+import { appearance } from './appearance';
+
+/** The look in force: the user's choice, the scheme it gives now, and that scheme's palette. */
+export type Theme = { readonly choice: Appearance; readonly scheme: Scheme; readonly palette: Palette };
 
 /** The theme in force; the component renders again when it changes. */
 export function useTheme(): Theme {
-  return useSyncExternalStore(appearance.subscribe, appearance.current, appearance.current);
+  const { choice, scheme } = useSyncExternalStore(appearance.subscribe, appearance.current, appearance.current);
+  return { choice, scheme, palette: palettes[scheme] };
 }
 
 /** The palette in force. */
