@@ -6,6 +6,8 @@ import type { Scheme } from './scheme';
  * app's code cannot be fetched. The palettes take them from here.
  */
 export type StartLook = {
+  /** under the screens, what shows before they are drawn: the page's own ground, the phones' root view */
+  readonly page: string;
   /** behind the screens' grids and forms */
   readonly background: string;
   /** the bars' icons and the failure messages */
@@ -17,6 +19,6 @@ export type StartLook = {
 };
 
 export const START_LOOK: Readonly<Record<Scheme, StartLook>> = {
-  light: { background: '#fafafa', icon: '#444', primary: '#2196f3', onPrimary: '#fff' },
-  dark: { background: '#121212', icon: '#cfcfcf', primary: '#2196f3', onPrimary: '#fff' },
+  light: { page: '#fff', background: '#fafafa', icon: '#444', primary: '#2196f3', onPrimary: '#fff' },
+  dark: { page: '#121212', background: '#121212', icon: '#cfcfcf', primary: '#2196f3', onPrimary: '#fff' },
 };

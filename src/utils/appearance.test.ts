@@ -1,6 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { dark, light } from '../theme';
 import type { Shown } from './appearance';
 import { STORAGE } from './storageSchema';
 
@@ -58,8 +57,8 @@ describe('the appearance at start', () => {
     platform.__state.system = system;
     await appearance.load();
     expect(seen(appearance.current())).toEqual([choice, scheme]);
-    // The bars and the page's ground follow, in the palette's own ground.
-    expect(platform.colorScheme.show).toHaveBeenLastCalledWith(scheme, scheme === 'dark' ? dark.background : light.background);
+    // The bars and the page's ground follow: white as it always was, or the dark palette's ground.
+    expect(platform.colorScheme.show).toHaveBeenLastCalledWith(scheme, scheme === 'dark' ? '#121212' : '#fff');
   });
 });
 

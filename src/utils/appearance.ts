@@ -17,7 +17,7 @@ const listeners = new Set<() => void>();
 function show(next: Shown): void {
   const changed = next.scheme !== current.scheme || next.choice !== current.choice;
   current = next;
-  colorScheme.show(next.scheme, START_LOOK[next.scheme].background);
+  colorScheme.show(next.scheme, START_LOOK[next.scheme].page);
   if (changed) for (const listener of [...listeners]) listener();
 }
 
@@ -46,7 +46,7 @@ export const appearance = {
 };
 
 // At once, before the stored choice is read: on the web this module runs before the page is first drawn.
-colorScheme.show(current.scheme, START_LOOK[current.scheme].background);
+colorScheme.show(current.scheme, START_LOOK[current.scheme].page);
 colorScheme.onSystemChange(() => {
   if (current.choice === 'system') show(themeOf('system'));
 });
