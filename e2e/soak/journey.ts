@@ -344,6 +344,16 @@ export const ACTIONS: Record<string, Action> = {
     if ((await ignore.count()) > 0) await ignore.click({ timeout: STEP_MS });
     return 'check for updates';
   },
+  /** 外观: one of its three choices, shown at once and kept for the next start. */
+  async appearance({ page, rng }) {
+    await goHome(page);
+    await page.getByRole('button', { name: '打开菜单' }).click({ timeout: STEP_MS });
+    await page.getByText('系统设置').click({ timeout: STEP_MS });
+    const choice = pick(rng, ['跟随系统', '浅色', '深色']);
+    await page.getByRole('radio', { name: choice }).click({ timeout: STEP_MS });
+    await backButton(page).first().click({ timeout: STEP_MS });
+    return `appearance ${choice}`;
+  },
   /** Closed screens whose requests hang must leave the app its connections. */
   async hangAndLeave({ page, rng, worker, findings }) {
     await goHome(page);
@@ -467,7 +477,7 @@ export const ACTIONS: Record<string, Action> = {
 const WEIGHTS: [string, number][] = [
   ['scroll', 10], ['mode', 4], ['date', 3], ['openWork', 14], ['pager', 5], ['author', 5], ['save', 3], ['back', 10], ['browserBack', 2],
   ['history', 7], ['deleteHistory', 4], ['homeTab', 5], ['search', 6], ['trending', 3], ['reload', 2], ['hostileAddress', 2], ['hostileCaption', 1], ['login', 2],
-  ['about', 2], ['reverse', 4], ['hangAndLeave', 1.5], ['oddId', 2], ['bigAuthor', 1], ['fullStorage', 1], ['twoTabs', 1],
+  ['about', 2], ['appearance', 2], ['reverse', 4], ['hangAndLeave', 1.5], ['oddId', 2], ['bigAuthor', 1], ['fullStorage', 1], ['twoTabs', 1],
 ];
 /**
  * Journey 0 of every run: the situations of defects found before, each at least once (the random journeys
