@@ -149,6 +149,15 @@ describe('appearance', () => {
       await readable(page, 'dark', 'the settings', ['设置', '深色', '关于Quillmere']);
       assert.ok(await stillMarked(page), 'the page was not loaded again');
       assert.equal(await page.evaluate((k) => localStorage.getItem(k), CHOICE), '"dark"');
+      // A banner (a toast of the app) in the dark palette too.
+      await page.getByText('关于Quillmere').click();
+      await page.getByText('联系我们').click();
+      const banner = page.getByText(/^(已拷贝邮箱至剪贴板|复制失败)$/);
+      await banner.waitFor();
+      await settled(banner, 'the banner to come down');
+      await readable(page, 'dark', 'the banner', [(await banner.textContent())!]);
+      await page.getByRole('button', { name: '返回' }).click();
+      await page.getByRole('heading', { name: '设置' }).waitFor();
       await page.getByRole('button', { name: '返回' }).click();
       await page.getByRole('button', { name: '关闭菜单' }).click({ position: { x: 370, y: 400 } });
       await everyPlace(page, 'dark');
