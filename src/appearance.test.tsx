@@ -6,6 +6,7 @@ import type { ReactTestInstance } from 'react-test-renderer';
 
 import { paintedFromOther, uncolouredTexts } from '../jest/paletteCheck';
 import { renderInStack } from '../jest/renderInStack';
+import { AccountDialog } from './components/AccountForm';
 import { RetryView } from './components/RetryView';
 import { WheelDatePicker } from './components/WheelDatePicker';
 import { AppConstant, resetAppConstantForTests } from './constant/AppConstant';
@@ -109,6 +110,14 @@ const SCREENS: [string, () => unknown, Check[]][] = [
       ['its text', text('今晚维护'), colour, '#616161'],
       ['its button', text('确定'), colour, '#2196f3'],
       ['its box', text('公告'), groundOf, '#fff'],
+    ],
+  ],
+  [
+    'an account dialog',
+    () => render(<AccountDialog visible title="修改昵称" actions={null} onBack={() => undefined}>{null}</AccountDialog>),
+    [
+      ['its title', text('修改昵称'), colour, '#212121'],
+      ['its box', text('修改昵称'), groundOf, '#fff'],
     ],
   ],
   [
