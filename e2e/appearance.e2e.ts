@@ -121,7 +121,7 @@ async function everyPlace(page: Page, scheme: 'light' | 'dark'): Promise<void> {
 }
 
 describe('appearance', () => {
-  it('follows a dark system: the home screen, the drawer, a detail screen, a sheet and a dialog are dark and readable', async () => {
+  it('follows a dark system: the home screen, the drawer, a detail screen, a sheet and a dialog are dark and readable; and the system turning light', async () => {
     await withApp(
       { colorScheme: 'dark', prepare: ({ control }) => control('/version', { notice: '今晚22点维护', notice_version: 3 }).then(() => undefined) },
       async ({ page }) => {
@@ -130,6 +130,12 @@ describe('appearance', () => {
         await page.getByText('确定').click();
         await everyPlace(page, 'dark');
         assert.equal(await page.evaluate((k) => localStorage.getItem(k), CHOICE), null, 'following the system stores nothing');
+        // The system turns light: the app follows at once.
+        await markPage(page);
+        await page.emulateMedia({ colorScheme: 'light' });
+        await until(async () => (await seen(page, '日排行')).groundLuminance > 0.8, 5_000, 'the home screen to turn light');
+        await readable(page, 'light', 'the home screen, the system light again', ['日排行']);
+        assert.ok(await stillMarked(page), 'the page was not loaded again');
       },
     );
   });
