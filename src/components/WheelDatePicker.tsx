@@ -89,6 +89,7 @@ export function WheelDatePicker({ visible, initial, min, max, onConfirm, onCance
               maxDate={formatLocalDate(max)}
               locale="zh-CN"
               itemHeight={ROW_HEIGHT}
+              overlayItemStyle={styles.selection}
               // Days past the latest (or before the earliest) show greyed; choosing one snaps back.
               renderDate={() => <DayWheel renderItem={rows.day} />}
               renderMonth={() => <MonthWheel renderItem={rows.month} />}
@@ -103,6 +104,8 @@ export function WheelDatePicker({ visible, initial, min, max, onConfirm, onCance
 
 const useStyles = themedStyles((c) => ({
   wheels: { alignItems: 'center' },
+  // The band behind the chosen row, faint (the library's own is black, which a dark sheet hides).
+  selection: { backgroundColor: c.strongText },
   loading: { height: 200 },
   row: { textAlign: 'center', fontSize: textSizes.heading, lineHeight: ROW_HEIGHT, color: c.titleText },
   rowOff: { color: c.disabled },
