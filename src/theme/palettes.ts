@@ -43,8 +43,6 @@ export type Palette = StartLook & {
 } & {
   /** behind the account screens' grouped rows */
   readonly groupedBackground: string;
-  /** bars, lists, sheets, the drawer, the document pages, tiles */
-  readonly surface: string;
   /** what floats over a surface: dialogs, the busy box, the pull-to-refresh disc, the search field */
   readonly raised: string;
   /** the grounds of some lists (the history, search results) and an empty avatar */
@@ -53,15 +51,11 @@ export type Palette = StartLook & {
   readonly pressed: string;
   /** a band between groups of entries */
   readonly band: string;
-  /** an empty picture frame */
-  readonly frame: string;
   /** a trend tag's ground before its picture */
   readonly tagGround: string;
   /** the ground of the reverse search's pick area while the picker is open */
   readonly busyGround: string;
   readonly text: string;
-  /** the titles of the screens' own bars and of their sheets */
-  readonly titleText: string;
   /** running text of documents and of the busy dialog */
   readonly bodyText: string;
   /** text that stands out most: the About screen's update line, a tag's translation */
@@ -69,12 +63,9 @@ export type Palette = StartLook & {
   readonly secondaryText: string;
   readonly mutedText: string;
   readonly quietText: string;
-  /** placeholders, chevrons, the unselected tab */
-  readonly hint: string;
   /** the history's delete icon */
   readonly softIcon: string;
   readonly disabled: string;
-  readonly border: string;
   readonly divider: string;
   readonly lightDivider: string;
   /** under a field, the mode selector's options */
@@ -108,25 +99,20 @@ export const light: Palette = {
   ...overPictures,
   ...START_LOOK.light,
   groupedBackground: '#f0f0f0',
-  surface: '#fff',
   raised: '#fff',
   sunken: '#eeeeee',
   pressed: '#eeeeee',
   band: '#f2f2f2',
-  frame: '#f2f2f2',
   tagGround: '#9e9e9e',
   busyGround: '#f5f5f5',
   text: '#212121',
-  titleText: '#222',
   bodyText: '#333',
   strongText: '#000',
   secondaryText: '#616161',
   mutedText: '#757575',
   quietText: '#666',
-  hint: '#9e9e9e',
   softIcon: '#555',
   disabled: '#c4c4c4',
-  border: '#ddd',
   divider: '#ccc',
   lightDivider: '#e0e0e0',
   underline: '#bdbdbd',
@@ -152,25 +138,20 @@ export const dark: Palette = {
   ...overPictures,
   ...START_LOOK.dark,
   groupedBackground: '#0b0b0b',
-  surface: '#1c1c1c',
   raised: '#2a2a2a',
   sunken: '#0e0e0e',
   pressed: '#333333',
   band: '#0b0b0b',
-  frame: '#2a2a2a',
   tagGround: '#3a3a3a',
   busyGround: '#2a2a2a',
   text: '#e6e6e6',
-  titleText: '#ededed',
   bodyText: '#d4d4d4',
   strongText: '#f5f5f5',
   secondaryText: '#b3b3b3',
   mutedText: '#a3a3a3',
   quietText: '#adadad',
-  hint: '#8f8f8f',
   softIcon: '#bdbdbd',
   disabled: '#5c5c5c',
-  border: '#383838',
   divider: '#3d3d3d',
   lightDivider: '#333333',
   underline: '#5c5c5c',

@@ -1,17 +1,29 @@
 import { colorScheme } from '../platform/colorScheme';
+import { preferences } from '../platform/preferences';
 import { storageChanges } from '../platform/storageChanges';
 import type { Appearance, Scheme } from '../theme/scheme';
 import { START_LOOK } from '../theme/startLook';
 import { _reportError } from './errorLog';
 import { Prefs } from './Prefs';
-import { STORAGE } from './storageSchema';
+import { decodeStored, PREFS, STORAGE } from './storageSchema';
 
 /** The look in force: the user's choice and the scheme it gives now. */
 export type Shown = { readonly choice: Appearance; readonly scheme: Scheme };
 
 const themeOf = (choice: Appearance): Shown => ({ choice, scheme: colorScheme.take(choice) });
 
-let current: Shown = themeOf('system');
+const KEY = STORAGE.pref + 'appearance';
+
+/**
+ * The stored choice where it can be read at once (on the web, before the page is first drawn), else the
+ * default. A damaged one is the default here too; `load` sets it aside and logs it.
+ */
+function storedNow(): Appearance {
+  const text = preferences.readNow(KEY);
+  return (text === null ? undefined : decodeStored(PREFS.appearance, text)) ?? PREFS.appearance.fallback;
+}
+
+let current: Shown = themeOf(storedNow());
 const listeners = new Set<() => void>();
 
 function show(next: Shown): void {
@@ -45,10 +57,10 @@ export const appearance = {
   },
 };
 
-// At once, before the stored choice is read: on the web this module runs before the page is first drawn.
+// At once: on the web this module runs before the page is first drawn.
 colorScheme.show(current.scheme, START_LOOK[current.scheme].page);
 colorScheme.onSystemChange(() => {
   if (current.choice === 'system') show(themeOf('system'));
 });
 // Another tab of the web app chose: this one follows.
-storageChanges.onOtherWrite(STORAGE.pref + 'appearance', () => void appearance.load().catch((e: unknown) => _reportError(e)));
+storageChanges.onOtherWrite(KEY, () => void appearance.load().catch((e: unknown) => _reportError(e)));
