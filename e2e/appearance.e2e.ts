@@ -209,12 +209,17 @@ describe('appearance', () => {
  * The page as first painted: the shared chunk of libraries (and with it React and every screen) is held back,
  * so that what shows is what the page and its own start-up script paint, as the first frame does.
  */
-async function firstPaint(page: Page, url: string): Promise<{ ground: string; dark: number; pixels: number }> {
+async function firstPaint(page: Page, url: string): Promise<{ ground: string; dark: number; light: number }> {
   let release: () => void = () => undefined;
   const held = new Promise<void>((r) => (release = r));
   await page.route(/__common-[^/]*\.js$/, async (route) => {
     await held;
     await route.continue().catch(() => undefined);
+  });
+  // The pictures too: the frame is read for its grounds, which pictures would cover.
+  await page.route('**/*', async (route) => {
+    if (route.request().resourceType() === 'image') await held;
+    await route.fallback().catch(() => undefined);
   });
   await page.goto(url, { waitUntil: 'commit' });
   // The page read and its own script run; the frames drawn since are what shows until the libraries come.
@@ -223,9 +228,16 @@ async function firstPaint(page: Page, url: string): Promise<{ ground: string; da
   const png = PNG.sync.read(await page.screenshot());
   const ground = await page.evaluate(() => getComputedStyle(document.documentElement).backgroundColor);
   release();
-  let darkPixels = 0;
-  for (let i = 0; i < png.data.length; i += 4) if (png.data[i] < 40 && png.data[i + 1] < 40 && png.data[i + 2] < 40) darkPixels++;
-  return { ground, dark: darkPixels, pixels: png.width * png.height };
+  // The share of the frame's pixels that are dark, and that are light (its texts and icons are neither ground).
+  let dark = 0;
+  let light = 0;
+  for (let i = 0; i < png.data.length; i += 4) {
+    const max = Math.max(png.data[i], png.data[i + 1], png.data[i + 2]);
+    if (max < 48) dark++;
+    else if (Math.min(png.data[i], png.data[i + 1], png.data[i + 2]) > 200) light++;
+  }
+  const pixels = png.width * png.height;
+  return { ground, dark: dark / pixels, light: light / pixels };
 }
 
 describe('the first paint', () => {
@@ -235,18 +247,19 @@ describe('the first paint', () => {
   ] as const) {
     it(`is dark from the first frame: ${what}`, async () => {
       await withApp({ colorScheme, storage, open: false }, async (app) => {
-        const { ground, dark, pixels } = await firstPaint(app.page, app.service.url);
+        const { ground, dark, light } = await firstPaint(app.page, app.service.url);
         assert.equal(ground, 'rgb(18, 18, 18)');
-        assert.equal(dark, pixels, `${pixels - dark} of ${pixels} pixels of the first frame are not dark`);
+        assert.ok(dark > 0.9, `only ${(dark * 100).toFixed(1)}% of the first frame is dark`);
+        assert.ok(light < 0.02, `${(light * 100).toFixed(1)}% of the first frame is white`);
       });
     });
   }
 
   it('is the white page it always was in light', async () => {
     await withApp({ colorScheme: 'light', open: false }, async (app) => {
-      const { ground, dark } = await firstPaint(app.page, app.service.url);
+      const { ground, light } = await firstPaint(app.page, app.service.url);
       assert.equal(ground, 'rgb(255, 255, 255)');
-      assert.equal(dark, 0);
+      assert.ok(light > 0.5, `only ${(light * 100).toFixed(1)}% of the first frame is light`);
     });
   });
 });

@@ -102,3 +102,24 @@ describe('a change', () => {
     expect(heard).toEqual(['light']);
   });
 });
+
+describe('where the store can be read at once (the web)', () => {
+  it.each<[string, string | null, Scheme, [string, Scheme]]>([
+    ['dark chosen, the system light', '"dark"', 'light', ['dark', 'dark']],
+    ['light chosen, the system dark', '"light"', 'dark', ['light', 'light']],
+    ['nothing stored, the system dark', null, 'dark', ['system', 'dark']],
+    ['a damaged choice, the system dark', '"purple"', 'dark', ['system', 'dark']],
+  ])('takes the stored choice before anything waits: %s', (_, stored, system, expected) => {
+    platform.__state.system = system;
+    jest.isolateModules(() => {
+      jest.doMock('../platform/preferences', () => {
+        const { preferences } = jest.requireActual('../platform/preferences');
+        return { preferences: { ...preferences, readNow: (key: string) => (key === KEY ? stored : null) } };
+      });
+      appearance = require('./appearance').appearance;
+    });
+    expect(seen(appearance.current())).toEqual(expected);
+    // The page's ground at once, in that scheme.
+    expect(platform.colorScheme.show).toHaveBeenLastCalledWith(expected[1], expected[1] === 'dark' ? '#121212' : '#fff');
+  });
+});
