@@ -255,11 +255,16 @@ describe('the first paint', () => {
     });
   }
 
-  it('is the white page it always was in light', async () => {
-    await withApp({ colorScheme: 'light', open: false }, async (app) => {
-      const { ground, light } = await firstPaint(app.page, app.service.url);
-      assert.equal(ground, 'rgb(255, 255, 255)');
-      assert.ok(light > 0.5, `only ${(light * 100).toFixed(1)}% of the first frame is light`);
+  for (const [what, colorScheme, storage] of [
+    ['the system light', 'light', {}],
+    ['light chosen, the system dark', 'dark', { [CHOICE]: '"light"' }],
+  ] as const) {
+    it(`is the white page it always was in light: ${what}`, async () => {
+      await withApp({ colorScheme, storage, open: false }, async (app) => {
+        const { ground, light } = await firstPaint(app.page, app.service.url);
+        assert.equal(ground, 'rgb(255, 255, 255)');
+        assert.ok(light > 0.5, `only ${(light * 100).toFixed(1)}% of the first frame is light`);
+      });
     });
-  });
+  }
 });
