@@ -17,35 +17,18 @@ function Harness({ onChange = () => undefined, onLink = () => undefined }: { onC
   const [size, setSize] = useState<Size>('large');
   const [inline, setInline] = useState<Size>('original');
   const [saver, setSaver] = useState(false);
+  // Each change told, then kept.
+  const told =
+    <T,>(what: string, keep: (v: T) => void) =>
+    (v: T) => {
+      onChange(`${what} ${String(v)}`);
+      keep(v);
+    };
   return (
     <SettingSection title="图片">
-      <ChoiceRow
-        title="网格图片"
-        options={SIZES}
-        value={size}
-        onChange={(v) => {
-          onChange(`choice ${v}`);
-          setSize(v);
-        }}
-      />
-      <RadioRows
-        label="详情图片"
-        options={SIZES}
-        value={inline}
-        onChange={(v) => {
-          onChange(`radio ${v}`);
-          setInline(v);
-        }}
-      />
-      <SwitchRow
-        title="流量节省"
-        detail="移动网络下用小图"
-        value={saver}
-        onChange={(v) => {
-          onChange(`switch ${v}`);
-          setSaver(v);
-        }}
-      />
+      <ChoiceRow title="网格图片" options={SIZES} value={size} onChange={told('choice', setSize)} />
+      <RadioRows label="详情图片" options={SIZES} value={inline} onChange={told('radio', setInline)} />
+      <SwitchRow title="流量节省" detail="移动网络下用小图" value={saver} onChange={told('switch', setSaver)} />
       <LinkRow title="清除缓存" value="12 MB" onPress={onLink} />
     </SettingSection>
   );
