@@ -1,5 +1,5 @@
 import { WEB_STORES } from '../platform/storageKeys';
-import { APPEARANCES } from '../theme/scheme';
+import type { Appearance } from '../theme/scheme';
 
 /**
  * Everything the app keeps in the platform's stores, in one place: the prefixes of its keys, and each
@@ -17,7 +17,7 @@ import { APPEARANCES } from '../theme/scheme';
  * `Prefs.get('name')` and written with `Prefs.set('name', value)` (utils/Prefs), both typed by that line.
  *
  * This module is part of the start-up graph: it holds only what a read needs, and imports only the prefixes of
- * the platform's web stores (platform/storageKeys) and the values of the choices it stores (theme/).
+ * the platform's web stores (platform/storageKeys).
  */
 
 export const STORAGE = {
@@ -124,7 +124,7 @@ export const PREFS = {
   /** the held account's record, as the JSON text of `Account` */
   account: pref('', isText),
   /** 外观: the system's light or dark scheme, or one of them whatever the system asks */
-  appearance: pref('system', oneOf(...APPEARANCES)),
+  appearance: pref<Appearance>('system', oneOf<Appearance>('system', 'light', 'dark')),
   /** never written; removed with the session */
   avatar: pref('', isText),
   /** "JSESSIONID=…" of the last captcha, sent with the login */
