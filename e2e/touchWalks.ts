@@ -68,7 +68,7 @@ async function tagsInView(page: Page): Promise<void> {
   await page.getByTestId('detail-tags').scrollIntoViewIfNeeded();
 }
 
-/** The home screen, its sheets, the drawer, a work, its author, the search and the account forms, logged out. */
+/** The home screen, its sheets, the drawer, the settings (chosen dark), a work, its author, the search and the account forms, logged out. */
 export const LOGGED_OUT_WALK: Stop[] = [
   {
     name: 'home',
@@ -107,6 +107,19 @@ export const LOGGED_OUT_WALK: Stop[] = [
     reach: async ({ page }) => {
       await tap(page, 'button', '系统设置');
       await page.getByRole('heading', { name: '设置' }).waitFor();
+    },
+  },
+  {
+    name: "settings' appearance in dark",
+    reach: async ({ page }) => {
+      await tap(page, 'radio', '深色');
+      await page.getByRole('radio', { name: '深色', checked: true }).waitFor();
+    },
+  },
+  {
+    name: "the settings' last entries",
+    reach: async ({ page }) => {
+      await page.getByText('关于Quillmere').scrollIntoViewIfNeeded();
     },
   },
   {
@@ -202,7 +215,7 @@ export const LOGGED_OUT_WALK: Stop[] = [
   },
 ];
 
-/** The drawer of an account, the account centre, the profile and its dialogs, security, the reverse search and its crop screen. */
+/** The drawer of an account, the account centre, the profile and its dialogs, security, its password change and account deletion, the reverse search and its crop screen. */
 export const LOGGED_IN_WALK: Stop[] = [
   {
     name: 'drawer with an account',
@@ -255,6 +268,14 @@ export const LOGGED_IN_WALK: Stop[] = [
     reach: async ({ page }) => {
       await tap(page, 'button', '修改密码');
       await page.getByPlaceholder('请输入原密码').waitFor();
+    },
+  },
+  {
+    name: 'account deletion dialog',
+    reach: async ({ page }) => {
+      await tap(page, 'button', '返回');
+      await tap(page, 'button', '注销账号');
+      await page.getByRole('button', { name: '注销', exact: true }).waitFor();
     },
   },
   {
