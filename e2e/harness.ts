@@ -62,6 +62,9 @@ export type Work = {
   page_count: number;
   total_view: number;
   total_bookmarks: number;
+  /** the first page's size in pixels */
+  width: number;
+  height: number;
   create_date: string;
   tags: { name: string; translatedName: string | null }[];
   user: { id: number; name: string };

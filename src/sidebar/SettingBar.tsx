@@ -3,7 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { BackTitleBar } from '../components/BackTitleBar';
 import { MaterialIcon } from '../components/MaterialIcon';
-import { colors, textSizes } from '../theme';
+import { colors, readableColumn, textSizes } from '../theme';
 
 export const SettingTexts = {
   title: '设置',
@@ -39,7 +39,7 @@ export function SettingScreen() {
   return (
     <View style={styles.root}>
       <BackTitleBar title={SettingTexts.title} />
-      <ScrollView>{_buildList()}</ScrollView>
+      <ScrollView contentContainerStyle={readableColumn}>{_buildList()}</ScrollView>
     </View>
   );
 }

@@ -2,6 +2,7 @@
  * The app's look in one place: its colours, the sizes of its common texts and the design units. Plain values
  * only (no React, no views), so that the web start-up's page can use them too.
  */
+export { READABLE_WIDTH, readableColumn, readableWidth } from './layout';
 export { ScreenUtil } from './ScreenUtil';
 
 export const colors = {

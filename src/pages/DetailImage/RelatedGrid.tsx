@@ -56,10 +56,10 @@ type Props = { works: JsonMap[]; width: number; onOpenWork: (id: string) => void
  */
 export function RelatedGrid({ works, width, onOpenWork, scroll }: Props) {
   const window = useWindowDimensions();
-  const { tileWidth, columnWidth } = gridMetrics(width);
+  const { columns, tileWidth, columnWidth } = gridMetrics(width);
   const placement = useMemo(
-    () => placeTiles(works.length, (i) => staggeredTileHeight(i, columnWidth) + SPACING),
-    [works.length, columnWidth],
+    () => placeTiles(works.length, (i) => staggeredTileHeight(i, columnWidth, columns) + SPACING, columns),
+    [works.length, columnWidth, columns],
   );
   // The grid's top within the page; the page's position is read from `scroll` as it moves.
   const [top, setTop] = useState(0);

@@ -1,7 +1,7 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { BackTitleBar } from '../../components/BackTitleBar';
-import { colors, textSizes } from '../../theme';
+import { colors, readableColumn, textSizes } from '../../theme';
 
 /** One block of a document's body: a bold section title or a paragraph. */
 export type DocBlock = { title: string } | { text: string };
@@ -21,7 +21,7 @@ export function DocumentPage({ barTitle, heading, gapAfterDates, body }: Props) 
   return (
     <View style={styles.root}>
       <BackTitleBar title={barTitle} />
-      <ScrollView contentContainerStyle={styles.page}>
+      <ScrollView contentContainerStyle={[styles.page, readableColumn]}>
         <Text style={styles.heading} accessibilityRole="header">
           {heading}
         </Text>
