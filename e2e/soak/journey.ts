@@ -59,7 +59,20 @@ const WORDS = ['少女', '风景', '猫', 'オリジナル', 'girl', 'xyzzy'];
 
 const pick = <T>(rng: Rng, list: readonly T[]): T => list[Math.floor(rng() * list.length)];
 
+/** The journeys' phone, and the other screens a user may turn it into or open the app on. */
+const PHONE = { width: 390, height: 780 };
+const SIZES: readonly (readonly [number, number])[] = [[360, 640], [844, 390], [820, 1180], [1280, 800]];
+
 const visible = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
+
+/** The first work, in the grid's order, whose tile is cut by the top edge of the grid's view. */
+const topOf = async (page: Page, testId: string): Promise<string | undefined> => {
+  const top = (await visible(page, testId).boundingBox())?.y;
+  if (top === undefined) return undefined;
+  return visible(page, testId)
+    .locator('[data-testid^="work-"]')
+    .evaluateAll((els, y) => els.find((e) => { const r = e.getBoundingClientRect(); return r.top <= y + 0.5 && r.bottom > y + 0.5; })?.getAttribute('data-testid')?.slice(5), top);
+};
 
 const tileIds = (page: Page, testId: string) =>
   visible(page, testId)
@@ -277,6 +290,23 @@ export const ACTIONS: Record<string, Action> = {
     await page.reload(OPEN);
     return 'reload';
   },
+  /** A rotation or a resized window, and back: the grids re-flow, the work at the top stays there. */
+  async resize({ page, rng, findings }) {
+    const [width, height] = pick(rng, SIZES);
+    const grid = (await visible(page, 'rank-grid').count()) ? 'rank-grid' : (await visible(page, 'history-grid').count()) ? 'history-grid' : (await visible(page, 'search-grid').count()) ? 'search-grid' : null;
+    const before = grid ? await topOf(page, grid) : undefined;
+    await page.setViewportSize({ width, height });
+    await sleep(300 + rng() * 700);
+    await page.setViewportSize(PHONE);
+    await sleep(300);
+    if (grid && before) {
+      const at = await visible(page, grid).getByTestId(`work-${before}`).evaluateAll((els) => els.map((e) => e.getBoundingClientRect().top));
+      const top = (await visible(page, grid).boundingBox())?.y ?? 0;
+      // Still in the grid after the round trip (a page that came meanwhile may have replaced it), so at the top.
+      if (at.length > 0 && !at.some((y) => Math.abs(y - top) < 320)) findings.push({ kind: 'defect', detail: `after a resize to ${width} × ${height} and back, work ${before} left the top of ${grid}` });
+    }
+    return `resize to ${width} × ${height} and back`;
+  },
   async hostileAddress({ page, rng, worker }) {
     const route = pick(rng, HOSTILE_ROUTES);
     await page.goto(worker.url + route, OPEN);
@@ -467,7 +497,7 @@ export const ACTIONS: Record<string, Action> = {
 const WEIGHTS: [string, number][] = [
   ['scroll', 10], ['mode', 4], ['date', 3], ['openWork', 14], ['pager', 5], ['author', 5], ['save', 3], ['back', 10], ['browserBack', 2],
   ['history', 7], ['deleteHistory', 4], ['homeTab', 5], ['search', 6], ['trending', 3], ['reload', 2], ['hostileAddress', 2], ['hostileCaption', 1], ['login', 2],
-  ['about', 2], ['reverse', 4], ['hangAndLeave', 1.5], ['oddId', 2], ['bigAuthor', 1], ['fullStorage', 1], ['twoTabs', 1],
+  ['about', 2], ['reverse', 4], ['resize', 2], ['hangAndLeave', 1.5], ['oddId', 2], ['bigAuthor', 1], ['fullStorage', 1], ['twoTabs', 1],
 ];
 /**
  * Journey 0 of every run: the situations of defects found before, each at least once (the random journeys
@@ -588,7 +618,7 @@ export async function runJourney(worker: Worker, seed: number, index: number, ma
   await worker.control('/reset', {});
   await worker.control('/chaos', undefined, 'DELETE');
   const faultsBefore = ((await worker.control('/chaos')) as { total: number }).total;
-  const context = await worker.browser.newContext({ viewport: { width: 390, height: 780 }, deviceScaleFactor: 1, locale: 'zh-CN', acceptDownloads: true });
+  const context = await worker.browser.newContext({ viewport: PHONE, deviceScaleFactor: 1, locale: 'zh-CN', acceptDownloads: true });
   // The journeys' own page functions are compiled with named helpers, which call this.
   await context.addInitScript({ content: 'globalThis.__name = globalThis.__name || ((f) => f);' });
   await context.addInitScript(OBSERVER_SCRIPT);
