@@ -127,6 +127,45 @@ describe('grids at every width', () => {
     });
   });
 
+  it('a resize from 390 to 1280 wide and back, in a work’s related works, keeps the related work at the top there', async () => {
+    let work = 0;
+    await withApp(
+      {
+        open: false,
+        prepare: async ({ control, service }) => {
+          const [author] = await sampleOf({ control }, 'author-many-pages');
+          const works = (await (await fetch(`${service.url}/public/search/users/illusts?id=${author}&offset=30`)).json()) as { illusts: { id: number }[] };
+          work = works.illusts[0].id;
+        },
+      },
+      async (app) => {
+        const { page } = app;
+        await opened(app, 390, 780, `/illust/${work}`);
+        await shown(page, 'related-grid', 1);
+        // The page's view, from the grid's corner: the grid's tiles cut by the view's top edge.
+        const atTop = async (only?: string) => {
+          const view = await boxOf(page, 'detail-page');
+          const grid = await boxOf(page, 'related-grid');
+          const tiles = (await tilesOf(page, 'related-grid')).filter((t) => only === undefined || t.id === only);
+          return topWork(tiles.map((t) => ({ ...t, y: t.y + grid.y - view.y })));
+        };
+        const grid = await boxOf(page, 'related-grid');
+        const view = await boxOf(page, 'detail-page');
+        await scrollGridTo(page, grid.y - view.y + 2_000, 'detail-page');
+        let top: string | undefined;
+        await until(async () => (top = await atTop()) !== undefined, 5_000, 'a related work at the top');
+
+        await page.setViewportSize({ width: 1280, height: 800 });
+        await until(async () => columnsOf(await tilesOf(page, 'related-grid')) === 3, 5_000, 'three columns');
+        // Cut by the view's top edge, beside others of the wider rows.
+        await until(async () => (await atTop(top)) === top, 5_000, `work ${top} at the top at 1280`);
+        await page.setViewportSize({ width: 390, height: 780 });
+        await until(async () => columnsOf(await tilesOf(page, 'related-grid')) === 2, 5_000, 'two columns again');
+        await until(async () => (await atTop()) === top, 5_000, `work ${top} at the top at 390`);
+      },
+    );
+  });
+
   it('at 1280 wide every grid takes the columns of its width: history, search results, a work’s related works, an author’s works', async () => {
     let history: string[] = [];
     let authorWork = 0;
