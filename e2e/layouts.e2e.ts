@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
+import { gridColumns } from '../src/components/WorkGrid/workGridLayout';
 import { STORAGE } from '../src/utils/storageSchema';
 import { closeBrowser, detailOf, sampleOf, scrollGridTo, scrollGridToEnd, until, withApp, type App } from './harness';
 
@@ -100,6 +101,23 @@ describe('grids at every width', () => {
       });
     });
   }
+
+  it('a desktop browser’s scroll bar: the grid is laid out in the room beside it, its last column whole', async () => {
+    await withApp({ open: false, scrollbars: true }, async (app) => {
+      const { page } = app;
+      await opened(app, 1280, 800);
+      await shown(page, 'rank-grid', 12);
+      const room = await page.evaluate(() => {
+        const root = document.querySelector('[data-testid="rank-grid"]') as HTMLElement;
+        const scroller = [root, ...root.querySelectorAll<HTMLElement>('*')].find((el) => /(auto|scroll)/.test(getComputedStyle(el).overflowY))!;
+        return scroller.clientWidth;
+      });
+      assert.ok(room < 1280, `the browser draws a scroll bar: ${room} of 1280 left`);
+      let tiles: Box[] = [];
+      await until(async () => Math.max(...(tiles = await tilesOf(page, 'rank-grid')).map((t) => t.x + t.width)) <= room - 8 + 0.02, 5_000, 'the grid within the room');
+      assert.equal(columnsOf(tiles), gridColumns(room));
+    });
+  });
 
   it('a resize from 390 to 1280 wide and back keeps the work at the top of the ranking at the top', async () => {
     await withApp({}, async (app) => {

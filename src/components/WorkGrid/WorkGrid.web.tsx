@@ -19,9 +19,11 @@ const DRAW_DISTANCE = 250;
  */
 export function WorkGrid({ data, tileHeight = staggeredTileHeight, renderTile, onEndReached, onRefresh, footer, listRef, width, testID }: WorkGridProps) {
   const window = useWindowDimensions();
-  const gridWidth = width ?? window.width;
-  const { columns, tileWidth, columnWidth } = gridMetrics(gridWidth);
   const scroller = useRef<ScrollView>(null);
+  // A desktop browser's scroll bar takes its room from the grid: the grid is laid out in what is left.
+  const [inner, setInner] = useState<number | null>(null);
+  const gridWidth = inner ?? width ?? window.width;
+  const { columns, tileWidth, columnWidth } = gridMetrics(gridWidth);
   // Until the grid has been laid out, the window's height stands in for its own.
   const [viewport, setViewport] = useState(window.height);
   // The scroll position is kept outside the state: the grid is rebuilt only when it shows other tiles.
@@ -41,6 +43,12 @@ export function WorkGrid({ data, tileHeight = staggeredTileHeight, renderTile, o
     [data.length, tileHeight, columnWidth, columns],
   );
   useKeptTop(placement, `${columns}:${tileWidth}`, offset, scrollTo);
+  // Measured again when the window or the content's height changes, which brings a scroll bar or takes it away.
+  useLayoutEffect(() => {
+    const node = scroller.current?.getScrollableNode() as HTMLElement | null | undefined;
+    const room = node?.clientWidth;
+    if (room) setInner(room);
+  }, [window.width, width, placement.contentHeight]);
   const within = (y: number) => tilesWithin(placement, y - DRAW_DISTANCE, y + viewport + DRAW_DISTANCE);
   const [first, end] = within(offset.current);
   const latest = useRef({ within, first, end });
