@@ -57,6 +57,8 @@ type Options = {
   open?: boolean;
   /** scroll bars that take room from the page, as on a desktop browser (the headless browser hides them) */
   scrollbars?: boolean;
+  /** the system's light or dark scheme the page is shown in (`prefers-color-scheme`); light unless told */
+  colorScheme?: 'light' | 'dark';
 };
 
 /** A work as the local service answers it (the fields the journeys read). */
@@ -122,7 +124,7 @@ export async function startApp(options: Options = {}): Promise<App> {
   await options.prepare?.({ control, service });
 
   const b = await sharedBrowser(options.scrollbars);
-  const context = await b.newContext({ viewport: { width: 390, height: 780 }, deviceScaleFactor: 1, locale: 'zh-CN', acceptDownloads: true });
+  const context = await b.newContext({ viewport: { width: 390, height: 780 }, deviceScaleFactor: 1, locale: 'zh-CN', acceptDownloads: true, colorScheme: options.colorScheme ?? 'light' });
   const storage = typeof options.storage === 'function' ? options.storage() : options.storage;
   if (storage) {
     await context.addInitScript((entries: Record<string, string>) => {
