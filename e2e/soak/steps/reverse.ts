@@ -5,7 +5,7 @@ import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { sleep, until } from '../../harness';
+import { until } from '../../harness';
 import { goHome } from './page';
 import { step, STEP_MS, type Step } from './step';
 
@@ -70,8 +70,9 @@ export const REVERSE_STEPS: Record<string, Step> = {
     if (notAPicture) return `${how} of a file that is no picture`;
     const entry = rng() < 0.5 ? '以图搜图' : '以图搜番';
     const choice = page.getByRole('menuitem', { name: entry }).filter({ visible: true });
-    await sleep(400);
     // Without an account the login screen comes first; the user leaves it.
+    const login = page.getByPlaceholder('请输入用户名/邮箱', { exact: true }).filter({ visible: true });
+    await until(async () => (await choice.count()) > 0 || (await login.count()) > 0, STEP_MS, 'the choice or the login').catch(() => undefined);
     if ((await choice.count()) === 0) return `${how} of a picture: the login first`;
     await choice.click({ timeout: STEP_MS });
     const crop = page.getByText('剪裁图片', { exact: true }).filter({ visible: true });
