@@ -1,6 +1,6 @@
 import type { NavigationContainerRefWithCurrent } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, Text, View } from 'react-native';
 
 import { BottomSheet } from '../components/BottomSheet';
 import { MaterialIcon, type IconName } from '../components/MaterialIcon';
@@ -8,10 +8,11 @@ import { AppConstant } from '../constant/AppConstant';
 import type { RootStackParamList } from '../navigation';
 import type { PickedImage } from '../platform/imagePicker.types';
 import { sharedPictures } from '../platform/sharedPictures';
-import { colors, textSizes } from '../theme';
+import { textSizes } from '../theme';
 import { _reportError } from '../utils/errorLog';
 import { handedPictures, type ReverseSearch } from '../utils/handedPictures';
 import { ToastUtils } from '../utils/ToastUtils';
+import { themedStyles, usePalette } from '../utils/useTheme';
 
 export const SHARED_TEXTS = {
   title: '用这张图片搜索',
@@ -34,6 +35,8 @@ type Props = { navigation: NavigationContainerRefWithCurrent<RootStackParamList>
  * choice once it has succeeded; a login left without an account lets the picture go.
  */
 export function SharedPictureChoice({ navigation }: Props) {
+  const styles = useStyles();
+  const c = usePalette();
   const [picture, setPicture] = useState<PickedImage | null>(null);
   const forLogin = useRef<PickedImage | null>(null);
 
@@ -98,7 +101,7 @@ export function SharedPictureChoice({ navigation }: Props) {
             style={({ pressed }) => [styles.entry, pressed && styles.pressed]}
             onPress={() => choose(to)}
           >
-            <MaterialIcon name={icon} size={24} color={colors.secondaryText} style={styles.icon} />
+            <MaterialIcon name={icon} size={24} color={c.secondaryText} style={styles.icon} />
             <Text style={styles.label}>{title}</Text>
           </Pressable>
         ))}
@@ -107,12 +110,12 @@ export function SharedPictureChoice({ navigation }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   head: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingTop: 16, paddingBottom: 8 },
-  thumb: { width: 48, height: 48, borderRadius: 4, backgroundColor: colors.shade, marginRight: 12 },
-  title: { fontSize: textSizes.entry, fontWeight: '600', color: colors.titleText, flexShrink: 1 },
+  thumb: { width: 48, height: 48, borderRadius: 4, backgroundColor: c.sunken, marginRight: 12 },
+  title: { fontSize: textSizes.entry, fontWeight: '600', color: c.titleText, flexShrink: 1 },
   entry: { flexDirection: 'row', alignItems: 'center', height: 52, paddingHorizontal: 20 },
-  pressed: { backgroundColor: colors.shade },
+  pressed: { backgroundColor: c.pressed },
   icon: { marginRight: 24 },
-  label: { fontSize: 15, color: colors.text },
-});
+  label: { fontSize: 15, color: c.text },
+}));

@@ -12,10 +12,11 @@ import { isAborted } from '../../functions/http';
 import { rewriteImageUrl } from '../../functions/imageUrl';
 import { Other } from '../../functions/Other';
 import type { ScreenProps } from '../../navigation';
-import { colors, ScreenUtil, textSizes } from '../../theme';
+import { ScreenUtil, textSizes } from '../../theme';
 import { boundText } from '../../utils/boundText';
 import { _reportError } from '../../utils/errorLog';
 import { pixivTargetsOf, type PixivTarget } from '../../utils/pixivLinks';
+import { themedStyles, usePalette } from '../../utils/useTheme';
 import { LoadingAnimation } from './LoadingAnimation';
 import { SearchAuthorPage } from './SearchAuthor';
 import { SearchInfoPage } from './SearchInfo';
@@ -34,6 +35,8 @@ const MAX_TERM_LENGTH = 50;
 
 /** Where every search starts: the search bar over the trending tags, or the two result tabs for a term. */
 export function SearchPage({ route, navigation }: ScreenProps<'Search'>) {
+  const styles = useStyles();
+  const c = usePalette();
   const focused = useIsFocused();
   const { width, height } = useWindowDimensions();
   ScreenUtil.init(width, height);
@@ -107,7 +110,7 @@ export function SearchPage({ route, navigation }: ScreenProps<'Search'>) {
           hintText={TEXTS.hint}
           focusNode={focusNode}
           controller={{ text, onChange }}
-          icon={<MaterialIcon name="search" size={24} color={colors.mutedText} />}
+          icon={<MaterialIcon name="search" size={24} color={c.mutedText} />}
           maxLength={MAX_TERM_LENGTH}
           onSubmit={onSubmit}
         />
@@ -125,6 +128,8 @@ export function SearchPage({ route, navigation }: ScreenProps<'Search'>) {
 
 /** What the field's text may open at once, above the usual search: a Pixiv work or author, by address or id. */
 function LinkShortcuts({ targets, onOpen }: { targets: PixivTarget[]; onOpen: (t: PixivTarget) => void }) {
+  const styles = useStyles();
+  const c = usePalette();
   return (
     <View style={styles.shortcuts} testID="search-shortcuts">
       {targets.map((t) => {
@@ -137,7 +142,7 @@ function LinkShortcuts({ targets, onOpen }: { targets: PixivTarget[]; onOpen: (t
             style={({ pressed }) => [styles.shortcut, pressed && styles.pressed]}
             onPress={() => onOpen(t)}
           >
-            <MaterialIcon name={t.kind === 'work' ? 'image' : 'face'} size={22} color={colors.primary} />
+            <MaterialIcon name={t.kind === 'work' ? 'image' : 'face'} size={22} color={c.primary} />
             <Text style={styles.shortcutText} numberOfLines={1}>
               {label}
             </Text>
@@ -150,6 +155,8 @@ function LinkShortcuts({ targets, onOpen }: { targets: PixivTarget[]; onOpen: (t
 
 /** The term the results are for, with the way back to the trending view. */
 function TermChip({ term, onClear }: { term: string; onClear: () => void }) {
+  const styles = useStyles();
+  const c = usePalette();
   return (
     <View style={styles.termBar} testID="search-term">
       <Text style={styles.termLabel}>{TEXTS.term}</Text>
@@ -158,7 +165,7 @@ function TermChip({ term, onClear }: { term: string; onClear: () => void }) {
           {boundText(term)}
         </Text>
         <Pressable accessibilityRole="button" accessibilityLabel={TEXTS.clearTerm} onPress={onClear} hitSlop={10} style={styles.chipClear}>
-          <MaterialIcon name="clear" size={16} color={colors.mutedText} />
+          <MaterialIcon name="clear" size={16} color={c.mutedText} />
         </Pressable>
       </View>
     </View>
@@ -168,6 +175,7 @@ function TermChip({ term, onClear }: { term: string; onClear: () => void }) {
 type TrendingProps = { tags: TrendTag[]; loaded: boolean; failed: boolean; onRetry: () => void; onTag: (t: TrendTag) => void };
 
 function TrendingView({ tags, loaded, failed, onRetry, onTag }: TrendingProps) {
+  const styles = useStyles();
   return (
     <View style={styles.body}>
       <Text style={styles.heading}>{TEXTS.trending}</Text>
@@ -197,6 +205,8 @@ function TrendingView({ tags, loaded, failed, onRetry, onTag }: TrendingProps) {
 
 /** A square tile of one trending tag over its darkened picture. */
 export function TagTile({ tag, onPress }: { tag: TrendTag; onPress: (t: TrendTag) => void }) {
+  const styles = useStyles();
+  const c = usePalette();
   const side = ScreenUtil.setWidth(104);
   const uri = rewriteImageUrl(tag.imageUrl);
   const name = boundText(tag.tag);
@@ -205,7 +215,7 @@ export function TagTile({ tag, onPress }: { tag: TrendTag; onPress: (t: TrendTag
   return (
     <Pressable
       style={[styles.tag, { width: side, height: side }]}
-      android_ripple={{ color: 'rgba(255,255,255,0.25)', foreground: true }}
+      android_ripple={{ color: c.pictureRipple, foreground: true }}
       accessibilityRole="button"
       accessibilityLabel={translated ? `#${name} ${translated}` : `#${name}`}
       onPress={() => onPress(tag)}
@@ -223,6 +233,7 @@ export function TagTile({ tag, onPress }: { tag: TrendTag; onPress: (t: TrendTag
 type ResultsProps = { term: string; named: boolean; onClearTerm: () => void; tab: number; onTab: (i: number) => void };
 
 function ResultsView({ term, named, onClearTerm, tab, onTab }: ResultsProps) {
+  const styles = useStyles();
   return (
     <View style={styles.body}>
       {named ? <TermChip term={term} onClear={onClearTerm} /> : null}
@@ -257,6 +268,7 @@ function ResultsView({ term, named, onClearTerm, tab, onTab }: ResultsProps) {
  * invisible and takes no touches. (display:none would drop the scroll position on the web.)
  */
 function TabPage({ shown, children }: { shown: boolean; children: ReactNode }) {
+  const styles = useStyles();
   return (
     <View
       style={[StyleSheet.absoluteFill, !shown && styles.away]}
@@ -268,35 +280,35 @@ function TabPage({ shown, children }: { shown: boolean; children: ReactNode }) {
   );
 }
 
-const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: colors.background },
+const useStyles = themedStyles((c) => ({
+  root: { flex: 1, backgroundColor: c.background },
   body: { flex: 1 },
-  heading: { fontSize: textSizes.entry, fontWeight: '600', color: colors.text, paddingHorizontal: 12, paddingTop: 12, paddingBottom: 8, textAlign: 'left' },
+  heading: { fontSize: textSizes.entry, fontWeight: '600', color: c.text, paddingHorizontal: 12, paddingTop: 12, paddingBottom: 8, textAlign: 'left' },
   tagGrid: { paddingHorizontal: 2, paddingBottom: 16 },
   tagCell: { flex: 1 / 3, alignItems: 'center', paddingVertical: 3 },
-  tag: { borderRadius: 4, overflow: 'hidden', backgroundColor: colors.hint },
-  shade: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.42)', pointerEvents: 'none' },
+  tag: { borderRadius: 4, overflow: 'hidden', backgroundColor: c.tagGround },
+  shade: { ...StyleSheet.absoluteFill, backgroundColor: c.pictureShade, pointerEvents: 'none' },
   tagTexts: { ...StyleSheet.absoluteFill, pointerEvents: 'none', justifyContent: 'flex-end', alignItems: 'center', paddingHorizontal: 4, paddingBottom: 10 },
-  tagName: { color: colors.white, fontSize: textSizes.body, fontWeight: '600', textAlign: 'center' },
+  tagName: { color: c.onPicture, fontSize: textSizes.body, fontWeight: '600', textAlign: 'center' },
   inset: { padding: 3, alignItems: 'center' },
-  translation: { color: colors.lightText, fontSize: textSizes.small, fontWeight: '300', textAlign: 'center' },
-  shortcuts: { backgroundColor: colors.white, borderBottomWidth: StyleSheet.hairlineWidth, borderColor: colors.border },
+  translation: { color: c.pictureSubtext, fontSize: textSizes.small, fontWeight: '300', textAlign: 'center' },
+  shortcuts: { backgroundColor: c.surface, borderBottomWidth: StyleSheet.hairlineWidth, borderColor: c.border },
   shortcut: { flexDirection: 'row', alignItems: 'center', minHeight: 44, paddingHorizontal: 14 },
-  pressed: { backgroundColor: colors.shade },
-  shortcutText: { marginLeft: 12, fontSize: textSizes.entry, color: colors.text, flexShrink: 1 },
-  termBar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 8, backgroundColor: colors.white },
-  termLabel: { fontSize: textSizes.small, color: colors.mutedText, marginRight: 8 },
-  chip: { flexDirection: 'row', alignItems: 'center', flexShrink: 1, borderRadius: 16, backgroundColor: colors.primaryLight, paddingLeft: 12, paddingRight: 4, minHeight: 32 },
-  chipText: { fontSize: textSizes.body, color: colors.primaryDark, flexShrink: 1 },
+  pressed: { backgroundColor: c.pressed },
+  shortcutText: { marginLeft: 12, fontSize: textSizes.entry, color: c.text, flexShrink: 1 },
+  termBar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 8, backgroundColor: c.surface },
+  termLabel: { fontSize: textSizes.small, color: c.mutedText, marginRight: 8 },
+  chip: { flexDirection: 'row', alignItems: 'center', flexShrink: 1, borderRadius: 16, backgroundColor: c.primarySoft, paddingLeft: 12, paddingRight: 4, minHeight: 32 },
+  chipText: { fontSize: textSizes.body, color: c.onPrimarySoft, flexShrink: 1 },
   chipClear: { width: 28, height: 28, alignItems: 'center', justifyContent: 'center' },
-  tabBar: { flexDirection: 'row', backgroundColor: colors.white, borderBottomWidth: StyleSheet.hairlineWidth, borderColor: colors.border },
+  tabBar: { flexDirection: 'row', backgroundColor: c.surface, borderBottomWidth: StyleSheet.hairlineWidth, borderColor: c.border },
   tab: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 10 },
-  tabLabel: { fontSize: textSizes.body, color: colors.mutedText },
-  tabLabelOn: { color: colors.primary, fontWeight: '600' },
-  tabIndicator: { position: 'absolute', bottom: 0, left: 24, right: 24, height: 2, backgroundColor: colors.primary },
+  tabLabel: { fontSize: textSizes.body, color: c.mutedText },
+  tabLabelOn: { color: c.primary, fontWeight: '600' },
+  tabIndicator: { position: 'absolute', bottom: 0, left: 24, right: 24, height: 2, backgroundColor: c.primary },
   away: {
     opacity: 0,
     pointerEvents: 'none',
     ...(Platform.OS === 'web' ? ({ visibility: 'hidden' } as object) : null),
   },
-});
+}));
