@@ -11,6 +11,7 @@ const testsIn = (dir) => readdirSync(dir).filter((f) => f.endsWith('.test.ts')).
 
 const steps = [
   ['typecheck', npx, ['tsc', '--noEmit']],
+  ['typecheck of the service worker', npx, ['tsc', '--noEmit', '-p', 'serviceWorker']],
   ['lint', npx, ['eslint', '.', '--max-warnings=0']],
   ['unit and screen tests', npx, ['jest', '--ci'], {}, { leaks: true }],
   ['date tests in a zone with daylight saving', npx, ['jest', '--ci', 'src/utils/date.test.ts', 'src/functions/Rank.test.ts', 'src/utils/birthday.test.ts', 'src/functions/User.test.ts', 'src/sidebar/users/UserDetail.test.tsx'], { TZ: 'America/New_York' }],

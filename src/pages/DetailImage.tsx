@@ -47,7 +47,7 @@ export function FullScreenImagePage({ route, navigation }: ScreenProps<'Detail'>
   const insets = useSafeAreaInsets();
   const { width } = useWindowDimensions();
 
-  const { state, illust, pageCount, related, relatedLoading, retry } = useWorkLoad(id);
+  const { state, illust, pageCount, related, relatedLoading, savedOffline, retry } = useWorkLoad(id);
   /** the original picture the actions sheet is open for */
   const [sheetUrl, setSheetUrl] = useState<string | null>(null);
   /** the page the actions sheet is open for */
@@ -124,6 +124,9 @@ export function FullScreenImagePage({ route, navigation }: ScreenProps<'Detail'>
           </Text>
           <View style={styles.back} />
         </View>
+        {state === 'loaded' && savedOffline ? (
+          <RetryView inline message={DetailTexts.savedOffline} onRetry={retry} style={styles.offlineNote} testID="detail-offline-note" />
+        ) : null}
         {/* The first frame after the answer: the tapped tile's picture, at hand, where the first page will be
             and at its size, before the page itself is built. */}
         {state === 'loaded' && illust && !built && preview !== undefined && area.kind !== 'none' ? (
@@ -296,4 +299,5 @@ const styles = StyleSheet.create({
   authorName: { fontSize: 15, color: colors.text, marginLeft: 10 },
   heading: { paddingHorizontal: 10, paddingTop: 4 },
   retry: { flex: 0, marginTop: 8 },
+  offlineNote: { paddingVertical: 6, paddingHorizontal: 10, backgroundColor: colors.lightShade },
 });

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useImperativeHandle, useRef, useState } from 'react';
+import { useCallback, useEffect, useImperativeHandle, useRef, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { BottomSheet } from '../components/BottomSheet';
@@ -31,11 +31,19 @@ type Props = {
 /** The works the user has opened, oldest first, rebuilt from the stored ids. */
 export function HistoryPage({ onOpenWork, shown = true }: Props) {
   const [works, setWorks] = useState<JsonMap[]>([]);
+  // The works shown from their snapshots: the last listing got no answer for them.
+  const [savedOffline, setSavedOffline] = useState<ReadonlySet<string>>(NONE);
   const [started, setStarted] = useState(false);
   const [built, setBuilt] = useState(shown);
   const [sheetFor, setSheetFor] = useState<string | null>(null);
   const listing = useRef<HistoryListing | null>(null);
-  listing.current ??= new HistoryListing({ onWorks: setWorks, onError: (e) => void _reportError(e) });
+  listing.current ??= new HistoryListing({
+    onWorks: (list, offline) => {
+      setWorks(list);
+      setSavedOffline(offline.size > 0 ? new Set(offline) : NONE);
+    },
+    onError: (e) => void _reportError(e),
+  });
   // Works viewed since the list was last built, which it shows only after a pull.
   const [behind, setBehind] = useState(false);
   const lastListed = useRef<string | null>(null);
@@ -104,10 +112,11 @@ export function HistoryPage({ onOpenWork, shown = true }: Props) {
   };
 
   const renderTile = useCallback(
-    (item: JsonMap, _: number, height: number) => (
-      <WorkTile illust={item} height={height} onPress={onOpenWork} onLongPress={(id) => void _tool(id)} />
-    ),
-    [onOpenWork, _tool],
+    (item: JsonMap, _: number, height: number) => {
+      const tile = <WorkTile illust={item} height={height} onPress={onOpenWork} onLongPress={(id) => void _tool(id)} />;
+      return savedOffline.has(String(item.id)) ? <SavedOfflineTile>{tile}</SavedOfflineTile> : tile;
+    },
+    [onOpenWork, _tool, savedOffline],
   );
 
   if (!built && !shown) return <View style={styles.root} />;
@@ -150,6 +159,22 @@ export function HistoryPage({ onOpenWork, shown = true }: Props) {
 }
 
 export const NEWS_HINT = '有新的浏览记录，下拉刷新';
+/** The mark of a work shown from what was saved of it, the network being down. */
+export const SAVED_OFFLINE = '离线保存';
+
+const NONE: ReadonlySet<string> = new Set();
+
+function SavedOfflineTile({ children }: { children: ReactNode }) {
+  return (
+    <View>
+      {children}
+      <View style={styles.savedMark} pointerEvents="none">
+        <MaterialIcon name="cloud-off" size={12} color={colors.white} />
+        <Text style={styles.savedText}>{SAVED_OFFLINE}</Text>
+      </View>
+    </View>
+  );
+}
 
 const styles = StyleSheet.create({
   news: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', paddingVertical: 8, backgroundColor: colors.primaryLight },
@@ -160,4 +185,16 @@ const styles = StyleSheet.create({
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   sheetEntry: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20, paddingVertical: 16 },
   sheetText: { marginLeft: 16, fontSize: textSizes.entry, color: colors.titleText },
+  savedMark: {
+    position: 'absolute',
+    left: 6,
+    bottom: 6,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 6,
+    paddingVertical: 2,
+    borderRadius: 10,
+    backgroundColor: 'rgba(0,0,0,0.55)',
+  },
+  savedText: { marginLeft: 3, fontSize: 11, color: colors.white },
 });

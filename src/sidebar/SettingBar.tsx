@@ -4,6 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { BackTitleBar } from '../components/BackTitleBar';
 import { MaterialIcon } from '../components/MaterialIcon';
 import { colors, textSizes } from '../theme';
+import { ClearOfflineRecordsEntry } from './ClearOfflineRecords';
 
 export const SettingTexts = {
   title: '设置',
@@ -34,6 +35,7 @@ export function SettingScreen() {
     <Entry key="agreement" title={SettingTexts.agreement} onPress={() => push('UserAgreement')} />,
     <Entry key="privacy" title={SettingTexts.privacy} onPress={() => push('PrivacyPolicy')} />,
     <View key="band-2" style={styles.band} />,
+    <ClearOfflineRecordsEntry key="offline" />,
   ];
 
   return (

@@ -1,6 +1,8 @@
+import type { JsonMap } from '../entity/json';
 import { runExclusive } from '../platform/locks';
 import { preferences } from '../platform/preferences';
 import { _reportError } from './errorLog';
+import { historySnapshots } from './historySnapshots';
 import { PrefKeys, Prefs, readPref } from './Prefs';
 import { isText, PREFS, STORAGE, type PrefName } from './storageSchema';
 
@@ -40,8 +42,10 @@ export class SPUtils {
   /**
    * Moves (or adds) a viewed work's id to the end of the history. A damaged stored history is set aside and
    * a fresh one begun; a write that fails (a full storage) is logged instead, so that the work still opens.
+   * With the work's record (`seen`), its snapshot is kept too, under the same lock, so that a deletion in
+   * another tab cannot come between the two.
    */
-  static recordView(id: string): Promise<void> {
+  static recordView(id: string, seen?: { work: JsonMap; picture?: string }): Promise<void> {
     return withHistoryLock(async () => {
       const working: string[] = [];
       if (await Prefs.containsKey(PrefKeys.history)) {
@@ -55,6 +59,7 @@ export class SPUtils {
         const reason = e instanceof Error ? `${e.name}: ${e.message}` : String(e);
         await _reportError(new Error(`work ${id} could not be recorded in the history: ${reason}`), e instanceof Error ? e.stack : undefined);
       }
+      if (seen) await historySnapshots.keep(seen.work, seen.picture);
     });
   }
 
@@ -65,6 +70,7 @@ export class SPUtils {
         'list',
         stored.filter((item) => item !== id),
       );
+      await historySnapshots.remove(id);
     });
   }
 }
