@@ -52,6 +52,8 @@ type Options = {
   /** localStorage entries to plant before the app starts; a function is asked after `prepare` has run */
   storage?: Record<string, string> | (() => Record<string, string>);
   open?: boolean;
+  /** the folder of the web build the service serves (the export in dist/ by default) */
+  webRoot?: string;
 };
 
 /** A work as the local service answers it (the fields the journeys read). */
@@ -108,7 +110,7 @@ export async function startApp(options: Options = {}): Promise<App> {
     githubToken: process.env.QUILLMERE_GITHUB_TOKEN ?? '',
     saucenaoKeys: (process.env.QUILLMERE_SAUCENAO_KEYS ?? '').split(',').filter(Boolean),
   };
-  const service = await startService({ port: 0, latencyMs: options.latencyMs ?? 0, webRoot: path.join(root, 'dist'), quiet: true, secrets });
+  const service = await startService({ port: 0, latencyMs: options.latencyMs ?? 0, webRoot: options.webRoot ?? path.join(root, 'dist'), quiet: true, secrets });
   const control = controlOf(service.url);
   const received = async (p: string) => (await control(`/requests?path=${encodeURIComponent(p)}`)) as ReceivedRequest[];
   await options.prepare?.({ control, service });

@@ -60,6 +60,10 @@ const keptPictures = () => openPictureCache(PICTURE_CACHES.kept);
 // Keeping and dropping pictures in the order asked, so that a deleted entry's picture does not come back.
 const pictureQueue = createSerialQueue();
 
+// The time a snapshot is kept under orders the snapshots: two in the same millisecond still come one after the other.
+let lastStamp = 0;
+const stamp = () => (lastStamp = Math.max(Date.now(), lastStamp + 1));
+
 const reportError = (message: string, e?: unknown) =>
   _reportError(new Error(e === undefined ? message : `${message}: ${e instanceof Error ? `${e.name}: ${e.message}` : String(e)}`));
 
@@ -135,7 +139,7 @@ export const historySnapshots = {
       const text = JSON.stringify(record);
       // A record past the whole bound would only push every other out.
       if (utf8Length(text) > RECORDS.snapshots.bytes) return;
-      await store().put(id, text, Date.now());
+      await store().put(id, text, stamp());
       await trim();
       if (picture) keepPicture(picture);
     } catch (e) {
