@@ -1,6 +1,6 @@
 import { fakeCaches, fakeIndex } from '../jest/fakeCaches';
 import { boundedCache } from '../src/platform/boundedCache';
-import { answerPicture, isPictureRequest } from './pictures';
+import { answersFromCache, heldPicture, isPictureRequest, keepShown, KEEP_TIMEOUT_MS } from './pictures';
 
 const JPEG = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3, 0xff, 0xd9]);
 const CUT = JPEG.slice(0, 6);
@@ -24,8 +24,9 @@ describe('what the worker may answer from its picture caches and keep', () => {
 });
 
 describe('a picture asked of the worker', () => {
-  const URL_A = 'https://m.example/a.jpg';
-  function setUp(host: (url: string, init?: RequestInit) => Promise<Response>) {
+  const A = 'https://m.example/a.jpg';
+  const B = 'https://m.example/b.png';
+  function setUp(host: (url: string, init?: RequestInit) => Promise<Response> = down) {
     const caches = fakeCaches();
     const open = (name: string) => boundedCache({ name, bound: 10, bytes: 1000 }, { caches: caches.storage, index: fakeIndex() });
     const pictures = { kept: open('kept'), seen: open('seen') };
@@ -35,64 +36,69 @@ describe('a picture asked of the worker', () => {
       fetched.push({ url, init });
       return host(url, init);
     }) as typeof fetch;
-    const waits: Promise<unknown>[] = [];
-    const ask = (cache: RequestCache = 'default') => answerPicture(new Request(URL_A, { cache }), pictures, (t) => waits.push(t));
-    return { pictures, fetched, ask, settled: () => Promise.all(waits), held: caches.urls };
+    return { pictures, fetched, held: caches.urls };
   }
   const answer = (bytes: Uint8Array, status = 200) => async () => new Response(bytes.slice(), { status, headers: { 'content-length': String(bytes.length) } });
-  const down = async (): Promise<Response> => {
+  async function down(): Promise<Response> {
     throw new TypeError('Failed to fetch');
-  };
+  }
+  const bytesOf = async (r: Response) => new Uint8Array(await r.arrayBuffer());
 
-  it('fetches it readable by script, passes it on, and keeps it once it came whole; then answers from the cache', async () => {
+  it.each<[string, boolean, Request, string[]]>([
+    ['a picture the caches hold', true, new Request(A), [A]],
+    ['the same with a fragment', true, new Request(`${A}#x`), [A]],
+    ['a picture they do not: the network, as without a worker', false, new Request(A), [B]],
+    ['a picture asked fresh, held or not', false, new Request(A, { cache: 'no-store' }), [A]],
+    ['a picture asked with the session token', false, new Request(A, { headers: { authorization: 'tok' } }), [A]],
+  ])('answers %s: %s', (_, yes, request, held) => {
+    expect(answersFromCache(request, new Set(held))).toBe(yes);
+  });
+
+  it('answers with the history’s kept picture before one merely seen, and asks the network only if both lost it', async () => {
     const t = setUp(answer(JPEG));
-    expect(new Uint8Array(await (await t.ask()).arrayBuffer())).toEqual(JPEG);
-    await t.settled();
-    expect(t.fetched[0].init).toMatchObject({ mode: 'cors', credentials: 'omit' });
-    expect(t.held('seen')).toEqual([URL_A]);
-    await t.ask();
-    expect(t.fetched).toHaveLength(1);
+    await t.pictures.seen.put(A, CUT, 'image/jpeg');
+    await t.pictures.kept.put(A, JPEG, 'image/jpeg');
+    expect(await bytesOf(await heldPicture(new Request(A), t.pictures))).toEqual(JPEG);
+    expect(t.fetched).toEqual([]);
+    expect(await bytesOf(await heldPicture(new Request(B), t.pictures))).toEqual(JPEG);
+    expect(t.fetched.map((f) => f.url)).toEqual([B]);
+  });
+
+  it('keeps what the page showed from the browser’s cache, whole, readable by script, and passes over the rest', async () => {
+    const t = setUp(async (url) => (url === B ? answer(CUT)() : answer(JPEG)()));
+    const held = new Set(['https://m.example/held.jpg']);
+    const precached = (url: string) => url.endsWith('/icons/icon-192.png');
+    const urls = [A, `${A}#again`, B, 'https://m.example/held.jpg', 'http://127.0.0.1/icons/icon-192.png', 'http://127.0.0.1/illusts/detail?illustId=1', 5];
+    expect(await keepShown(urls, t.pictures, held, precached)).toBe(1);
+    expect(t.held('seen')).toEqual([A]);
+    expect(t.fetched.map((f) => f.url)).toEqual([A, B]);
+    expect(t.fetched[0].init).toMatchObject({ mode: 'cors', cache: 'force-cache' });
   });
 
   it.each<[string, () => Promise<Response>]>([
-    ['cut off', answer(CUT)],
     ['of an error status', answer(JPEG, 404)],
-  ])('passes on an answer %s, and keeps nothing', async (_, host) => {
-    const t = setUp(host);
-    await t.ask();
-    await t.settled();
-    expect(t.held('seen')).toEqual([]);
-  });
-
-  it('answers a kept picture of the history before one merely seen', async () => {
-    const t = setUp(down);
-    await t.pictures.seen.put(URL_A, CUT, 'image/jpeg');
-    await t.pictures.kept.put(URL_A, JPEG, 'image/jpeg');
-    expect(new Uint8Array(await (await t.ask()).arrayBuffer())).toEqual(JPEG);
-  });
-
-  it('asks the host first when the page wants the host’s copy, and falls back to the cache only when the host cannot be reached', async () => {
-    const fresh = new Uint8Array([0xff, 0xd8, 0xff, 9, 0xff, 0xd9]);
-    const online = setUp(answer(fresh));
-    await online.pictures.seen.put(URL_A, JPEG, 'image/jpeg');
-    expect(new Uint8Array(await (await online.ask('no-store')).arrayBuffer())).toEqual(fresh);
-    await online.settled();
-    expect(new Uint8Array(await (await online.pictures.seen.match(URL_A))!.arrayBuffer())).toEqual(fresh);
-
-    const offline = setUp(down);
-    await offline.pictures.seen.put(URL_A, JPEG, 'image/jpeg');
-    expect(new Uint8Array(await (await offline.ask('no-store')).arrayBuffer())).toEqual(JPEG);
-  });
-
-  it('asks as the page asked when the host does not let script read it, and keeps nothing; fails when nothing is there', async () => {
-    const opaque = setUp(async (_, init) => {
-      if (init?.mode === 'cors') throw new TypeError('CORS');
-      return new Response(null, { status: 200 });
+    ['that is cut off', answer(CUT)],
+    ['that cannot be read (no CORS)', down],
+  ])('keeps nothing of an answer %s, and goes on with the next', async (_, host) => {
+    let first = true;
+    const t = setUp(async () => {
+      if (!first) return answer(JPEG)();
+      first = false;
+      return host();
     });
-    await opaque.ask();
-    await opaque.settled();
-    expect([opaque.fetched.length, opaque.held('seen')]).toEqual([2, []]);
+    expect(await keepShown([A, B], t.pictures, new Set(), () => false)).toBe(1);
+    expect(t.held('seen')).toEqual([B]);
+  });
 
-    await expect(setUp(down).ask()).rejects.toThrow('Failed to fetch');
+  it('gives up a picture whose host does not answer within its time limit', async () => {
+    jest.useFakeTimers();
+    try {
+      const t = setUp((_, init) => new Promise((_, reject) => init?.signal?.addEventListener('abort', () => reject(new Error('aborted')))));
+      const keeping = keepShown([A], t.pictures, new Set(), () => false);
+      await jest.advanceTimersByTimeAsync(KEEP_TIMEOUT_MS);
+      expect(await keeping).toBe(0);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });

@@ -1,10 +1,10 @@
 import { clientsClaim, setCacheNameDetails } from 'workbox-core';
-import { cleanupOutdatedCaches, createHandlerBoundToURL, precacheAndRoute, type PrecacheEntry } from 'workbox-precaching';
+import { cleanupOutdatedCaches, createHandlerBoundToURL, getCacheKeyForURL, precacheAndRoute, type PrecacheEntry } from 'workbox-precaching';
 import { NavigationRoute, registerRoute } from 'workbox-routing';
 
-import { boundedCache, indexedDbIndex, type CacheBounds } from '../src/platform/boundedCache';
+import { boundedCache, indexedDbIndex } from '../src/platform/boundedCache';
 import { PICTURE_CACHES, PICTURE_STORES } from '../src/utils/storageSchema';
-import { answerPicture, isPictureRequest, keepWhole } from './pictures';
+import { answersFromCache, heldPicture, keepShown, type PictureCaches } from './pictures';
 
 declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: (PrecacheEntry | string)[] };
 /** What the export names this build; the page carries the same name (`<meta name="quillmere-build">`). */
@@ -20,29 +20,28 @@ cleanupOutdatedCaches();
 // Every address the app routes itself opens the page; the local service's own pages (/__…) are left alone.
 registerRoute(new NavigationRoute(createHandlerBoundToURL('/index.html'), { denylist: [/^\/__/] }));
 
-const cacheOf = (bounds: CacheBounds) =>
-  boundedCache(bounds, { caches: self.caches, index: indexedDbIndex(PICTURE_CACHES.database, PICTURE_STORES, bounds.name, self.indexedDB) });
-const pictures = { seen: cacheOf(PICTURE_CACHES.seen), kept: cacheOf(PICTURE_CACHES.kept) };
+const indexes = {
+  seen: indexedDbIndex(PICTURE_CACHES.database, PICTURE_STORES, PICTURE_CACHES.seen.name, self.indexedDB),
+  kept: indexedDbIndex(PICTURE_CACHES.database, PICTURE_STORES, PICTURE_CACHES.kept.name, self.indexedDB),
+};
+const pictures: PictureCaches = {
+  seen: boundedCache(PICTURE_CACHES.seen, { caches: self.caches, index: indexes.seen }),
+  kept: boundedCache(PICTURE_CACHES.kept, { caches: self.caches, index: indexes.kept }),
+};
 
-registerRoute(
-  ({ request }) => isPictureRequest(request),
-  ({ request, event }) => answerPicture(request, pictures, (task) => (event as ExtendableEvent).waitUntil(task.catch(() => undefined))),
-);
-
-/** Pictures the page showed before this worker took it over, kept now from the browser's cache. */
-async function warm(urls: unknown): Promise<void> {
-  if (!Array.isArray(urls)) return;
-  for (const url of urls.slice(0, 200)) {
-    if (typeof url !== 'string' || !isPictureRequest({ method: 'GET', url, headers: new Headers() })) continue;
-    if ((await pictures.seen.match(url)) || (await pictures.kept.match(url))) continue;
-    try {
-      const response = await fetch(url, { mode: 'cors', credentials: 'omit', cache: 'force-cache' });
-      if (response.status === 200) await keepWhole(url, response, pictures.seen);
-    } catch {
-      // Not readable by script, or gone: it is kept when it is next shown, if it can be.
-    }
-  }
+/** The addresses the picture caches hold, read when the worker starts and again whenever they change. */
+let held = new Set<string>();
+async function readHeld(): Promise<void> {
+  const [seen, kept] = await Promise.all([indexes.seen.all(), indexes.kept.all()]);
+  held = new Set([...seen, ...kept].map((e) => e.url));
 }
+const heldRead = readHeld().catch(() => undefined);
+
+self.addEventListener('fetch', (event) => {
+  if (answersFromCache(event.request, held)) event.respondWith(heldPicture(event.request, pictures));
+});
+
+const precached = (url: string) => getCacheKeyForURL(url) !== undefined;
 
 self.addEventListener('message', (event) => {
   const data = (event.data ?? {}) as { type?: string; urls?: unknown };
@@ -54,7 +53,17 @@ self.addEventListener('message', (event) => {
       event.ports[0]?.postMessage(BUILD);
       return;
     case 'KEEP_SHOWN':
-      event.waitUntil(warm(data.urls).catch(() => undefined));
+      // The pictures the page has shown, kept from the browser's cache once the page is done with them.
+      event.waitUntil(
+        heldRead
+          .then(() => keepShown(data.urls, pictures, held, precached))
+          .then(readHeld)
+          .catch(() => undefined),
+      );
+      return;
+    case 'CACHES_CHANGED':
+      // The page kept or dropped pictures of its own (the history's), or emptied a cache.
+      event.waitUntil(readHeld().catch(() => undefined));
       return;
   }
 });

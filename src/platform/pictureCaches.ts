@@ -4,7 +4,6 @@ import type { Implements } from './variant';
 // The phones keep pictures in the image library's disk cache, which has its own bounds.
 export const pictureCaches: PictureCachesModule['pictureCaches'] = {
   open: () => null,
-  fetchBytes: async () => null,
 };
 
 export type Implemented = Implements<PictureCachesModule, typeof import('./pictureCaches')>;

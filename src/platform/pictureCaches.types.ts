@@ -8,8 +8,6 @@ export type PictureCaches = {
    * are in the image library's own cache).
    */
   open: (bounds: CacheBounds, database: string, stores: readonly string[]) => BoundedCache | null;
-  /** Fetches a picture's bytes for a cache: as the page would show it, and readable by script; null when not. */
-  fetchBytes: (url: string) => Promise<{ bytes: Uint8Array; headers: { get: (name: string) => string | null } } | null>;
 };
 
 export type PictureCachesModule = { pictureCaches: PictureCaches };

@@ -5,6 +5,8 @@ import type { WebAppModule } from './webApp.types';
 export const webApp: WebAppModule['webApp'] = {
   register: () => undefined,
   onUpdateReady: () => () => undefined,
+  keepShown: () => undefined,
+  cachesChanged: () => undefined,
   applyUpdate: () => undefined,
   reloadAfterUpdate: async () => false,
 };

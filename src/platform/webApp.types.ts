@@ -10,6 +10,13 @@ export type WebApp = {
    * another tab took it), at once if it is ready already; returns the unsubscribe.
    */
   onUpdateReady: (listener: () => void) => () => void;
+  /**
+   * A picture the page has shown, whole: the service worker keeps it (from the browser's cache), so that it
+   * shows at the next start without asking the host, and without the network.
+   */
+  keepShown: (url: string) => void;
+  /** The page changed a picture cache itself (kept, dropped or emptied): the service worker reads them again. */
+  cachesChanged: () => void;
   /** The user's tap: the new version takes over, and the page reloads into it. */
   applyUpdate: () => void;
   /**

@@ -1,4 +1,5 @@
 import { printDiagnostic } from './diagnostics';
+import { whenIdle } from './idle';
 import type { Implements } from './variant';
 import type { WebAppModule } from './webApp.types';
 
@@ -22,13 +23,27 @@ function announce(): void {
 
 const supported = () => typeof navigator !== 'undefined' && 'serviceWorker' in navigator && typeof window !== 'undefined';
 
-/** The pictures this page showed before its first worker took it over: the worker keeps them now. */
+/** The pictures this page showed before its first worker took it over (those that came): the worker keeps them now. */
 function shownPictures(): string[] {
-  return performance
-    .getEntriesByType('resource')
+  return (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+    .filter((e) => (e.responseStatus ?? 200) === 200 && /\.(jpe?g|png|gif|webp)(\?|$)/i.test(e.name))
     .map((e) => e.name)
-    .filter((url) => /\.(jpe?g|png|gif|webp)(\?|$)/i.test(url))
     .slice(-200);
+}
+
+const toWorker = (message: unknown) => {
+  if (supported()) navigator.serviceWorker.controller?.postMessage(message);
+};
+
+// Pictures shown since the last message, sent together at an idle moment: the worker's keeping them is no
+// part of showing them.
+let shown = new Set<string>();
+let sending: (() => void) | null = null;
+function sendShown(): void {
+  sending = null;
+  const urls = [...shown];
+  shown = new Set();
+  if (urls.length) toWorker({ type: 'KEEP_SHOWN', urls });
 }
 
 async function start(): Promise<void> {
@@ -40,7 +55,7 @@ async function start(): Promise<void> {
     if (applying) return;
     // Another tab let a new build take over: this page's build is now the old one.
     if (event.isUpdate) announce();
-    else void wb.messageSW({ type: 'KEEP_SHOWN', urls: shownPictures() }).catch(() => undefined);
+    else toWorker({ type: 'KEEP_SHOWN', urls: shownPictures() });
   });
   navigator.serviceWorker.addEventListener('controllerchange', () => {
     if (applying) window.location.reload();
@@ -71,6 +86,13 @@ export const webApp: WebAppModule['webApp'] = {
     started = true;
     start().catch((e: unknown) => printDiagnostic('service worker not started:', e));
   },
+  keepShown(url) {
+    // Nothing to keep them in until a worker is in charge; the first one keeps what the page showed before it.
+    if (!url.startsWith('http') || !supported() || !navigator.serviceWorker.controller) return;
+    shown.add(url);
+    sending ??= whenIdle(sendShown, 2000);
+  },
+  cachesChanged: () => toWorker({ type: 'CACHES_CHANGED' }),
   onUpdateReady(listener) {
     listeners.add(listener);
     if (ready) listener();

@@ -5,13 +5,12 @@ import { historySnapshots, snapshotOf } from './historySnapshots';
 import { SPUtils } from './SPUtils';
 import { PICTURE_CACHES, RECORDS, STORAGE } from './storageSchema';
 
-// The web's picture caches, in memory: a picture fetched is a whole JPEG unless the test says otherwise.
+// The web's picture caches, in memory.
 jest.mock('../platform/pictureCaches', () => {
   const { fakeCaches, fakeIndex } = jest.requireActual<typeof import('../../jest/fakeCaches')>('../../jest/fakeCaches');
   const { boundedCache } = jest.requireActual<typeof import('../platform/boundedCache')>('../platform/boundedCache');
   const caches = fakeCaches();
   const opened = new Map<string, ReturnType<typeof boundedCache>>();
-  const JPEG = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 0xff, 0xd9]);
   return {
     caches,
     pictureCaches: {
@@ -19,11 +18,16 @@ jest.mock('../platform/pictureCaches', () => {
         if (!opened.has(bounds.name)) opened.set(bounds.name, boundedCache(bounds, { caches: caches.storage, index: fakeIndex() }));
         return opened.get(bounds.name)!;
       },
-      fetchBytes: async () => ({ bytes: JPEG, headers: new Headers({ 'content-length': String(JPEG.length) }) }),
     },
   };
 });
-const { caches } = jest.requireMock<{ caches: ReturnType<typeof import('../../jest/fakeCaches').fakeCaches> }>('../platform/pictureCaches');
+const { caches, pictureCaches } = jest.requireMock<{
+  caches: ReturnType<typeof import('../../jest/fakeCaches').fakeCaches>;
+  pictureCaches: { open: (b: typeof PICTURE_CACHES.seen) => import('../platform/boundedCache').BoundedCache };
+}>('../platform/pictureCaches');
+const JPEG = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 0xff, 0xd9]);
+/** The page showed the picture, and the service worker kept it among the pictures shown. */
+const shown = (url: string) => pictureCaches.open(PICTURE_CACHES.seen).put(url, JPEG, 'image/jpeg');
 const { __files } = jest.requireMock('../platform/files') as typeof import('../platform/__mocks__/files');
 const log = () => [...__files.values()].join('');
 const keptPictures = () => caches.urls(PICTURE_CACHES.kept.name);
@@ -93,7 +97,8 @@ describe('a snapshot of a work', () => {
 });
 
 describe('the snapshots of the history', () => {
-  it('gives back what was kept of a work, and its tile picture is kept with it', async () => {
+  it('gives back what was kept of a work, and its tile picture, once shown, is kept apart with it', async () => {
+    await shown(picture('5'));
     await historySnapshots.keep(work(5), picture('5'));
     expect(await historySnapshots.read('5')).toEqual(snapshotOf(work(5)));
     await settle();
@@ -141,7 +146,10 @@ describe('the snapshots of the history', () => {
   });
 
   it('goes with its history entry, picture and all; "清除离线记录" takes every one and leaves the history', async () => {
-    for (const id of ['1', '2', '3']) await SPUtils.recordView(id, { work: work(Number(id)), picture: picture(id) });
+    for (const id of ['1', '2', '3']) {
+      await shown(picture(id));
+      await SPUtils.recordView(id, { work: work(Number(id)), picture: picture(id) });
+    }
     await settle();
     await SPUtils.removeHistory('2');
     await settle();

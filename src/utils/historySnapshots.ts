@@ -1,13 +1,11 @@
 import { at, idText, isMap, list, type Json, type JsonMap } from '../entity/json';
 import { overflow } from '../platform/boundedCache';
 import { whenIdle } from '../platform/idle';
-import { pictureCaches } from '../platform/pictureCaches';
 import { openRecords } from '../platform/recordStore';
 import { createSerialQueue } from '../platform/serialQueue';
 import { utf8Length } from '../platform/utf8';
 import { characterBoundary, LONG_TEXT, SHORT_TEXT } from './boundText';
 import { _reportError } from './errorLog';
-import { declaredLength, verifyPicture } from './imageBytes';
 import { openPictureCache } from './pictureCache';
 import { PICTURE_CACHES, RECORDS, type SnapshotRecord } from './storageSchema';
 
@@ -89,20 +87,30 @@ function dropPictures(urls: readonly string[]): void {
   void pictureQueue(() => cache.remove(urls)).catch((e: unknown) => reportError('offline pictures not dropped', e));
 }
 
-/** Keeps a picture whole, at an idle moment: a work's screen is loading its own pictures now. */
-function keepPicture(url: string): void {
-  const cache = keptPictures();
-  if (!cache) return;
-  whenIdle(
-    () =>
-      void pictureQueue(async () => {
-        const got = await pictureCaches.fetchBytes(url);
-        if (!got) return;
-        const verdict = verifyPicture(got.bytes, declaredLength(got.headers));
-        if (verdict.ok) await cache.put(url, got.bytes, verdict.kind.mime);
-      }).catch((e: unknown) => reportError(`the picture of an offline record was not kept`, e)),
-    5000,
-  );
+/** How often, and how far apart, the picture of a snapshot is looked for among the pictures shown. */
+const PICTURE_LOOKS = 3;
+const PICTURE_LOOK_MS = 5000;
+
+/**
+ * Keeps a snapshot's tile picture apart, copied from the pictures shown once it is among them (the page shows
+ * it, then the service worker keeps it): nothing more is asked of the host for it, and a picture that never
+ * came whole is not kept.
+ */
+function keepPicture(url: string, looks = PICTURE_LOOKS): void {
+  const [kept, seen] = [keptPictures(), openPictureCache(PICTURE_CACHES.seen)];
+  if (!kept || !seen) return;
+  const look = () =>
+    pictureQueue(async () => {
+      if (await kept.match(url)) return;
+      const shown = await seen.match(url);
+      if (!shown) {
+        if (looks > 1) keepPicture(url, looks - 1);
+        return;
+      }
+      await kept.put(url, new Uint8Array(await shown.arrayBuffer()), shown.headers.get('content-type') ?? 'image/jpeg');
+    }).catch((e: unknown) => reportError('the picture of an offline record was not kept', e));
+  // At an idle moment: the work's screen is loading its own pictures now.
+  setTimeout(() => whenIdle(() => void look(), PICTURE_LOOK_MS), looks === PICTURE_LOOKS ? 0 : PICTURE_LOOK_MS);
 }
 
 /** Keeps the newest records within the set's bounds, and drops the pictures of those that go. */
