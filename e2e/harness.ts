@@ -1,7 +1,7 @@
-import path from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import { startService } from '../local-service/src/server';
+import { JOURNEY_WEB } from '../scripts/journey-web.mjs';
 
 export type Service = Awaited<ReturnType<typeof startService>>;
 
@@ -13,8 +13,6 @@ export type ReceivedRequest = {
   headers: Record<string, string>;
   body: string;
 };
-
-const root = path.resolve(__dirname, '..');
 
 let browser: Browser | null = null;
 
@@ -110,7 +108,7 @@ export async function startApp(options: Options = {}): Promise<App> {
     githubToken: process.env.QUILLMERE_GITHUB_TOKEN ?? '',
     saucenaoKeys: (process.env.QUILLMERE_SAUCENAO_KEYS ?? '').split(',').filter(Boolean),
   };
-  const service = await startService({ port: 0, latencyMs: options.latencyMs ?? 0, webRoot: options.webRoot ?? path.join(root, 'dist'), quiet: true, secrets });
+  const service = await startService({ port: 0, latencyMs: options.latencyMs ?? 0, webRoot: options.webRoot ?? JOURNEY_WEB, quiet: true, secrets });
   const control = controlOf(service.url);
   const received = async (p: string) => (await control(`/requests?path=${encodeURIComponent(p)}`)) as ReceivedRequest[];
   await options.prepare?.({ control, service });
@@ -172,7 +170,7 @@ export const scrollGridToEnd = (page: Page, testId = 'rank-grid') => scrollGridT
 
 /** A pull from the top of a grid, as a mouse user makes it on the web: the wheel turned up at its top. */
 export async function pullToRefresh(page: Page, testId: string): Promise<void> {
-  const box = await page.getByTestId(testId).boundingBox();
+  const box = await page.getByTestId(testId).boundingBox({ timeout: 5000 });
   if (!box) throw new Error(`no grid ${testId} on screen`);
   await page.mouse.move(box.x + box.width / 2, box.y + 100);
   for (let i = 0; i < 4; i++) await page.mouse.wheel(0, -120);
