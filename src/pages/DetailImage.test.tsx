@@ -412,7 +412,7 @@ describe('a work without the network', () => {
   const noAnswer = () => new TypeError('Network request failed');
   /** The work was viewed before: the history holds it, and its snapshot, under another title than the service's. */
   const viewedBefore = () => SPUtils.recordView('7', { work: work(7, 1, { title: '保存的标题' }) as unknown as JsonMap });
-  afterEach(() => network.answered());
+  afterEach(() => act(() => network.answered()));
 
   it('is shown from its snapshot when its request gets no answer, with a note; nothing else is asked, nothing recorded', async () => {
     await viewedBefore();
@@ -456,8 +456,10 @@ describe('a work without the network', () => {
     service({ detail: noAnswer });
     open('7');
     await settle();
-    network.noAnswer();
-    network.noAnswer();
+    act(() => {
+      network.noAnswer();
+      network.noAnswer();
+    });
     fireEvent(screen.getByTestId('detail-picture'), 'longPress');
     await act(async () => fireEvent.press(screen.getByRole('menuitem', { name: '下载原图' })));
     expect(banners()).toEqual(['网络不可用，保存图片需要网络']);
