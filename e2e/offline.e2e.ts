@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { execFileSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { cpSync, mkdtempSync, readdirSync, readFileSync, renameSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { cpSync, mkdtempSync, readdirSync, readFileSync, realpathSync, renameSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, describe, it } from 'node:test';
@@ -10,6 +10,7 @@ import { chromium, type Page } from 'playwright-core';
 
 import { startService } from '../local-service/src/server';
 import { isApiPath } from '../local-service/src/server';
+import { JOURNEY_WEB } from '../scripts/journey-web.mjs';
 import { PICTURE_CACHES, STORAGE } from '../src/utils/storageSchema';
 import { closeBrowser, detailOf, mountedTiles, pullToRefresh, until, withApp, type App } from './harness';
 
@@ -54,7 +55,7 @@ describe('the installed web app', () => {
   it('passes the browser’s installability check: a manifest of our icons, a worker that answers offline', async () => {
     // A browser profile of its own: Chromium installs nothing from an incognito one, which every test context is.
     const profile = mkdtempSync(path.join(tmpdir(), 'quillmere-profile-'));
-    const service = await startService({ port: 0, webRoot: path.join(root, 'dist'), quiet: true });
+    const service = await startService({ port: 0, webRoot: JOURNEY_WEB, quiet: true });
     const context = await chromium.launchPersistentContext(profile, { executablePath: process.env.CHROMIUM_PATH, headless: true, viewport: { width: 390, height: 780 }, args: ['--disable-gpu'] });
     try {
       const page = context.pages()[0] ?? (await context.newPage());
@@ -183,7 +184,7 @@ describe('a new build', () => {
       const scratch = mkdtempSync(path.join(tmpdir(), 'quillmere-builds-'));
       try {
         const [a, b, served] = ['a', 'b', 'served'].map((n) => path.join(scratch, n));
-        cpSync(path.join(root, 'dist'), a, { recursive: true });
+        cpSync(realpathSync(JOURNEY_WEB), a, { recursive: true });
         laterBuild(a, b, broken);
         symlinkSync(a, served);
         await withApp({ webRoot: served }, async (app) => {
