@@ -48,18 +48,23 @@ export class SPUtils {
   static recordView(id: string, seen?: { work: JsonMap; picture?: string }): Promise<void> {
     return withHistoryLock(async () => {
       const working: string[] = [];
+      // Whether the history holds the work after this, which its snapshot needs: a snapshot of a work the
+      // history does not hold would be kept for nothing, and never deleted with its entry.
+      let held = false;
       if (await Prefs.containsKey(PrefKeys.history)) {
         const stored = (await readPref('history')) ?? [];
         for (const item of stored) if (item !== id) working.push(item);
+        held = working.length < stored.length;
       }
       working.push(id);
       try {
         await SPUtils.sharedAddAndUpdate('list', working);
+        held = true;
       } catch (e) {
         const reason = e instanceof Error ? `${e.name}: ${e.message}` : String(e);
         await _reportError(new Error(`work ${id} could not be recorded in the history: ${reason}`), e instanceof Error ? e.stack : undefined);
       }
-      if (seen) await historySnapshots.keep(seen.work, seen.picture);
+      if (seen && held) await historySnapshots.keep(seen.work, seen.picture);
     });
   }
 

@@ -145,6 +145,18 @@ describe('the snapshots of the history', () => {
     expect(await AsyncStorage.getItem(HISTORY)).toBe(history);
   });
 
+  it.each<[string, string[], boolean]>([
+    ['of a work it did not hold, keeps no snapshot: none would be deleted with an entry', ['1'], false],
+    ['of a work it held already, renews the snapshot', ['2', '1'], true],
+  ])('a view the history could not record (the storage full) %s', async (_, before, kept) => {
+    for (const id of before) await SPUtils.recordView(id);
+    const full = Object.assign(new Error('The quota has been exceeded.'), { name: 'QuotaExceededError' });
+    jest.mocked(AsyncStorage.setItem).mockRejectedValueOnce(full);
+    await SPUtils.recordView('2', { work: work(2) });
+    expect(await AsyncStorage.getItem(HISTORY)).toBe(JSON.stringify(before));
+    expect((await historySnapshots.read('2')) !== null).toBe(kept);
+  });
+
   it('goes with its history entry, picture and all; "清除离线记录" takes every one and leaves the history', async () => {
     for (const id of ['1', '2', '3']) {
       await shown(picture(id));
