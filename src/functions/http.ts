@@ -2,6 +2,7 @@ import { AppConstant } from '../constant/AppConstant';
 import { settings } from '../constant/settings';
 import { network } from '../platform/network';
 import { PrefKeys, Prefs } from '../utils/Prefs';
+import { takeSentAhead } from './sentAhead';
 
 export type QueryValue = string | number | boolean;
 export type Query = [string, QueryValue][];
@@ -111,7 +112,8 @@ export async function requestUrl(url: string, options: RequestOptions = {}): Pro
   let status: number;
   let text: string;
   try {
-    const response = await fetch(full, { method, headers, body, signal: controller.signal });
+    const ahead = body === undefined ? takeSentAhead(method, full, headers, controller.signal) : null;
+    const response = await (ahead ?? fetch(full, { method, headers, body, signal: controller.signal }));
     status = response.status;
     network.answered();
     text = await response.text();
