@@ -17,7 +17,6 @@ import { interleaved } from './lib/interleave';
 import { rowOf, table, type Figure } from './lib/report';
 import { endlessScroll } from './scroll';
 import { startup } from './startup';
-import { warmStart } from './warmStart';
 
 const USAGE = 'Usage: npm run bench [-- --quick] [--latency MS] [--runs N] [--only p1,p2,p3,p4,p5] [--no-build | --web DIR [--web DIR2 …]] (several exports: every figure interleaved run by run)';
 const ROOT = path.resolve(__dirname, '..');
@@ -99,7 +98,7 @@ async function main() {
     const runs = opts.runs ? `${opts.runs} run(s) each` : opts.quick ? '1 run each' : 'start-up 9 runs, the others 3';
     console.log(`Chromium ${chromiumVersion}, ${runs}, ${opts.latencyMs} ms added per request${opts.quick ? ', quick sizes' : ''}`);
     console.log(`Load average at the start: ${os.loadavg().map((l) => l.toFixed(2)).join(' ')} (${os.cpus().length} cores)`);
-    if (opts.only.includes('p1')) figures.push(...(await startup(ctx)), ...(await warmStart(ctx)));
+    if (opts.only.includes('p1')) figures.push(...(await startup(ctx)));
     if (opts.only.includes('p2')) figures.push(...(await interleaved(ctx, endlessScroll, 3)));
     if (opts.only.includes('p3')) {
       if (ctx.webRoots.length > 1) figures.push(...(await interleaved(ctx, async (c) => (await bundleSize(c)).figures, 1)));
