@@ -1,3 +1,6 @@
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+
 import { inPage, openTab, untilTrue, type Tab } from './lib/browser';
 import { serviceFor, type BenchContext } from './lib/context';
 import type { Figure } from './lib/report';
@@ -9,6 +12,8 @@ export const SLOW_CPU = 4;
 /** Starts of a side in one profile: the first on an empty cache, then two more (a returning user). */
 const STARTS = 3;
 
+/** The service worker an export carries (scripts/service-worker.mjs). */
+const WORKER = 'sw.js';
 /** The service worker's cache of the pictures shown (src/utils/storageSchema `PICTURE_CACHES.seen`). */
 const SEEN = 'quillmere.pictures';
 /** The first screen's pictures the app's warm cache must hold before its second start: its first rows and more. */
@@ -23,11 +28,12 @@ const runsOf = (): Record<Side, Runs> => ({ app: { byStart: [[], [], []] }, floo
 
 /**
  * Waits until a first start has left what the next start uses: for the app, its service worker in charge and
- * the first screen's pictures in its cache; for the plain page, its pictures in (the browser's cache keeps them).
+ * the first screen's pictures in its cache; for the plain page, its pictures in (the browser's cache keeps them),
+ * as for a build without a worker (an older one measured beside).
  */
-async function warmed(tab: Tab, side: Side, cpu: number): Promise<void> {
+async function warmed(tab: Tab, side: Side, cpu: number, worker: boolean): Promise<void> {
   const expression =
-    side === 'floor'
+    side === 'floor' || !worker
       ? `[...document.images].length > 0 && [...document.images].every((i) => i.complete)`
       : `(async () => navigator.serviceWorker.controller !== null && (await (await caches.open(${JSON.stringify(SEEN)})).keys()).length >= ${WARM_PICTURES})()`;
   const deadline = Date.now() + 60_000 * cpu;
@@ -45,13 +51,13 @@ async function warmed(tab: Tab, side: Side, cpu: number): Promise<void> {
  * first grid picture painted and, for the app, to its own grid taking input; `cpu`: how many times slower.
  * After the first start, the next waits until its caches are warm (`warmed`).
  */
-async function load(ctx: BenchContext, service: Awaited<ReturnType<typeof serviceFor>>, side: Side, cpu: number, starts: number): Promise<Start[]> {
+async function load(ctx: BenchContext, service: Awaited<ReturnType<typeof serviceFor>>, side: Side, cpu: number, starts: number, worker = false): Promise<Start[]> {
   const tab = await openTab(ctx.browser);
   try {
     if (cpu > 1) await tab.cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
     const out: Start[] = [];
     for (let n = 0; n < starts; n++) {
-      if (n === 1) await warmed(tab, side, cpu);
+      if (n === 1) await warmed(tab, side, cpu, worker);
       service.state.requests.length = 0;
       await tab.page.goto(side === 'app' ? `${service.url}/` : `${service.url}/__bench/startup.html`, { waitUntil: 'commit' });
       const done = side === 'app' ? '__bench.paints.length > 0 && __bench.ready !== null' : '__bench.paints.length > 0';
@@ -115,7 +121,7 @@ export async function startup(ctx: BenchContext): Promise<Figure[]> {
         for (const [c, cpu] of cpus.entries()) {
           const sides = (run + c) % 2 === 0 ? (['app', 'floor'] as const) : (['floor', 'app'] as const);
           for (const side of sides) {
-            const starts = await load(ctx, services[b], side, cpu, STARTS);
+            const starts = await load(ctx, services[b], side, cpu, STARTS, existsSync(path.join(builds[b].root, WORKER)));
             starts.forEach((s, n) => results[b][c][side].byStart[n].push(s));
             const where = builds[b].label ? ` ${builds[b].label}` : '';
             const [cold, ...warm] = starts;
