@@ -57,6 +57,7 @@ self.addEventListener('message', (event) => {
       event.waitUntil(
         heldRead
           .then(() => keepShown(data.urls, pictures, held, precached))
+          .then(() => pictures.seen.trimmed())
           .then(readHeld)
           .catch(() => undefined),
       );

@@ -32,6 +32,7 @@ describe('a bounded cache of pictures', () => {
     expect([kept?.headers.get('content-type'), kept?.headers.get('content-length'), (await kept?.arrayBuffer())?.byteLength]).toEqual(['image/jpeg', '10', 10]);
     await t.cache.put('http://m/b.jpg', bytes(10), 'image/jpeg');
     await t.cache.put('http://m/c.jpg', bytes(10), 'image/jpeg');
+    await t.cache.trimmed();
     expect(t.held()).toEqual(['http://m/b.jpg', 'http://m/c.jpg']);
     expect([...t.index.rows.keys()].sort()).toEqual(['http://m/b.jpg', 'http://m/c.jpg']);
   });
@@ -50,6 +51,7 @@ describe('a bounded cache of pictures', () => {
     await t.index.put({ url: 'http://m/gone.jpg', at: 99, bytes: 10 });
     await t.cache.put('http://m/a.jpg', bytes(10), 'image/jpeg');
     await t.cache.put('http://m/b.jpg', bytes(10), 'image/jpeg');
+    await t.cache.trimmed();
     expect(t.held()).toEqual(['http://m/a.jpg', 'http://m/b.jpg']);
     expect([...t.index.rows.keys()].sort()).toEqual(['http://m/a.jpg', 'http://m/b.jpg']);
   });

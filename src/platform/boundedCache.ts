@@ -1,3 +1,5 @@
+import { databaseOpener, transact } from './indexedDb';
+
 /**
  * A cache of pictures by address in the browser's Cache Storage, kept within a count and a size: the oldest
  * go first. It runs in the page and in the service worker alike (both have `caches` and IndexedDB), and
@@ -36,11 +38,19 @@ export function overflow(entries: readonly CacheEntry[], bounds: Pick<CacheBound
 
 export type BoundedCache = {
   match: (url: string) => Promise<Response | undefined>;
-  /** keeps the bytes under the address (false when they alone pass the size bound), then trims the cache */
+  /**
+   * keeps the bytes under the address (false when they alone pass the size bound); the cache is trimmed to its
+   * bounds soon after, once for a run of puts
+   */
   put: (url: string, bytes: Uint8Array, contentType: string) => Promise<boolean>;
   remove: (urls: readonly string[]) => Promise<void>;
   clear: () => Promise<void>;
+  /** resolves once the trims asked for so far are done */
+  trimmed: () => Promise<void>;
 };
+
+/** How long a trim waits for more puts, so that a run of them is trimmed once. */
+export const TRIM_AFTER_MS = 300;
 
 type Parts = { caches: CacheStorage; index: CacheIndex; now?: () => number };
 
@@ -48,6 +58,7 @@ export function boundedCache(bounds: CacheBounds, { caches, index, now = Date.no
   const open = () => caches.open(bounds.name);
   let trimming: Promise<void> | null = null;
   let again = false;
+  let due: Promise<void> | null = null;
 
   // The index can part from the cache (the user cleared one of them, a write was cut off): entries it does not
   // name are noted as the oldest, so that they go first, and names of entries gone are forgotten.
@@ -76,7 +87,7 @@ export function boundedCache(bounds: CacheBounds, { caches, index, now = Date.no
   };
 
   // One trim at a time; puts during one ask for one more after it.
-  const trim = (): Promise<void> => {
+  const trimNow = (): Promise<void> => {
     if (trimming) {
       again = true;
       return trimming;
@@ -93,6 +104,12 @@ export function boundedCache(bounds: CacheBounds, { caches, index, now = Date.no
     })();
     return trimming;
   };
+  // A trim reads every entry's note: a run of puts (a screenful of pictures) is trimmed once, a moment after.
+  const trim = (): Promise<void> =>
+    (due ??= new Promise<void>((resolve) => setTimeout(resolve, TRIM_AFTER_MS)).then(() => {
+      due = null;
+      return trimNow();
+    }));
 
   return {
     match: async (url) => (await open()).match(url),
@@ -102,7 +119,7 @@ export function boundedCache(bounds: CacheBounds, { caches, index, now = Date.no
       const body = bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength) as ArrayBuffer;
       await (await open()).put(url, new Response(body, { status: 200, headers }));
       await index.put({ url, at: now(), bytes: bytes.byteLength });
-      await trim();
+      void trim().catch(() => undefined);
       return true;
     },
     remove: async (urls) => {
@@ -114,48 +131,30 @@ export function boundedCache(bounds: CacheBounds, { caches, index, now = Date.no
       await caches.delete(bounds.name);
       await index.clear();
     },
+    trimmed: async () => {
+      await due;
+      await trimming;
+    },
   };
 }
 
 /** Each cache's index, as a store of one IndexedDB database that lists every cache's store (`stores`). */
 export function indexedDbIndex(database: string, stores: readonly string[], store: string, idb: IDBFactory): CacheIndex {
-  let db: Promise<IDBDatabase> | null = null;
-  const connection = () => {
-    db ??= new Promise<IDBDatabase>((resolve, reject) => {
-      const request = idb.open(database, 1);
-      request.onupgradeneeded = () => {
-        for (const name of stores) if (!request.result.objectStoreNames.contains(name)) request.result.createObjectStore(name, { keyPath: 'url' });
-      };
-      request.onsuccess = () => {
-        const opened = request.result;
-        opened.onversionchange = () => {
-          opened.close();
-          db = null;
-        };
-        resolve(opened);
-      };
-      request.onerror = () => reject(request.error ?? new Error(`${database} could not be opened`));
-    });
-    db.catch(() => (db = null));
-    return db;
-  };
-  const transact = async <T>(mode: IDBTransactionMode, act: (s: IDBObjectStore) => IDBRequest<T> | void): Promise<T | undefined> => {
-    const opened = await connection();
-    return new Promise((resolve, reject) => {
-      const tx = opened.transaction(store, mode);
-      const request = act(tx.objectStore(store));
-      tx.oncomplete = () => resolve(request ? request.result : undefined);
-      tx.onerror = () => reject(tx.error);
-      tx.onabort = () => reject(tx.error ?? new Error('transaction aborted'));
-    });
-  };
+  const connection = databaseOpener(
+    () => idb,
+    database,
+    (db) => {
+      for (const name of stores) if (!db.objectStoreNames.contains(name)) db.createObjectStore(name, { keyPath: 'url' });
+    },
+  );
+  const run = async <T>(mode: IDBTransactionMode, act: (s: IDBObjectStore) => IDBRequest<T> | void) => transact(await connection(), [store], mode, act);
   return {
     all: async () => {
-      const rows = ((await transact<unknown[]>('readonly', (s) => s.getAll())) ?? []) as Partial<CacheEntry>[];
+      const rows = ((await run<unknown[]>('readonly', (s) => s.getAll())) ?? []) as Partial<CacheEntry>[];
       return rows.filter((r) => typeof r?.url === 'string').map((r) => ({ url: r.url!, at: Number(r.at) || 0, bytes: Number(r.bytes) || 0 }));
     },
-    put: async (entry) => void (await transact('readwrite', (s) => void s.put(entry))),
-    remove: async (urls) => void (await transact('readwrite', (s) => urls.forEach((u) => s.delete(u)))),
-    clear: async () => void (await transact('readwrite', (s) => void s.clear())),
+    put: async (entry) => void (await run('readwrite', (s) => void s.put(entry))),
+    remove: async (urls) => void (await run('readwrite', (s) => urls.forEach((u) => s.delete(u)))),
+    clear: async () => void (await run('readwrite', (s) => void s.clear())),
   };
 }

@@ -65,6 +65,7 @@ beforeEach(async () => {
   __files.clear();
   await historySnapshots.clear();
 });
+afterEach(() => historySnapshots.trimmed());
 
 describe('a snapshot of a work', () => {
   it('keeps what its tile and its detail screen show, in the answer’s own shape, and nothing else', () => {
@@ -108,6 +109,7 @@ describe('the snapshots of the history', () => {
 
   it('keeps the newest 500 works', async () => {
     for (let id = 1; id <= RECORDS.snapshots.bound + 2; id++) await historySnapshots.keep(work(id));
+    await historySnapshots.trimmed();
     const kept = (await AsyncStorage.getAllKeys()).filter((k) => k.startsWith(recordKey(''))).length;
     expect(kept).toBe(RECORDS.snapshots.bound);
     expect([await historySnapshots.read('1'), await historySnapshots.read('2')]).toEqual([null, null]);
@@ -119,6 +121,7 @@ describe('the snapshots of the history', () => {
     const big = (id: number) => work(id, { caption: '长'.repeat(5000) });
     const count = Math.ceil(RECORDS.snapshots.bytes / 15_000) + 5;
     for (let id = 1; id <= count; id++) await historySnapshots.keep(big(id));
+    await historySnapshots.trimmed();
     const texts = (await AsyncStorage.multiGet((await AsyncStorage.getAllKeys()).filter((k) => k.startsWith(recordKey(''))))).map(([, t]) => t ?? '');
     const bytes = texts.reduce((sum, t) => sum + Buffer.byteLength(t), 0);
     expect(bytes).toBeLessThanOrEqual(RECORDS.snapshots.bytes);

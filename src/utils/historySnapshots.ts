@@ -113,6 +113,22 @@ function keepPicture(url: string, looks = PICTURE_LOOKS): void {
   setTimeout(() => whenIdle(() => void look(), PICTURE_LOOK_MS), looks === PICTURE_LOOKS ? 0 : PICTURE_LOOK_MS);
 }
 
+/** How long after a snapshot is kept the bounds are looked at (a listing keeps one per work), at the latest. */
+const TRIM_AFTER_MS = 500;
+const TRIM_WITHIN_MS = 2000;
+let trimDue: Promise<void> | null = null;
+
+/** Trims once for a run of snapshots kept, at an idle moment: a trim reads every record's note. */
+function scheduleTrim(): Promise<void> {
+  trimDue ??= new Promise<void>((resolve) => setTimeout(() => whenIdle(resolve, TRIM_WITHIN_MS), TRIM_AFTER_MS))
+    .then(() => {
+      trimDue = null;
+      return trim();
+    })
+    .catch((e: unknown) => reportError('the offline records were not trimmed', e));
+  return trimDue;
+}
+
 /** Keeps the newest records within the set's bounds, and drops the pictures of those that go. */
 async function trim(): Promise<void> {
   const entries = (await store().list()).map((m) => ({ url: m.key, at: m.at, bytes: m.bytes }));
@@ -148,7 +164,7 @@ export const historySnapshots = {
       // A record past the whole bound would only push every other out.
       if (utf8Length(text) > RECORDS.snapshots.bytes) return;
       await store().put(id, text, stamp());
-      await trim();
+      void scheduleTrim();
       if (picture) keepPicture(picture);
     } catch (e) {
       await reportError(`the offline record of work ${id} was not kept`, e);
@@ -175,6 +191,11 @@ export const historySnapshots = {
     } catch (e) {
       await reportError(`the offline record of work ${id} was not removed`, e);
     }
+  },
+
+  /** Resolves once the bounds asked to be looked at have been (a trim follows a run of snapshots kept). */
+  async trimmed(): Promise<void> {
+    await trimDue;
   },
 
   /** "清除离线记录": every snapshot and every kept picture; the history of ids stays. */
