@@ -129,8 +129,12 @@ describe('without the network', () => {
       await page.getByTestId('offline-banner').waitFor({ state: 'detached', timeout: 15_000 });
       await pullToRefresh(page, 'history-grid');
       await until(async () => (await app.received('/illusts/detail')).length >= before + 2, 15_000, 'the history asked of the service');
-      await until(async () => (await page.getByTestId('history-grid').getByText('离线保存').count()) === 0, 15_000, 'no work marked offline');
-      assert.deepEqual(await idsIn(page, 'history-grid'), ids);
+      // The grid is rebuilt a work at a time: wait for the whole of it, none of it marked offline.
+      await until(
+        async () => JSON.stringify(await idsIn(page, 'history-grid')) === JSON.stringify(ids) && (await page.getByTestId('history-grid').getByText('离线保存').count()) === 0,
+        15_000,
+        'the history listed from the service, no work marked offline',
+      );
 
       // Pictures are kept; no answer of the service's API is, with its token or without.
       const cached = await cachedAddresses(page);
