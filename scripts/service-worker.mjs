@@ -21,7 +21,7 @@ const ICON_SOURCE = path.join(ROOT, 'images', 'ic_launcher.png');
 /** The app's names, as app.config.ts gives them. */
 const NAME = 'Quillmere';
 /**
- * The window's colours before the app has drawn: the screens' background (src/theme `colors.background`), and
+ * The window's colours before the app has drawn: the screens' background (`background` of src/theme/startLook.ts), and
  * a dark ground for a system in dark mode, so that an installed app does not flash white there.
  */
 export const COLOURS = { light: '#fafafa', dark: '#121212' };

@@ -2,7 +2,10 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { paintedFromOther, uncolouredTexts } from '../../jest/paletteCheck';
 import { network } from '../platform/network';
+import { dark, light } from '../theme';
+import { appearance } from '../utils/appearance';
 import { AppBanners } from './AppBanners';
 
 jest.mock('../platform/webApp', () => {
@@ -72,5 +75,25 @@ describe('the app-wide bars', () => {
     const before = screen.getByTestId('screen').props.children;
     act(() => listeners.forEach((l) => l()));
     expect([before, screen.getByTestId('screen').props.children]).toEqual(['top 47', 'top 0']);
+  });
+
+  it.each([
+    ['light', light],
+    ['dark', dark],
+  ] as const)('are drawn in the %s palette, their texts readable on their grounds', async (scheme, palette) => {
+    jest.useRealTimers();
+    await act(() => appearance.choose(scheme));
+    render(<AppBanners><Screen /></AppBanners>);
+    act(() => {
+      network.noAnswer();
+      network.noAnswer();
+      listeners.forEach((l) => l());
+    });
+    expect(screen.getByTestId('offline-banner')).toHaveStyle({ backgroundColor: palette.noticeBar });
+    expect(screen.getByText('网络不可用')).toHaveStyle({ color: palette.onNoticeBar });
+    expect(screen.getByTestId('update-banner')).toHaveStyle({ backgroundColor: palette.primary });
+    expect(screen.getByText('新版本已就绪')).toHaveStyle({ color: palette.onPrimary });
+    expect(uncolouredTexts(screen.UNSAFE_root).filter((t) => t !== `top 0`)).toEqual([]);
+    expect(paintedFromOther(screen.UNSAFE_root, scheme)).toEqual([]);
   });
 });

@@ -1,10 +1,11 @@
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { whenIdle } from '../platform/idle';
 import { webApp } from '../platform/webApp';
-import { colors, textSizes } from '../theme';
+import { textSizes } from '../theme';
+import { themedStyles, usePalette } from '../utils/useTheme';
 import { MaterialIcon } from './MaterialIcon';
 import { useReachable } from './useReachable';
 
@@ -23,6 +24,8 @@ const REGISTER_WITHIN_MS = 5000;
  * screen is not swapped). The screens below them get the rest of the window, the top inset taken.
  */
 export function AppBanners({ children }: { children: ReactNode }) {
+  const styles = useStyles();
+  const c = usePalette();
   const insets = useSafeAreaInsets();
   const reachable = useReachable();
   const [updateReady, setUpdateReady] = useState(false);
@@ -39,14 +42,14 @@ export function AppBanners({ children }: { children: ReactNode }) {
         <View style={{ paddingTop: insets.top }}>
           {!reachable ? (
             <View style={[styles.bar, styles.offline]} accessibilityRole="alert" testID="offline-banner">
-              <MaterialIcon name="wifi-off" size={16} color={colors.white} />
-              <Text style={styles.text}>{BannerTexts.offline}</Text>
+              <MaterialIcon name="wifi-off" size={16} color={c.onNoticeBar} />
+              <Text style={[styles.text, styles.onOffline]}>{BannerTexts.offline}</Text>
             </View>
           ) : null}
           {updateReady ? (
             <Pressable style={[styles.bar, styles.update]} accessibilityRole="button" onPress={() => webApp.applyUpdate()} testID="update-banner">
-              <Text style={styles.text}>{BannerTexts.updateReady}</Text>
-              <Text style={[styles.text, styles.action]}>{BannerTexts.reload}</Text>
+              <Text style={[styles.text, styles.onUpdate]}>{BannerTexts.updateReady}</Text>
+              <Text style={[styles.text, styles.onUpdate, styles.action]}>{BannerTexts.reload}</Text>
             </Pressable>
           ) : null}
         </View>
@@ -59,11 +62,13 @@ export function AppBanners({ children }: { children: ReactNode }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   root: { flex: 1 },
   bar: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', minHeight: 32, paddingHorizontal: 12, paddingVertical: 6 },
-  offline: { backgroundColor: colors.icon },
-  update: { backgroundColor: colors.primary },
-  text: { marginLeft: 6, fontSize: textSizes.body, color: colors.white },
+  offline: { backgroundColor: c.noticeBar },
+  onOffline: { color: c.onNoticeBar },
+  update: { backgroundColor: c.primary },
+  onUpdate: { color: c.onPrimary },
+  text: { marginLeft: 6, fontSize: textSizes.body },
   action: { fontWeight: 'bold', textDecorationLine: 'underline' },
-});
+}));

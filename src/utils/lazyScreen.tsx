@@ -1,9 +1,9 @@
 import { lazy, Suspense, type ComponentType } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { webApp } from '../platform/webApp';
-import { colors } from '../theme';
 import { TAB } from './storageSchema';
+import { themedStyles } from './useTheme';
 
 /**
  * A screen's code that did not come. After a new build has taken over, the old build's parts are gone from the
@@ -26,6 +26,7 @@ async function loadedOrReloaded<T>(load: () => Promise<T>): Promise<T> {
 export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
   const Screen = lazy(async () => ({ default: await loadedOrReloaded(load) }));
   function LazyScreen(props: P) {
+    const styles = useStyles();
     return (
       <Suspense fallback={<View style={styles.blank} />}>
         <Screen {...props} />
@@ -35,4 +36,4 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
   return LazyScreen;
 }
 
-const styles = StyleSheet.create({ blank: { flex: 1, backgroundColor: colors.background } });
+const useStyles = themedStyles((c) => ({ blank: { flex: 1, backgroundColor: c.background } }));
