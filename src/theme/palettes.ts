@@ -93,6 +93,8 @@ export type Palette = StartLook & {
   readonly toastText: string;
   readonly toastEdge: string;
   readonly bannerText: string;
+  /** the ring around the control the keyboard is on (the web): at least 3:1 against the grounds */
+  readonly focusRing: string;
   /** the app-wide bar over every screen while the network is down, and what is written on it */
   readonly noticeBar: string;
   readonly onNoticeBar: string;
@@ -135,6 +137,7 @@ export const light: Palette = {
   toastText: '#000',
   toastEdge: '#87CEFA',
   bannerText: '#007BFF',
+  focusRing: '#0d47a1',
   noticeBar: '#444',
   onNoticeBar: '#fff',
 };
@@ -176,6 +179,7 @@ export const dark: Palette = {
   toastText: '#f5f5f5',
   toastEdge: '#87CEFA',
   bannerText: '#64b5f6',
+  focusRing: '#90caf9',
   noticeBar: '#3d3d3d',
   onNoticeBar: '#f5f5f5',
 };
