@@ -67,7 +67,8 @@ const useStyles = themedStyles((c) => ({
   bar: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', minHeight: 32, paddingHorizontal: 12, paddingVertical: 6 },
   offline: { backgroundColor: c.noticeBar },
   onOffline: { color: c.onNoticeBar },
-  update: { backgroundColor: c.primary },
+  // A control: as tall as a finger needs.
+  update: { minHeight: 44, backgroundColor: c.primary },
   onUpdate: { color: c.onPrimary },
   text: { marginLeft: 6, fontSize: textSizes.body },
   action: { fontWeight: 'bold', textDecorationLine: 'underline' },
