@@ -7,6 +7,7 @@ import { MaterialIcon } from '../components/MaterialIcon';
 import { readableColumn, textSizes } from '../theme';
 import { themedStyles, usePalette } from '../utils/useTheme';
 import { AppearanceSection } from './settings/AppearanceSection';
+import { OfflineRecordsSection } from './settings/OfflineRecordsSection';
 
 export const SettingTexts = {
   title: '设置',
@@ -21,7 +22,7 @@ type Target = 'About' | 'UserAgreement' | 'PrivacyPolicy';
  * The app's own settings, a section each (built from settings/SettingsKit), in the order shown: above the
  * entries of About and the two documents.
  */
-export const SETTING_SECTIONS: readonly ComponentType[] = [AppearanceSection];
+export const SETTING_SECTIONS: readonly ComponentType[] = [AppearanceSection, OfflineRecordsSection];
 
 function Entry({ title, onPress }: { title: string; onPress: () => void }) {
   const styles = useStyles();
@@ -45,7 +46,6 @@ export function SettingScreen() {
     <View key="band-1" style={styles.band} />,
     <Entry key="agreement" title={SettingTexts.agreement} onPress={() => push('UserAgreement')} />,
     <Entry key="privacy" title={SettingTexts.privacy} onPress={() => push('PrivacyPolicy')} />,
-    <View key="band-2" style={styles.band} />,
   ];
 
   return (
