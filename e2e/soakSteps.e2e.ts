@@ -193,6 +193,36 @@ describe("the soak's own steps", () => {
     });
   }
 
+  it("the footer step fails the next page of the grid in front: a search's works, an author's works", async () => {
+    const search = async ({ page }: App) => {
+      await page.getByRole('button', { name: '搜索' }).click();
+      await page.getByPlaceholder('要搜点什么呢').fill('風景');
+      await page.getByPlaceholder('要搜点什么呢').press('Enter');
+      await until(async () => (await page.getByTestId('search-grid').locator('[data-testid^="work-"]').count()) > 0, 10_000, 'found works');
+    };
+    const author = async (app: App) => {
+      const [id] = ((await app.control('/catalogue/sample?kind=author-many-pages&count=1')) as { ids: number[] }).ids;
+      await app.page.goto(`${app.service.url}/user/${id}`);
+      await until(async () => (await app.page.getByTestId('user-works').locator('[data-testid^="work-"]').count()) > 0, 10_000, "the author's works");
+    };
+    for (const [before, grid] of [[search, 'search-grid'], [author, 'user-works']] as const) {
+      const { said, found } = await runStep('retryFooter', [], { before });
+      assert.equal(said, `${grid} page failed at its end, 重试`);
+      assert.deepEqual(found, []);
+    }
+  });
+
+  it('after the long notice the service goes on serving the version the app has shown, so that it is not shown again', async () => {
+    await runStep('longNotice', [], {
+      after: async (app) => {
+        const served = ((await (await fetch(`${app.service.url}/version.json`)).json()) as { notice: string; notice_version: number });
+        const shown = await app.page.evaluate((k) => localStorage.getItem(k), STORAGE.pref + 'notice_version');
+        assert.equal(String(served.notice_version), shown);
+        assert.ok(served.notice.length < 100, 'the notice text as it was');
+      },
+    });
+  });
+
   it('a retry view whose 重试 brings nothing is a finding', async () => {
     const { said, found } = await runStep('retryDetail', [0], {
       // Every detail fails in the browser, whatever the service answers.

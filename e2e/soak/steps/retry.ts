@@ -48,17 +48,31 @@ async function retryBrings({ page, findings }: Ctx, testId: string, brought: () 
   return ok;
 }
 
-/** The grids that end in a footer, with the request group of their pages. */
-const FOOTER_GRIDS: [testId: string, path: string][] = [
-  ['rank-grid', '/public/ranking'],
-  ['search-grid', '/public/search'],
-  ['user-works', '/public/search/users/illusts'],
-  ['author-list', '/public/search/users'],
+/**
+ * The grids that end in a footer, with the request group of their pages and a failure of it: the author's
+ * works read an answer without works (an error status with a JSON body) as their end.
+ */
+const FOOTER_GRIDS: [testId: string, path: string, kind: string][] = [
+  ['rank-grid', '/public/ranking', 'status500'],
+  ['search-grid', '/public/search', 'status500'],
+  ['user-works', '/public/search/users/illusts', 'notjson'],
+  ['author-list', '/public/search/users', 'status500'],
 ];
 
 /** What a grid holds: its work tiles, or for the authors' list its rows. */
 const itemsIn = async (page: Page, testId: string) =>
   testId === 'author-list' ? visible(page, testId).getByRole('button').count() : (await tileIds(page, testId)).length;
+
+/** A work of the ranking's first tiles, on the home screen, with the step's own faults alone from now on. */
+export async function rankedWork({ page, worker, rng }: Ctx): Promise<string | null> {
+  await goHome(page);
+  await page.getByRole('tab', { name: '首页' }).click({ timeout: STEP_MS });
+  await calm(worker);
+  const ids = await tileIds(page, 'rank-grid');
+  return ids.length === 0 ? null : pick(rng, ids.slice(0, 6));
+}
+
+export const openRanked = (page: Page, id: string) => visible(page, 'rank-grid').getByTestId(`work-${id}`).first().click({ timeout: STEP_MS });
 
 async function openSearch(page: Page): Promise<void> {
   await goHome(page);
@@ -84,15 +98,11 @@ export const RETRY_STEPS: Record<string, Step> = {
 
   /** A work whose detail fails: its failed page offers 重试, which shows the work. */
   retryDetail: step(1.5, async (c) => {
-    const { page, worker, rng } = c;
-    await goHome(page);
-    await page.getByRole('tab', { name: '首页' }).click({ timeout: STEP_MS });
-    await calm(worker);
-    const ids = await tileIds(page, 'rank-grid');
-    if (ids.length === 0) return 'detail retry: no tiles';
-    const id = pick(rng, ids.slice(0, 6));
+    const { page, worker } = c;
+    const id = await rankedWork(c);
+    if (id === null) return 'detail retry: no tiles';
     await fail(worker, '/illusts/detail');
-    await visible(page, 'rank-grid').getByTestId(`work-${id}`).first().click({ timeout: STEP_MS });
+    await openRanked(page, id);
     const shown = await first({ retry: shows(retryOf(page, 'detail-retry')), work: () => pictureShown(page) });
     if (shown !== 'retry') return `detail retry of ${id}: ${shown ?? 'nothing'} shown`;
     await retryBrings(c, 'detail-retry', async () => (await visible(page, 'detail-page').count()) > 0 && (await pictureShown(page)), `work ${id}`);
@@ -131,14 +141,10 @@ export const RETRY_STEPS: Record<string, Step> = {
 
   /** An author whose details and works both fail: each offers its own 重试. */
   retryAuthor: step(1.5, async (c) => {
-    const { page, worker, rng } = c;
-    await goHome(page);
-    await page.getByRole('tab', { name: '首页' }).click({ timeout: STEP_MS });
-    await calm(worker);
-    const ids = await tileIds(page, 'rank-grid');
-    if (ids.length === 0) return 'author retry: no tiles';
-    const id = pick(rng, ids.slice(0, 6));
-    await visible(page, 'rank-grid').getByTestId(`work-${id}`).first().click({ timeout: STEP_MS });
+    const { page, worker } = c;
+    const id = await rankedWork(c);
+    if (id === null) return 'author retry: no tiles';
+    await openRanked(page, id);
     // The work's own requests (its author's works among them) are answered before the author is opened.
     const settled = await until(async () => (await pictureShown(page)) && (await tileIds(page, 'related-grid')).length > 0, CONTENT_MS).then(() => true, () => false);
     if (!settled) return `author retry: work ${id} did not settle`;
@@ -157,18 +163,18 @@ export const RETRY_STEPS: Record<string, Step> = {
   /** The next page of the grid in front fails at its end: the footer's 重试 asks it again. */
   retryFooter: step(2, async (c) => {
     const { page, worker, findings } = c;
-    let found: [string, string] | undefined;
+    let found: (typeof FOOTER_GRIDS)[number] | undefined;
     for (const g of FOOTER_GRIDS) if ((await visible(page, g[0]).count()) > 0 && (await itemsIn(page, g[0])) > 0) found ??= g;
     if (found === undefined) {
       await goHome(page);
       await page.getByRole('tab', { name: '首页' }).click({ timeout: STEP_MS });
       found = FOOTER_GRIDS[0];
     }
-    const [grid, path] = found;
+    const [grid, path, kind] = found;
     await calm(worker);
     await until(async () => (await itemsIn(page, grid)) > 0, CONTENT_MS).catch(() => undefined);
     if ((await itemsIn(page, grid)) === 0) return `footer retry: ${grid} is empty`;
-    await fail(worker, path);
+    await fail(worker, path, kind);
     const failed = visible(page, grid).getByTestId('list-footer-failed');
     // Scrolled on to the end as pages come, until one fails or the list has no more.
     const shown = await until(async () => {

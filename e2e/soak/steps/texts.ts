@@ -3,9 +3,9 @@
 import type { Locator } from 'playwright-core';
 
 import { until } from '../../harness';
-import { backButton, goHome, tileIds, visible } from './page';
-import { calm } from './retry';
-import { OPEN, pick, step, STEP_MS, type Ctx, type Step } from './step';
+import { backButton, visible } from './page';
+import { calm, openRanked, rankedWork } from './retry';
+import { OPEN, pick, step, type Ctx, type Step } from './step';
 
 /** Long enough for a page opened again, and for a screen that is slow with a long text but not frozen. */
 const SHOWN_MS = 15_000;
@@ -49,8 +49,11 @@ async function answers(c: Ctx, control: Locator, done: () => Promise<boolean>, w
   return ok;
 }
 
-/** The version file served with a field changed for one opening of the app, then as it was. */
-async function withVersion(c: Ctx, fields: Record<string, unknown>, run: () => Promise<void>): Promise<void> {
+/**
+ * The version file served with fields changed for one opening of the app, then as it was, but for those
+ * `kept`: a notice's version only ever moves on (the app shows any notice of a version it has not shown).
+ */
+async function withVersion(c: Ctx, fields: Record<string, unknown>, run: () => Promise<void>, kept: string[] = []): Promise<void> {
   const { worker, page } = c;
   const before = (await (await fetch(`${worker.url}/version.json`, { signal: AbortSignal.timeout(8000) })).json()) as Record<string, unknown>;
   await worker.control('/version', fields);
@@ -58,7 +61,7 @@ async function withVersion(c: Ctx, fields: Record<string, unknown>, run: () => P
     await page.goto(worker.url, OPEN);
     await run();
   } finally {
-    await worker.control('/version', Object.fromEntries(Object.keys(fields).map((k) => [k, before[k]])));
+    await worker.control('/version', Object.fromEntries(Object.keys(fields).filter((k) => !kept.includes(k)).map((k) => [k, before[k]])));
   }
 }
 
@@ -89,21 +92,18 @@ const VARIANTS: Record<string, (c: Ctx) => Promise<string>> = {
       const shown = await textLength(dialog);
       if (shown > SHOWN_AT_MOST) problem(c, `the notice dialog shows ${shown} characters`);
       await answers(c, confirm, async () => (await dialog.count()) === 0, 'the notice’s 确定');
-    });
+    }, ['notice_version']);
     return 'a notice of 256K characters';
   },
   title: async (c) => {
     const { page, worker, rng } = c;
-    await goHome(page);
-    await page.getByRole('tab', { name: '首页' }).click({ timeout: STEP_MS });
-    const ids = await tileIds(page, 'rank-grid');
-    if (ids.length === 0) return 'long title: no tiles';
-    const id = pick(rng, ids.slice(0, 6));
+    const id = await rankedWork(c);
+    if (id === null) return 'long title: no tiles';
     const answer = (await (await fetch(`${worker.url}/illusts/detail?illustId=${id}&reduction=true`, { signal: AbortSignal.timeout(8000) })).json()) as { data: { illust: Record<string, unknown> } };
     answer.data.illust.title = longText(rng, 256_000);
     answer.data.illust.caption = `<p>${longText(rng, 128_000)}</p><br />`.repeat(2);
     await worker.control('/faults', { path: '/illusts/detail', kind: 'answer', status: 200, body: answer, times: 1 });
-    await visible(page, 'rank-grid').getByTestId(`work-${id}`).first().click({ timeout: STEP_MS });
+    await openRanked(page, id);
     const detail = visible(page, 'detail-page');
     const opened = await detail.waitFor({ timeout: SHOWN_MS }).then(() => true, () => false);
     if (!opened) {
