@@ -1,10 +1,12 @@
 import { useEffect, useImperativeHandle, useReducer, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { BottomSheet } from '../components/BottomSheet';
 import { OneTabBar } from '../components/OneTabBar';
+import { touchSlop } from '../components/touchSlop';
 import { AppConstant } from '../constant/AppConstant';
-import { colors, ScreenUtil, textSizes } from '../theme';
+import { ScreenUtil, textSizes } from '../theme';
+import { themedStyles } from '../utils/useTheme';
 
 export const RANKING_MODES: readonly { title: string; mode: string }[] = [
   { title: '日排行', mode: 'daily' },
@@ -13,8 +15,13 @@ export const RANKING_MODES: readonly { title: string; mode: string }[] = [
   { title: '涩图排行', mode: 'daily_r18' },
 ];
 
+// The mode buttons are drawn 33.5 high and the title's box 38.
+const OPTION_SLOP = touchSlop({ height: 33 });
+const TITLE_SLOP = touchSlop({ height: 38 });
+
 /** The ranking tab's title: the current mode; a tap offers the four modes. */
 export function AppBarTitlePage() {
+  const styles = useStyles();
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const [sheetOpen, setSheetOpen] = useState(false);
   useImperativeHandle(AppConstant.appBarTitleKey, () => ({ rebuild }), []);
@@ -31,6 +38,7 @@ export function AppBarTitlePage() {
       key={mode}
       accessibilityRole="button"
       style={styles.option}
+      hitSlop={OPTION_SLOP}
       onPress={() => {
         AppConstant.illustTitle = title;
         AppConstant.illustMode = mode;
@@ -48,7 +56,7 @@ export function AppBarTitlePage() {
   );
 
   const homeBottomSheet = () => (
-    <View style={{ width: ScreenUtil.setWidth(324), height: ScreenUtil.setHeight(126) }}>
+    <View style={{ width: '100%', height: ScreenUtil.setHeight(126) }}>
       <View style={{ height: ScreenUtil.setHeight(30) }}>
         <OneTabBar label="插画" showIndicator={false} />
       </View>
@@ -58,7 +66,7 @@ export function AppBarTitlePage() {
 
   return (
     <View style={styles.row}>
-      <Pressable accessibilityRole="button" onPress={() => setSheetOpen(true)} style={styles.titleBox}>
+      <Pressable accessibilityRole="button" onPress={() => setSheetOpen(true)} style={styles.titleBox} hitSlop={TITLE_SLOP}>
         <Text style={styles.title}>{AppConstant.illustTitle}</Text>
       </Pressable>
       <BottomSheet visible={sheetOpen} onClose={() => setSheetOpen(false)}>
@@ -68,18 +76,18 @@ export function AppBarTitlePage() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   row: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },
   titleBox: { paddingHorizontal: 12, paddingVertical: 6 },
-  title: { fontSize: textSizes.title, fontWeight: 'bold', color: colors.titleText },
+  title: { fontSize: textSizes.title, fontWeight: 'bold', color: c.titleText },
   selector: { flex: 1, flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },
   option: {
     marginHorizontal: 3,
     paddingHorizontal: 12,
     paddingVertical: 6,
     borderWidth: 1,
-    borderColor: colors.underline,
+    borderColor: c.underline,
     borderRadius: 4,
   },
-  optionText: { fontSize: textSizes.body, color: colors.primary },
-});
+  optionText: { fontSize: textSizes.body, color: c.primary },
+}));

@@ -1,9 +1,11 @@
 import { useSyncExternalStore } from 'react';
-import { Image, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Modal, Pressable, ScrollView, Text, View } from 'react-native';
 
-import { colors, textSizes } from '../theme';
+import { touchSlop } from '../components/touchSlop';
+import { textSizes } from '../theme';
 import { boundText, LONG_TEXT } from '../utils/boundText';
 import type { UpdateDialogOptions, UpdatePrompt } from '../utils/UpdateUtils';
+import { themedStyles, usePalette } from '../utils/useTheme';
 import { dialogs, type OpenDialog } from './DialogHost';
 import { NumberProgress } from './numberProgress';
 
@@ -15,9 +17,13 @@ export const UpdateDialogTexts = {
 
 export const UPDATE_THEME = {
   width: 250,
-  themeColor: colors.accent,
-  progressBackgroundColor: 'rgba(255, 152, 0, 0.35)',
 };
+
+// The two buttons are 33 high, one right under the other, and the panel ends 8 below the second: "更新" reaches
+// up over the text above it, "忽略此版本" down to the panel's end and 3 into "更新", so that both are 44.
+const UPDATE_SLOP = { top: 14, bottom: 0, left: 0, right: 0 };
+const IGNORE_SLOP = { top: 3, bottom: 8, left: 0, right: 0 };
+const CLOSE_SLOP = touchSlop({ width: 30, height: 30 });
 
 /** The content view's state: the download progress, −1 until the first report. */
 class ProgressState {
@@ -38,6 +44,8 @@ class ProgressState {
 }
 
 function UpdateWidget({ options, state }: { options: UpdateDialogOptions; state: ProgressState }) {
+  const styles = useStyles();
+  const c = usePalette();
   const progress = useSyncExternalStore(state.subscribe, state.get, state.get);
   const { title, content, isForce, onUpdate, onIgnore, onClose } = options;
   return (
@@ -51,25 +59,25 @@ function UpdateWidget({ options, state }: { options: UpdateDialogOptions; state:
             <Text style={styles.content}>{boundText(content, LONG_TEXT)}</Text>
             {progress < 0 ? (
               <>
-                <Pressable accessibilityRole="button" style={styles.updateButton} onPress={onUpdate}>
+                <Pressable accessibilityRole="button" style={styles.updateButton} onPress={onUpdate} hitSlop={UPDATE_SLOP}>
                   <Text style={styles.updateText}>{UpdateDialogTexts.update}</Text>
                 </Pressable>
                 {isForce ? null : (
-                  <Pressable accessibilityRole="button" style={styles.ignoreButton} onPress={onIgnore}>
+                  <Pressable accessibilityRole="button" style={styles.ignoreButton} onPress={onIgnore} hitSlop={IGNORE_SLOP}>
                     <Text style={styles.ignoreText}>{UpdateDialogTexts.ignore}</Text>
                   </Pressable>
                 )}
               </>
             ) : (
               <View style={styles.progress}>
-                <NumberProgress progress={progress} color={UPDATE_THEME.themeColor} backgroundColor={UPDATE_THEME.progressBackgroundColor} />
+                <NumberProgress progress={progress} color={c.accent} backgroundColor={c.accentSoft} />
               </View>
             )}
           </ScrollView>
           {isForce ? null : (
             <View style={styles.closeArea}>
               <View style={styles.line} />
-              <Pressable accessibilityRole="button" accessibilityLabel={UpdateDialogTexts.close} onPress={onClose}>
+              <Pressable accessibilityRole="button" accessibilityLabel={UpdateDialogTexts.close} onPress={onClose} hitSlop={CLOSE_SLOP}>
                 <Image source={require('../../images/update_ic_close.png')} style={styles.closeIcon} />
               </Pressable>
             </View>
@@ -126,26 +134,26 @@ export class UpdateDialog implements UpdatePrompt {
   }
 }
 
-const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.5)', alignItems: 'center', justifyContent: 'center', padding: 24 },
+const useStyles = themedStyles((c) => ({
+  backdrop: { flex: 1, backgroundColor: c.dialogScrim, alignItems: 'center', justifyContent: 'center', padding: 24 },
   column: { width: UPDATE_THEME.width, maxHeight: '100%', alignItems: 'center' },
   top: { width: UPDATE_THEME.width, height: UPDATE_THEME.width / 2, borderTopLeftRadius: 8, borderTopRightRadius: 8 },
   panel: {
     width: UPDATE_THEME.width,
     flexGrow: 0,
-    backgroundColor: colors.white,
+    backgroundColor: c.raised,
     borderBottomLeftRadius: 8,
     borderBottomRightRadius: 8,
   },
   panelContent: { paddingHorizontal: 16, paddingVertical: 8 },
-  title: { color: colors.black, fontSize: textSizes.body, marginBottom: 8 },
-  content: { color: colors.hint, fontSize: textSizes.small, marginBottom: 8 },
-  updateButton: { backgroundColor: UPDATE_THEME.themeColor, borderRadius: 5, paddingVertical: 8, alignItems: 'center' },
-  updateText: { color: colors.white, fontSize: textSizes.small },
+  title: { color: c.strongText, fontSize: textSizes.body, marginBottom: 8 },
+  content: { color: c.hint, fontSize: textSizes.small, marginBottom: 8 },
+  updateButton: { backgroundColor: c.accent, borderRadius: 5, paddingVertical: 8, alignItems: 'center' },
+  updateText: { color: c.onPrimary, fontSize: textSizes.small },
   ignoreButton: { borderRadius: 5, paddingVertical: 8, alignItems: 'center' },
-  ignoreText: { color: colors.hint, fontSize: textSizes.small },
+  ignoreText: { color: c.hint, fontSize: textSizes.small },
   progress: { marginVertical: 10 },
   closeArea: { alignItems: 'center' },
-  line: { width: 1.5, height: 50, backgroundColor: colors.white },
+  line: { width: 1.5, height: 50, backgroundColor: c.onPicture },
   closeIcon: { width: 30, height: 30 },
-});
+}));

@@ -3,6 +3,7 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, Vi
 
 import { BackTitleBar } from '../components/BackTitleBar';
 import { MaterialIcon } from '../components/MaterialIcon';
+import { touchSlop } from '../components/touchSlop';
 import { AppConstant } from '../constant/AppConstant';
 import { settings } from '../constant/settings';
 import { runUpdateCheck } from '../dialog/updateCheck';
@@ -10,11 +11,12 @@ import { clipboard } from '../platform/clipboard';
 import { printDiagnostic } from '../platform/diagnostics';
 import { createSerialQueue } from '../platform/serialQueue';
 import { urlOpener } from '../platform/urlOpener';
-import { colors, textSizes } from '../theme';
+import { readableColumn, readableWidth, textSizes } from '../theme';
 import { boundText } from '../utils/boundText';
 import { _reportError } from '../utils/errorLog';
 import { PrefKeys, Prefs } from '../utils/SPUtils';
 import { ToastUtils } from '../utils/ToastUtils';
+import { themedStyles, usePalette } from '../utils/useTheme';
 
 export const AboutTexts = {
   title: '关于我们',
@@ -28,6 +30,9 @@ export const AboutTexts = {
   advanced: '您已进入高级模式',
   stepsLeft: (n: number) => `现在只需要执行${n}步即可进入高级模式`,
 } as const;
+
+/** the version button is drawn 28 high */
+const VERSION_SLOP = touchSlop({ height: 28 });
 
 // Taps are counted one at a time: each reads the stored mode before it counts.
 const tapQueue = createSerialQueue();
@@ -70,17 +75,21 @@ function checkForUpdate(): void {
 }
 
 function Entry({ title, trailing, onPress }: { title: string; trailing?: ReactNode; onPress: () => void }) {
+  const styles = useStyles();
+  const c = usePalette();
   return (
     <Pressable accessibilityRole="button" style={styles.entry} onPress={onPress}>
       <Text style={styles.entryText}>{title}</Text>
-      {trailing ?? <MaterialIcon name="chevron-right" size={24} color={colors.hint} />}
+      {trailing ?? <MaterialIcon name="chevron-right" size={24} color={c.hint} />}
     </Pressable>
   );
 }
 
 /** About: the icon, name and version, the update line with a manual check, the website and the contact. */
 export function AboutPage() {
-  const { width, height } = useWindowDimensions();
+  const styles = useStyles();
+  const { width: screenWidth, height } = useWindowDimensions();
+  const width = readableWidth(screenWidth);
   // Leaving the screen starts the count again.
   useEffect(
     () => () => {
@@ -93,7 +102,7 @@ export function AboutPage() {
   return (
     <View style={styles.root}>
       <BackTitleBar title={AboutTexts.title} />
-      <ScrollView>
+      <ScrollView contentContainerStyle={readableColumn}>
         <View style={{ width, height: height / 3.5 }}>
           <Image source={require('../../images/ic_launcher.png')} style={[styles.icon, { left: (width - 80) / 2 }]} accessibilityLabel={AboutTexts.name} />
           <Text style={[styles.name, { left: (width - 110) / 2 }]} numberOfLines={1}>
@@ -102,6 +111,7 @@ export function AboutPage() {
           <Pressable
             accessibilityRole="button"
             style={[styles.version, { left: (width - 75) / 2 }]}
+            hitSlop={VERSION_SLOP}
             onPress={() => void countVersionTap().catch((e) => _reportError(e))}
           >
             <Text style={styles.versionText} numberOfLines={1}>{`v${boundText(AppConstant.version ?? '')}`}</Text>
@@ -125,17 +135,17 @@ export function AboutPage() {
   );
 }
 
-const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: colors.white },
+const useStyles = themedStyles((c) => ({
+  root: { flex: 1, backgroundColor: c.surface },
   icon: { position: 'absolute', top: 50, width: 80, height: 70, resizeMode: 'contain' },
-  name: { position: 'absolute', top: 125, fontSize: 25, lineHeight: 25, color: colors.text },
+  name: { position: 'absolute', top: 125, fontSize: 25, lineHeight: 25, color: c.text },
   version: { position: 'absolute', top: 150, width: 75, alignItems: 'center', paddingVertical: 4 },
-  versionText: { fontSize: textSizes.body, color: colors.primary },
+  versionText: { fontSize: textSizes.body, color: c.primary },
   entry: { flexDirection: 'row', alignItems: 'center', minHeight: 56, paddingHorizontal: 16 },
-  entryText: { flex: 1, fontSize: textSizes.entry, color: colors.text },
+  entryText: { flex: 1, fontSize: textSizes.entry, color: c.text },
   // A long version name ends in "…" rather than pushing the entry's title away.
   update: { fontSize: textSizes.body, flexShrink: 1, maxWidth: '60%' },
-  black: { color: colors.black },
-  red: { color: colors.danger },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.divider, marginHorizontal: 16 },
-});
+  black: { color: c.strongText },
+  red: { color: c.danger },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: c.divider, marginHorizontal: 16 },
+}));

@@ -9,6 +9,7 @@ import { MaterialIcon } from '../components/MaterialIcon';
 import { NetImage, StillPicture } from '../components/NetImage';
 import { RetryView } from '../components/RetryView';
 import { tappedPicture } from '../components/tappedPictures';
+import { touchSlop } from '../components/touchSlop';
 import { VectorAnimation } from '../components/VectorAnimation';
 import { FooterView } from '../components/WorkGrid';
 import { RETRY_TEXTS } from '../constant/retry';
@@ -16,8 +17,9 @@ import { at, idText, list, str, type Json, type JsonMap } from '../entity/json';
 import { rewriteImageUrl } from '../functions/imageUrl';
 import type { ScreenProps } from '../navigation';
 import { afterNextPaint } from '../platform/nextPaint';
-import { colors, ScreenUtil, textSizes } from '../theme';
+import { readableColumn, readableWidth, ScreenUtil, textSizes } from '../theme';
 import { boundText } from '../utils/boundText';
+import { themedStyles, usePalette } from '../utils/useTheme';
 import { ActionsSheet, type SheetAction } from './DetailImage/ActionsSheet';
 import { areaHeight, firstPreview, imageAreaOf, type ImageArea } from './DetailImage/imageArea';
 import { ImagePager } from './DetailImage/ImagePager';
@@ -42,10 +44,13 @@ const shownText = (value: string | undefined) => boundText(value ?? '');
 
 /** One work: all its pages at full size, its texts, tags, counters, author and the author's further works. */
 export function FullScreenImagePage({ route, navigation }: ScreenProps<'Detail'>) {
+  const styles = useStyles();
+  const c = usePalette();
   const id = route.params?.id ?? '';
   const focused = useIsFocused();
   const insets = useSafeAreaInsets();
-  const { width } = useWindowDimensions();
+  // A wide screen shows the work in a readable column, its pictures that wide and in their own proportions.
+  const width = readableWidth(useWindowDimensions().width);
 
   const { state, illust, pageCount, related, relatedLoading, retry } = useWorkLoad(id);
   /** the original picture the actions sheet is open for */
@@ -117,7 +122,7 @@ export function FullScreenImagePage({ route, navigation }: ScreenProps<'Detail'>
       <View style={[styles.root, { paddingTop: insets.top }]}>
         <View style={styles.bar}>
           <Pressable accessibilityRole="button" accessibilityLabel="返回" style={styles.back} onPress={() => navigation.goBack()} hitSlop={8}>
-            <MaterialIcon name="arrow-back" size={24} color={colors.text} />
+            <MaterialIcon name="arrow-back" size={24} color={c.text} />
           </Pressable>
           <Text style={styles.barTitle} numberOfLines={1} accessibilityRole="header">
             {title}
@@ -129,13 +134,13 @@ export function FullScreenImagePage({ route, navigation }: ScreenProps<'Detail'>
         {state === 'loaded' && illust && !built && preview !== undefined && area.kind !== 'none' ? (
           <StillPicture
             uri={preview}
-            style={{ width, height: areaHeight(illust, width) }}
+            style={{ width, height: areaHeight(illust, width), alignSelf: 'center' }}
             contentFit={area.kind === 'pager' ? 'contain' : 'cover'}
             testID="detail-first-frame"
           />
         ) : null}
         {state === 'loaded' && illust && built ? (
-          <ScrollView style={styles.page} testID="detail-page" bounces={false} overScrollMode="never" {...page.scrollProps}>
+          <ScrollView style={styles.page} contentContainerStyle={readableColumn} testID="detail-page" bounces={false} overScrollMode="never" {...page.scrollProps}>
             <PicBanner area={area} illust={illust} width={width} preview={preview} onLongPress={_downloadPic} onOpen={setViewerIndex} />
             <View style={styles.texts}>
               <Text style={styles.title} selectable>
@@ -147,11 +152,11 @@ export function FullScreenImagePage({ route, navigation }: ScreenProps<'Detail'>
               <Tags tags={list(illust, 'tags') ?? []} onTag={(word) => navigation.push('Search', { word })} />
             </View>
             <View style={styles.counters}>
-              <MaterialIcon name="visibility" size={14} color={colors.mutedText} />
+              <MaterialIcon name="visibility" size={14} color={c.mutedText} />
               <Text style={[styles.small, styles.counter]} accessibilityLabel="浏览数">
                 {textOf(at(illust, 'total_view'))}
               </Text>
-              <MaterialIcon name="bookmark" size={14} color={colors.mutedText} />
+              <MaterialIcon name="bookmark" size={14} color={c.mutedText} />
               <Text style={[styles.small, styles.counter]} accessibilityLabel="收藏数">
                 {textOf(at(illust, 'total_bookmarks'))}
               </Text>
@@ -163,6 +168,7 @@ export function FullScreenImagePage({ route, navigation }: ScreenProps<'Detail'>
                 accessibilityLabel={`画师 ${shownText(str(illust, 'user', 'name'))}`}
                 disabled={authorId === undefined}
                 onPress={() => authorId && navigation.push('UserDetail', { id: authorId })}
+                hitSlop={AVATAR_SLOP}
               >
                 <NetImage uri={rewriteImageUrl(str(illust, 'user', 'profile_image_urls', 'medium'))} style={styles.avatar} retryTile={false} />
               </Pressable>
@@ -224,6 +230,7 @@ type PicBannerProps = {
 
 /** The image area: one picture, a pager of all pages, or the network message when there are none. */
 function PicBanner({ area, illust, width, preview, onLongPress, onOpen }: PicBannerProps) {
+  const styles = useStyles();
   const height = areaHeight(illust, width);
   switch (area.kind) {
     case 'none':
@@ -252,10 +259,17 @@ function PicBanner({ area, illust, width, preview, onLongPress, onOpen }: PicBan
   }
 }
 
+const AVATAR_SLOP = touchSlop({ width: 40, height: 40 });
+
 /** `_tags`: every tag as "#name", tappable, followed by its translation when it has one. */
 function Tags({ tags, onTag }: { tags: Json[]; onTag: (name: string) => void }) {
+  const styles = useStyles();
+  const c = usePalette();
   const size = ScreenUtil.setWidth(8);
   const gap = ScreenUtil.setWidth(4);
+  // Tags flow in lines 2 apart, each word followed by its translation: a tag's touch area takes the gaps
+  // around it and no more, so that it never takes a tap from the line above or below, nor from a word.
+  const slop = { top: 1, bottom: 1, left: gap, right: gap };
   return (
     <View style={styles.tags} testID="detail-tags">
       {tags.map((tag, i) => {
@@ -264,10 +278,10 @@ function Tags({ tags, onTag }: { tags: Json[]; onTag: (name: string) => void }) 
         const translated = str(tag, 'translatedName');
         return (
           <View key={i} style={styles.tag}>
-            <Text style={{ color: colors.primary, fontSize: size, marginRight: gap }} accessibilityRole="link" onPress={() => onTag(name)}>
-              {`#${shownText(name)}`}
-            </Text>
-            {translated ? <Text style={{ color: colors.black, fontSize: size, marginRight: gap }}>{shownText(translated)}</Text> : null}
+            <Pressable style={{ marginRight: gap }} accessibilityRole="link" onPress={() => onTag(name)} hitSlop={slop}>
+              <Text style={{ color: c.primary, fontSize: size }}>{`#${shownText(name)}`}</Text>
+            </Pressable>
+            {translated ? <Text style={{ color: c.strongText, fontSize: size, marginRight: gap }}>{shownText(translated)}</Text> : null}
           </View>
         );
       })}
@@ -275,25 +289,25 @@ function Tags({ tags, onTag }: { tags: Json[]; onTag: (name: string) => void }) 
   );
 }
 
-const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: colors.white },
-  bar: { height: 52, flexDirection: 'row', alignItems: 'center', borderBottomWidth: StyleSheet.hairlineWidth, borderColor: colors.border },
+const useStyles = themedStyles((c) => ({
+  root: { flex: 1, backgroundColor: c.surface },
+  bar: { height: 52, flexDirection: 'row', alignItems: 'center', borderBottomWidth: StyleSheet.hairlineWidth, borderColor: c.border },
   back: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
-  barTitle: { flex: 1, textAlign: 'center', fontSize: 17, fontWeight: '500', color: colors.text },
+  barTitle: { flex: 1, textAlign: 'center', fontSize: 17, fontWeight: '500', color: c.text },
   page: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   gone: { display: 'none' },
-  noPages: { alignItems: 'center', justifyContent: 'center', backgroundColor: colors.lightShade },
+  noPages: { alignItems: 'center', justifyContent: 'center', backgroundColor: c.frame },
   texts: { paddingHorizontal: 10, paddingTop: 8 },
-  title: { fontSize: textSizes.body, color: colors.text, fontWeight: '500' },
-  small: { fontSize: 10, color: colors.secondaryText, marginTop: 4 },
+  title: { fontSize: textSizes.body, color: c.text, fontWeight: '500' },
+  small: { fontSize: 10, color: c.secondaryText, marginTop: 4 },
   tags: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 6, alignItems: 'center' },
   tag: { flexDirection: 'row', alignItems: 'center', marginBottom: 2 },
   counters: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 10, paddingTop: 6 },
   counter: { marginLeft: 3, marginRight: 12, marginTop: 0 },
   author: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 10, paddingVertical: 10 },
-  avatar: { width: 40, height: 40, borderRadius: 20, backgroundColor: colors.shade },
-  authorName: { fontSize: 15, color: colors.text, marginLeft: 10 },
+  avatar: { width: 40, height: 40, borderRadius: 20, backgroundColor: c.sunken },
+  authorName: { fontSize: 15, color: c.text, marginLeft: 10 },
   heading: { paddingHorizontal: 10, paddingTop: 4 },
   retry: { flex: 0, marginTop: 8 },
-});
+}));

@@ -1,15 +1,16 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, View } from 'react-native';
 
 import { closeScreen, Divider, Gap, MenuRow } from '../components/AccountForm';
 import { BackTitleBar } from '../components/BackTitleBar';
 import { AppConstant } from '../constant/AppConstant';
 import { User } from '../functions/User';
 import { backToHome, dailyRankingAgain, type ScreenProps } from '../navigation';
-import { colors } from '../theme';
+import { readableColumn } from '../theme';
 import { _reportError } from '../utils/errorLog';
 import { PrefKeys, Prefs } from '../utils/SPUtils';
+import { themedStyles } from '../utils/useTheme';
 
 const TEXTS = {
   title: '我的',
@@ -21,6 +22,7 @@ const TEXTS = {
 
 /** The account centre: profile, security, developer mode (in advanced mode) and the logout. */
 export function AccountScreen({ navigation }: ScreenProps<'Account'>) {
+  const styles = useStyles();
   const [pro, setPro] = useState(false);
   const [, setBuild] = useState(0);
 
@@ -51,7 +53,7 @@ export function AccountScreen({ navigation }: ScreenProps<'Account'>) {
   return (
     <View style={styles.root}>
       <BackTitleBar title={TEXTS.title} onBack={() => closeScreen(navigation)} />
-      <ScrollView>
+      <ScrollView contentContainerStyle={readableColumn}>
         <MenuRow title={TEXTS.profile} onPress={() => navigation.navigate('AccountProfile')} />
         <Divider />
         <MenuRow title={TEXTS.security} onPress={() => navigation.navigate('AccountSecurity')} />
@@ -65,6 +67,6 @@ export function AccountScreen({ navigation }: ScreenProps<'Account'>) {
   );
 }
 
-const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: colors.groupedBackground },
-});
+const useStyles = themedStyles((c) => ({
+  root: { flex: 1, backgroundColor: c.groupedBackground },
+}));

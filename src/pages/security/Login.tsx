@@ -1,8 +1,9 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, type TextInput, View } from 'react-native';
+import { Image, Pressable, ScrollView, Text, type TextInput, View } from 'react-native';
 
 import { AvatarBand, closeScreen, FormField, WideButton } from '../../components/AccountForm';
 import { BackTitleBar } from '../../components/BackTitleBar';
+import { touchSlop } from '../../components/touchSlop';
 import { useBusy } from '../../components/useBusy';
 import { LoadingDialog } from '../../dialog/LoadingDialog';
 import { isMap } from '../../entity/json';
@@ -10,10 +11,14 @@ import { isAborted, isTimedOut, serviceRequest } from '../../functions/http';
 import { AccountFetchFailed, showMsg, User } from '../../functions/User';
 import type { ScreenProps } from '../../navigation';
 import { printDiagnostic } from '../../platform/diagnostics';
-import { colors, textSizes } from '../../theme';
+import { readableColumn, textSizes } from '../../theme';
 import { _reportError } from '../../utils/errorLog';
 import { PrefKeys, Prefs } from '../../utils/SPUtils';
 import { ToastUtils } from '../../utils/ToastUtils';
+import { themedStyles } from '../../utils/useTheme';
+
+/** "注册账号" and "忘记密码" are drawn as lines of text, 21 high */
+const LINK_SLOP = touchSlop({ height: 21 });
 
 const TEXTS = {
   title: '登录',
@@ -48,6 +53,7 @@ export async function fetchCaptcha(): Promise<Captcha | null> {
 
 /** Logging in with user name (or e-mail), password and the text of a captcha picture. */
 export function LoginPage({ navigation }: ScreenProps<'Login'>) {
+  const styles = useStyles();
   const [userName, setUserName] = useState('');
   const [passWord, setPassWord] = useState('');
   const [code, setCode] = useState('');
@@ -119,7 +125,7 @@ export function LoginPage({ navigation }: ScreenProps<'Login'>) {
   return (
     <View style={styles.root}>
       <BackTitleBar title={TEXTS.title} onBack={() => closeScreen(navigation)} />
-      <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
+      <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={[styles.content, readableColumn]}>
         <AvatarBand height={200} />
         <FormField
           hint={TEXTS.userName}
@@ -160,10 +166,10 @@ export function LoginPage({ navigation }: ScreenProps<'Login'>) {
         </View>
         <WideButton title={TEXTS.login} onPress={login} busy={logging.busy} />
         <View style={styles.links}>
-          <Pressable accessibilityRole="button" onPress={() => open('Register')} hitSlop={8}>
+          <Pressable accessibilityRole="button" onPress={() => open('Register')} hitSlop={LINK_SLOP}>
             <Text style={styles.link}>{TEXTS.register}</Text>
           </Pressable>
-          <Pressable accessibilityRole="button" onPress={() => open('Forget')} hitSlop={8}>
+          <Pressable accessibilityRole="button" onPress={() => open('Forget')} hitSlop={LINK_SLOP}>
             <Text style={styles.link}>{TEXTS.forget}</Text>
           </Pressable>
         </View>
@@ -172,13 +178,13 @@ export function LoginPage({ navigation }: ScreenProps<'Login'>) {
   );
 }
 
-const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: colors.background },
+const useStyles = themedStyles((c) => ({
+  root: { flex: 1, backgroundColor: c.background },
   content: { paddingBottom: 32 },
   captchaRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginHorizontal: 24, marginTop: 12 },
-  captchaLabel: { color: colors.mutedText, fontSize: textSizes.body },
+  captchaLabel: { color: c.mutedText, fontSize: textSizes.body },
   captchaBox: { width: 100, height: 50 },
   captcha: { width: 100, height: 50 },
   links: { flexDirection: 'row', justifyContent: 'space-between', marginHorizontal: 24, marginTop: 16 },
-  link: { color: colors.primary, fontSize: 15 },
-});
+  link: { color: c.primary, fontSize: 15 },
+}));
