@@ -5,6 +5,7 @@ import { BottomSheet } from '../components/BottomSheet';
 import { OneTabBar } from '../components/OneTabBar';
 import { AppConstant } from '../constant/AppConstant';
 import { colors, ScreenUtil, textSizes } from '../theme';
+import { useContentState } from '../utils/useContentState';
 
 export const RANKING_MODES: readonly { title: string; mode: string }[] = [
   { title: '日排行', mode: 'daily' },
@@ -13,11 +14,24 @@ export const RANKING_MODES: readonly { title: string; mode: string }[] = [
   { title: '涩图排行', mode: 'daily_r18' },
 ];
 
+/** The ranking of adult-rated works, which goes from the sheet while R-18 works are hidden. */
+const ADULT_MODE = 'daily_r18';
+
 /** The ranking tab's title: the current mode; a tap offers the four modes. */
 export function AppBarTitlePage() {
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const [sheetOpen, setSheetOpen] = useState(false);
   useImperativeHandle(AppConstant.appBarTitleKey, () => ({ rebuild }), []);
+  const adultHidden = useContentState().r18 === 'hide';
+  // Hidden while its ranking is shown: the daily ranking takes its place, as a choice of it would.
+  useEffect(() => {
+    if (!adultHidden || AppConstant.illustMode !== ADULT_MODE) return;
+    const daily = RANKING_MODES[0];
+    AppConstant.illustTitle = daily.title;
+    AppConstant.illustMode = daily.mode;
+    AppConstant.rankIllustKey.current?.reload(daily.mode);
+    rebuild();
+  }, [adultHidden]);
   useEffect(
     () => () => {
       AppConstant.tabController = null;
@@ -44,7 +58,9 @@ export function AppBarTitlePage() {
   );
 
   const selectorContainer = () => (
-    <View style={styles.selector}>{RANKING_MODES.map(({ title, mode }) => optionButton(title, 'illust', mode))}</View>
+    <View style={styles.selector}>
+      {RANKING_MODES.filter(({ mode }) => !(adultHidden && mode === ADULT_MODE)).map(({ title, mode }) => optionButton(title, 'illust', mode))}
+    </View>
   );
 
   const homeBottomSheet = () => (

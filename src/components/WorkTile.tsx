@@ -1,10 +1,14 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { idText, str, type JsonMap } from '../entity/json';
 import { rewriteImageUrl } from '../functions/imageUrl';
 import { colors } from '../theme';
+import { badgesOf, BADGE_TEXTS, contentFacts, type Badge } from '../utils/contentRules';
+import { useVerdict } from '../utils/useContentState';
+import { MaterialIcon } from './MaterialIcon';
 import { NetImage } from './NetImage';
+import { useOpenedAuthor, useRevealed } from './RevealScope';
 import { rememberTapped } from './tappedPictures';
 
 type Props = {
@@ -13,48 +17,92 @@ type Props = {
   /** which `image_urls` size the grid shows */
   size?: 'large' | 'medium';
   onPress?: (id: string) => void;
-  onLongPress?: (id: string) => void;
+  onLongPress?: (id: string, illust: JsonMap) => void;
 };
 
+export const TileTexts = {
+  /** over a work the user muted, where a list keeps it (the history) */
+  muted: '已屏蔽',
+  tapToShow: '点按显示',
+} as const;
+
 /**
- * Of a work record, only what its tile shows. An endless grid keeps its entries for as long as it lives:
- * whole records (captions, tags, every page's addresses) made its memory grow with each page.
+ * Of a work record, only what its tile shows and what the mute lists and switches check. An endless grid
+ * keeps its entries for as long as it lives: whole records (captions, every page's addresses) made its
+ * memory grow with each page.
  */
 export function tileRecord(illust: JsonMap, size: 'large' | 'medium' = 'large'): JsonMap {
-  const record: JsonMap = { id: illust.id ?? null, image_urls: { [size]: str(illust, 'image_urls', size) ?? null } };
+  const record: JsonMap = { id: illust.id ?? null, image_urls: { [size]: str(illust, 'image_urls', size) ?? null }, ...contentFacts(illust) };
   const title = str(illust, 'title');
   if (title !== undefined) record.title = title;
   return record;
 }
 
-/** The picture card of a work, shared by every grid of works. */
+/**
+ * The picture card of a work, shared by every grid of works, with its badges in a corner. A work the user
+ * chose to see blurred is blurred with its rating over it, and one they muted (where a list keeps it) is
+ * covered; a tap uncovers either for this view, and only a tap on an uncovered tile opens the work.
+ */
 export const WorkTile = memo(function WorkTile({ illust, height, size = 'large', onPress, onLongPress }: Props) {
   const id = idText(illust) ?? '';
   const title = str(illust, 'title') ?? '';
   const uri = rewriteImageUrl(str(illust, 'image_urls', size));
+  const verdict = useVerdict(illust, useOpenedAuthor());
+  const [revealed, reveal] = useRevealed(id);
+  const covered = verdict !== 'show' && !revealed;
+  const badges = badgesOf(illust);
+  const open =
+    onPress && id
+      ? () => {
+          rememberTapped(id, uri);
+          onPress(id);
+        }
+      : undefined;
   return (
     <View style={[styles.card, { height }]}>
       <Pressable
         style={styles.fill}
         android_ripple={{ color: 'rgba(0,0,0,0.15)', foreground: true }}
         accessibilityRole="button"
-        accessibilityLabel={title || `作品 ${id}`}
+        accessibilityLabel={covered ? `${verdict === 'hide' ? TileTexts.muted : badges.find((b) => b.kind === 'rating')?.text ?? BADGE_TEXTS.r18},${TileTexts.tapToShow}` : title || `作品 ${id}`}
         testID={`work-${id}`}
-        onPress={
-          onPress && id
-            ? () => {
-                rememberTapped(id, uri);
-                onPress(id);
-              }
-            : undefined
-        }
-        onLongPress={onLongPress && id ? () => onLongPress(id) : undefined}
+        onPress={covered ? reveal : open}
+        onLongPress={onLongPress && id ? () => onLongPress(id, illust) : undefined}
       >
-        <NetImage uri={uri} style={styles.fill} />
+        {covered && verdict === 'hide' ? (
+          <View style={[styles.fill, styles.cover]} testID={`muted-${id}`}>
+            <MaterialIcon name="visibility-off" size={28} color={colors.hint} />
+            <Text style={styles.coverText}>{TileTexts.muted}</Text>
+            <Text style={styles.coverHint}>{TileTexts.tapToShow}</Text>
+          </View>
+        ) : (
+          <NetImage uri={uri} style={styles.fill} blurred={covered} />
+        )}
+        {covered && verdict === 'blur' ? (
+          <View style={styles.blurLabel} pointerEvents="none" testID={`blurred-${id}`}>
+            <Text style={styles.blurText}>{badges.find((b) => b.kind === 'rating')?.text ?? BADGE_TEXTS.r18}</Text>
+            <Text style={styles.coverHint}>{TileTexts.tapToShow}</Text>
+          </View>
+        ) : null}
+        {badges.length > 0 ? <Badges badges={badges} /> : null}
       </Pressable>
     </View>
   );
 });
+
+/** The badges in the tile's upper right corner, over the picture: they take no room of the tile's layout. */
+function Badges({ badges }: { badges: Badge[] }) {
+  return (
+    <View style={styles.badges} pointerEvents="none">
+      {badges.map((b) => (
+        <View key={b.kind} style={[styles.badge, b.kind === 'rating' && styles.rating, b.kind === 'ai' && styles.ai]}>
+          {b.kind === 'pages' ? <MaterialIcon name="filter-none" size={10} color={colors.white} style={styles.pagesIcon} /> : null}
+          <Text style={styles.badgeText}>{b.text}</Text>
+        </View>
+      ))}
+    </View>
+  );
+}
 
 const styles = StyleSheet.create({
   card: {
@@ -68,4 +116,15 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 2 },
   },
   fill: { flex: 1 },
+  cover: { alignItems: 'center', justifyContent: 'center', backgroundColor: colors.lightShade },
+  coverText: { marginTop: 6, fontSize: 14, color: colors.mutedText },
+  coverHint: { marginTop: 2, fontSize: 11, color: colors.hint },
+  blurLabel: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  blurText: { fontSize: 18, fontWeight: '700', color: colors.white, textShadowColor: 'rgba(0,0,0,0.6)', textShadowRadius: 4 },
+  badges: { position: 'absolute', top: 4, right: 4, flexDirection: 'row', gap: 3 },
+  badge: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4, height: 16, borderRadius: 3, backgroundColor: 'rgba(0,0,0,0.55)' },
+  rating: { backgroundColor: 'rgba(211,47,47,0.9)' },
+  ai: { backgroundColor: 'rgba(25,118,210,0.9)' },
+  pagesIcon: { marginRight: 2 },
+  badgeText: { fontSize: 10, lineHeight: 14, fontWeight: '600', color: colors.white },
 });

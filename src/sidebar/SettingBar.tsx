@@ -4,6 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { BackTitleBar } from '../components/BackTitleBar';
 import { MaterialIcon } from '../components/MaterialIcon';
 import { colors, textSizes } from '../theme';
+import { ContentSection } from './settings/ContentSection';
 
 export const SettingTexts = {
   title: '设置',
@@ -29,6 +30,7 @@ export function SettingScreen() {
   const push = (screen: Target) => navigation.navigate(screen);
 
   const _buildList = () => [
+    <ContentSection key="content" />,
     <Entry key="about" title={SettingTexts.about} onPress={() => push('About')} />,
     <View key="band-1" style={styles.band} />,
     <Entry key="agreement" title={SettingTexts.agreement} onPress={() => push('UserAgreement')} />,

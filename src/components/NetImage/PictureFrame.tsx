@@ -9,6 +9,9 @@ export const NetImageTexts = {
   failedLabel: '图片加载失败',
 } as const;
 
+/** How strongly a blurred picture is blurred: nothing of it can be made out at a tile's size. */
+export const BLUR_RADIUS = 24;
+
 /** Behind a picture that does not fill its frame. */
 export const FRAME_BACKGROUND = '#f2f2f2';
 

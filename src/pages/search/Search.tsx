@@ -1,5 +1,5 @@
 import { useIsFocused } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Freeze } from 'react-freeze';
 import { FlatList, Platform, Pressable, StyleSheet, Text, useWindowDimensions, View, type TextInput } from 'react-native';
 
@@ -14,7 +14,9 @@ import { Other } from '../../functions/Other';
 import type { ScreenProps } from '../../navigation';
 import { colors, ScreenUtil, textSizes } from '../../theme';
 import { boundText } from '../../utils/boundText';
+import { trendTagShown, verdictOf } from '../../utils/contentRules';
 import { _reportError } from '../../utils/errorLog';
+import { useContentRules } from '../../utils/useContentState';
 import { LoadingAnimation } from './LoadingAnimation';
 import { SearchAuthorPage } from './SearchAuthor';
 import { SearchInfoPage } from './SearchInfo';
@@ -112,13 +114,16 @@ export function SearchPage({ route }: ScreenProps<'Search'>) {
 type TrendingProps = { tags: TrendTag[]; loaded: boolean; failed: boolean; onRetry: () => void; onTag: (t: TrendTag) => void };
 
 function TrendingView({ tags, loaded, failed, onRetry, onTag }: TrendingProps) {
+  // A muted tag's card goes; the list itself keeps every tag the service sent.
+  const rules = useContentRules();
+  const shown = useMemo(() => tags.filter((t) => trendTagShown(t.tag, t.translatedName, rules)), [tags, rules]);
   return (
     <View style={styles.body}>
       <Text style={styles.heading}>{TEXTS.trending}</Text>
       {loaded ? (
         <FlatList
           testID="trend-grid"
-          data={tags}
+          data={shown}
           numColumns={3}
           keyExtractor={(t, i) => `${i}-${t.tag}`}
           renderItem={({ item }) => (
@@ -146,6 +151,8 @@ export function TagTile({ tag, onPress }: { tag: TrendTag; onPress: (t: TrendTag
   const name = boundText(tag.tag);
   const translated = boundText(tag.translatedName ?? '');
   const translation = <Text style={styles.translation} numberOfLines={1}>{translated}</Text>;
+  // The tile's picture is a work's: it goes, or is blurred, as that work would in a grid.
+  const verdict = verdictOf(tag.work, useContentRules());
   return (
     <Pressable
       style={[styles.tag, { width: side, height: side }]}
@@ -154,7 +161,7 @@ export function TagTile({ tag, onPress }: { tag: TrendTag; onPress: (t: TrendTag
       accessibilityLabel={translated ? `#${name} ${translated}` : `#${name}`}
       onPress={() => onPress(tag)}
     >
-      {uri ? <NetImage uri={uri} style={StyleSheet.absoluteFill} /> : null}
+      {uri && verdict !== 'hide' ? <NetImage uri={uri} style={StyleSheet.absoluteFill} blurred={verdict === 'blur'} /> : null}
       <View style={styles.shade} />
       <View style={styles.tagTexts}>
         <Text style={styles.tagName} numberOfLines={1}>{`#${name}`}</Text>
