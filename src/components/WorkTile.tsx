@@ -32,7 +32,7 @@ export const TileTexts = {
  * memory grow with each page.
  */
 export function tileRecord(illust: JsonMap, size: 'large' | 'medium' = 'large'): JsonMap {
-  const record: JsonMap = { id: illust.id ?? null, image_urls: { [size]: str(illust, 'image_urls', size) ?? null }, ...contentFacts(illust) };
+  const record: JsonMap = { ...contentFacts(illust), image_urls: { [size]: str(illust, 'image_urls', size) ?? null } };
   const title = str(illust, 'title');
   if (title !== undefined) record.title = title;
   return record;

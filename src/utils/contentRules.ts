@@ -170,7 +170,7 @@ function intern<T extends Json>(key: string, make: () => T): T {
  * part of each record keeps this part too, so that a mute or a switch applies to it at once.
  */
 export function contentFacts(work: JsonMap): JsonMap {
-  const facts: JsonMap = {};
+  const facts: JsonMap = { id: work.id ?? null };
   const tags: Json[] = [];
   for (const { name, translated } of tagsOf(work)) {
     const n = name.slice(0, 200);
