@@ -2,6 +2,8 @@ import { AppConstant } from '../constant/AppConstant';
 import { str } from '../entity/json';
 import { rewriteImageUrl } from '../functions/imageUrl';
 import { prefetchImages } from '../platform/imagePrefetch';
+import type { Implements } from '../platform/variant';
+import type { PrefetchFirstTilesModule } from './prefetchFirstTiles.types';
 
 /** About the tiles that fit on the first screen. */
 const FIRST_SCREEN = 6;
@@ -17,3 +19,5 @@ export function prefetchFirstTiles(): void {
     .filter((url) => url !== '');
   if (urls.length > 0) prefetchImages(urls);
 }
+
+export type Implemented = Implements<PrefetchFirstTilesModule, typeof import('./prefetchFirstTiles')>;
