@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { idText, type JsonMap } from '../entity/json';
 import { colors, textSizes } from '../theme';
 import { boundText } from '../utils/boundText';
-import { authorOf, tagsOf } from '../utils/contentRules';
+import { authorOf, tagsOf } from '../utils/contentLists';
 import { mutes } from '../utils/contentSettings';
 import { BottomSheet } from './BottomSheet';
 import type { IconName } from './MaterialIcon';

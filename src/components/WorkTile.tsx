@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { idText, str, type JsonMap } from '../entity/json';
 import { rewriteImageUrl } from '../functions/imageUrl';
 import { colors } from '../theme';
-import { badgesOf, BADGE_TEXTS, contentFacts, type Badge } from '../utils/contentRules';
+import { badgesOf, BADGE_TEXTS, contentFacts, type Badge } from '../utils/contentLists';
 import { useVerdict } from '../utils/useContentState';
 import { MaterialIcon } from './MaterialIcon';
 import { NetImage } from './NetImage';

@@ -1,9 +1,7 @@
 import { describeWithRecording, realFixture } from '../../jest/realFixtures';
 import type { Json, JsonMap } from '../entity/json';
-import {
-  authorShown, badgesOf, contentFacts, dropHidden, NO_RULES, ratingOf, rulesOf, shownWorks, tagsOf, trendTagShown, verdictOf, type ContentRules,
-  type Verdict,
-} from './contentRules';
+import { authorShown, badgesOf, contentFacts, dropHidden, NO_RULES, shownWorks, tagsOf, trendTagShown } from './contentLists';
+import { ratingOf, rulesOf, verdictOf, type ContentRules, type Verdict } from './contentRules';
 import type { AiMode, MutedAuthor, R18Mode } from './storageSchema';
 
 const ranking = realFixture('pixiv/pixivpy-illust-ranking-day.json') as { illusts: JsonMap[] } | undefined;
