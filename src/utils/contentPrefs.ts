@@ -37,7 +37,9 @@ export async function readContentState(): Promise<ContentState> {
     Prefs.get('aiWorks'),
     Prefs.get('adultConfirmed'),
   ]);
-  return contentStateOf({ tags, authors, works, r18: r18 ?? defaultR18(), ai, adultConfirmed });
+  // In a store build a stored choice counts only with the confirmation beside it (one set aside as damaged, say).
+  const r18Allowed = settings.distribution !== 'store' || adultConfirmed;
+  return contentStateOf({ tags, authors, works, r18: r18Allowed ? (r18 ?? defaultR18()) : 'hide', ai, adultConfirmed });
 }
 
 /**

@@ -112,6 +112,16 @@ describe('内容显示 in a build for the stores', () => {
     await contentPrefs.load();
     expect(contentPrefs.rules().r18).toBe('show');
   });
+
+  it.each([
+    ['missing', null],
+    ['damaged', '"yes"'],
+  ])('a stored choice with the confirmation %s reads as hidden', async (_, confirmation) => {
+    await AsyncStorage.setItem(STORAGE.pref + 'r18Works', '"show"');
+    if (confirmation !== null) await AsyncStorage.setItem(STORAGE.pref + 'adultConfirmed', confirmation);
+    await contentPrefs.load();
+    expect(contentPrefs.rules().r18).toBe('hide');
+  });
 });
 
 function WithDialogs(props: ScreenProps<'Mutes'>) {
