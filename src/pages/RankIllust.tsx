@@ -2,7 +2,7 @@ import { useCallback, useEffect, useImperativeHandle, useRef, type Ref } from 'r
 
 import { RevealScope } from '../components/RevealScope';
 import { useTileActions } from '../components/TileActions';
-import { PagedWorkGrid, useHiddenPages, usePageLoads } from '../components/WorkGrid';
+import { PagedWorkGrid, useDropOnContentChange, useHiddenPages, usePageLoads } from '../components/WorkGrid';
 import type { WorkGridHandle } from '../components/WorkGrid';
 import { tileRecord, WorkTile } from '../components/WorkTile';
 import { AppConstant, type RankIllustHandle } from '../constant/AppConstant';
@@ -10,9 +10,8 @@ import type { JsonMap } from '../entity/json';
 import { Rank } from '../functions/Rank';
 import { dropHidden } from '../utils/contentLists';
 import { contentPrefs } from '../utils/contentPrefs';
-import { verdictOf, type ContentRules } from '../utils/contentRules';
+import { verdictOf } from '../utils/contentRules';
 import { _reportError } from '../utils/errorLog';
-import { useOnContentChange } from '../utils/useContentState';
 import { useListSnapshot } from '../utils/useListSnapshot';
 import { keepInRanking } from './RankIllust/rankFilter';
 
@@ -102,18 +101,7 @@ export function RankIllustPage({ ref, onOpenWork }: Props) {
   }, [_initData]);
   addMore.current = _addMoreData;
 
-  // A new mute or switch takes its works out of the grid at once; a grid it empties asks for more.
-  useOnContentChange(
-    useCallback(
-      (rules: ContentRules) => {
-        const dropped = dropHidden(AppConstant.illustImgList, rules);
-        if (dropped === 0) return;
-        rebuild();
-        hidden.afterPage(dropped, AppConstant.illustImgList.length);
-      },
-      [rebuild, hidden],
-    ),
-  );
+  useDropOnContentChange(hidden, (rules) => dropHidden(AppConstant.illustImgList, rules), () => AppConstant.illustImgList.length, rebuild);
 
   useImperativeHandle(
     ref,

@@ -8,7 +8,7 @@ import { NetImage } from '../components/NetImage';
 import { RetryView } from '../components/RetryView';
 import { RevealScope } from '../components/RevealScope';
 import { useTileActions } from '../components/TileActions';
-import { PagedWorkGrid, useHiddenPages, usePageLoads } from '../components/WorkGrid';
+import { PagedWorkGrid, useDropOnContentChange, useHiddenPages, usePageLoads } from '../components/WorkGrid';
 import { WorkTile } from '../components/WorkTile';
 import { RETRY_TEXTS } from '../constant/retry';
 import { isMap, str, type JsonMap } from '../entity/json';
@@ -20,11 +20,10 @@ import { colors, ScreenUtil, textSizes } from '../theme';
 import { boundText, LONG_TEXT } from '../utils/boundText';
 import { dropHidden, shownWorks } from '../utils/contentLists';
 import { contentPrefs } from '../utils/contentPrefs';
-import { type ContentRules } from '../utils/contentRules';
 import { mutes } from '../utils/contentSettings';
 import { _reportError } from '../utils/errorLog';
 import { ToastUtils } from '../utils/ToastUtils';
-import { useContentState, useOnContentChange } from '../utils/useContentState';
+import { useContentState } from '../utils/useContentState';
 import { useListSnapshot } from '../utils/useListSnapshot';
 import { useScreenSignal } from '../utils/useScreenSignal';
 import { appendNewWorks, PAGE_STEP, worksOfAuthorPage } from './search/paging';
@@ -89,17 +88,7 @@ export function UserDetailPage({ route, navigation }: ScreenProps<'UserDetail'>)
   }, [_initData]);
   more.current = _addMoreData;
 
-  useOnContentChange(
-    useCallback(
-      (rules: ContentRules) => {
-        const dropped = dropHidden(works.current, rules, id);
-        if (dropped === 0) return;
-        rebuild();
-        hidden.afterPage(dropped, works.current.length);
-      },
-      [id, rebuild, hidden],
-    ),
-  );
+  useDropOnContentChange(hidden, (rules) => dropHidden(works.current, rules, id), () => works.current.length, rebuild);
   const authorMuted = useContentState().rules.authors.has(id);
   const toggleMute = () => {
     if (authorMuted) void mutes.unmute('authors', id);

@@ -1,6 +1,8 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
+import type { ContentRules } from '../../utils/contentRules';
 import { createHiddenRun } from '../../utils/hiddenPages';
+import { useOnContentChange } from '../../utils/useContentState';
 import type { PageLoads } from './pageLoads';
 
 /**
@@ -38,4 +40,26 @@ export function useHiddenPages(loads: PageLoads, askNext: () => void) {
     [run, loads],
   );
   return useMemo(() => ({ afterPage, reset: run.reset }), [afterPage, run]);
+}
+
+export type HiddenPages = ReturnType<typeof useHiddenPages>;
+
+/**
+ * A new mute or switch takes its entries out of the list at once: `drop` takes them out and returns how many;
+ * a list it empties asks for more, as after a page that showed nothing.
+ */
+export function useDropOnContentChange(hidden: HiddenPages, drop: (rules: ContentRules) => number, remaining: () => number, rebuild: () => void): void {
+  const latest = useRef({ drop, remaining, rebuild });
+  latest.current = { drop, remaining, rebuild };
+  useOnContentChange(
+    useCallback(
+      (rules: ContentRules) => {
+        const dropped = latest.current.drop(rules);
+        if (dropped === 0) return;
+        latest.current.rebuild();
+        hidden.afterPage(dropped, latest.current.remaining());
+      },
+      [hidden],
+    ),
+  );
 }

@@ -6,7 +6,7 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { NetImage } from '../../components/NetImage';
 import { PullToRefresh } from '../../components/PullToRefresh';
 import { RetryView } from '../../components/RetryView';
-import { emptyAndFailed, GridFooter, useHiddenPages, useLoads } from '../../components/WorkGrid';
+import { emptyAndFailed, GridFooter, useDropOnContentChange, useHiddenPages, useLoads } from '../../components/WorkGrid';
 import { RETRY_TEXTS } from '../../constant/retry';
 import { at, idText, str, type JsonMap } from '../../entity/json';
 import { Author } from '../../functions/Author';
@@ -16,9 +16,7 @@ import { colors } from '../../theme';
 import { boundText } from '../../utils/boundText';
 import { authorShown } from '../../utils/contentLists';
 import { contentPrefs } from '../../utils/contentPrefs';
-import { type ContentRules } from '../../utils/contentRules';
 import { useEndOfScroll } from '../../utils/endOfScroll';
-import { useOnContentChange } from '../../utils/useContentState';
 import { useListSnapshot } from '../../utils/useListSnapshot';
 import { useScreenSignal } from '../../utils/useScreenSignal';
 import { LoadingAnimation } from './LoadingAnimation';
@@ -75,18 +73,15 @@ export function SearchAuthorPage({ term }: { term: string }) {
   afterPage.current = hidden.afterPage;
 
   // A newly muted author's row goes at once.
-  useOnContentChange(
-    useCallback(
-      (rules: ContentRules) => {
-        const before = previews.current.length;
-        previews.current = previews.current.filter((p) => authorShown(at(p, 'user'), rules));
-        const dropped = before - previews.current.length;
-        if (dropped === 0) return;
-        rebuild();
-        hidden.afterPage(dropped, previews.current.length);
-      },
-      [rebuild, hidden],
-    ),
+  useDropOnContentChange(
+    hidden,
+    (rules) => {
+      const before = previews.current.length;
+      previews.current = previews.current.filter((p) => authorShown(at(p, 'user'), rules));
+      return before - previews.current.length;
+    },
+    () => previews.current.length,
+    rebuild,
   );
 
   useEffect(() => {

@@ -5,7 +5,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { RevealScope } from '../../components/RevealScope';
 import { useTileActions } from '../../components/TileActions';
-import { PagedWorkGrid, useHiddenPages, useLoads } from '../../components/WorkGrid';
+import { PagedWorkGrid, useDropOnContentChange, useHiddenPages, useLoads } from '../../components/WorkGrid';
 import { WorkTile } from '../../components/WorkTile';
 import { AppConstant } from '../../constant/AppConstant';
 import type { JsonMap } from '../../entity/json';
@@ -14,8 +14,6 @@ import type { RootStackParamList } from '../../navigation';
 import { colors } from '../../theme';
 import { dropHidden, shownWorks } from '../../utils/contentLists';
 import { contentPrefs } from '../../utils/contentPrefs';
-import { type ContentRules } from '../../utils/contentRules';
-import { useOnContentChange } from '../../utils/useContentState';
 import { useListSnapshot } from '../../utils/useListSnapshot';
 import { useScreenSignal } from '../../utils/useScreenSignal';
 import { LoadingAnimation } from './LoadingAnimation';
@@ -62,18 +60,7 @@ export function SearchInfoPage({ term }: { term: string }) {
   more.current = _addMoreData;
   afterPage.current = hidden.afterPage;
 
-  // A new mute or switch takes its works out of the grid at once.
-  useOnContentChange(
-    useCallback(
-      (rules: ContentRules) => {
-        const dropped = dropHidden(AppConstant.searchImgList, rules);
-        if (dropped === 0) return;
-        rebuild();
-        hidden.afterPage(dropped, AppConstant.searchImgList.length);
-      },
-      [rebuild, hidden],
-    ),
-  );
+  useDropOnContentChange(hidden, (rules) => dropHidden(AppConstant.searchImgList, rules), () => AppConstant.searchImgList.length, rebuild);
 
   useEffect(() => {
     mounted.current = true;
