@@ -3,7 +3,7 @@ import { after, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { closeBrowser, detailOf, mountedTiles, scrollGridTo, scrollGridToEnd, sleep, until, withApp, type App, type Work } from './harness';
+import { closeBrowser, detailOf, longPress, mountedTiles, scrollGridTo, scrollGridToEnd, sleep, until, withApp, type App, type Work } from './harness';
 
 after(closeBrowser);
 
@@ -26,14 +26,6 @@ async function rankingAnswer(app: App, page: number): Promise<Listed[]> {
 /** The ids of the work tiles mounted in a grid. */
 const tileIds = async (page: Page, grid: string): Promise<number[]> =>
   (await page.getByTestId(grid).locator('[data-testid^="work-"]').evaluateAll((els) => els.map((e) => e.getAttribute('data-testid')!))).map((t) => Number(t.slice(5)));
-
-async function longPress(page: Page, testId: string): Promise<void> {
-  const box = (await page.getByTestId(testId).filter({ visible: true }).first().boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 3);
-  await page.mouse.down();
-  await sleep(900);
-  await page.mouse.up();
-}
 
 /** The drawer's 系统设置 → 内容显示: one option of a choice. */
 async function choose(page: Page, group: string, option: string): Promise<void> {

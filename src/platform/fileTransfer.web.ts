@@ -1,23 +1,6 @@
+import { downloadBlob } from './browserDownload';
 import type { FileTransfer, FileTransferModule } from './fileTransfer.types';
 import type { Implements } from './variant';
-
-/** A browser download of the text, under its name. */
-function download(name: string, text: string, mimeType: string): void {
-  const url = URL.createObjectURL(new Blob([text], { type: mimeType }));
-  const link = document.createElement('a');
-  link.href = url;
-  link.download = name;
-  link.rel = 'noopener';
-  link.style.display = 'none';
-  document.body.append(link);
-  try {
-    link.click();
-  } finally {
-    link.remove();
-    // After the browser has taken the download in.
-    setTimeout(() => URL.revokeObjectURL(url), 60_000);
-  }
-}
 
 /** The browser's file chooser; null once it is closed without a file. */
 function chooseFile(): Promise<File | null> {
@@ -39,7 +22,7 @@ function chooseFile(): Promise<File | null> {
 
 export const fileTransfer: FileTransfer = {
   async shareTextFile(name, text, mimeType) {
-    download(name, text, mimeType);
+    downloadBlob(new Blob([text], { type: mimeType }), name);
   },
   async pickTextFile(maxBytes) {
     const file = await chooseFile();
