@@ -31,9 +31,12 @@ const tileIds = async (page: Page, grid: string): Promise<number[]> =>
 async function choose(page: Page, group: string, option: string): Promise<void> {
   await page.getByRole('button', { name: '打开菜单' }).click();
   await page.getByText('系统设置').click();
-  const radio = page.getByRole('radiogroup', { name: group }).getByRole('radio', { name: option });
-  await radio.click();
-  await until(async () => (await radio.getAttribute('aria-checked')) === 'true', 5_000, `${option} chosen`);
+  const row = page.getByRole('button', { name: new RegExp(`^${group}`) });
+  await row.click();
+  const sheet = page.getByTestId('choice-sheet');
+  await sheet.getByRole('radio', { name: option }).click();
+  await sheet.waitFor({ state: 'detached' });
+  await until(async () => ((await row.textContent()) ?? '').endsWith(option), 5_000, `${option} chosen`);
   await page.getByRole('button', { name: '返回' }).click();
   // Back on the home screen, the drawer is closed as a person does: a tap beside it.
   const entry = page.getByText('系统设置', { exact: true }).filter({ visible: true });

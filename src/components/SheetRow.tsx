@@ -1,10 +1,12 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, Text } from 'react-native';
 
-import { colors } from '../theme';
+import { themedStyles, usePalette } from '../utils/useTheme';
 import { MaterialIcon, type IconName } from './MaterialIcon';
 
 /** One entry of an actions sheet: its icon and its text; the whole row takes the tap. */
 export function SheetRow({ icon, label, onPress, testID }: { icon: IconName; label: string; onPress: () => void; testID?: string }) {
+  const styles = useStyles();
+  const c = usePalette();
   return (
     <Pressable
       accessibilityRole="menuitem"
@@ -13,7 +15,7 @@ export function SheetRow({ icon, label, onPress, testID }: { icon: IconName; lab
       onPress={onPress}
       testID={testID}
     >
-      <MaterialIcon name={icon} size={22} color={colors.secondaryText} style={styles.icon} />
+      <MaterialIcon name={icon} size={22} color={c.secondaryText} style={styles.icon} />
       <Text style={styles.label} numberOfLines={1}>
         {label}
       </Text>
@@ -21,9 +23,9 @@ export function SheetRow({ icon, label, onPress, testID }: { icon: IconName; lab
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   entry: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20, height: 52 },
-  pressed: { backgroundColor: colors.shade },
+  pressed: { backgroundColor: c.pressed },
   icon: { marginRight: 24 },
-  label: { flex: 1, fontSize: 15, color: colors.text },
-});
+  label: { flex: 1, fontSize: 15, color: c.text },
+}));

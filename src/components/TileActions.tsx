@@ -1,11 +1,12 @@
 import { useCallback, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, Text, View } from 'react-native';
 
 import { idText, type JsonMap } from '../entity/json';
-import { colors, textSizes } from '../theme';
+import { textSizes } from '../theme';
 import { boundText } from '../utils/boundText';
 import { authorOf, tagsOf } from '../utils/contentLists';
 import { mutes } from '../utils/contentSettings';
+import { themedStyles } from '../utils/useTheme';
 import { BottomSheet } from './BottomSheet';
 import type { IconName } from './MaterialIcon';
 import { SheetRow } from './SheetRow';
@@ -77,6 +78,7 @@ export function ActionRows({ actions, work, sheet }: { actions: readonly WorkAct
 
 /** The work's tags to choose one to mute; a tap mutes it and closes the sheet. */
 export function TagChoice({ work, onDone }: { work: JsonMap; onDone: () => void }) {
+  const styles = useStyles();
   return (
     <View>
       <Text style={styles.heading} accessibilityRole="header">
@@ -101,6 +103,7 @@ export function TagChoice({ work, onDone }: { work: JsonMap; onDone: () => void 
 
 /** The actions sheet a long press on a work's tile opens. */
 export function TileActionsSheet({ work, onClose }: { work: JsonMap | null; onClose: () => void }) {
+  const styles = useStyles();
   const [choosing, setChoosing] = useState(false);
   // The sheet keeps showing its work while it slides away.
   const last = useRef(work);
@@ -131,8 +134,8 @@ export function useTileActions() {
   return { open, sheet: <TileActionsSheet work={work} onClose={close} /> };
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   list: { paddingVertical: 6 },
-  heading: { fontSize: textSizes.entry, fontWeight: '600', color: colors.titleText, paddingHorizontal: 20, paddingTop: 16, paddingBottom: 8 },
+  heading: { fontSize: textSizes.entry, fontWeight: '600', color: c.titleText, paddingHorizontal: 20, paddingTop: 16, paddingBottom: 8 },
   tags: { maxHeight: 360 },
-});
+}));

@@ -3,9 +3,9 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { idText, str, type JsonMap } from '../entity/json';
 import { rewriteImageUrl } from '../functions/imageUrl';
-import { colors } from '../theme';
 import { badgesOf, BADGE_TEXTS, contentFacts, type Badge } from '../utils/contentLists';
 import { useVerdict } from '../utils/useContentState';
+import { themedStyles, usePalette } from '../utils/useTheme';
 import { MaterialIcon } from './MaterialIcon';
 import { NetImage } from './NetImage';
 import { useOpenedAuthor, useRevealed } from './RevealScope';
@@ -44,6 +44,8 @@ export function tileRecord(illust: JsonMap, size: 'large' | 'medium' = 'large'):
  * covered; a tap uncovers either for this view, and only a tap on an uncovered tile opens the work.
  */
 export const WorkTile = memo(function WorkTile({ illust, height, size = 'large', onPress, onLongPress }: Props) {
+  const styles = useStyles();
+  const c = usePalette();
   const id = idText(illust) ?? '';
   const title = str(illust, 'title') ?? '';
   const uri = rewriteImageUrl(str(illust, 'image_urls', size));
@@ -62,7 +64,7 @@ export const WorkTile = memo(function WorkTile({ illust, height, size = 'large',
     <View style={[styles.card, { height }]}>
       <Pressable
         style={styles.fill}
-        android_ripple={{ color: 'rgba(0,0,0,0.15)', foreground: true }}
+        android_ripple={{ color: c.ripple, foreground: true }}
         accessibilityRole="button"
         accessibilityLabel={covered ? `${verdict === 'hide' ? TileTexts.muted : badges.find((b) => b.kind === 'rating')?.text ?? BADGE_TEXTS.r18},${TileTexts.tapToShow}` : title || `作品 ${id}`}
         testID={`work-${id}`}
@@ -71,7 +73,7 @@ export const WorkTile = memo(function WorkTile({ illust, height, size = 'large',
       >
         {covered && verdict === 'hide' ? (
           <View style={[styles.fill, styles.cover]} testID={`muted-${id}`}>
-            <MaterialIcon name="visibility-off" size={28} color={colors.hint} />
+            <MaterialIcon name="visibility-off" size={28} color={c.hint} />
             <Text style={styles.coverText}>{TileTexts.muted}</Text>
             <Text style={styles.coverHint}>{TileTexts.tapToShow}</Text>
           </View>
@@ -81,7 +83,7 @@ export const WorkTile = memo(function WorkTile({ illust, height, size = 'large',
         {covered && verdict === 'blur' ? (
           <View style={styles.blurLabel} pointerEvents="none" testID={`blurred-${id}`}>
             <Text style={styles.blurText}>{badges.find((b) => b.kind === 'rating')?.text ?? BADGE_TEXTS.r18}</Text>
-            <Text style={styles.coverHint}>{TileTexts.tapToShow}</Text>
+            <Text style={styles.blurHint}>{TileTexts.tapToShow}</Text>
           </View>
         ) : null}
         {badges.length > 0 ? <Badges badges={badges} /> : null}
@@ -92,11 +94,13 @@ export const WorkTile = memo(function WorkTile({ illust, height, size = 'large',
 
 /** The badges in the tile's upper right corner, over the picture: they take no room of the tile's layout. */
 function Badges({ badges }: { badges: Badge[] }) {
+  const styles = useStyles();
+  const c = usePalette();
   return (
     <View style={styles.badges} pointerEvents="none">
       {badges.map((b) => (
         <View key={b.kind} style={[styles.badge, b.kind === 'rating' && styles.rating, b.kind === 'ai' && styles.ai]}>
-          {b.kind === 'pages' ? <MaterialIcon name="filter-none" size={10} color={colors.white} style={styles.pagesIcon} /> : null}
+          {b.kind === 'pages' ? <MaterialIcon name="filter-none" size={10} color={c.onPicture} style={styles.pagesIcon} /> : null}
           <Text style={styles.badgeText}>{b.text}</Text>
         </View>
       ))}
@@ -104,27 +108,28 @@ function Badges({ badges }: { badges: Badge[] }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   card: {
     borderRadius: 8,
     overflow: 'hidden',
-    backgroundColor: colors.white,
+    backgroundColor: c.surface,
     elevation: 8,
-    shadowColor: colors.black,
+    shadowColor: c.shadow,
     shadowOpacity: 0.18,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 2 },
   },
   fill: { flex: 1 },
-  cover: { alignItems: 'center', justifyContent: 'center', backgroundColor: colors.lightShade },
-  coverText: { marginTop: 6, fontSize: 14, color: colors.mutedText },
-  coverHint: { marginTop: 2, fontSize: 11, color: colors.hint },
+  cover: { alignItems: 'center', justifyContent: 'center', backgroundColor: c.frame },
+  coverText: { marginTop: 6, fontSize: 14, color: c.mutedText },
+  coverHint: { marginTop: 2, fontSize: 11, color: c.hint },
   blurLabel: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
-  blurText: { fontSize: 18, fontWeight: '700', color: colors.white, textShadowColor: 'rgba(0,0,0,0.6)', textShadowRadius: 4 },
+  blurText: { fontSize: 18, fontWeight: '700', color: c.onPicture, textShadowColor: c.pictureTextShadow, textShadowRadius: 4 },
+  blurHint: { marginTop: 2, fontSize: 11, color: c.onPicture, textShadowColor: c.pictureTextShadow, textShadowRadius: 4 },
   badges: { position: 'absolute', top: 4, right: 4, flexDirection: 'row', gap: 3 },
-  badge: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4, height: 16, borderRadius: 3, backgroundColor: 'rgba(0,0,0,0.55)' },
-  rating: { backgroundColor: 'rgba(211,47,47,0.9)' },
-  ai: { backgroundColor: 'rgba(25,118,210,0.9)' },
+  badge: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4, height: 16, borderRadius: 3, backgroundColor: c.pictureBadge },
+  rating: { backgroundColor: c.ratingBadge },
+  ai: { backgroundColor: c.aiBadge },
   pagesIcon: { marginRight: 2 },
-  badgeText: { fontSize: 10, lineHeight: 14, fontWeight: '600', color: colors.white },
-});
+  badgeText: { fontSize: 10, lineHeight: 14, fontWeight: '600', color: c.onPicture },
+}));

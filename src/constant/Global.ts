@@ -7,6 +7,7 @@ import { printDiagnostic } from '../platform/diagnostics';
 import { downloader } from '../platform/downloader';
 import { installedVersion } from '../platform/packageInfo';
 import { makeStatusBarTransparent } from '../platform/statusBar';
+import { appearance } from '../utils/appearance';
 import { contentPrefs } from '../utils/contentPrefs';
 import { verdictOf } from '../utils/contentRules';
 import { ensureFile, pruneLogs, todayLogPath } from '../utils/errorLog';
@@ -47,6 +48,8 @@ export class Global {
     // Read beside the start-up's requests: page 1 is taken in through them.
     const content = contentPrefs.load().catch((e: unknown) => printDiagnostic('content settings not read:', e));
     makeStatusBarTransparent();
+    // The first screen shows in the chosen appearance; the requests need not wait for it.
+    const themed = appearance.load().catch((e: unknown) => printDiagnostic('appearance', e));
     downloader
       .init()
       .then(() => downloader.cancelAll())
@@ -67,5 +70,6 @@ export class Global {
     } catch (e) {
       printDiagnostic('start-up stopped early:', e);
     }
+    await themed;
   }
 }

@@ -1,7 +1,7 @@
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, Text, View } from 'react-native';
 
-import { colors, textSizes } from '../theme';
 import { dialogs } from './DialogHost';
+import { useDialogStyles } from './dialogStyles';
 
 type Ask = { title: string; message: string; confirm: string; cancel: string };
 
@@ -20,6 +20,7 @@ export function confirmWith(ask: Ask): Promise<boolean> {
 }
 
 function ConfirmDialog({ ask, onAnswer }: { ask: Ask; onAnswer: (yes: boolean) => void }) {
+  const styles = useDialogStyles();
   return (
     <Modal transparent visible animationType="fade" onRequestClose={() => onAnswer(false)}>
       <View style={styles.backdrop}>
@@ -39,13 +40,3 @@ function ConfirmDialog({ ask, onAnswer }: { ask: Ask; onAnswer: (yes: boolean) =
     </Modal>
   );
 }
-
-const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.5)', alignItems: 'center', justifyContent: 'center', padding: 40 },
-  box: { width: '100%', maxWidth: 320, backgroundColor: colors.white, borderRadius: 4, paddingTop: 20, paddingHorizontal: 24, paddingBottom: 8, elevation: 24 },
-  title: { fontSize: textSizes.heading, fontWeight: '500', color: colors.text, marginBottom: 16 },
-  text: { fontSize: textSizes.entry, color: colors.secondaryText, lineHeight: 22 },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 8 },
-  button: { paddingHorizontal: 8, paddingVertical: 8, minWidth: 64, alignItems: 'center' },
-  buttonText: { fontSize: textSizes.body, fontWeight: '500', color: colors.primary },
-});

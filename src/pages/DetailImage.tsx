@@ -20,12 +20,13 @@ import { at, idText, list, str, type Json, type JsonMap } from '../entity/json';
 import { rewriteImageUrl } from '../functions/imageUrl';
 import type { ScreenProps } from '../navigation';
 import { afterNextPaint } from '../platform/nextPaint';
-import { colors, ScreenUtil, textSizes } from '../theme';
+import { ScreenUtil, textSizes } from '../theme';
 import { boundText } from '../utils/boundText';
 import { shownWorks } from '../utils/contentLists';
 import { ratingOf, type ContentRules } from '../utils/contentRules';
 import { mutes } from '../utils/contentSettings';
 import { useContentRules } from '../utils/useContentState';
+import { themedStyles, usePalette } from '../utils/useTheme';
 import { ActionsSheet, type SheetAction } from './DetailImage/ActionsSheet';
 import { areaHeight, firstPreview, imageAreaOf, type ImageArea } from './DetailImage/imageArea';
 import { ImagePager } from './DetailImage/ImagePager';
@@ -65,6 +66,8 @@ function pictureCover(illust: JsonMap | null, rules: ContentRules, revealed: boo
 
 /** One work: all its pages at full size, its texts, tags, counters, author and the author's further works. */
 export function FullScreenImagePage({ route, navigation }: ScreenProps<'Detail'>) {
+  const styles = useStyles();
+  const c = usePalette();
   const id = route.params?.id ?? '';
   const focused = useIsFocused();
   const insets = useSafeAreaInsets();
@@ -148,7 +151,7 @@ export function FullScreenImagePage({ route, navigation }: ScreenProps<'Detail'>
       <View style={[styles.root, { paddingTop: insets.top }]}>
         <View style={styles.bar}>
           <Pressable accessibilityRole="button" accessibilityLabel="返回" style={styles.back} onPress={() => navigation.goBack()} hitSlop={8}>
-            <MaterialIcon name="arrow-back" size={24} color={colors.text} />
+            <MaterialIcon name="arrow-back" size={24} color={c.text} />
           </Pressable>
           <Text style={styles.barTitle} numberOfLines={1} accessibilityRole="header">
             {title}
@@ -193,11 +196,11 @@ export function FullScreenImagePage({ route, navigation }: ScreenProps<'Detail'>
               <Tags tags={list(illust, 'tags') ?? []} onTag={(word) => navigation.push('Search', { word })} onLongTag={setTagToMute} />
             </View>
             <View style={styles.counters}>
-              <MaterialIcon name="visibility" size={14} color={colors.mutedText} />
+              <MaterialIcon name="visibility" size={14} color={c.mutedText} />
               <Text style={[styles.small, styles.counter]} accessibilityLabel="浏览数">
                 {textOf(at(illust, 'total_view'))}
               </Text>
-              <MaterialIcon name="bookmark" size={14} color={colors.mutedText} />
+              <MaterialIcon name="bookmark" size={14} color={c.mutedText} />
               <Text style={[styles.small, styles.counter]} accessibilityLabel="收藏数">
                 {textOf(at(illust, 'total_bookmarks'))}
               </Text>
@@ -287,6 +290,7 @@ type PicBannerProps = {
 
 /** The image area: one picture, a pager of all pages, or the network message when there are none. */
 function PicBanner({ area, illust, width, preview, blurred, onLongPress, onOpen }: PicBannerProps) {
+  const styles = useStyles();
   const height = areaHeight(illust, width);
   switch (area.kind) {
     case 'none':
@@ -318,6 +322,8 @@ function PicBanner({ area, illust, width, preview, blurred, onLongPress, onOpen 
 
 /** `_tags`: every tag as "#name", tappable, followed by its translation when it has one; a long press offers to mute it. */
 function Tags({ tags, onTag, onLongTag }: { tags: Json[]; onTag: (name: string) => void; onLongTag: (name: string) => void }) {
+  const styles = useStyles();
+  const c = usePalette();
   const size = ScreenUtil.setWidth(8);
   const gap = ScreenUtil.setWidth(4);
   return (
@@ -328,10 +334,10 @@ function Tags({ tags, onTag, onLongTag }: { tags: Json[]; onTag: (name: string) 
         const translated = str(tag, 'translatedName');
         return (
           <View key={i} style={styles.tag}>
-            <Pressable accessibilityRole="link" onPress={() => onTag(name)} onLongPress={() => onLongTag(name)}>
-              <Text style={{ color: colors.primary, fontSize: size, marginRight: gap }}>{`#${shownText(name)}`}</Text>
-            </Pressable>
-            {translated ? <Text style={{ color: colors.black, fontSize: size, marginRight: gap }}>{shownText(translated)}</Text> : null}
+            <Text style={{ color: c.primary, fontSize: size, marginRight: gap }} accessibilityRole="link" onPress={() => onTag(name)} onLongPress={() => onLongTag(name)}>
+              {`#${shownText(name)}`}
+            </Text>
+            {translated ? <Text style={{ color: c.strongText, fontSize: size, marginRight: gap }}>{shownText(translated)}</Text> : null}
           </View>
         );
       })}
@@ -339,28 +345,28 @@ function Tags({ tags, onTag, onLongTag }: { tags: Json[]; onTag: (name: string) 
   );
 }
 
-const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: colors.white },
-  bar: { height: 52, flexDirection: 'row', alignItems: 'center', borderBottomWidth: StyleSheet.hairlineWidth, borderColor: colors.border },
+const useStyles = themedStyles((c) => ({
+  root: { flex: 1, backgroundColor: c.surface },
+  bar: { height: 52, flexDirection: 'row', alignItems: 'center', borderBottomWidth: StyleSheet.hairlineWidth, borderColor: c.border },
   back: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
-  barTitle: { flex: 1, textAlign: 'center', fontSize: 17, fontWeight: '500', color: colors.text },
+  barTitle: { flex: 1, textAlign: 'center', fontSize: 17, fontWeight: '500', color: c.text },
   page: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   gone: { display: 'none' },
-  noPages: { alignItems: 'center', justifyContent: 'center', backgroundColor: colors.lightShade },
+  noPages: { alignItems: 'center', justifyContent: 'center', backgroundColor: c.frame },
   texts: { paddingHorizontal: 10, paddingTop: 8 },
-  title: { fontSize: textSizes.body, color: colors.text, fontWeight: '500' },
-  small: { fontSize: 10, color: colors.secondaryText, marginTop: 4 },
+  title: { fontSize: textSizes.body, color: c.text, fontWeight: '500' },
+  small: { fontSize: 10, color: c.secondaryText, marginTop: 4 },
   tags: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 6, alignItems: 'center' },
   tag: { flexDirection: 'row', alignItems: 'center', marginBottom: 2 },
   counters: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 10, paddingTop: 6 },
   counter: { marginLeft: 3, marginRight: 12, marginTop: 0 },
   author: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 10, paddingVertical: 10 },
-  avatar: { width: 40, height: 40, borderRadius: 20, backgroundColor: colors.shade },
-  authorName: { fontSize: 15, color: colors.text, marginLeft: 10 },
+  avatar: { width: 40, height: 40, borderRadius: 20, backgroundColor: c.sunken },
+  authorName: { fontSize: 15, color: c.text, marginLeft: 10 },
   heading: { paddingHorizontal: 10, paddingTop: 4 },
   retry: { flex: 0, marginTop: 8 },
   cover: { alignItems: 'center', justifyContent: 'center', padding: 24 },
-  coverText: { fontSize: textSizes.entry, fontWeight: '600', color: colors.white, textAlign: 'center', textShadowColor: 'rgba(0,0,0,0.6)', textShadowRadius: 4 },
+  coverText: { fontSize: textSizes.entry, fontWeight: '600', color: c.onPicture, textAlign: 'center', textShadowColor: c.pictureTextShadow, textShadowRadius: 4 },
   sheetList: { paddingVertical: 6 },
-});
+}));

@@ -16,7 +16,7 @@ import { Author } from '../functions/Author';
 import { isAborted } from '../functions/http';
 import { rewriteImageUrl } from '../functions/imageUrl';
 import type { ScreenProps } from '../navigation';
-import { colors, ScreenUtil, textSizes } from '../theme';
+import { ScreenUtil, textSizes } from '../theme';
 import { boundText, LONG_TEXT } from '../utils/boundText';
 import { dropHidden, shownWorks } from '../utils/contentLists';
 import { contentPrefs } from '../utils/contentPrefs';
@@ -26,6 +26,7 @@ import { ToastUtils } from '../utils/ToastUtils';
 import { useContentState } from '../utils/useContentState';
 import { useListSnapshot } from '../utils/useListSnapshot';
 import { useScreenSignal } from '../utils/useScreenSignal';
+import { themedStyles } from '../utils/useTheme';
 import { appendNewWorks, PAGE_STEP, worksOfAuthorPage } from './search/paging';
 import { reportLoadError } from './search/useOffsetPaging';
 
@@ -43,6 +44,7 @@ const placeholderAvatar = require('../../images/avatar.png');
  * itself. Not the logged-in user's own profile, which is sidebar/users/UserDetail's `UserDetailPage`.
  */
 export function UserDetailPage({ route, navigation }: ScreenProps<'UserDetail'>) {
+  const styles = useStyles();
   const focused = useIsFocused();
   const { width, height } = useWindowDimensions();
   ScreenUtil.init(width, height);
@@ -185,13 +187,13 @@ export function UserDetailPage({ route, navigation }: ScreenProps<'UserDetail'>)
   );
 }
 
-const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: colors.background },
+const useStyles = themedStyles((c) => ({
+  root: { flex: 1, backgroundColor: c.background },
   body: { flex: 1 },
   header: { width: '100%', alignItems: 'center', justifyContent: 'space-evenly', paddingVertical: 16, gap: 8 },
-  name: { fontSize: textSizes.heading, fontWeight: '600', color: colors.text, textAlign: 'center', paddingHorizontal: 16 },
-  comment: { fontSize: textSizes.small, color: colors.secondaryText, textAlign: 'center', paddingHorizontal: 16 },
-  mute: { paddingHorizontal: 14, paddingVertical: 5, borderRadius: 4, borderWidth: StyleSheet.hairlineWidth, borderColor: colors.underline },
-  muteText: { fontSize: textSizes.small, color: colors.secondaryText },
-  heading: { fontSize: textSizes.entry, fontWeight: '600', color: colors.text, paddingHorizontal: 12, paddingVertical: 8, textAlign: 'left' },
-});
+  name: { fontSize: textSizes.heading, fontWeight: '600', color: c.text, textAlign: 'center', paddingHorizontal: 16 },
+  comment: { fontSize: textSizes.small, color: c.secondaryText, textAlign: 'center', paddingHorizontal: 16 },
+  mute: { paddingHorizontal: 14, paddingVertical: 5, borderRadius: 4, borderWidth: StyleSheet.hairlineWidth, borderColor: c.underline },
+  muteText: { fontSize: textSizes.small, color: c.secondaryText },
+  heading: { fontSize: textSizes.entry, fontWeight: '600', color: c.text, paddingHorizontal: 12, paddingVertical: 8, textAlign: 'left' },
+}));

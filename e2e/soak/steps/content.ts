@@ -11,6 +11,16 @@ async function openSettings(page: Parameters<Step['run']>[0]['page']): Promise<v
   await page.getByText('系统设置').click({ timeout: STEP_MS });
 }
 
+/** One option of a choice of 内容显示: its row opens a sheet of the options; one already chosen leaves the sheet open. */
+async function choose(page: Parameters<Step['run']>[0]['page'], group: string, option: string): Promise<void> {
+  await page.getByRole('button', { name: new RegExp(`^${group}`) }).click({ timeout: STEP_MS });
+  const sheet = page.getByTestId('choice-sheet');
+  const radio = sheet.getByRole('radio', { name: option });
+  if ((await radio.getAttribute('aria-checked', { timeout: STEP_MS })) === 'true') await page.keyboard.press('Escape');
+  else await radio.click({ timeout: STEP_MS });
+  await sheet.waitFor({ state: 'detached', timeout: STEP_MS });
+}
+
 export const CONTENT_STEPS: Record<string, Step> = {
   muteFromSheet: step(3, async ({ page, rng }) => {
     // A tile of the grid in front, or the picture of the work shown.
@@ -43,8 +53,8 @@ export const CONTENT_STEPS: Record<string, Step> = {
     await openSettings(page);
     const r18 = pick(rng, ['显示', '模糊', '隐藏']);
     const ai = pick(rng, ['显示', '隐藏']);
-    await page.getByRole('radiogroup', { name: 'R-18 作品' }).getByRole('radio', { name: r18 }).click({ timeout: STEP_MS });
-    await page.getByRole('radiogroup', { name: 'AI 生成作品' }).getByRole('radio', { name: ai }).click({ timeout: STEP_MS });
+    await choose(page, 'R-18 作品', r18);
+    await choose(page, 'AI 生成作品', ai);
     await goHome(page);
     // Now and then the ranking of R-18 works, where the mode shows.
     if (rng() < 0.5) {

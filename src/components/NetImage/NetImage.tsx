@@ -4,8 +4,9 @@ import { StyleSheet, View } from 'react-native';
 
 import { LOAD_TIMEOUT_MS } from '../../platform/pictureTimeouts';
 import type { Implements } from '../../platform/variant';
+import { usePalette } from '../../utils/useTheme';
 import type { NetImageModule, NetImageProps, StillPictureProps } from './NetImage.types';
-import { BLUR_RADIUS, FRAME_BACKGROUND, PictureFrame } from './PictureFrame';
+import { BLUR_RADIUS, PictureFrame } from './PictureFrame';
 import { useRetry } from './useRetry';
 
 /**
@@ -56,8 +57,9 @@ export function NetImage({ uri, style, contentFit = 'cover', accessibilityLabel,
 }
 
 export function StillPicture({ uri, style, contentFit = 'cover', blurred = false, testID }: StillPictureProps) {
+  const c = usePalette();
   return (
-    <View style={[{ overflow: 'hidden', backgroundColor: FRAME_BACKGROUND }, style]} testID={testID}>
+    <View style={[{ overflow: 'hidden', backgroundColor: c.frame }, style]} testID={testID}>
       <Image source={{ uri }} style={StyleSheet.absoluteFill} contentFit={contentFit} cachePolicy="memory-disk" transition={0} blurRadius={blurred ? BLUR_RADIUS : undefined} />
     </View>
   );

@@ -26,7 +26,7 @@ type Props = {
   /** a work of several pages also offers to save them all */
   multiPage: boolean;
   /** the work, whose mute entries follow the others */
-  work: JsonMap | null;
+  work?: JsonMap | null;
   onClose: () => void;
   onAction: (action: SheetAction) => void;
 };

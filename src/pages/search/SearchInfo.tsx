@@ -1,7 +1,7 @@
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { RevealScope } from '../../components/RevealScope';
 import { useTileActions } from '../../components/TileActions';
@@ -11,11 +11,11 @@ import { AppConstant } from '../../constant/AppConstant';
 import type { JsonMap } from '../../entity/json';
 import { Other } from '../../functions/Other';
 import type { RootStackParamList } from '../../navigation';
-import { colors } from '../../theme';
 import { dropHidden, shownWorks } from '../../utils/contentLists';
 import { contentPrefs } from '../../utils/contentPrefs';
 import { useListSnapshot } from '../../utils/useListSnapshot';
 import { useScreenSignal } from '../../utils/useScreenSignal';
+import { themedStyles } from '../../utils/useTheme';
 import { LoadingAnimation } from './LoadingAnimation';
 import { NoListError, worksOfSearchPage } from './paging';
 import { useOffsetPaging } from './useOffsetPaging';
@@ -25,6 +25,7 @@ import { useOffsetPaging } from './useOffsetPaging';
  * illustration results screen empties when it starts and appends its pages to.
  */
 export function SearchInfoPage({ term }: { term: string }) {
+  const styles = useStyles();
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   // A copy of the shared list as it stands at each update, so the grid never holds more tiles than the list.
   const [data, rebuild] = useListSnapshot(() => AppConstant.searchImgList);
@@ -107,6 +108,6 @@ export function SearchInfoPage({ term }: { term: string }) {
   );
 }
 
-const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: colors.shade },
-});
+const useStyles = themedStyles((c) => ({
+  root: { flex: 1, backgroundColor: c.sunken },
+}));

@@ -5,7 +5,7 @@ import { contentSwitches, needsAdultConfirmation } from '../../utils/contentSett
 import { _reportError } from '../../utils/errorLog';
 import type { AiMode, R18Mode } from '../../utils/storageSchema';
 import { useContentState } from '../../utils/useContentState';
-import { LinkRow, RadioRows, SettingSection, type Option } from './contentRows';
+import { ChoiceRow, LinkRow, SettingSection, type Option } from './SettingsKit';
 
 export const ContentSectionTexts = {
   title: '内容显示',
@@ -53,8 +53,8 @@ export function ContentSection() {
   const muted = state.tags.length + state.authors.length + state.works.length;
   return (
     <SettingSection title={ContentSectionTexts.title}>
-      <RadioRows label={ContentSectionTexts.r18} options={R18_OPTIONS} value={state.r18} onChange={(mode) => void chooseR18(mode).catch(report)} />
-      <RadioRows label={ContentSectionTexts.ai} options={AI_OPTIONS} value={state.ai} onChange={(mode) => void contentSwitches.setAi(mode).catch(report)} />
+      <ChoiceRow title={ContentSectionTexts.r18} options={R18_OPTIONS} value={state.r18} onChange={(mode) => void chooseR18(mode).catch(report)} />
+      <ChoiceRow title={ContentSectionTexts.ai} options={AI_OPTIONS} value={state.ai} onChange={(mode) => void contentSwitches.setAi(mode).catch(report)} />
       <LinkRow title={ContentSectionTexts.mutes} value={ContentSectionTexts.muteCount(muted)} onPress={() => navigation.navigate('Mutes')} />
     </SettingSection>
   );

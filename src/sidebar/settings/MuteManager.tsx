@@ -5,12 +5,13 @@ import { BackTitleBar } from '../../components/BackTitleBar';
 import { MaterialIcon, type IconName } from '../../components/MaterialIcon';
 import { confirmWith } from '../../dialog/ConfirmDialog';
 import type { ScreenProps } from '../../navigation';
-import { colors, textSizes } from '../../theme';
+import { textSizes } from '../../theme';
 import { boundText } from '../../utils/boundText';
 import { mutes } from '../../utils/contentSettings';
 import type { MuteKind } from '../../utils/muteFile';
 import { MUTED_TAG_LENGTH, type MutedAuthor } from '../../utils/storageSchema';
 import { useContentState } from '../../utils/useContentState';
+import { themedStyles, usePalette } from '../../utils/useTheme';
 
 export const MuteManagerTexts = {
   title: '屏蔽管理',
@@ -38,6 +39,8 @@ type Row = { key: string; text: string; detail?: string; open?: () => void };
  * file and imported again (merged, each entry once), and cleared.
  */
 export function MuteManagerPage({ navigation }: ScreenProps<'Mutes'>) {
+  const styles = useStyles();
+  const c = usePalette();
   const state = useContentState();
   const [kind, setKind] = useState<MuteKind>('tags');
   const [typed, setTyped] = useState('');
@@ -75,7 +78,7 @@ export function MuteManagerPage({ navigation }: ScreenProps<'Mutes'>) {
             value={typed}
             onChangeText={setTyped}
             placeholder={MuteManagerTexts.tagHint}
-            placeholderTextColor={colors.hint}
+            placeholderTextColor={c.hint}
             maxLength={MUTED_TAG_LENGTH}
             returnKeyType="done"
             onSubmitEditing={() => void addTag()}
@@ -101,7 +104,7 @@ export function MuteManagerPage({ navigation }: ScreenProps<'Mutes'>) {
               {item.detail ? <Text style={styles.rowDetail}>{item.detail}</Text> : null}
             </Pressable>
             <Pressable accessibilityRole="button" accessibilityLabel={MuteManagerTexts.remove(item.text)} hitSlop={8} style={styles.remove} onPress={() => void mutes.unmute(kind, item.key)}>
-              <MaterialIcon name="close" size={20} color={colors.mutedText} />
+              <MaterialIcon name="close" size={20} color={c.mutedText} />
             </Pressable>
           </View>
         )}
@@ -117,34 +120,36 @@ export function MuteManagerPage({ navigation }: ScreenProps<'Mutes'>) {
 }
 
 function Action({ icon, label, onPress }: { icon: IconName; label: string; onPress: () => void }) {
+  const styles = useStyles();
+  const c = usePalette();
   return (
     <Pressable accessibilityRole="button" accessibilityLabel={label} style={({ pressed }) => [styles.action, pressed && styles.pressed]} onPress={onPress}>
-      <MaterialIcon name={icon} size={22} color={colors.primary} />
+      <MaterialIcon name={icon} size={22} color={c.primary} />
       <Text style={styles.actionText}>{label}</Text>
     </Pressable>
   );
 }
 
-const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: colors.white },
-  tabs: { flexDirection: 'row', borderBottomWidth: StyleSheet.hairlineWidth, borderColor: colors.border },
+const useStyles = themedStyles((c) => ({
+  root: { flex: 1, backgroundColor: c.surface },
+  tabs: { flexDirection: 'row', borderBottomWidth: StyleSheet.hairlineWidth, borderColor: c.border },
   tab: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 12 },
-  tabLabel: { fontSize: textSizes.body, color: colors.mutedText },
-  tabLabelOn: { color: colors.primary, fontWeight: '600' },
-  tabIndicator: { position: 'absolute', bottom: 0, left: 24, right: 24, height: 2, backgroundColor: colors.primary },
+  tabLabel: { fontSize: textSizes.body, color: c.mutedText },
+  tabLabelOn: { color: c.primary, fontWeight: '600' },
+  tabIndicator: { position: 'absolute', bottom: 0, left: 24, right: 24, height: 2, backgroundColor: c.primary },
   addRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 8, gap: 8 },
-  input: { flex: 1, height: 40, borderWidth: StyleSheet.hairlineWidth, borderColor: colors.divider, borderRadius: 4, paddingHorizontal: 10, fontSize: textSizes.entry, color: colors.text },
-  addButton: { height: 40, paddingHorizontal: 16, borderRadius: 4, backgroundColor: colors.primary, alignItems: 'center', justifyContent: 'center' },
-  addText: { fontSize: textSizes.body, color: colors.white },
+  input: { flex: 1, height: 40, borderWidth: StyleSheet.hairlineWidth, borderColor: c.divider, borderRadius: 4, paddingHorizontal: 10, fontSize: textSizes.entry, color: c.text },
+  addButton: { height: 40, paddingHorizontal: 16, borderRadius: 4, backgroundColor: c.primary, alignItems: 'center', justifyContent: 'center' },
+  addText: { fontSize: textSizes.body, color: c.onPrimary },
   list: { flex: 1 },
-  row: { flexDirection: 'row', alignItems: 'center', minHeight: 52, paddingLeft: 16, paddingRight: 8, borderBottomWidth: StyleSheet.hairlineWidth, borderColor: colors.lightDivider },
+  row: { flexDirection: 'row', alignItems: 'center', minHeight: 52, paddingLeft: 16, paddingRight: 8, borderBottomWidth: StyleSheet.hairlineWidth, borderColor: c.lightDivider },
   rowTexts: { flex: 1, paddingVertical: 8 },
-  rowText: { fontSize: textSizes.entry, color: colors.text },
-  rowDetail: { fontSize: textSizes.small, color: colors.mutedText, marginTop: 2 },
+  rowText: { fontSize: textSizes.entry, color: c.text },
+  rowDetail: { fontSize: textSizes.small, color: c.mutedText, marginTop: 2 },
   remove: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
-  empty: { textAlign: 'center', fontSize: textSizes.body, color: colors.hint, paddingVertical: 32 },
-  actions: { flexDirection: 'row', borderTopWidth: StyleSheet.hairlineWidth, borderColor: colors.border },
+  empty: { textAlign: 'center', fontSize: textSizes.body, color: c.hint, paddingVertical: 32 },
+  actions: { flexDirection: 'row', borderTopWidth: StyleSheet.hairlineWidth, borderColor: c.border },
   action: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 10 },
-  pressed: { backgroundColor: colors.shade },
-  actionText: { marginTop: 2, fontSize: textSizes.small, color: colors.primary },
-});
+  pressed: { backgroundColor: c.pressed },
+  actionText: { marginTop: 2, fontSize: textSizes.small, color: c.primary },
+}));

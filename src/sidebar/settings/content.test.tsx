@@ -22,12 +22,14 @@ jest.mock('../../platform/toast', () => ({
 const { showShortToast } = jest.requireMock('../../platform/toast') as { showShortToast: jest.Mock };
 
 const stored = async (name: string) => JSON.parse((await AsyncStorage.getItem(STORAGE.pref + name)) ?? 'null') as unknown;
-const choice = (group: string, option: string) => within(screen.getByLabelText(group)).getByRole('radio', { name: option });
-const checked = (group: string) =>
-  within(screen.getByLabelText(group))
-    .getAllByRole('radio')
-    .filter((r) => r.props.accessibilityState?.checked)
-    .map((r) => within(r).getByText(/./).props.children);
+/** The row of a choice of 内容显示, which shows the chosen option. */
+const row = (group: string) => screen.getByRole('button', { name: new RegExp(`^${group}`) });
+/** Opens the choice's sheet and picks an option in it. */
+async function choose(group: string, option: string): Promise<void> {
+  await act(async () => fireEvent.press(row(group)));
+  await act(async () => fireEvent.press(within(screen.getByTestId('choice-sheet')).getByRole('radio', { name: option })));
+}
+const checked = (group: string) => row(group).props.accessibilityValue?.text as string | undefined;
 
 function Settings() {
   return (
@@ -54,9 +56,9 @@ describe('内容显示', () => {
   it('shows everything by default; a choice applies at once and is stored', async () => {
     renderInStack({ Settings }, 'Settings');
     expect(screen.getByText('内容显示')).toBeTruthy();
-    expect([checked('R-18 作品'), checked('AI 生成作品')]).toEqual([['显示'], ['显示']]);
-    await act(async () => fireEvent.press(choice('R-18 作品', '模糊')));
-    await act(async () => fireEvent.press(choice('AI 生成作品', '隐藏')));
+    expect([checked('R-18 作品'), checked('AI 生成作品')]).toEqual(['显示', '显示']);
+    await choose('R-18 作品', '模糊');
+    await choose('AI 生成作品', '隐藏');
     expect([contentPrefs.current().r18, contentPrefs.current().ai]).toEqual(['blur', 'hide']);
     expect([await stored('r18Works'), await stored('aiWorks')]).toEqual(['blur', 'hide']);
     expect(screen.queryByTestId('confirm-dialog')).toBeNull();
@@ -80,26 +82,26 @@ describe('内容显示 in a build for the stores', () => {
 
   it('R-18 works start hidden', () => {
     renderInStack({ Settings }, 'Settings');
-    expect(checked('R-18 作品')).toEqual(['隐藏']);
+    expect(checked('R-18 作品')).toBe('隐藏');
     expect(contentPrefs.rules().r18).toBe('hide');
   });
 
   it('showing them asks once whether the user is 18 or older; no keeps them hidden', async () => {
     renderInStack({ Settings }, 'Settings');
-    await act(async () => fireEvent.press(choice('R-18 作品', '显示')));
+    await choose('R-18 作品', '显示');
     expect(screen.getByText('年龄确认')).toBeTruthy();
     await act(async () => fireEvent.press(screen.getByRole('button', { name: '取消' })));
     expect(contentPrefs.current().r18).toBe('hide');
     expect(await stored('r18Works')).toBeNull();
 
-    await act(async () => fireEvent.press(choice('R-18 作品', '模糊')));
+    await choose('R-18 作品', '模糊');
     await act(async () => fireEvent.press(screen.getByRole('button', { name: '我已年满18周岁' })));
     expect(contentPrefs.current().r18).toBe('blur');
     expect([await stored('adultConfirmed'), await stored('r18Works')]).toEqual([true, 'blur']);
 
     // Asked once: from then on a choice applies at once.
-    await act(async () => fireEvent.press(choice('R-18 作品', '隐藏')));
-    await act(async () => fireEvent.press(choice('R-18 作品', '显示')));
+    await choose('R-18 作品', '隐藏');
+    await choose('R-18 作品', '显示');
     expect(screen.queryByTestId('confirm-dialog')).toBeNull();
     expect(contentPrefs.current().r18).toBe('show');
   });
