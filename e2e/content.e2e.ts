@@ -35,8 +35,8 @@ async function choose(page: Page, group: string, option: string): Promise<void> 
   await row.click();
   const sheet = page.getByTestId('choice-sheet');
   await sheet.getByRole('radio', { name: option }).click();
-  await sheet.waitFor({ state: 'detached' });
-  await until(async () => ((await row.textContent()) ?? '').endsWith(option), 5_000, `${option} chosen`);
+  await sheet.waitFor({ state: 'hidden' });
+  await until(async () => ((await row.textContent()) ?? '').includes(`${group}${option}`), 5_000, `${option} chosen`);
   await page.getByRole('button', { name: '返回' }).click();
   // Back on the home screen, the drawer is closed as a person does: a tap beside it.
   const entry = page.getByText('系统设置', { exact: true }).filter({ visible: true });

@@ -11,14 +11,16 @@ async function openSettings(page: Parameters<Step['run']>[0]['page']): Promise<v
   await page.getByText('系统设置').click({ timeout: STEP_MS });
 }
 
-/** One option of a choice of 内容显示: its row opens a sheet of the options; one already chosen leaves the sheet open. */
+/** One option of a choice of 内容显示: its row opens a sheet of the options; one already chosen leaves the sheet open, closed by a tap beside it. */
 async function choose(page: Parameters<Step['run']>[0]['page'], group: string, option: string): Promise<void> {
   await page.getByRole('button', { name: new RegExp(`^${group}`) }).click({ timeout: STEP_MS });
   const sheet = page.getByTestId('choice-sheet');
   const radio = sheet.getByRole('radio', { name: option });
-  if ((await radio.getAttribute('aria-checked', { timeout: STEP_MS })) === 'true') await page.keyboard.press('Escape');
+  // Once the sheet has come to rest, as a person waits for it.
+  await radio.click({ trial: true, timeout: STEP_MS });
+  if ((await radio.getAttribute('aria-checked')) === 'true') await page.mouse.click(195, 80);
   else await radio.click({ timeout: STEP_MS });
-  await sheet.waitFor({ state: 'detached', timeout: STEP_MS });
+  await sheet.waitFor({ state: 'hidden', timeout: STEP_MS });
 }
 
 export const CONTENT_STEPS: Record<string, Step> = {
