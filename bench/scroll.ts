@@ -1,4 +1,5 @@
-import { heapAfterGc, inPage, openTab, type Tab } from './lib/browser';
+import { gridColumns } from '../src/components/WorkGrid/workGridLayout';
+import { heapAfterGc, inPage, openTab, VIEWPORT, WIDE_VIEWPORT, type Tab } from './lib/browser';
 import { serviceFor, TILE, type BenchContext } from './lib/context';
 import type { Figure } from './lib/report';
 import { measured, percentile } from './lib/stats';
@@ -22,9 +23,10 @@ async function steadyScroll(tab: Tab, testId: string, frames: number, cpuRate: n
 /**
  * P2: the ranking grid scrolled to its end again and again until `late` pages are in; heap and DOM after
  * `early` and after `late` pages, and frame gaps during a steady scroll, plain and at 4× CPU throttling. The
- * frame gaps' floor is the same steady scroll over a plain page of the same pictures.
+ * frame gaps' floor is the same steady scroll over a plain page of the same pictures, in as many columns.
+ * On a phone by default; `viewport` another window, whose width is then named in the figures.
  */
-export const endlessScroll = (ctx: BenchContext) => scrollRuns(ctx, 'P2 endless scroll');
+export const endlessScroll = (ctx: BenchContext, viewport = VIEWPORT) => scrollRuns(ctx, { viewport });
 
 /** The tags the user has muted in the P2 run with a full mute list: as many as it holds, none a tag of the catalogue's. */
 export const MUTED_TAGS = Array.from({ length: 10_000 }, (_, i) => `屏蔽标签 ${i}`);
@@ -34,9 +36,13 @@ export const MUTED_TAGS = Array.from({ length: 10_000 }, (_, i) => `屏蔽标签
  * scroll no frame and the grid no memory beyond the list's own (which the floor, after 5 pages, holds too).
  */
 export const endlessScrollMuted = (ctx: BenchContext) =>
-  scrollRuns(ctx, 'P2 endless scroll, 10,000 muted tags', { 'quillmere.pref.mutedTags': JSON.stringify(MUTED_TAGS) });
+  scrollRuns(ctx, { label: '10,000 muted tags', storage: { 'quillmere.pref.mutedTags': JSON.stringify(MUTED_TAGS) } });
 
-async function scrollRuns(ctx: BenchContext, bench: string, storage?: Record<string, string>): Promise<Figure[]> {
+type Variant = { viewport?: typeof VIEWPORT; label?: string; storage?: Record<string, string> };
+
+async function scrollRuns(ctx: BenchContext, { viewport = VIEWPORT, label, storage }: Variant): Promise<Figure[]> {
+  const sized = viewport === VIEWPORT ? 'P2 endless scroll' : `P2 endless scroll ${viewport.width} px`;
+  const bench = label ? `${sized}, ${label}` : sized;
   const early = ctx.quick ? 3 : 5;
   const late = ctx.quick ? 8 : 100;
   const frames = ctx.quick ? 90 : 300;
@@ -47,7 +53,7 @@ async function scrollRuns(ctx: BenchContext, bench: string, storage?: Record<str
   const runs = ctx.runs(3);
   try {
     for (let run = 0; run < runs; run++) {
-      const tab = await openTab(ctx.browser, storage);
+      const tab = await openTab(ctx.browser, storage, viewport);
       try {
         await tab.page.goto(`${service.url}/`);
         await tab.page.waitForFunction(`document.querySelectorAll('${TILE}').length > 4`, undefined, { timeout: 30_000 });
@@ -66,9 +72,9 @@ async function scrollRuns(ctx: BenchContext, bench: string, storage?: Record<str
         await tab.close();
       }
 
-      const floor = await openTab(ctx.browser);
+      const floor = await openTab(ctx.browser, undefined, viewport);
       try {
-        await floor.page.goto(`${service.url}/__bench/scroll.html?pages=${early}`);
+        await floor.page.goto(`${service.url}/__bench/scroll.html?pages=${early}&columns=${gridColumns(viewport.width)}`);
         await inPage(floor.page, 'window.floorReady');
         gaps.floor.push(await steadyScroll(floor, 'floor-grid', frames, 1));
         gaps.floor4.push(await steadyScroll(floor, 'floor-grid', frames, 4));
@@ -99,3 +105,6 @@ async function scrollRuns(ctx: BenchContext, bench: string, storage?: Record<str
     gapFigure('frame gap p95, CPU 4× slower', gaps.app4, gaps.floor4, 'p95', 2),
   ];
 }
+
+/** P2 in a desktop window: six columns of tiles, three times the tiles on screen. */
+export const endlessScrollWide = (ctx: BenchContext) => endlessScroll(ctx, WIDE_VIEWPORT);

@@ -12,7 +12,7 @@ import { isAborted } from '../../functions/http';
 import { rewriteImageUrl } from '../../functions/imageUrl';
 import { Other } from '../../functions/Other';
 import type { ScreenProps } from '../../navigation';
-import { ScreenUtil, textSizes } from '../../theme';
+import { readableColumn, ScreenUtil, textSizes } from '../../theme';
 import { boundText } from '../../utils/boundText';
 import { trendTagShown } from '../../utils/contentLists';
 import { verdictOf } from '../../utils/contentRules';
@@ -123,7 +123,7 @@ function TrendingView({ tags, loaded, failed, onRetry, onTag }: TrendingProps) {
   const rules = useContentRules();
   const shown = useMemo(() => tags.filter((t) => trendTagShown(t.tag, t.translatedName, rules)), [tags, rules]);
   return (
-    <View style={styles.body}>
+    <View style={[styles.body, readableColumn]}>
       <Text style={styles.heading}>{TEXTS.trending}</Text>
       {loaded ? (
         <FlatList
