@@ -5,7 +5,7 @@ import { BackTitleBar } from '../../components/BackTitleBar';
 import { MaterialIcon, type IconName } from '../../components/MaterialIcon';
 import { confirmWith } from '../../dialog/ConfirmDialog';
 import type { ScreenProps } from '../../navigation';
-import { textSizes } from '../../theme';
+import { readableColumn, textSizes } from '../../theme';
 import { boundText } from '../../utils/boundText';
 import { mutes } from '../../utils/contentSettings';
 import type { MuteKind } from '../../utils/muteFile';
@@ -63,57 +63,59 @@ export function MuteManagerPage({ navigation }: ScreenProps<'Mutes'>) {
   return (
     <View style={styles.root}>
       <BackTitleBar title={MuteManagerTexts.title} />
-      <View style={styles.tabs} accessibilityRole="tablist">
-        {KINDS.map((k) => (
-          <Pressable key={k} style={styles.tab} accessibilityRole="tab" accessibilityState={{ selected: kind === k }} onPress={() => setKind(k)}>
-            <Text style={[styles.tabLabel, kind === k && styles.tabLabelOn]}>{`${MuteManagerTexts.tabs[k]} ${state[k].length}`}</Text>
-            {kind === k ? <View style={styles.tabIndicator} /> : null}
-          </Pressable>
-        ))}
-      </View>
-      {kind === 'tags' ? (
-        <View style={styles.addRow}>
-          <TextInput
-            style={styles.input}
-            value={typed}
-            onChangeText={setTyped}
-            placeholder={MuteManagerTexts.tagHint}
-            placeholderTextColor={c.hint}
-            maxLength={MUTED_TAG_LENGTH}
-            returnKeyType="done"
-            onSubmitEditing={() => void addTag()}
-            accessibilityLabel={MuteManagerTexts.tagHint}
-          />
-          <Pressable accessibilityRole="button" style={styles.addButton} onPress={() => void addTag()}>
-            <Text style={styles.addText}>{MuteManagerTexts.add}</Text>
-          </Pressable>
-        </View>
-      ) : null}
-      <FlatList
-        style={styles.list}
-        testID={`mutes-${kind}`}
-        data={rows}
-        keyExtractor={(r) => r.key}
-        initialNumToRender={20}
-        renderItem={({ item }) => (
-          <View style={styles.row}>
-            <Pressable style={styles.rowTexts} disabled={!item.open} onPress={item.open} accessibilityRole={item.open ? 'button' : undefined}>
-              <Text style={styles.rowText} numberOfLines={1}>
-                {item.text}
-              </Text>
-              {item.detail ? <Text style={styles.rowDetail}>{item.detail}</Text> : null}
+      <View style={[styles.column, readableColumn]}>
+        <View style={styles.tabs} accessibilityRole="tablist">
+          {KINDS.map((k) => (
+            <Pressable key={k} style={styles.tab} accessibilityRole="tab" accessibilityState={{ selected: kind === k }} onPress={() => setKind(k)}>
+              <Text style={[styles.tabLabel, kind === k && styles.tabLabelOn]}>{`${MuteManagerTexts.tabs[k]} ${state[k].length}`}</Text>
+              {kind === k ? <View style={styles.tabIndicator} /> : null}
             </Pressable>
-            <Pressable accessibilityRole="button" accessibilityLabel={MuteManagerTexts.remove(item.text)} hitSlop={8} style={styles.remove} onPress={() => void mutes.unmute(kind, item.key)}>
-              <MaterialIcon name="close" size={20} color={c.mutedText} />
+          ))}
+        </View>
+        {kind === 'tags' ? (
+          <View style={styles.addRow}>
+            <TextInput
+              style={styles.input}
+              value={typed}
+              onChangeText={setTyped}
+              placeholder={MuteManagerTexts.tagHint}
+              placeholderTextColor={c.hint}
+              maxLength={MUTED_TAG_LENGTH}
+              returnKeyType="done"
+              onSubmitEditing={() => void addTag()}
+              accessibilityLabel={MuteManagerTexts.tagHint}
+            />
+            <Pressable accessibilityRole="button" style={styles.addButton} onPress={() => void addTag()}>
+              <Text style={styles.addText}>{MuteManagerTexts.add}</Text>
             </Pressable>
           </View>
-        )}
-        ListEmptyComponent={<Text style={styles.empty}>{MuteManagerTexts.empty[kind]}</Text>}
-      />
-      <View style={styles.actions}>
-        <Action icon="file-upload" label={MuteManagerTexts.export} onPress={() => void mutes.exportFile()} />
-        <Action icon="file-download" label={MuteManagerTexts.import} onPress={() => void mutes.importFile()} />
-        <Action icon="delete-sweep" label={MuteManagerTexts.clear} onPress={() => void clear()} />
+        ) : null}
+        <FlatList
+          style={styles.list}
+          testID={`mutes-${kind}`}
+          data={rows}
+          keyExtractor={(r) => r.key}
+          initialNumToRender={20}
+          renderItem={({ item }) => (
+            <View style={styles.row}>
+              <Pressable style={styles.rowTexts} disabled={!item.open} onPress={item.open} accessibilityRole={item.open ? 'button' : undefined}>
+                <Text style={styles.rowText} numberOfLines={1}>
+                  {item.text}
+                </Text>
+                {item.detail ? <Text style={styles.rowDetail}>{item.detail}</Text> : null}
+              </Pressable>
+              <Pressable accessibilityRole="button" accessibilityLabel={MuteManagerTexts.remove(item.text)} hitSlop={8} style={styles.remove} onPress={() => void mutes.unmute(kind, item.key)}>
+                <MaterialIcon name="close" size={20} color={c.mutedText} />
+              </Pressable>
+            </View>
+          )}
+          ListEmptyComponent={<Text style={styles.empty}>{MuteManagerTexts.empty[kind]}</Text>}
+        />
+        <View style={styles.actions}>
+          <Action icon="file-upload" label={MuteManagerTexts.export} onPress={() => void mutes.exportFile()} />
+          <Action icon="file-download" label={MuteManagerTexts.import} onPress={() => void mutes.importFile()} />
+          <Action icon="delete-sweep" label={MuteManagerTexts.clear} onPress={() => void clear()} />
+        </View>
       </View>
     </View>
   );
@@ -132,6 +134,7 @@ function Action({ icon, label, onPress }: { icon: IconName; label: string; onPre
 
 const useStyles = themedStyles((c) => ({
   root: { flex: 1, backgroundColor: c.surface },
+  column: { flex: 1 },
   tabs: { flexDirection: 'row', borderBottomWidth: StyleSheet.hairlineWidth, borderColor: c.border },
   tab: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 12 },
   tabLabel: { fontSize: textSizes.body, color: c.mutedText },
