@@ -16,7 +16,9 @@ export type ContentState = {
 };
 
 /** R-18 works show by default; a build for the stores hides them until the user chooses otherwise. */
-export const defaultR18 = (): R18Mode => (settings.distribution === 'store' ? 'hide' : 'show');
+export function defaultR18(): R18Mode {
+  return settings.distribution === 'store' ? 'hide' : 'show';
+}
 
 export function contentStateOf(parts: Omit<ContentState, 'rules'>): ContentState {
   return { ...parts, rules: rulesOf(parts, parts.r18, parts.ai) };

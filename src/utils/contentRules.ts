@@ -25,7 +25,9 @@ export type Rating = 0 | 1 | 2;
 export const TAGS_LOOKED_AT = 64;
 
 /** The key a tag is muted and matched by: the same text whatever its spaces around and its letter case. */
-export const tagKey = (text: string): string => text.trim().toLowerCase();
+export function tagKey(text: string): string {
+  return text.trim().toLowerCase();
+}
 
 export function rulesOf(lists: { tags: readonly string[]; authors: readonly MutedAuthor[]; works: readonly string[] }, r18: R18Mode, ai: AiMode): ContentRules {
   return {
@@ -38,7 +40,9 @@ export function rulesOf(lists: { tags: readonly string[]; authors: readonly Mute
 }
 
 /** Nothing muted and every work shown: what a user who changed nothing has, whatever their build. */
-export const showsEverything = (r: ContentRules) => r.tags.size === 0 && r.authors.size === 0 && r.works.size === 0 && r.r18 === 'show' && r.ai === 'show';
+export function showsEverything(r: ContentRules): boolean {
+  return r.tags.size === 0 && r.authors.size === 0 && r.works.size === 0 && r.r18 === 'show' && r.ai === 'show';
+}
 
 // The service sends numbers as numbers or as decimal text; anything else cannot be read and means "no".
 const flagIs = (value: Json | undefined, n: number) => value === n || value === String(n);
@@ -50,7 +54,9 @@ export function ratingOf(work: unknown): Rating {
 }
 
 /** `illust_ai_type` 2 marks an AI-generated work; missing or of the wrong type counts as not. */
-export const isAiGenerated = (work: unknown): boolean => flagIs(at(work, 'illust_ai_type'), 2);
+export function isAiGenerated(work: unknown): boolean {
+  return flagIs(at(work, 'illust_ai_type'), 2);
+}
 
 function carriesMutedTag(work: unknown, tags: ReadonlySet<string>): boolean {
   if (tags.size === 0) return false;

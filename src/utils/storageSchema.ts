@@ -125,10 +125,10 @@ export const MUTE_BOUND = 10_000;
 export const MUTED_TAG_LENGTH = 200;
 
 /** How R-18 works show: as they are, blurred until tapped, or not at all. */
-export const R18_MODES = ['show', 'blur', 'hide'] as const;
+const R18_MODES = ['show', 'blur', 'hide'] as const;
 export type R18Mode = (typeof R18_MODES)[number];
 /** How AI-generated works show. */
-export const AI_MODES = ['show', 'hide'] as const;
+const AI_MODES = ['show', 'hide'] as const;
 export type AiMode = (typeof AI_MODES)[number];
 
 /** A muted author: the id the mute goes by, and the name shown in the list. */
@@ -136,9 +136,13 @@ export type MutedAuthor = { id: string; name: string };
 
 const DECIMAL_ID = /^[1-9][0-9]{0,19}$/;
 /** A work's or an author's id as a mute list keeps it: decimal text. */
-export const mutedIdOf = (v: unknown): string | undefined => (isText(v) && DECIMAL_ID.test(v) ? v : undefined);
+export function mutedIdOf(v: unknown): string | undefined {
+  return isText(v) && DECIMAL_ID.test(v) ? v : undefined;
+}
 /** A muted tag: a text with something in it, no longer than a tag can be. */
-export const mutedTagOf = (v: unknown): string | undefined => (isText(v) && v.trim() !== '' && v.length <= MUTED_TAG_LENGTH ? v : undefined);
+export function mutedTagOf(v: unknown): string | undefined {
+  return isText(v) && v.trim() !== '' && v.length <= MUTED_TAG_LENGTH ? v : undefined;
+}
 export function mutedAuthorOf(v: unknown): MutedAuthor | undefined {
   const a = (v ?? 0) as Record<string, unknown>;
   const id = mutedIdOf(a.id);
