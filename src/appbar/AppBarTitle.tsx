@@ -3,6 +3,7 @@ import { Pressable, Text, View } from 'react-native';
 
 import { BottomSheet } from '../components/BottomSheet';
 import { OneTabBar } from '../components/OneTabBar';
+import { touchSlop } from '../components/touchSlop';
 import { AppConstant } from '../constant/AppConstant';
 import { ScreenUtil, textSizes } from '../theme';
 import { useContentState } from '../utils/useContentState';
@@ -17,6 +18,10 @@ export const RANKING_MODES: readonly { title: string; mode: string }[] = [
 
 /** The ranking of adult-rated works, which goes from the sheet while R-18 works are hidden. */
 const ADULT_MODE = 'daily_r18';
+
+// The mode buttons are drawn 33.5 high and the title's box 38.
+const OPTION_SLOP = touchSlop({ height: 33 });
+const TITLE_SLOP = touchSlop({ height: 38 });
 
 /** The ranking tab's title: the current mode; a tap offers the four modes. */
 export function AppBarTitlePage() {
@@ -47,6 +52,7 @@ export function AppBarTitlePage() {
       key={mode}
       accessibilityRole="button"
       style={styles.option}
+      hitSlop={OPTION_SLOP}
       onPress={() => {
         AppConstant.illustTitle = title;
         AppConstant.illustMode = mode;
@@ -76,7 +82,7 @@ export function AppBarTitlePage() {
 
   return (
     <View style={styles.row}>
-      <Pressable accessibilityRole="button" onPress={() => setSheetOpen(true)} style={styles.titleBox}>
+      <Pressable accessibilityRole="button" onPress={() => setSheetOpen(true)} style={styles.titleBox} hitSlop={TITLE_SLOP}>
         <Text style={styles.title}>{AppConstant.illustTitle}</Text>
       </Pressable>
       <BottomSheet visible={sheetOpen} onClose={() => setSheetOpen(false)}>

@@ -13,6 +13,7 @@ import { RevealScope } from '../components/RevealScope';
 import { SheetRow } from '../components/SheetRow';
 import { tappedPicture } from '../components/tappedPictures';
 import { MuteTexts, useTileActions } from '../components/TileActions';
+import { touchSlop } from '../components/touchSlop';
 import { VectorAnimation } from '../components/VectorAnimation';
 import { FooterView } from '../components/WorkGrid';
 import { RETRY_TEXTS } from '../constant/retry';
@@ -213,6 +214,7 @@ export function FullScreenImagePage({ route, navigation }: ScreenProps<'Detail'>
                 accessibilityLabel={`画师 ${shownText(str(illust, 'user', 'name'))}`}
                 disabled={authorId === undefined}
                 onPress={() => authorId && navigation.push('UserDetail', { id: authorId })}
+                hitSlop={AVATAR_SLOP}
               >
                 <NetImage uri={rewriteImageUrl(str(illust, 'user', 'profile_image_urls', 'medium'))} style={styles.avatar} retryTile={false} />
               </Pressable>
@@ -321,12 +323,17 @@ function PicBanner({ area, illust, width, preview, blurred, onLongPress, onOpen 
   }
 }
 
+const AVATAR_SLOP = touchSlop({ width: 40, height: 40 });
+
 /** `_tags`: every tag as "#name", tappable, followed by its translation when it has one; a long press offers to mute it. */
 function Tags({ tags, onTag, onLongTag }: { tags: Json[]; onTag: (name: string) => void; onLongTag: (name: string) => void }) {
   const styles = useStyles();
   const c = usePalette();
   const size = ScreenUtil.setWidth(8);
   const gap = ScreenUtil.setWidth(4);
+  // Tags flow in lines 2 apart, each word followed by its translation: a tag's touch area takes the gaps
+  // around it and no more, so that it never takes a tap from the line above or below, nor from a word.
+  const slop = { top: 1, bottom: 1, left: gap, right: gap };
   return (
     <View style={styles.tags} testID="detail-tags">
       {tags.map((tag, i) => {
@@ -335,9 +342,9 @@ function Tags({ tags, onTag, onLongTag }: { tags: Json[]; onTag: (name: string) 
         const translated = str(tag, 'translatedName');
         return (
           <View key={i} style={styles.tag}>
-            <Text style={{ color: c.primary, fontSize: size, marginRight: gap }} accessibilityRole="link" onPress={() => onTag(name)} onLongPress={() => onLongTag(name)}>
-              {`#${shownText(name)}`}
-            </Text>
+            <Pressable style={{ marginRight: gap }} accessibilityRole="link" onPress={() => onTag(name)} onLongPress={() => onLongTag(name)} hitSlop={slop}>
+              <Text style={{ color: c.primary, fontSize: size }}>{`#${shownText(name)}`}</Text>
+            </Pressable>
             {translated ? <Text style={{ color: c.strongText, fontSize: size, marginRight: gap }}>{shownText(translated)}</Text> : null}
           </View>
         );
