@@ -8,6 +8,7 @@ import { NetImage } from '../components/NetImage';
 import { RetryView } from '../components/RetryView';
 import { RevealScope } from '../components/RevealScope';
 import { useTileActions } from '../components/TileActions';
+import { touchSlop } from '../components/touchSlop';
 import { PagedWorkGrid, useDropOnContentChange, useHiddenPages, usePageLoads } from '../components/WorkGrid';
 import { WorkTile } from '../components/WorkTile';
 import { RETRY_TEXTS } from '../constant/retry';
@@ -43,6 +44,9 @@ const placeholderAvatar = require('../../images/avatar.png');
  * The author's screen (route `UserDetail`): profile header, then a grid of the author's works that pages by
  * itself. Not the logged-in user's own profile, which is sidebar/users/UserDetail's `UserDetailPage`.
  */
+// The mute button is drawn 29 high.
+const MUTE_SLOP = touchSlop({ height: 29 });
+
 export function UserDetailPage({ route, navigation }: ScreenProps<'UserDetail'>) {
   const styles = useStyles();
   const focused = useIsFocused();
@@ -161,7 +165,7 @@ export function UserDetailPage({ route, navigation }: ScreenProps<'UserDetail'>)
             </Text>
             {detailsFailed ? <RetryView inline message={RETRY_TEXTS.loadFailed} onRetry={retryDetails} testID="user-details-retry" /> : null}
             {id ? (
-              <Pressable accessibilityRole="button" style={styles.mute} onPress={toggleMute} testID="user-mute">
+              <Pressable accessibilityRole="button" style={styles.mute} onPress={toggleMute} hitSlop={MUTE_SLOP} testID="user-mute">
                 <Text style={styles.muteText}>{authorMuted ? TEXTS.unmute : TEXTS.mute}</Text>
               </Pressable>
             ) : null}
