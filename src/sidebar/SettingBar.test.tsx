@@ -52,7 +52,7 @@ describe('外观', () => {
   it('comes first, above the offline records and About, and offers the system, light and dark, the system chosen at first', () => {
     open();
     const headers = screen.getAllByRole('header').map((h) => h.props.children);
-    expect(headers).toEqual(['设置', '外观', '离线记录']);
+    expect(headers).toEqual(['设置', '外观', '内容显示', '离线记录']);
     expect(radios()).toEqual([
       ['跟随系统', true],
       ['浅色', false],
