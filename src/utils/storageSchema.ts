@@ -1,4 +1,3 @@
-import { WEB_STORES } from '../platform/storageKeys';
 import type { Appearance } from '../theme/scheme';
 
 /**
@@ -17,15 +16,10 @@ import type { Appearance } from '../theme/scheme';
  * `Prefs.get('name')` and written with `Prefs.set('name', value)` (utils/Prefs), both typed by that line.
  *
  * This module is part of the start-up graph: it holds only what a read needs, and imports only the prefixes of
- * the platform's web stores (platform/storageKeys).
+ * its keys (utils/storageNames: the first request reads the stored token by them without this table).
  */
 
-export const STORAGE = {
-  pref: 'quillmere.pref.',
-  /** a damaged preference's stored text, kept for whoever looks into it; the app never reads it */
-  setAside: 'quillmere.damaged.',
-  ...WEB_STORES,
-} as const;
+export { STORAGE, TOKEN } from './storageNames';
 
 /** The daily log files (utils/errorLog), in this folder of the external storage (on the web: of `STORAGE.file`). */
 export const LOGS = {
@@ -37,8 +31,6 @@ export const LOGS = {
   dayLimit: 64 * 1024,
 };
 
-/** The name of the session token in the credential store, and where earlier versions kept it in the plain one. */
-export const TOKEN = 'authorization';
 
 export type Pref<T, F = T> = {
   /** what a read gives when nothing is stored, or what is stored is damaged */
