@@ -86,8 +86,14 @@ export type SaveTask = {
   page: number;
   /** the original, pointed at the mirror host */
   url: string;
-  /** the file's name without extension, when the save names it (`{id}_p{n}`) */
+  /** the file's name without extension, when the save names it (`{id}_p{n}`, or the user's pattern) */
   baseName?: string;
+  /** the folder beneath the app's own that the file goes into (the author's), where the platform has folders */
+  folder?: string;
+  /** the work's title and author and its small picture (as the service sent it), for the task list */
+  title?: string;
+  author?: string;
+  thumb?: string;
   /** a single save keeps its banners; the pages of a "save all" report once together */
   quiet: boolean;
   state: SaveState;
@@ -110,6 +116,11 @@ function taskOf(raw: unknown): SaveTask | undefined {
     page,
     url,
     ...(isText(t.baseName) ? { baseName: t.baseName } : {}),
+    // Lists stored before the task list showed the work have none of these: their tasks read without them.
+    ...(isText(t.folder) ? { folder: t.folder } : {}),
+    ...(isText(t.title) ? { title: t.title } : {}),
+    ...(isText(t.author) ? { author: t.author } : {}),
+    ...(isText(t.thumb) ? { thumb: t.thumb } : {}),
     quiet: t.quiet === true,
     state: state as SaveState,
     ...(isText(t.reason) ? { reason: t.reason } : {}),
@@ -134,6 +145,10 @@ export const PREFS = {
   pro: pref(false, isBool),
   /** the save queue's tasks, shared by every tab; the newest 300 are kept */
   saveTasks: listOf(taskOf, [] as SaveTask[], { bound: 300, lock: 'saveTasks', drop: true }),
+  /** the pattern saved pictures are named by ("保存文件名"); the default is the names of Pixiv's own files */
+  saveFileName: pref('{id}_p{page}', isText),
+  /** saved pictures go into a folder per author (where the platform has folders) */
+  saveAuthorFolder: pref(false, isBool),
 };
 
 export type PrefName = keyof typeof PREFS;
