@@ -5,9 +5,10 @@ import { StyleSheet } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { RetryView } from './components/RetryView';
+import { SaveNoticeLayer } from './components/SaveNoticeLayer';
 import { RETRY_TEXTS } from './constant/retry';
 import { DialogHost } from './dialog/DialogHost';
-import type { RootStackParamList } from './navigation';
+import { navigationRef, openSaveTasks, type RootStackParamList } from './navigation';
 import { seatHomeBeneath } from './platform/browserHistory';
 import { GestureRoot } from './platform/gestureRoot';
 import { Routes } from './Routes';
@@ -58,13 +59,14 @@ export function MyApp() {
       <SafeAreaProvider initialMetrics={firstMetrics()}>
         {ToastUtils.init(
           <RenderErrorBoundary>
-            <NavigationContainer linking={linking} documentTitle={{ formatter: () => APP_TITLE }}>
+            <NavigationContainer ref={navigationRef} linking={linking} documentTitle={{ formatter: () => APP_TITLE }}>
               <Stack.Navigator initialRouteName={initial?.screen} screenOptions={{ headerShown: false }}>
                 {screens.map((r) => (
                   <Stack.Screen key={r.screen} name={r.screen} component={r.component} />
                 ))}
               </Stack.Navigator>
             </NavigationContainer>
+            <SaveNoticeLayer onView={openSaveTasks} />
             <DialogHost />
           </RenderErrorBoundary>,
         )}

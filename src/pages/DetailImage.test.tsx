@@ -16,6 +16,7 @@ import { __permissions } from '../platform/__mocks__/permissions';
 import { __opener } from '../platform/__mocks__/urlOpener';
 import { showBanner } from '../platform/toast';
 import { _reportError } from '../utils/errorLog';
+import { saveNotices } from '../utils/saveNotice';
 import { SPUtils } from '../utils/SPUtils';
 import { FullScreenImagePage } from './DetailImage';
 
@@ -398,7 +399,8 @@ describe('the actions sheet', () => {
     try {
       await openSheet();
       await choose('下载原图');
-      expect(banners()).toEqual(['请赋予程序下载权限(｡ŏ_ŏ)']);
+      expect(saveNotices.current()).toMatchObject({ text: '请赋予程序下载权限(｡ŏ_ŏ)', view: false });
+      expect(banners()).toEqual([]);
       expect(__downloads.queued).toEqual([]);
     } finally {
       Object.defineProperty(Platform, 'OS', { configurable: true, get: () => os });

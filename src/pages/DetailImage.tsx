@@ -16,12 +16,16 @@ import { at, idText, list, str, type Json, type JsonMap } from '../entity/json';
 import { rewriteImageUrl } from '../functions/imageUrl';
 import type { ScreenProps } from '../navigation';
 import { afterNextPaint } from '../platform/nextPaint';
+import { share } from '../platform/share';
 import { colors, ScreenUtil, textSizes } from '../theme';
 import { boundText } from '../utils/boundText';
+import { saveWorkOf } from '../utils/saveTasks';
+import { ActionBar, type BarAction } from './DetailImage/ActionBar';
 import { ActionsSheet, type SheetAction } from './DetailImage/ActionsSheet';
 import { areaHeight, firstPreview, imageAreaOf, type ImageArea } from './DetailImage/imageArea';
 import { ImagePager } from './DetailImage/ImagePager';
 import { RelatedGrid, usePageScroll } from './DetailImage/RelatedGrid';
+import { sharePicture, shareWork } from './DetailImage/shareWork';
 import { launch, runSheetAction } from './DetailImage/sheetActions';
 import { DetailTexts } from './DetailImage/texts';
 import { useWorkLoad } from './DetailImage/useWorkLoad';
@@ -52,6 +56,8 @@ export function FullScreenImagePage({ route, navigation }: ScreenProps<'Detail'>
   const [sheetUrl, setSheetUrl] = useState<string | null>(null);
   /** the page the actions sheet is open for */
   const [sheetPage, setSheetPage] = useState(0);
+  /** the page the image area shows, which the bar's 保存 saves */
+  const [shownPage, setShownPage] = useState(0);
   /** the page the zoomable viewer shows, or null while it is closed */
   const [viewerIndex, setViewerIndex] = useState<number | null>(null);
   const page = usePageScroll();
@@ -64,6 +70,7 @@ export function FullScreenImagePage({ route, navigation }: ScreenProps<'Detail'>
 
   const workId = (illust && idText(illust)) ?? id;
   const authorId = illust ? idText(at(illust, 'user')) : undefined;
+  const work = useMemo(() => saveWorkOf(illust, workId), [illust, workId]);
 
   const area = useMemo<ImageArea>(() => (illust ? imageAreaOf(illust, pageCount) : { kind: 'none' }), [illust, pageCount]);
   const originals = useMemo(() => (area.kind === 'pager' ? area.pages : area.kind === 'single' ? [area.picture] : []), [area]);
@@ -89,13 +96,14 @@ export function FullScreenImagePage({ route, navigation }: ScreenProps<'Detail'>
   }, []);
   const closeSheet = useCallback(() => setSheetUrl(null), []);
 
-  const onSheetAction = useCallback(
-    (action: SheetAction) =>
+  const onAction = useCallback(
+    (action: SheetAction, url: string, pageIndex: number) =>
       void runSheetAction(action, {
-        url: sheetUrl ?? '',
-        page: sheetPage,
+        url,
+        page: pageIndex,
         workId,
         authorId,
+        work,
         originals: originals.map((p) => p.uri),
         closeSheet,
         // After the sheet's closing has been drawn: the screen beneath a pushed one is frozen as it was.
@@ -104,7 +112,22 @@ export function FullScreenImagePage({ route, navigation }: ScreenProps<'Detail'>
           if (navigation.canGoBack()) navigation.goBack();
         },
       }),
-    [sheetUrl, sheetPage, originals, closeSheet, workId, authorId, navigation],
+    [originals, closeSheet, workId, authorId, work, navigation],
+  );
+  const onSheetAction = useCallback((action: SheetAction) => onAction(action, sheetUrl ?? '', sheetPage), [onAction, sheetUrl, sheetPage]);
+
+  // The bar acts on the page shown, as a long press on it would.
+  const onBarAction = useCallback(
+    (action: BarAction) => {
+      const page = Math.min(shownPage, Math.max(0, originals.length - 1));
+      const url = originals[page]?.uri ?? '';
+      if (action === 'save') onAction('download', url, page);
+      else if (action === 'saveAll') onAction('saveAll', url, page);
+      else if (action === 'share') void shareWork(work);
+      else if (action === 'sharePicture') void sharePicture(work, url, page);
+      else _downloadPic(url, page);
+    },
+    [shownPage, originals, onAction, work, _downloadPic],
   );
 
   const openWork = useCallback((next: string) => navigation.push('Detail', { id: next }), [navigation]);
@@ -136,7 +159,7 @@ export function FullScreenImagePage({ route, navigation }: ScreenProps<'Detail'>
         ) : null}
         {state === 'loaded' && illust && built ? (
           <ScrollView style={styles.page} testID="detail-page" bounces={false} overScrollMode="never" {...page.scrollProps}>
-            <PicBanner area={area} illust={illust} width={width} preview={preview} onLongPress={_downloadPic} onOpen={setViewerIndex} />
+            <PicBanner area={area} illust={illust} width={width} preview={preview} onLongPress={_downloadPic} onOpen={setViewerIndex} onPage={setShownPage} />
             <View style={styles.texts}>
               <Text style={styles.title} selectable>
                 {title}
@@ -175,6 +198,14 @@ export function FullScreenImagePage({ route, navigation }: ScreenProps<'Detail'>
             {/* The related works are one page: nothing follows them, so the spinner goes once they are in. */}
             {relatedLoading ? <FooterView state="loading" /> : null}
           </ScrollView>
+        ) : null}
+        {state === 'loaded' && illust && built ? (
+          <ActionBar
+            pages={originals.length}
+            picturesShared={share.canSharePictures()}
+            bottomInset={insets.bottom}
+            onAction={onBarAction}
+          />
         ) : null}
         {/* The busy animation goes with the rest of the page: taking its player down is work the picture's
             first frame need not wait for. */}
@@ -220,10 +251,12 @@ type PicBannerProps = {
   onLongPress: (original: string, page: number) => void;
   /** a tap opens the page in the zoomable viewer */
   onOpen: (page: number) => void;
+  /** the pager has come to another page */
+  onPage: (page: number) => void;
 };
 
 /** The image area: one picture, a pager of all pages, or the network message when there are none. */
-function PicBanner({ area, illust, width, preview, onLongPress, onOpen }: PicBannerProps) {
+function PicBanner({ area, illust, width, preview, onLongPress, onOpen, onPage }: PicBannerProps) {
   const height = areaHeight(illust, width);
   switch (area.kind) {
     case 'none':
@@ -247,6 +280,7 @@ function PicBanner({ area, illust, width, preview, onLongPress, onOpen }: PicBan
           preview={preview}
           onPressPage={onOpen}
           onLongPressPage={(i) => onLongPress(area.pages[i].uri, i)}
+          onIndex={onPage}
         />
       );
   }

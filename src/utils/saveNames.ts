@@ -233,6 +233,17 @@ const EXT_ROOM = '.webp';
 /** The name without its extension, as a save task keeps it: the extension follows the bytes. */
 export const saveBaseNameOf = (pattern: string, facts: NameFacts): string => unreserved(baseWithin(pattern, facts, EXT_ROOM));
 
+/**
+ * A name from elsewhere (a stored task) made safe as one file's or folder's name, with the extension; '' when
+ * nothing of it is left. A name this module made comes out as it went in.
+ */
+export function safeName(name: string, ext = ''): string {
+  const clean = trimEnds(cleanPart(ext));
+  const tail = clean ? `.${clean}` : '';
+  const base = fit([{ text: cleanPart(name), kind: 'free' }], NAME_LIMIT - tail.length, NAME_BYTES - utf8Length(tail));
+  return base ? unreserved(base + tail) : '';
+}
+
 /** The author's folder: the name and the id, so that two authors of one name keep apart. */
 export function authorFolderOf(author: string, authorId: string): string {
   const name = trimEnds(cleanPart(author));

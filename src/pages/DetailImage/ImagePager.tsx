@@ -17,13 +17,15 @@ type Props = {
   onPressPage?: (index: number) => void;
   /** the first page's stand-in while its original loads */
   preview?: string;
+  /** the page shown has changed */
+  onIndex?: (index: number) => void;
 };
 
 /** Longest an arrow's animated scroll may take before the scroll position is trusted again. */
 const ARROW_SETTLE_MS = 1000;
 
 /** The pages of a work side by side, one screen wide each, with dots and previous/next arrows. */
-export function ImagePager({ pages, width, height, onLongPressPage, onPressPage, preview }: Props) {
+export function ImagePager({ pages, width, height, onLongPressPage, onPressPage, preview, onIndex }: Props) {
   const listRef = useRef<FlatList<AreaPicture>>(null);
   const [index, setIndex] = useState(0);
   // While an arrow's scroll runs, the positions it passes through must not move the dots back.
@@ -37,6 +39,8 @@ export function ImagePager({ pages, width, height, onLongPressPage, onPressPage,
     },
     [],
   );
+
+  useEffect(() => onIndex?.(index), [index, onIndex]);
 
   const pageAt = useCallback((x: number) => Math.min(last, Math.max(0, Math.round(x / Math.max(1, width)))), [last, width]);
 
