@@ -5,7 +5,7 @@ import { renderInStack } from '../../jest/renderInStack';
 import { AppConstant } from '../constant/AppConstant';
 import { settings } from '../constant/settings';
 import { __gallery } from '../platform/__mocks__/gallery';
-import { SAVE_TASKS_KEY } from '../utils/saveQueue';
+import { SAVE_TASKS_KEY, type SaveTask } from '../utils/saveQueue';
 import { SaveTasksPage } from './SaveTasks';
 import { groupsOf } from './SaveTasks/taskGroups';
 
@@ -75,7 +75,7 @@ it('shows the saves by work with their picture, title, author and progress, page
 });
 
 describe('the groups of the task list', () => {
-  const t = (workId: string, page: number, state: string, progress?: number) => ({ ...task(workId, page, state), ...(progress === undefined ? {} : { progress }) }) as never;
+  const t = (workId: string, page: number, state: string, progress?: number) => ({ ...task(workId, page, state), ...(progress === undefined ? {} : { progress }) }) as SaveTask;
 
   it.each([
     ['the newest work first', [t('1', 0, 'saved'), t('2', 0, 'saved')], ['2', '1']],

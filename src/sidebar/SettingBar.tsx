@@ -4,6 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { BackTitleBar } from '../components/BackTitleBar';
 import { MaterialIcon } from '../components/MaterialIcon';
 import { colors, textSizes } from '../theme';
+import { SaveNameSection } from './settings/SaveNameSection';
 
 export const SettingTexts = {
   title: '设置',
@@ -39,7 +40,10 @@ export function SettingScreen() {
   return (
     <View style={styles.root}>
       <BackTitleBar title={SettingTexts.title} />
-      <ScrollView>{_buildList()}</ScrollView>
+      <ScrollView>
+        <SaveNameSection />
+        {_buildList()}
+      </ScrollView>
     </View>
   );
 }
