@@ -51,6 +51,8 @@ async function openFromHistory(page: Page, id: number): Promise<void> {
 }
 
 async function longPress(page: Page, testId: string): Promise<void> {
+  // As a person does: once a sheet chosen from before has gone (a press on its closing backdrop is not one on the picture).
+  await page.getByRole('menuitem').first().waitFor({ state: 'hidden', timeout: 5_000 });
   const box = (await page.getByTestId(testId).filter({ visible: true }).first().boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 3);
   await page.mouse.down();
