@@ -3,8 +3,9 @@ import { useEffect, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors, textSizes } from '../theme';
+import { textSizes } from '../theme';
 import { NOTICE_MS, saveNotices, SaveNoticeTexts } from '../utils/saveNotice';
+import { themedStyles } from '../utils/useTheme';
 
 /** Between the notice and the controls beneath it. */
 const GAP = 12;
@@ -15,6 +16,7 @@ const GAP = 12;
  * opens the task list.
  */
 export function SaveNoticeLayer({ onView }: { onView: () => void }) {
+  const styles = useStyles();
   const notice = useSyncExternalStore(saveNotices.subscribe, saveNotices.current);
   const clearance = useSyncExternalStore(saveNotices.subscribe, saveNotices.clearance);
   const insets = useSafeAreaInsets();
@@ -55,7 +57,7 @@ export function useNoticeClearance(height: number): void {
   useEffect(() => (focused && height > 0 ? saveNotices.keepClear(height) : undefined), [focused, height]);
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   layer: { ...StyleSheet.absoluteFill, justifyContent: 'flex-end', alignItems: 'center' },
   notice: {
     flexDirection: 'row',
@@ -65,15 +67,15 @@ const styles = StyleSheet.create({
     minHeight: 48,
     paddingLeft: 16,
     borderRadius: 6,
-    backgroundColor: colors.text,
+    backgroundColor: c.notice,
     elevation: 6,
-    shadowColor: colors.black,
+    shadowColor: c.shadow,
     shadowOpacity: 0.25,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 2 },
   },
-  text: { flexShrink: 1, color: colors.white, fontSize: textSizes.body, paddingVertical: 12, paddingRight: 12 },
+  text: { flexShrink: 1, color: c.onNotice, fontSize: textSizes.body, paddingVertical: 12, paddingRight: 12 },
   view: { minWidth: 56, minHeight: 48, paddingHorizontal: 12, alignItems: 'center', justifyContent: 'center', borderRadius: 6 },
-  pressed: { backgroundColor: 'rgba(255,255,255,0.12)' },
-  viewText: { color: colors.primaryLight, fontSize: textSizes.body, fontWeight: '600' },
-});
+  pressed: { opacity: 0.6 },
+  viewText: { color: c.noticeAction, fontSize: textSizes.body, fontWeight: '600' },
+}));

@@ -5,10 +5,11 @@ import { BackTitleBar } from '../components/BackTitleBar';
 import { NetImage } from '../components/NetImage';
 import { rewriteImageUrl } from '../functions/imageUrl';
 import type { ScreenProps } from '../navigation';
-import { colors, textSizes } from '../theme';
+import { textSizes } from '../theme';
 import { _reportError } from '../utils/errorLog';
 import type { SaveTask } from '../utils/saveQueue';
 import { saveQueue, useSaveTasks } from '../utils/saveTasks';
+import { themedStyles } from '../utils/useTheme';
 import { groupsOf, type TaskGroup } from './SaveTasks/taskGroups';
 
 export const SaveTasksTexts = {
@@ -42,8 +43,6 @@ function stateText(task: SaveTask): string {
   }
 }
 
-const COLOURS: Record<SaveTask['state'], string> = { waiting: colors.mutedText, saving: colors.primary, saved: colors.success, failed: colors.failure };
-
 const run = (change: Promise<unknown>) => void change.catch(_reportError);
 const keysOf = (tasks: readonly SaveTask[], keep: (t: SaveTask) => boolean) => tasks.filter(keep).map((t) => t.key);
 
@@ -53,6 +52,7 @@ const keysOf = (tasks: readonly SaveTask[], keep: (t: SaveTask) => boolean) => t
  * removed; a work whose saves have ended can have its saved pages cleared.
  */
 export function SaveTasksPage({ navigation }: ScreenProps<'SaveTasks'>) {
+  const styles = useStyles();
   const tasks = useSaveTasks();
   const sections = useMemo(() => groupsOf(tasks).map((group) => ({ group, key: group.workId, data: group.tasks })), [tasks]);
   const open = (id: string) => navigation.push('Detail', { id });
@@ -73,6 +73,7 @@ export function SaveTasksPage({ navigation }: ScreenProps<'SaveTasks'>) {
 }
 
 function GroupHeader({ group, onOpen }: { group: TaskGroup; onOpen: (id: string) => void }) {
+  const styles = useStyles();
   const title = group.title || SaveTasksTexts.untitled(group.workId);
   const total = group.tasks.length;
   const progress = SaveTasksTexts.progress(group.saved, total);
@@ -114,11 +115,12 @@ function GroupHeader({ group, onOpen }: { group: TaskGroup; onOpen: (id: string)
 }
 
 function TaskRow({ task }: { task: SaveTask }) {
+  const styles = useStyles();
   return (
     <View style={styles.row} testID={`save-task-${task.workId}-${task.page}`} accessibilityLabel={`${SaveTasksTexts.work(task.workId, task.page)} ${stateText(task)}`}>
       <View style={styles.texts}>
         <Text style={styles.page}>{SaveTasksTexts.page(task.page)}</Text>
-        <Text style={[styles.state, { color: COLOURS[task.state] }]} testID="save-task-state">
+        <Text style={[styles.state, styles[task.state]]} testID="save-task-state">
           {stateText(task)}
         </Text>
         {task.state === 'saving' && task.progress !== undefined ? (
@@ -134,6 +136,7 @@ function TaskRow({ task }: { task: SaveTask }) {
 }
 
 function Button({ label, onPress }: { label: string; onPress: () => void }) {
+  const styles = useStyles();
   return (
     <Pressable accessibilityRole="button" accessibilityLabel={label} style={({ pressed }) => [styles.button, pressed && styles.pressed]} onPress={onPress}>
       <Text style={styles.buttonText}>{label}</Text>
@@ -141,27 +144,32 @@ function Button({ label, onPress }: { label: string; onPress: () => void }) {
   );
 }
 
-const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: colors.white },
-  empty: { textAlign: 'center', color: colors.hint, marginTop: 48, fontSize: textSizes.body },
-  group: { paddingTop: 12, paddingBottom: 4, paddingHorizontal: 12, backgroundColor: colors.lightShade, borderTopWidth: StyleSheet.hairlineWidth, borderColor: colors.lightDivider },
+const useStyles = themedStyles((c) => ({
+  root: { flex: 1, backgroundColor: c.surface },
+  empty: { textAlign: 'center', color: c.hint, marginTop: 48, fontSize: textSizes.body },
+  group: { paddingTop: 12, paddingBottom: 4, paddingHorizontal: 12, backgroundColor: c.band, borderTopWidth: StyleSheet.hairlineWidth, borderColor: c.lightDivider },
   work: { flexDirection: 'row', alignItems: 'center', minHeight: 56 },
-  thumb: { width: 56, height: 56, borderRadius: 6, backgroundColor: colors.shade, overflow: 'hidden' },
+  thumb: { width: 56, height: 56, borderRadius: 6, backgroundColor: c.frame, overflow: 'hidden' },
   facts: { flex: 1, marginLeft: 12 },
-  title: { fontSize: textSizes.body, fontWeight: '600', color: colors.text },
-  author: { fontSize: textSizes.small, color: colors.secondaryText, marginTop: 2 },
+  title: { fontSize: textSizes.body, fontWeight: '600', color: c.text },
+  author: { fontSize: textSizes.small, color: c.secondaryText, marginTop: 2 },
   progressLine: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
-  progress: { fontSize: textSizes.small, color: colors.secondaryText, marginLeft: 8, minWidth: 56, textAlign: 'right' },
+  progress: { fontSize: textSizes.small, color: c.secondaryText, marginLeft: 8, minWidth: 56, textAlign: 'right' },
   groupActions: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap' },
-  row: { flexDirection: 'row', alignItems: 'center', paddingLeft: 80, paddingRight: 12, paddingVertical: 6, borderBottomWidth: StyleSheet.hairlineWidth, borderColor: colors.lightDivider },
+  row: { flexDirection: 'row', alignItems: 'center', paddingLeft: 80, paddingRight: 12, paddingVertical: 6, borderBottomWidth: StyleSheet.hairlineWidth, borderColor: c.lightDivider },
   texts: { flex: 1 },
-  page: { fontSize: textSizes.body, color: colors.text },
+  page: { fontSize: textSizes.body, color: c.text },
   state: { fontSize: textSizes.small, marginTop: 3 },
   groupTrack: { flex: 1, marginTop: 0 },
-  track: { height: 4, backgroundColor: colors.lightDivider, marginTop: 5, borderRadius: 2, overflow: 'hidden' },
-  bar: { height: 4, backgroundColor: colors.primary },
-  barFailed: { backgroundColor: colors.failure },
+  track: { height: 4, backgroundColor: c.lightDivider, marginTop: 5, borderRadius: 2, overflow: 'hidden' },
+  bar: { height: 4, backgroundColor: c.primary },
+  barFailed: { backgroundColor: c.failure },
   button: { minWidth: 44, minHeight: 44, paddingHorizontal: 10, alignItems: 'center', justifyContent: 'center', marginLeft: 4, borderRadius: 4 },
-  pressed: { backgroundColor: colors.shade },
-  buttonText: { color: colors.primary, fontSize: textSizes.body },
-});
+  pressed: { backgroundColor: c.pressed },
+  buttonText: { color: c.primary, fontSize: textSizes.body },
+  // the state's line, by state
+  waiting: { color: c.mutedText },
+  saving: { color: c.primary },
+  saved: { color: c.success },
+  failed: { color: c.failure },
+}));

@@ -1,7 +1,7 @@
-// The settings: About's update check.
+// The settings: About's update check, the appearance.
 import { sleep } from '../../harness';
-import { goHome } from './page';
-import { step, STEP_MS, type Step } from './step';
+import { backButton, goHome } from './page';
+import { pick, step, STEP_MS, type Step } from './step';
 
 export const SETTINGS_STEPS: Record<string, Step> = {
   about: step(2, async ({ page }) => {
@@ -14,5 +14,15 @@ export const SETTINGS_STEPS: Record<string, Step> = {
     const ignore = page.getByRole('button', { name: '忽略此版本' });
     if ((await ignore.count()) > 0) await ignore.click({ timeout: STEP_MS });
     return 'check for updates';
+  }),
+  /** 外观: one of its three choices, shown at once and kept for the next start. */
+  appearance: step(2, async ({ page, rng }) => {
+    await goHome(page);
+    await page.getByRole('button', { name: '打开菜单' }).click({ timeout: STEP_MS });
+    await page.getByText('系统设置').click({ timeout: STEP_MS });
+    const choice = pick(rng, ['跟随系统', '浅色', '深色']);
+    await page.getByRole('radio', { name: choice }).click({ timeout: STEP_MS });
+    await backButton(page).first().click({ timeout: STEP_MS });
+    return `appearance ${choice}`;
   }),
 };

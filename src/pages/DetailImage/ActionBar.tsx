@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { MaterialIcon, type IconName } from '../../components/MaterialIcon';
 import { useNoticeClearance } from '../../components/SaveNoticeLayer';
-import { colors } from '../../theme';
+import { themedStyles, usePalette } from '../../utils/useTheme';
 
 export type BarAction = 'save' | 'saveAll' | 'share' | 'sharePicture' | 'more';
 
@@ -40,6 +40,8 @@ type Props = {
  */
 export function ActionBar({ pages, picturesShared, bottomInset, onAction }: Props) {
   useNoticeClearance(ACTION_BAR_HEIGHT);
+  const styles = useStyles();
+  const c = usePalette();
   const shown = BUTTONS.filter(([action]) => {
     if (action === 'share') return true;
     if (pages < 1) return false;
@@ -55,7 +57,7 @@ export function ActionBar({ pages, picturesShared, bottomInset, onAction }: Prop
           style={({ pressed }) => [styles.button, pressed && styles.pressed]}
           onPress={() => onAction(action)}
         >
-          <MaterialIcon name={icon} size={22} color={colors.secondaryText} />
+          <MaterialIcon name={icon} size={22} color={c.secondaryText} />
           <Text style={styles.label} numberOfLines={1}>
             {ActionBarTexts[action]}
           </Text>
@@ -65,14 +67,14 @@ export function ActionBar({ pages, picturesShared, bottomInset, onAction }: Prop
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   bar: {
     flexDirection: 'row',
-    backgroundColor: colors.white,
+    backgroundColor: c.surface,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderColor: colors.border,
+    borderColor: c.border,
   },
   button: { flex: 1, minWidth: 44, height: ACTION_BAR_HEIGHT, alignItems: 'center', justifyContent: 'center' },
-  pressed: { backgroundColor: colors.shade },
-  label: { fontSize: 11, color: colors.secondaryText, marginTop: 2 },
-});
+  pressed: { backgroundColor: c.pressed },
+  label: { fontSize: 11, color: c.secondaryText, marginTop: 2 },
+}));

@@ -1,10 +1,12 @@
 import { useEffect, useState } from 'react';
-import { Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Platform, Pressable, Text, TextInput, View } from 'react-native';
 
-import { colors, textSizes } from '../../theme';
+import { textSizes } from '../../theme';
 import { _reportError } from '../../utils/errorLog';
 import { Prefs } from '../../utils/Prefs';
 import { authorFolderOf, DEFAULT_PATTERN, NAME_FIELDS, PATTERN_LIMIT, saveNameOf, unknownFields, type NameFacts, type NameField } from '../../utils/saveNames';
+import { themedStyles, usePalette } from '../../utils/useTheme';
+import { SettingSection, SwitchRow } from './SettingsKit';
 
 export const SaveNameTexts = {
   title: '保存文件名',
@@ -43,6 +45,8 @@ const store = (write: Promise<void>) => void write.catch(_reportError);
 
 /** "保存文件名": the pattern saved pictures are named by, with its fields and a live preview, and the folder per author. */
 export function SaveNameSection() {
+  const styles = useStyles();
+  const c = usePalette();
   const [pattern, setPattern] = useState<string | null>(null);
   const [byAuthor, setByAuthor] = useState(false);
   useEffect(() => {
@@ -71,10 +75,7 @@ export function SaveNameSection() {
   const unknown = unknownFields(shown);
 
   return (
-    <View testID="save-name-section">
-      <Text style={styles.sectionTitle} accessibilityRole="header">
-        {SaveNameTexts.title}
-      </Text>
+    <SettingSection title={SaveNameTexts.title}>
       <View style={styles.block}>
         <TextInput
           style={styles.input}
@@ -87,7 +88,7 @@ export function SaveNameSection() {
           spellCheck={false}
           accessibilityLabel={SaveNameTexts.pattern}
           placeholder={DEFAULT_PATTERN}
-          placeholderTextColor={colors.hint}
+          placeholderTextColor={c.hint}
         />
         <Text style={styles.hint}>{SaveNameTexts.fields}</Text>
         <View style={styles.chips}>
@@ -115,50 +116,30 @@ export function SaveNameSection() {
         ) : null}
       </View>
       {hasFolders() ? (
-        <Pressable
-          accessibilityRole="switch"
-          accessibilityState={{ checked: byAuthor }}
-          aria-checked={byAuthor}
-          accessibilityHint={SaveNameTexts.byAuthorDetail}
-          style={({ pressed }) => [styles.row, pressed && styles.pressed]}
-          onPress={() => {
-            setByAuthor(!byAuthor);
-            store(Prefs.set('saveAuthorFolder', !byAuthor));
+        <SwitchRow
+          title={SaveNameTexts.byAuthor}
+          detail={SaveNameTexts.byAuthorDetail}
+          value={byAuthor}
+          onChange={(next) => {
+            setByAuthor(next);
+            store(Prefs.set('saveAuthorFolder', next));
           }}
-        >
-          <View style={styles.texts}>
-            <Text style={styles.rowTitle}>{SaveNameTexts.byAuthor}</Text>
-            <Text style={styles.hint}>{SaveNameTexts.byAuthorDetail}</Text>
-          </View>
-          <View style={[styles.track, byAuthor && styles.trackOn]}>
-            <View style={[styles.thumb, byAuthor && styles.thumbOn]} />
-          </View>
-        </Pressable>
+        />
       ) : null}
-      <View style={styles.band} />
-    </View>
+    </SettingSection>
   );
 }
 
-const styles = StyleSheet.create({
-  sectionTitle: { fontSize: textSizes.body, fontWeight: '600', color: colors.primary, paddingHorizontal: 16, paddingTop: 16, paddingBottom: 4 },
+const useStyles = themedStyles((c) => ({
   block: { paddingHorizontal: 16, paddingBottom: 8 },
-  input: { minHeight: 44, borderBottomWidth: 1, borderColor: colors.underline, fontSize: textSizes.entry, color: colors.text, paddingVertical: 8 },
-  hint: { marginTop: 6, fontSize: textSizes.small, color: colors.secondaryText },
+  input: { minHeight: 44, borderBottomWidth: 1, borderColor: c.underline, fontSize: textSizes.entry, color: c.text, paddingVertical: 8 },
+  hint: { marginTop: 6, fontSize: textSizes.small, color: c.secondaryText },
   chips: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 4 },
-  chip: { minHeight: 44, justifyContent: 'center', paddingHorizontal: 10, marginRight: 6, marginTop: 4, borderRadius: 16, borderWidth: 1, borderColor: colors.lightDivider },
-  chipText: { fontSize: textSizes.small, color: colors.text },
-  pressed: { backgroundColor: colors.shade },
-  preview: { marginTop: 10, fontSize: textSizes.body, color: colors.text },
-  warning: { marginTop: 4, fontSize: textSizes.small, color: colors.failure },
+  chip: { minHeight: 44, justifyContent: 'center', paddingHorizontal: 10, marginRight: 6, marginTop: 4, borderRadius: 16, borderWidth: 1, borderColor: c.lightDivider },
+  chipText: { fontSize: textSizes.small, color: c.text },
+  pressed: { backgroundColor: c.pressed },
+  preview: { marginTop: 10, fontSize: textSizes.body, color: c.text },
+  warning: { marginTop: 4, fontSize: textSizes.small, color: c.failure },
   reset: { alignSelf: 'flex-start', minHeight: 44, minWidth: 44, justifyContent: 'center', marginTop: 4 },
-  resetText: { color: colors.primary, fontSize: textSizes.body },
-  row: { flexDirection: 'row', alignItems: 'center', minHeight: 56, paddingHorizontal: 16 },
-  texts: { flex: 1, paddingVertical: 8 },
-  rowTitle: { fontSize: textSizes.entry, color: colors.text },
-  track: { width: 40, height: 24, borderRadius: 12, padding: 2, backgroundColor: colors.disabled, marginLeft: 16 },
-  trackOn: { backgroundColor: colors.primary },
-  thumb: { width: 20, height: 20, borderRadius: 10, backgroundColor: colors.white },
-  thumbOn: { transform: [{ translateX: 16 }] },
-  band: { height: 10, backgroundColor: colors.lightShade },
-});
+  resetText: { color: c.primary, fontSize: textSizes.body },
+}));
