@@ -96,8 +96,11 @@ export class SaveQueue {
     const stamp = `${Date.now().toString(36)}-${this.nonce}`;
     const made = specs.map((s): SaveTask => ({ ...s, key: `${stamp}-${(this.counter++).toString(36)}-${s.page}`, state: 'waiting' }));
     const done = Promise.all(made.map((t) => this.settledOf(t.key)));
+    const again = new Set(made.map((t) => `${t.workId}/${t.page}`));
     await this.change((list, me) => {
-      list.push(...made.map((t) => ({ ...t, owner: me })));
+      // A page saved once more takes the place of its ended save: the list keeps a row per page of a work.
+      const kept = list.filter((t) => isActive(t) || this.running.has(t.key) || !again.has(`${t.workId}/${t.page}`));
+      list.splice(0, list.length, ...kept, ...made.map((t) => ({ ...t, owner: me })));
     });
     this.pump();
     return done;
