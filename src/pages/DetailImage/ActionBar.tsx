@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { MaterialIcon, type IconName } from '../../components/MaterialIcon';
 import { useNoticeClearance } from '../../components/SaveNoticeLayer';
+import { readableColumn } from '../../theme';
 import { themedStyles, usePalette } from '../../utils/useTheme';
 
 export type BarAction = 'save' | 'saveAll' | 'share' | 'sharePicture' | 'more';
@@ -49,31 +50,34 @@ export function ActionBar({ pages, picturesShared, bottomInset, onAction }: Prop
   });
   return (
     <View style={[styles.bar, { paddingBottom: bottomInset }]} accessibilityRole="toolbar" testID="detail-actions">
-      {shown.map(([action, icon]) => (
-        <Pressable
-          key={action}
-          accessibilityRole="button"
-          accessibilityLabel={ActionBarTexts[action]}
-          style={({ pressed }) => [styles.button, pressed && styles.pressed]}
-          onPress={() => onAction(action)}
-        >
-          <MaterialIcon name={icon} size={22} color={c.secondaryText} />
-          <Text style={styles.label} numberOfLines={1}>
-            {ActionBarTexts[action]}
-          </Text>
-        </Pressable>
-      ))}
+      <View style={styles.buttons}>
+        {shown.map(([action, icon]) => (
+          <Pressable
+            key={action}
+            accessibilityRole="button"
+            accessibilityLabel={ActionBarTexts[action]}
+            style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+            onPress={() => onAction(action)}
+          >
+            <MaterialIcon name={icon} size={22} color={c.secondaryText} />
+            <Text style={styles.label} numberOfLines={1}>
+              {ActionBarTexts[action]}
+            </Text>
+          </Pressable>
+        ))}
+      </View>
     </View>
   );
 }
 
 const useStyles = themedStyles((c) => ({
   bar: {
-    flexDirection: 'row',
     backgroundColor: c.surface,
     borderTopWidth: StyleSheet.hairlineWidth,
     borderColor: c.border,
   },
+  // The buttons over the screen's readable column, as the page above them.
+  buttons: { ...readableColumn, flexDirection: 'row' },
   button: { flex: 1, minWidth: 44, height: ACTION_BAR_HEIGHT, alignItems: 'center', justifyContent: 'center' },
   pressed: { backgroundColor: c.pressed },
   label: { fontSize: 11, color: c.secondaryText, marginTop: 2 },
