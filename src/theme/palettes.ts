@@ -136,7 +136,7 @@ export const light: Palette = {
   toastText: '#000',
   toastEdge: '#87CEFA',
   bannerText: '#007BFF',
-  notice: '#323232',
+  notice: '#212121',
   onNotice: '#fff',
   noticeAction: '#90caf9',
 };
