@@ -6,6 +6,7 @@ import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-nati
 
 import { RetryView } from './components/RetryView';
 import { SaveNoticeLayer } from './components/SaveNoticeLayer';
+import { SelectionBar } from './components/SelectionBar';
 import { RETRY_TEXTS } from './constant/retry';
 import { DialogHost } from './dialog/DialogHost';
 import { navigationRef, openSaveTasks, type RootStackParamList } from './navigation';
@@ -80,6 +81,7 @@ export function MyApp() {
                 ))}
               </Stack.Navigator>
             </NavigationContainer>
+            <SelectionBar />
             <SaveNoticeLayer onView={openSaveTasks} />
             <DialogHost />
           </RenderErrorBoundary>,
