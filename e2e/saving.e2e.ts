@@ -38,16 +38,21 @@ const reachable = (l: Locator) => l.evaluate((el) => {
   return hit !== null && (hit === el || el.contains(hit));
 });
 
+/** A journey on a fresh app with a sampled work of the catalogue's `kind`, as the service answers it. */
+async function withWork(kind: string, journey: (app: App, id: number, work: Work) => Promise<void>): Promise<void> {
+  let id = 0;
+  let work: Work | null = null;
+  await withApp({ prepare: async (a) => {
+    [id] = await sampleOf(a, kind);
+    work = await detailOf(a, id);
+  } }, (app) => journey(app, id, work!));
+}
+
 describe('the detail screen’s bar', () => {
   it('保存 saves the page shown, verified; the message covers neither the back control nor the bar, and its 查看 opens the task list', async () => {
-    let id = 0;
-    let work: Work | null = null;
-    await withApp({ prepare: async (a) => {
-      [id] = await sampleOf(a, 'multipage3');
-      work = await detailOf(a, id);
-    } }, async (app) => {
+    await withWork('multipage3', async (app, id, work) => {
       const { page } = app;
-      const original = originalsOf(work!)[1];
+      const original = originalsOf(work)[1];
       await openWork(app, id);
       await page.getByRole('button', { name: '下一张' }).click();
       const saved = page.waitForEvent('download', { timeout: 20_000 });
@@ -72,14 +77,8 @@ describe('the detail screen’s bar', () => {
   });
 
   it('保存全部 under the pattern {author}_{id}_p{page} gives those names, and the task list shows the work as one group of 3 / 3', async () => {
-    let id = 0;
-    let work: Work | null = null;
-    await withApp({ prepare: async (a) => {
-      [id] = await sampleOf(a, 'multipage3');
-      work = await detailOf(a, id);
-    } }, async (app) => {
+    await withWork('multipage3', async (app, id, w) => {
       const { page } = app;
-      const w = work!;
       const pattern = '{author}_{id}_p{page}';
       await page.goto(`${app.service.url}/settings`);
       const field = page.getByRole('textbox', { name: '文件名格式' });
@@ -116,10 +115,7 @@ describe('the detail screen’s bar', () => {
 
 describe('sharing a work', () => {
   it('with no Web Share API, 分享 copies the work’s Pixiv address and says so', async () => {
-    let id = 0;
-    await withApp({ prepare: async (a) => {
-      [id] = await sampleOf(a, 'single');
-    } }, async (app) => {
+    await withWork('single', async (app, id) => {
       const { page, context } = app;
       await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: app.service.url });
       await page.addInitScript('delete Navigator.prototype.share');
@@ -133,12 +129,7 @@ describe('sharing a work', () => {
   });
 
   it('with the Web Share API, 分享 hands it the title, the author and the address', async () => {
-    let id = 0;
-    let work: Work | null = null;
-    await withApp({ prepare: async (a) => {
-      [id] = await sampleOf(a, 'single');
-      work = await detailOf(a, id);
-    } }, async (app) => {
+    await withWork('single', async (app, id, work) => {
       const { page } = app;
       // A text, not a function: the test runner's compiler would put helpers of its own into a function.
       await page.addInitScript(`Object.defineProperty(Navigator.prototype, 'share', {
@@ -149,7 +140,7 @@ describe('sharing a work', () => {
       await barButton(page, '分享').click();
       await until(async () => (await page.evaluate(() => (window as { __shared?: unknown[] }).__shared?.length ?? 0)) === 1, 5_000, 'the share');
       const [shared] = (await page.evaluate(() => (window as { __shared?: unknown[] }).__shared)) as { title: string; text: string; url: string }[];
-      assert.deepEqual(shared, { title: work!.title, text: `${work!.title} - ${work!.user.name}`, url: pixivAddress(app, id) });
+      assert.deepEqual(shared, { title: work.title, text: `${work.title} - ${work.user.name}`, url: pixivAddress(app, id) });
       assert.equal(await page.getByText('已复制作品链接', { exact: true }).count(), 0);
     });
   });
