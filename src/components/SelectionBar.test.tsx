@@ -7,8 +7,8 @@ import { installFakeFetch, ok } from '../../jest/fakeFetch';
 import { navigationRef, type RootStackParamList } from '../navigation';
 import { saveNotices } from '../utils/saveNotice';
 import { saveQueue } from '../utils/saveTasks';
-import { selection, SELECTION_LIMIT } from '../utils/selection';
-import { SelectionBar, toggleTile } from './SelectionBar';
+import { selection, SELECTION_LIMIT, toggleTile } from '../utils/selection';
+import { SelectionBar } from './SelectionBar';
 
 jest.mock('../platform/toast', () => ({ showBanner: jest.fn(), showShortToast: jest.fn(), showCentreToast: jest.fn() }));
 

@@ -6,12 +6,9 @@ import { navigationRef } from '../navigation';
 import { readableColumn, textSizes } from '../theme';
 import { _reportError } from '../utils/errorLog';
 import { saveNotices } from '../utils/saveNotice';
-import { selection, type Toggle } from '../utils/selection';
-import { ToastUtils } from '../utils/ToastUtils';
+import { selection, SelectionTexts } from '../utils/selection';
 import { themedStyles } from '../utils/useTheme';
-import { saveSelected, SelectionTexts } from './SelectionBar/saveSelected';
-
-export { SelectionTexts } from './SelectionBar/saveSelected';
+import { saveSelected } from './SelectionBar/saveSelected';
 
 /** The bar's height above the bottom inset. */
 const BAR_HEIGHT = 56;
@@ -29,13 +26,6 @@ function routeKeys(state: RouteState | undefined, into = new Set<string>()): Set
 
 const focusedKey = (): string | undefined => (navigationRef.isReady() ? navigationRef.getCurrentRoute()?.key : undefined);
 const subscribeRoutes = (listener: () => void) => navigationRef.addListener('state', listener);
-
-/** A tap on a tile while 多选 is on: picked or no longer; beyond the limit, a message says why not. */
-export function toggleTile(id: string): Toggle {
-  const outcome = selection.toggle(id);
-  if (outcome === 'full') ToastUtils.showSaveNotice(SelectionTexts.full, false);
-  return outcome;
-}
 
 /**
  * 多选's bar, over the bottom of the screen the selection was started on: how many works are picked, 取消,

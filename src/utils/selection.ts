@@ -1,11 +1,24 @@
 import { useSyncExternalStore } from 'react';
 
+import { ToastUtils } from './ToastUtils';
+
 /**
  * 多选: the works picked in the grids of one screen, for "保存所选". Started from a tile's sheet on the screen
  * it belongs to (`owner`, the screen's route key), so that the tiles of another screen go on opening their
  * works; ended by 取消, by the save, or when that screen goes.
  */
 export const SELECTION_LIMIT = 100;
+
+export const SelectionTexts = {
+  select: '多选',
+  saveSelected: '保存所选',
+  cancel: '取消',
+  count: (n: number) => `已选 ${n} 个作品`,
+  full: `一次最多保存 ${SELECTION_LIMIT} 个作品`,
+  empty: '请先点选要保存的作品',
+  reading: (n: number) => `正在读取 ${n} 个作品…`,
+  notRead: (n: number) => `${n} 个作品读取失败,未保存`,
+} as const;
 
 export type Selection = {
   /** the route key of the screen the selection was started on */
@@ -70,4 +83,11 @@ export function pickOf(owner: string | undefined, id: string): TilePick {
 /** `pickOf`, kept current: a tile redraws when its own standing changes, not on every pick. */
 export function useTilePick(owner: string | undefined, id: string): TilePick {
   return useSyncExternalStore(selection.subscribe, () => pickOf(owner, id));
+}
+
+/** A tap on a tile while 多选 is on: picked or no longer; beyond the limit, a message says why not. */
+export function toggleTile(id: string): Toggle {
+  const outcome = selection.toggle(id);
+  if (outcome === 'full') ToastUtils.showSaveNotice(SelectionTexts.full, false);
+  return outcome;
 }

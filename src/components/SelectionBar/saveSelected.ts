@@ -4,19 +4,8 @@ import { Detail } from '../../functions/Detail';
 import { rewriteImageUrl } from '../../functions/imageUrl';
 import { printDiagnostic } from '../../platform/diagnostics';
 import { saveWorkOf, saveWorks, summaryOf, type SaveWork } from '../../utils/saveTasks';
-import { SELECTION_LIMIT } from '../../utils/selection';
+import { SELECTION_LIMIT, SelectionTexts } from '../../utils/selection';
 import { ToastUtils } from '../../utils/ToastUtils';
-
-export const SelectionTexts = {
-  select: '多选',
-  saveSelected: '保存所选',
-  cancel: '取消',
-  count: (n: number) => `已选 ${n} 个作品`,
-  full: `一次最多保存 ${SELECTION_LIMIT} 个作品`,
-  empty: '请先点选要保存的作品',
-  reading: (n: number) => `正在读取 ${n} 个作品…`,
-  notRead: (n: number) => `${n} 个作品读取失败,未保存`,
-} as const;
 
 /** Works asked for at once: a hundred picked works should not take every connection the pictures need. */
 const READS_AT_ONCE = 3;
