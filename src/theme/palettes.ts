@@ -97,6 +97,8 @@ export type Palette = StartLook & {
   readonly notice: string;
   readonly onNotice: string;
   readonly noticeAction: string;
+  /** the ring around the control the keyboard is on (the web): at least 3:1 against the grounds */
+  readonly focusRing: string;
 };
 
 export const light: Palette = {
@@ -139,6 +141,7 @@ export const light: Palette = {
   notice: '#212121',
   onNotice: '#fff',
   noticeAction: '#90caf9',
+  focusRing: '#0d47a1',
 };
 
 export const dark: Palette = {
@@ -181,6 +184,7 @@ export const dark: Palette = {
   notice: '#e0e0e0',
   onNotice: '#1c1c1c',
   noticeAction: '#0d47a1',
+  focusRing: '#90caf9',
 };
 
 export const palettes: Readonly<Record<Scheme, Palette>> = { light, dark };
