@@ -135,7 +135,7 @@ const useStyles = themedStyles((c) => ({
   input: { minHeight: 44, borderBottomWidth: 1, borderColor: c.underline, fontSize: textSizes.entry, color: c.text, paddingVertical: 8 },
   hint: { marginTop: 6, fontSize: textSizes.small, color: c.secondaryText },
   chips: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 4 },
-  chip: { minHeight: 44, justifyContent: 'center', paddingHorizontal: 10, marginRight: 6, marginTop: 4, borderRadius: 16, borderWidth: 1, borderColor: c.lightDivider },
+  chip: { minHeight: 44, justifyContent: 'center', paddingHorizontal: 10, marginRight: 6, marginTop: 4, borderRadius: 4, borderWidth: 1, borderColor: c.lightDivider },
   chipText: { fontSize: textSizes.small, color: c.text },
   pressed: { backgroundColor: c.pressed },
   preview: { marginTop: 10, fontSize: textSizes.body, color: c.text },
