@@ -4,7 +4,8 @@ import { after, describe, it } from 'node:test';
 import type { Download, Locator, Page } from 'playwright-core';
 
 import { saveNameOf } from '../src/utils/saveNames';
-import { closeBrowser, detailOf, mirrorBytes, sampleOf, until, withApp, type App, type Work } from './harness';
+import { STORAGE } from '../src/utils/storageSchema';
+import { closeBrowser, detailOf, mirrorBytes, mountedTiles, sampleOf, sleep, until, withApp, type App, type Work } from './harness';
 
 after(closeBrowser);
 
@@ -142,6 +143,64 @@ describe('sharing a work', () => {
       const [shared] = (await page.evaluate(() => (window as { __shared?: unknown[] }).__shared)) as { title: string; text: string; url: string }[];
       assert.deepEqual(shared, { title: work.title, text: `${work.title} - ${work.user.name}`, url: pixivAddress(app, id) });
       assert.equal(await page.getByText('已复制作品链接', { exact: true }).count(), 0);
+    });
+  });
+});
+
+/** A long press on a tile of the grid, as a finger holds it. */
+async function holdTile(page: Page, tile: Locator): Promise<void> {
+  const box = await boxOf(tile);
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await sleep(900);
+  await page.mouse.up();
+}
+
+describe('多选', () => {
+  it('a long press on a tile offers 多选; taps pick two more works; 保存所选 saves every page of the three, a group each', async () => {
+    await withApp({}, async (app) => {
+      const { page } = app;
+      await until(async () => (await mountedTiles(page)) >= 4, 15_000, 'the ranking');
+      const grid = page.getByTestId('rank-grid').filter({ visible: true });
+      const ids = (await grid.locator('[data-testid^="work-"]').evaluateAll((els) => els.map((e) => e.getAttribute('data-testid')!.slice(5)))).slice(0, 3);
+      const works = await Promise.all(ids.map((id) => detailOf(app, id)));
+      const downloads: Download[] = [];
+      page.on('download', (d) => downloads.push(d));
+
+      await holdTile(page, grid.getByTestId(`work-${ids[0]}`));
+      await page.getByRole('menuitem', { name: '多选' }).click();
+      await page.getByTestId('selection-bar').getByText('已选 1 个作品', { exact: true }).waitFor();
+      await page.getByRole('menuitem').first().waitFor({ state: 'hidden', timeout: 5_000 });
+      // In the mode a tap picks a work instead of opening it; a second tap unpicks it.
+      await grid.getByTestId(`work-${ids[1]}`).click();
+      await grid.getByTestId(`work-${ids[2]}`).click();
+      await page.getByTestId('selection-bar').getByText('已选 3 个作品', { exact: true }).waitFor();
+      await grid.getByTestId(`work-${ids[2]}`).click();
+      await page.getByTestId('selection-bar').getByText('已选 2 个作品', { exact: true }).waitFor();
+      await grid.getByTestId(`work-${ids[2]}`).click();
+      await page.getByTestId('selection-bar').getByText('已选 3 个作品', { exact: true }).waitFor();
+      assert.equal(await grid.getByTestId(`work-${ids[1]}`).getAttribute('aria-selected'), 'true');
+      assert.equal(new URL(page.url()).pathname, '/', 'no work opened');
+
+      const pages = works.reduce((n, w) => n + w.page_count, 0);
+      await page.getByRole('button', { name: '保存所选' }).click();
+      await page.getByTestId('save-notice').getByText(`已保存 ${pages} 张`, { exact: true }).waitFor({ timeout: 60_000 });
+      assert.equal(await page.getByTestId('selection-bar').count(), 0, 'the mode ends with the save');
+      const expected = works.flatMap((w) => originalsOf(w).map((o, p) => `${w.id}_p${p}.${extOf(o)}`)).sort();
+      assert.deepEqual(downloads.map((d) => d.suggestedFilename()).sort(), expected);
+      for (const w of works) {
+        for (const [p, o] of originalsOf(w).entries()) {
+          const d = downloads.find((x) => x.suggestedFilename() === `${w.id}_p${p}.${extOf(o)}`)!;
+          assert.ok((await readFile((await d.path())!)).equals(await mirrorBytes(app, o)), `${w.id} page ${p} whole`);
+        }
+      }
+      // The works were saved, not viewed: the browsing history holds none of them.
+      await page.getByTestId('save-notice').getByRole('button', { name: '查看' }).click();
+      for (const w of works) {
+        await page.getByTestId(`save-group-${w.id}`).getByText(`${w.page_count} / ${w.page_count}`, { exact: true }).waitFor({ timeout: 5_000 });
+      }
+      const history = (await page.evaluate((k) => localStorage.getItem(k), STORAGE.pref + 'history')) ?? '[]';
+      assert.deepEqual(ids.filter((id) => history.includes(id)), []);
     });
   });
 });
