@@ -9,6 +9,7 @@ import { SaveNoticeLayer } from './components/SaveNoticeLayer';
 import { SelectionBar } from './components/SelectionBar';
 import { RETRY_TEXTS } from './constant/retry';
 import { DialogHost } from './dialog/DialogHost';
+import { SharedPictureChoice } from './MyApp/SharedPictureChoice';
 import { navigationRef, openSaveTasks, type RootStackParamList } from './navigation';
 import { seatHomeBeneath } from './platform/browserHistory';
 import { focusRing } from './platform/focusRing';
@@ -92,6 +93,7 @@ export function MyApp() {
             <SelectionBar />
             <SaveNoticeLayer onView={openSaveTasks} />
             <DialogHost />
+            <SharedPictureChoice navigation={navigationRef} />
           </RenderErrorBoundary>,
         )}
       </SafeAreaProvider>
