@@ -4,7 +4,7 @@ import { after, describe, it } from 'node:test';
 import type { Download, Page } from 'playwright-core';
 
 import { STORAGE } from '../src/utils/storageSchema';
-import { closeBrowser, detailOf, mirrorBytes, mountedTiles, pathOf, sampleOf, sleep, until, withApp, type App, type Work } from './harness';
+import { closeBrowser, detailOf, longPress, mirrorBytes, mountedTiles, pathOf, sampleOf, sleep, until, withApp, type App, type Work } from './harness';
 
 after(closeBrowser);
 
@@ -48,16 +48,6 @@ async function picturesIn(page: Page, selector: string): Promise<{ total: number
 async function openFromHistory(page: Page, id: number): Promise<void> {
   await page.getByRole('tab', { name: '浏览记录' }).click();
   await page.getByTestId('history-grid').getByTestId(`work-${id}`).click();
-}
-
-async function longPress(page: Page, testId: string): Promise<void> {
-  // As a person does: once a sheet chosen from before has gone (a press on its closing backdrop is not one on the picture).
-  await page.getByRole('menuitem').first().waitFor({ state: 'hidden', timeout: 5_000 });
-  const box = (await page.getByTestId(testId).filter({ visible: true }).first().boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 3);
-  await page.mouse.down();
-  await sleep(900);
-  await page.mouse.up();
 }
 
 const withHistory = (ids: () => number[], prepare: (app: Pick<App, 'control' | 'service'>) => Promise<void>) => ({

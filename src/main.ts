@@ -5,6 +5,7 @@ import { installErrorHooks } from './platform/errorHooks';
 import { firstScreen } from './startup/firstScreen';
 import { prefetchFirstTiles } from './startup/prefetchFirstTiles';
 import { showApp } from './startup/showApp';
+import { contentPrefs } from './utils/contentPrefs';
 import { _reportError } from './utils/errorLog';
 
 export { _reportError };
@@ -25,7 +26,8 @@ export async function startUp(): Promise<void> {
   // Page 1 is in: its first pictures load while the first screen is built (its code may still be loading),
   // on the web as the tiles of the first screen drawn meanwhile.
   try {
-    firstScreen.drawTiles(AppConstant.illustImgList);
+    // Page 1 is in without what the user muted or hid; a work they chose to see blurred the drawing cannot show.
+    if (contentPrefs.rules().r18 !== 'blur') firstScreen.drawTiles(AppConstant.illustImgList);
     prefetchFirstTiles();
   } catch (e) {
     void _reportError(e);

@@ -53,7 +53,7 @@ describe('外观', () => {
   it('comes first, above About, and offers the system, light and dark, the system chosen at first', async () => {
     await open();
     const headers = screen.getAllByRole('header').map((h) => h.props.children);
-    expect(headers).toEqual(['设置', '外观', '保存文件名']);
+    expect(headers).toEqual(['设置', '外观', '内容显示', '保存文件名']);
     expect(radios()).toEqual([
       ['跟随系统', true],
       ['浅色', false],

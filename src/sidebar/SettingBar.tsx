@@ -7,6 +7,7 @@ import { MaterialIcon } from '../components/MaterialIcon';
 import { readableColumn, textSizes } from '../theme';
 import { themedStyles, usePalette } from '../utils/useTheme';
 import { AppearanceSection } from './settings/AppearanceSection';
+import { ContentSection } from './settings/ContentSection';
 import { SaveNameSection } from './settings/SaveNameSection';
 
 export const SettingTexts = {
@@ -22,7 +23,7 @@ type Target = 'About' | 'UserAgreement' | 'PrivacyPolicy';
  * The app's own settings, a section each (built from settings/SettingsKit), in the order shown: above the
  * entries of About and the two documents.
  */
-export const SETTING_SECTIONS: readonly ComponentType[] = [AppearanceSection, SaveNameSection];
+export const SETTING_SECTIONS: readonly ComponentType[] = [AppearanceSection, ContentSection, SaveNameSection];
 
 function Entry({ title, onPress }: { title: string; onPress: () => void }) {
   const styles = useStyles();

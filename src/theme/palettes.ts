@@ -17,8 +17,12 @@ const overPictures = {
   pictureShade: 'rgba(0,0,0,0.42)',
   /** the round ground of the pager's arrows */
   pictureButton: 'rgba(0,0,0,0.35)',
-  /** the pager's page counter */
+  /** the pager's page counter; a tile's badges (its page count, 动图) */
   pictureBadge: 'rgba(0,0,0,0.45)',
+  /** a tile's R-18 / R-18G badge */
+  ratingBadge: 'rgba(211,47,47,0.9)',
+  /** a tile's AI badge */
+  aiBadge: 'rgba(25,118,210,0.9)',
   /** the pager's dots that are not the current page, and their rims */
   pictureDot: 'rgba(255,255,255,0.55)',
   pictureDotRim: 'rgba(0,0,0,0.3)',

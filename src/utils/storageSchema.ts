@@ -130,6 +130,36 @@ function taskOf(raw: unknown): SaveTask | undefined {
   return task;
 }
 
+/** The most entries each kind of mute list holds: an entry past it is refused. */
+export const MUTE_BOUND = 10_000;
+/** The longest tag a mute list keeps: longer than any tag the site allows. */
+export const MUTED_TAG_LENGTH = 200;
+
+/** How R-18 works show: as they are, blurred until tapped, or not at all. */
+const R18_MODES = ['show', 'blur', 'hide'] as const;
+export type R18Mode = (typeof R18_MODES)[number];
+/** How AI-generated works show. */
+const AI_MODES = ['show', 'hide'] as const;
+export type AiMode = (typeof AI_MODES)[number];
+
+/** A muted author: the id the mute goes by, and the name shown in the list. */
+export type MutedAuthor = { id: string; name: string };
+
+const DECIMAL_ID = /^[1-9][0-9]{0,19}$/;
+/** A work's or an author's id as a mute list keeps it: decimal text. */
+export function mutedIdOf(v: unknown): string | undefined {
+  return isText(v) && DECIMAL_ID.test(v) ? v : undefined;
+}
+/** A muted tag: a text with something in it, no longer than a tag can be. */
+export function mutedTagOf(v: unknown): string | undefined {
+  return isText(v) && v.trim() !== '' && v.length <= MUTED_TAG_LENGTH ? v : undefined;
+}
+export function mutedAuthorOf(v: unknown): MutedAuthor | undefined {
+  const a = (v ?? 0) as Record<string, unknown>;
+  const id = mutedIdOf(a.id);
+  return id !== undefined && isText(a.name) && a.name.length <= MUTED_TAG_LENGTH ? { id, name: a.name } : undefined;
+}
+
 /** Every preference, by the name it is stored under. */
 export const PREFS = {
   /** the held account's record, as the JSON text of `Account` */
@@ -152,6 +182,18 @@ export const PREFS = {
   saveFileName: pref('{id}_p{page}', isText),
   /** saved pictures go into a folder per author (where the platform has folders) */
   saveAuthorFolder: pref(false, isBool),
+  /** 屏蔽: tags as the user gave them (a tag's translated name matches too), oldest first */
+  mutedTags: listOf(mutedTagOf, [] as string[], { bound: MUTE_BOUND, lock: 'mutes' }),
+  /** 屏蔽: authors by id, with the name they were muted under */
+  mutedAuthors: listOf(mutedAuthorOf, [] as MutedAuthor[], { bound: MUTE_BOUND, lock: 'mutes' }),
+  /** 屏蔽: single works by id */
+  mutedWorks: listOf(mutedIdOf, [] as string[], { bound: MUTE_BOUND, lock: 'mutes' }),
+  /** 内容显示: how R-18 works show; nothing stored: the build's default (shown; hidden in a store build) */
+  r18Works: { fallback: null, decode: (v: unknown) => (oneOf(...R18_MODES)(v) ? v : undefined) } as Pref<R18Mode, null>,
+  /** 内容显示: how AI-generated works show */
+  aiWorks: pref<AiMode>('show', oneOf(...AI_MODES)),
+  /** the user has said once that they are 18 or older (asked in a store build before R-18 works show) */
+  adultConfirmed: pref(false, isBool),
 };
 
 export type PrefName = keyof typeof PREFS;
@@ -159,8 +201,8 @@ export type PrefName = keyof typeof PREFS;
 export type Stored<K extends PrefName> = (typeof PREFS)[K] extends Pref<infer T, unknown> ? T : never;
 /** What a read of a preference gives: its stored type or its fallback. */
 export type Read<K extends PrefName> = (typeof PREFS)[K] extends Pref<infer T, infer F> ? T | F : never;
-/** The preferences stored as a `V`. */
-export type PrefOf<V> = { [K in PrefName]: Stored<K> extends V ? K : never }[PrefName];
+/** The preferences stored as any `V` and read as one (not those of a few values, nor those read as null). */
+export type PrefOf<V> = { [K in PrefName]: [Stored<K>, Read<K>] extends [V, V] ? ([V] extends [Stored<K>] ? K : never) : never }[PrefName];
 
 export const isPrefName = (name: string): name is PrefName => Object.prototype.hasOwnProperty.call(PREFS, name);
 

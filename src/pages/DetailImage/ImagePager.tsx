@@ -20,13 +20,15 @@ type Props = {
   preview?: string;
   /** the page shown has changed */
   onIndex?: (index: number) => void;
+  /** the pages drawn blurred */
+  blurred?: boolean;
 };
 
 /** Longest an arrow's animated scroll may take before the scroll position is trusted again. */
 const ARROW_SETTLE_MS = 1000;
 
 /** The pages of a work side by side, one screen wide each, with dots and previous/next arrows. */
-export function ImagePager({ pages, width, height, onLongPressPage, onPressPage, preview, onIndex }: Props) {
+export function ImagePager({ pages, width, height, onLongPressPage, onPressPage, preview, onIndex, blurred = false }: Props) {
   const styles = useStyles();
   const listRef = useRef<FlatList<AreaPicture>>(null);
   const [index, setIndex] = useState(0);
@@ -84,11 +86,11 @@ export function ImagePager({ pages, width, height, onLongPressPage, onPressPage,
         {/* Only the page shown and its neighbours hold their originals (tens of MB each, decoded): the list
             keeps its first pages built for good, and a long work walked through held every one of them. */}
         {Math.abs(i - index) <= 1 ? (
-          <NetImage uri={item.uri} preview={i === 0 ? preview : undefined} original style={StyleSheet.absoluteFill} contentFit="contain" testID={`detail-original-${i}`} />
+          <NetImage uri={item.uri} preview={i === 0 ? preview : undefined} original blurred={blurred} style={StyleSheet.absoluteFill} contentFit="contain" testID={`detail-original-${i}`} />
         ) : null}
       </Pressable>
     ),
-    [width, height, onLongPressPage, onPressPage, preview, index],
+    [width, height, onLongPressPage, onPressPage, preview, index, blurred],
   );
 
   return (
