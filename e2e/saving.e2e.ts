@@ -179,7 +179,7 @@ describe('多选', () => {
       await page.getByTestId('selection-bar').getByText('已选 2 个作品', { exact: true }).waitFor();
       await grid.getByTestId(`work-${ids[2]}`).click();
       await page.getByTestId('selection-bar').getByText('已选 3 个作品', { exact: true }).waitFor();
-      assert.equal(await grid.getByTestId(`work-${ids[1]}`).getAttribute('aria-selected'), 'true');
+      assert.deepEqual(await Promise.all(ids.map((id) => grid.getByTestId(`work-${id}`).getAttribute('aria-checked'))), ['true', 'true', 'true']);
       assert.equal(new URL(page.url()).pathname, '/', 'no work opened');
 
       const pages = works.reduce((n, w) => n + w.page_count, 0);

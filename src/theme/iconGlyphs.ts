@@ -11,6 +11,7 @@ export const ICON_GLYPHS = {
   block: 0xe14b,
   bookmark: 0xe866,
   check: 0xe5ca,
+  'check-box': 0xe834,
   'check-circle': 0xe86c,
   'chevron-left': 0xe5cb,
   'chevron-right': 0xe5cc,
