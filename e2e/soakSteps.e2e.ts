@@ -1,10 +1,11 @@
 import assert from 'node:assert/strict';
 import { after, describe, it } from 'node:test';
 
-import { rngFor } from '../local-service/src/random';
+import { mulberry32, rngFor } from '../local-service/src/random';
 import { STORAGE } from '../src/utils/storageSchema';
+import { RECORDS } from '../src/utils/storageSchema';
 import { closeBrowser, detailOf, mountedTiles, pathOf, sampleOf, scrollGridTo, sleep, until, withApp, type App } from './harness';
-import { collectShownTexts, type Finding, saveTaskProblems, shownTextFindings, storedDataFindings, storedEntries, whiteScreen } from './soak/checks';
+import { collectShownTexts, type Finding, saveTaskProblems, shownTextFindings, snapshotFindings, storedDataFindings, storedEntries, storedSnapshots, whiteScreen } from './soak/checks';
 import { workToOpen } from './soak/recover';
 import { ACTIONS } from './soak/steps';
 import { browserBack } from './soak/steps/page';
@@ -183,9 +184,40 @@ describe("the soak's own steps", () => {
       const tile = page.getByTestId('rank-grid').getByTestId(`work-${first}`);
       await tile.getByText('加载失败,点击重试').waitFor({ timeout: 30_000 });
       await until(async () => (await page.getByTestId('rank-grid').locator('img[data-loaded="true"]').count()) > 0, 15_000, 'another picture');
-      const id = await workToOpen(page);
+      const id = (await workToOpen(page))!;
       assert.ok(id !== undefined && id !== first, `the recovery chose ${id}, the first tile being ${first}`);
       assert.equal(await page.getByTestId('rank-grid').getByTestId(`work-${id}`).locator('img[data-loaded="true"]').count(), 1);
+    });
+  });
+
+  it('the offline steps bring the device back online, and the check of the offline records finds a damaged or a stray one', async () => {
+    await withApp({}, async ({ page, context, service }) => {
+      await until(async () => (await mountedTiles(page)) > 4, 10_000, 'ranking tiles');
+      await until(() => page.evaluate(() => navigator.serviceWorker.controller !== null), 30_000, 'the service worker in charge');
+      const id = (await workToOpen(page))!;
+      await page.getByTestId('rank-grid').getByTestId(`work-${id}`).click();
+      await page.getByTestId('detail-page').filter({ visible: true }).waitFor({ timeout: 15_000 });
+      await page.getByRole('button', { name: '返回' }).click();
+      const ctx = { page, context, rng: mulberry32(7), worker: { url: service.url }, steps: [], findings: [], secrets: [] } as unknown as Parameters<(typeof ACTIONS)['offlineHistory']>[0];
+      for (const name of ['offlineHistory', 'offlineStart', 'offlineToggle']) {
+        await ACTIONS[name](ctx);
+        assert.equal(await page.evaluate(() => navigator.onLine), true, name);
+        await page.getByTestId('offline-banner').waitFor({ state: 'detached', timeout: 5000 });
+      }
+      assert.deepEqual(ctx.findings, []);
+      assert.equal(await whiteScreen(page), null);
+
+      const history = JSON.parse((await storedEntries(page))[STORAGE.pref + 'history']) as string[];
+      const records = await storedSnapshots(page);
+      assert.deepEqual(Object.keys(records), [id]);
+      assert.deepEqual(snapshotFindings(records, history), []);
+      const found = snapshotFindings({ ...records, [id]: '{"work":', 12345: JSON.stringify({ work: { id: 12345 } }), 7: JSON.stringify({ work: { id: 8 } }) }, history).map((f) => f.detail);
+      assert.deepEqual(found.sort(), [
+        `an offline record of 12345, which the history does not hold`,
+        `the offline record of 7 is not one: {"work":{"id":8}}`,
+        `the offline record of ${id} is not one: {"work":`,
+      ].sort());
+      assert.equal(snapshotFindings(Object.fromEntries(Array.from({ length: RECORDS.snapshots.bound + 1 }, (_, i) => [String(i + 1), JSON.stringify({ work: { id: i + 1 } })])), history).filter((f) => /records are kept/.test(f.detail)).length, 1);
     });
   });
 });

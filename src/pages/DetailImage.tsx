@@ -79,7 +79,7 @@ export function FullScreenImagePage({ route, navigation }: ScreenProps<'Detail'>
   // A wide screen shows the work in a readable column, its pictures that wide and in their own proportions.
   const width = readableWidth(useWindowDimensions().width);
 
-  const { state, illust, pageCount, related, relatedLoading, retry } = useWorkLoad(id);
+  const { state, illust, pageCount, related, relatedLoading, savedOffline, retry } = useWorkLoad(id);
   /** the original picture the actions sheet is open for */
   const [sheetUrl, setSheetUrl] = useState<string | null>(null);
   /** the page the actions sheet is open for */
@@ -183,6 +183,9 @@ export function FullScreenImagePage({ route, navigation }: ScreenProps<'Detail'>
           </Text>
           <View style={styles.back} />
         </View>
+        {state === 'loaded' && savedOffline ? (
+          <RetryView inline message={DetailTexts.savedOffline} onRetry={retry} style={styles.offlineNote} testID="detail-offline-note" />
+        ) : null}
         {/* The first frame after the answer: the tapped tile's picture, at hand, where the first page will be
             and at its size, before the page itself is built. */}
         {state === 'loaded' && illust && !built && preview !== undefined && area.kind !== 'none' ? (
@@ -412,4 +415,5 @@ const useStyles = themedStyles((c) => ({
   cover: { alignItems: 'center', justifyContent: 'center', padding: 24 },
   coverText: { fontSize: textSizes.entry, fontWeight: '600', color: c.onPicture, textAlign: 'center', textShadowColor: c.pictureTextShadow, textShadowRadius: 4 },
   sheetList: { paddingVertical: 6 },
+  offlineNote: { paddingVertical: 6, paddingHorizontal: 10, backgroundColor: c.band },
 }));

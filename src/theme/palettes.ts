@@ -103,6 +103,9 @@ export type Palette = StartLook & {
   readonly noticeAction: string;
   /** the ring around the control the keyboard is on (the web): at least 3:1 against the grounds */
   readonly focusRing: string;
+  /** the app-wide bar over every screen while the network is down, and what is written on it */
+  readonly noticeBar: string;
+  readonly onNoticeBar: string;
 };
 
 export const light: Palette = {
@@ -146,6 +149,8 @@ export const light: Palette = {
   onNotice: '#fff',
   noticeAction: '#90caf9',
   focusRing: '#0d47a1',
+  noticeBar: '#444',
+  onNoticeBar: '#fff',
 };
 
 export const dark: Palette = {
@@ -189,6 +194,8 @@ export const dark: Palette = {
   onNotice: '#1c1c1c',
   noticeAction: '#0d47a1',
   focusRing: '#90caf9',
+  noticeBar: '#3d3d3d',
+  onNoticeBar: '#f5f5f5',
 };
 
 export const palettes: Readonly<Record<Scheme, Palette>> = { light, dark };

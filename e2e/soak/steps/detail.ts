@@ -1,7 +1,7 @@
 // A work's page: opened from a grid, paged, its author opened, its picture saved, its bar's actions, the
 // save notices' 查看 and the task list's buttons.
 import { sleep } from '../../harness';
-import { goHome, longPress, openTile, visible } from './page';
+import { goHome, longPress, openTile, tileIds, visible } from './page';
 import { pick, step, STEP_MS, type Step } from './step';
 
 export const DETAIL_STEPS: Record<string, Step> = {
@@ -74,5 +74,25 @@ export const DETAIL_STEPS: Record<string, Step> = {
     await button.click({ timeout: STEP_MS });
     await sleep(600);
     return `task list ${label}`;
+  }),
+  select: step(2, async ({ page, rng }) => {
+    const grids = ['rank-grid', 'search-grid', 'history-grid', 'related-grid'];
+    let grid = '';
+    for (const g of grids) if ((await tileIds(page, g)).length > 0) grid = g;
+    if (!grid) return '多选: no grid';
+    const ids = (await tileIds(page, grid)).slice(0, 8);
+    const box = await visible(page, grid).getByTestId(`work-${pick(rng, ids)}`).first().boundingBox();
+    if (!box) return '多选: no tile';
+    await longPress(page, box.x + box.width / 2, box.y + box.height / 2);
+    const entry = page.getByRole('menuitem', { name: '多选' });
+    if ((await entry.count()) === 0) return '多选: no sheet';
+    await entry.click({ timeout: STEP_MS });
+    await sleep(500);
+    const taps = Math.floor(rng() * 4);
+    for (let i = 0; i < taps; i++) await visible(page, grid).getByTestId(`work-${pick(rng, ids)}`).first().click({ timeout: STEP_MS });
+    const save = rng() < 0.6;
+    await visible(page, 'selection-bar').getByRole('button', { name: save ? '保存所选' : '取消' }).click({ timeout: STEP_MS });
+    await sleep(800);
+    return `多选 in ${grid}, ${taps} taps, ${save ? '保存所选' : '取消'}`;
   }),
 };

@@ -7,7 +7,7 @@ import { textSizes } from '../../theme';
 import { themedStyles, usePalette } from '../../utils/useTheme';
 
 /**
- * The pieces the settings screen is built from: a section with its title, and its rows — a link to a screen, a
+ * The pieces the settings screen is built from: a section with its title, and its rows — a link to a screen, an action, a
  * choice (inline as radio rows, or a row that opens a sheet of them) and a switch. A setting of its own adds a
  * section in a file of its own and one line in the screen's list (`SETTING_SECTIONS`, SettingBar.tsx).
  */
@@ -47,6 +47,16 @@ export function LinkRow({ title, value, onPress }: { title: string; value?: stri
         </Text>
       ) : null}
       <MaterialIcon name="chevron-right" size={24} color={c.hint} />
+    </Pressable>
+  );
+}
+
+/** A row that does something at once (no screen behind it): its title, held back while the action runs. */
+export function ActionRow({ title, busy = false, onPress }: { title: string; busy?: boolean; onPress: () => void }) {
+  const styles = useStyles();
+  return (
+    <Pressable accessibilityRole="button" accessibilityState={{ busy, disabled: busy }} disabled={busy} style={({ pressed }) => [styles.row, pressed && styles.pressed]} onPress={onPress}>
+      <Text style={styles.title}>{title}</Text>
     </Pressable>
   );
 }
