@@ -106,26 +106,24 @@ export type SaveTask = {
   owner?: string;
 };
 
+/** The texts a stored task may hold. */
+const TASK_TEXTS = ['baseName', 'folder', 'title', 'author', 'thumb'] as const;
+
 /** A stored task, or undefined for an entry that is not one (of an older or damaged list). */
 function taskOf(raw: unknown): SaveTask | undefined {
   const t = (raw ?? 0) as Record<string, unknown>;
   const { key, workId, url, page, state } = t;
   if (!isText(key) || !isText(workId) || !isText(url) || !isWhole(page) || page < 0 || !SAVE_STATES.includes(state as SaveState)) return undefined;
-  const task: SaveTask = {
-    key,
-    workId,
-    page,
-    url,
-    ...(isText(t.baseName) ? { baseName: t.baseName } : {}),
-    // Lists stored before the task list showed the work have none of these: their tasks read without them.
-    ...(isText(t.folder) ? { folder: t.folder } : {}),
-    ...(isText(t.title) ? { title: t.title } : {}),
-    ...(isText(t.author) ? { author: t.author } : {}),
-    ...(isText(t.thumb) ? { thumb: t.thumb } : {}),
-    quiet: t.quiet === true,
-    state: state as SaveState,
-    ...(isText(t.reason) ? { reason: t.reason } : {}),
+  // Keys in the order earlier versions stored them; lists stored before the task list showed the work have none
+  // of its texts: their tasks read without them.
+  const task = { key, workId, page, url } as SaveTask;
+  const copy = (keys: readonly ((typeof TASK_TEXTS)[number] | 'reason')[]) => {
+    for (const k of keys) if (isText(t[k])) task[k] = t[k] as string;
   };
+  copy(TASK_TEXTS);
+  task.quiet = t.quiet === true;
+  task.state = state as SaveState;
+  copy(['reason']);
   if (isText(t.owner) && isActive(task)) task.owner = t.owner;
   return task;
 }
