@@ -4,10 +4,11 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { idText, str, type JsonMap } from '../entity/json';
 import { rewriteImageUrl } from '../functions/imageUrl';
-import { badgesOf, BADGE_TEXTS, contentFacts, type Badge } from '../utils/contentLists';
+import { contentFacts } from '../utils/contentLists';
 import { toggleTile, useTilePick } from '../utils/selection';
 import { useVerdict } from '../utils/useContentState';
 import { themedStyles, usePalette } from '../utils/useTheme';
+import { badgesOf, BADGE_TEXTS, type Badge } from '../utils/workBadges';
 import { MaterialIcon } from './MaterialIcon';
 import { NetImage } from './NetImage';
 import { useOpenedAuthor, useRevealed } from './RevealScope';

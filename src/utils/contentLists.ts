@@ -1,5 +1,5 @@
-import { at, idText, list, num, str, type Json, type JsonMap } from '../entity/json';
-import { isAiGenerated, ratingOf, showsEverything, tagKey, TAGS_LOOKED_AT, verdictOf, type ContentRules } from './contentRules';
+import { at, idText, list, str, type Json, type JsonMap } from '../entity/json';
+import { showsEverything, tagKey, TAGS_LOOKED_AT, verdictOf, type ContentRules } from './contentRules';
 import type { MutedAuthor } from './storageSchema';
 
 /** Nothing muted, everything shown. */
@@ -50,23 +50,6 @@ export const authorShown = (user: unknown, rules: ContentRules): boolean => {
 /** Whether a trending tag's card shows: not when its tag or its translation is muted. */
 export const trendTagShown = (tag: string, translated: string | null, rules: ContentRules): boolean =>
   rules.tags.size === 0 || (!rules.tags.has(tagKey(tag)) && (translated === null || !rules.tags.has(tagKey(translated))));
-
-/** What a tile's corner says of its work. */
-export type Badge = { kind: 'pages' | 'rating' | 'ai' | 'ugoira'; text: string };
-
-export const BADGE_TEXTS = { r18: 'R-18', r18g: 'R-18G', ai: 'AI', ugoira: '动图' } as const;
-
-/** The badges of a work: its page count when it has several, its rating, AI, and 动图 for an animation. */
-export function badgesOf(work: unknown): Badge[] {
-  const out: Badge[] = [];
-  const pages = num(work, 'page_count');
-  if (pages !== undefined && Number.isInteger(pages) && pages > 1) out.push({ kind: 'pages', text: pages > 999 ? '999+' : String(pages) });
-  const rating = ratingOf(work);
-  if (rating > 0) out.push({ kind: 'rating', text: rating === 2 ? BADGE_TEXTS.r18g : BADGE_TEXTS.r18 });
-  if (isAiGenerated(work)) out.push({ kind: 'ai', text: BADGE_TEXTS.ai });
-  if (str(work, 'type') === 'ugoira') out.push({ kind: 'ugoira', text: BADGE_TEXTS.ugoira });
-  return out;
-}
 
 // One copy of each tag and author name a grid holds: an endless grid keeps its tiles' tags for as long as it
 // lives, and most tags come back on page after page.

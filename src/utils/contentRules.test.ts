@@ -1,8 +1,9 @@
 import { describeWithRecording, realFixture } from '../../jest/realFixtures';
 import type { Json, JsonMap } from '../entity/json';
-import { authorShown, badgesOf, contentFacts, dropHidden, NO_RULES, shownWorks, tagsOf, trendTagShown } from './contentLists';
+import { authorShown, contentFacts, dropHidden, NO_RULES, shownWorks, tagsOf, trendTagShown } from './contentLists';
 import { ratingOf, rulesOf, verdictOf, type ContentRules, type Verdict } from './contentRules';
 import type { AiMode, MutedAuthor, R18Mode } from './storageSchema';
+import { badgesOf } from './workBadges';
 
 const ranking = realFixture('pixiv/pixivpy-illust-ranking-day.json') as { illusts: JsonMap[] } | undefined;
 const detail = realFixture('pixiv/pixivpy-illust-detail-single-page.json') as { illust: JsonMap } | undefined;
