@@ -192,6 +192,8 @@ export const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 /** A long press on the element of `testId` that shows, held as long as a person holds it. */
 export async function longPress(page: Page, testId: string): Promise<void> {
+  // As a person does: once a sheet chosen from before has gone (a press on its closing backdrop is not one on what lies under it).
+  await page.getByRole('menuitem').first().waitFor({ state: 'hidden', timeout: 5_000 });
   const box = (await page.getByTestId(testId).filter({ visible: true }).first().boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 3);
   await page.mouse.down();

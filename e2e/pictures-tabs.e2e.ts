@@ -25,6 +25,8 @@ function downloadsOf(page: Page): Download[] {
 
 /** The actions sheet of the work shown, by a long press on its picture. */
 async function actionsSheet(page: Page): Promise<void> {
+  // As a person does: once a sheet chosen from before has gone (a press on its closing backdrop is not one on the picture).
+  await page.getByRole('menuitem').first().waitFor({ state: 'hidden', timeout: 5_000 });
   const picture = page.getByTestId('detail-picture').filter({ visible: true }).first();
   await picture.waitFor({ timeout: 10_000 });
   const box = (await picture.boundingBox())!;

@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { RankBarPage } from './appbar/RankBarPage';
 import { MaterialIcon, type IconName } from './components/MaterialIcon';
+import { useNoticeClearance } from './components/SaveNoticeLayer';
 import { SideDrawer } from './components/SideDrawer';
 import { AppConstant } from './constant/AppConstant';
 import { onSessionExpired } from './functions/sessionExpiry';
@@ -79,6 +80,8 @@ export function HomePage() {
 
   AppConstant.system = Platform.OS === 'android' ? 'android' : 'ios';
   ScreenUtil.init(width, height);
+  // The bottom bar and the search button that stands out of it.
+  useNoticeClearance(52 + 64 - 28);
 
   const open = useCallback(() => {
     setDrawerBuild((n) => n + 1);

@@ -1,4 +1,4 @@
-import { createNavigationContainerRef, DarkTheme, DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import { DarkTheme, DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { Component, useEffect, useMemo, type ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
@@ -6,10 +6,12 @@ import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-nati
 
 import { AppBanners } from './components/AppBanners';
 import { RetryView } from './components/RetryView';
+import { SaveNoticeLayer } from './components/SaveNoticeLayer';
+import { SelectionBar } from './components/SelectionBar';
 import { RETRY_TEXTS } from './constant/retry';
 import { DialogHost } from './dialog/DialogHost';
 import { SharedPictureChoice } from './MyApp/SharedPictureChoice';
-import type { RootStackParamList } from './navigation';
+import { navigationRef, openSaveTasks, type RootStackParamList } from './navigation';
 import { seatHomeBeneath } from './platform/browserHistory';
 import { focusRing } from './platform/focusRing';
 import { GestureRoot } from './platform/gestureRoot';
@@ -66,7 +68,6 @@ function useFocusRing(): void {
 }
 
 const linking = Routes.linking();
-const navigationRef = createNavigationContainerRef<RootStackParamList>();
 let historySeated = false;
 
 export function MyApp() {
@@ -91,6 +92,8 @@ export function MyApp() {
                   ))}
                 </Stack.Navigator>
               </NavigationContainer>
+              <SelectionBar />
+              <SaveNoticeLayer onView={openSaveTasks} />
               <DialogHost />
               <SharedPictureChoice navigation={navigationRef} />
             </RenderErrorBoundary>

@@ -8,6 +8,7 @@ import { paintedFromOther, uncolouredTexts } from '../jest/paletteCheck';
 import { renderInStack } from '../jest/renderInStack';
 import { AccountDialog } from './components/AccountForm';
 import { RetryView } from './components/RetryView';
+import { SaveNoticeLayer } from './components/SaveNoticeLayer';
 import { WheelDatePicker } from './components/WheelDatePicker';
 import { AppConstant, resetAppConstantForTests } from './constant/AppConstant';
 import { DialogHost, dialogs } from './dialog/DialogHost';
@@ -15,12 +16,14 @@ import { LoadingDialog } from './dialog/LoadingDialog';
 import { showNotice } from './dialog/NoticeDialog';
 import { Account } from './entity/Account';
 import { AboutPage } from './pages/About';
+import { ActionBar } from './pages/DetailImage/ActionBar';
 import { ActionsSheet } from './pages/DetailImage/ActionsSheet';
 import { AccountScreen } from './sidebar/AccountBar';
 import { UserAgreementPage } from './sidebar/doc/UserAgreement';
 import { DrawerScreen } from './sidebar/DrawerBar';
 import { SettingScreen } from './sidebar/SettingBar';
 import { appearance } from './utils/appearance';
+import { saveNotices } from './utils/saveNotice';
 
 jest.mock('./utils/errorLog', () => ({ _reportError: jest.fn(async () => undefined) }));
 // The date picker's wheels load through a dynamic import, which Jest does not run; its own rows are drawn.
@@ -146,6 +149,26 @@ const SCREENS: [string, () => unknown, Check[]][] = [
       ['the sheet', text('下载原图'), (n) => groundOf(n.parent!), '#fff'],
     ],
   ],
+  [
+    'a save notice',
+    () => {
+      render(<SaveNoticeLayer onView={() => undefined} />);
+      act(() => saveNotices.show('已保存 3 张'));
+    },
+    [
+      ['its text', text('已保存 3 张'), colour, '#fff'],
+      ['its strip', text('已保存 3 张'), groundOf, '#212121'],
+      ['its 查看', text('查看'), colour, '#90caf9'],
+    ],
+  ],
+  [
+    'the detail screen’s bar',
+    () => renderInStack({ Detail: () => <ActionBar pages={3} picturesShared bottomInset={0} onAction={() => undefined} /> }, 'Detail'),
+    [
+      ['a label', text('保存全部'), colour, '#616161'],
+      ['the bar', text('保存全部'), (n) => groundOf(n.parent!), '#fff'],
+    ],
+  ],
 ];
 
 const choose = (scheme: 'system' | 'light' | 'dark') => act(() => appearance.choose(scheme));
@@ -157,7 +180,11 @@ beforeEach(async () => {
   await AsyncStorage.clear();
   dialogs.closeAllForTests();
 });
-afterEach(() => choose('system'));
+afterEach(() => {
+  const notice = saveNotices.current();
+  if (notice) saveNotices.dismiss(notice.id);
+  return choose('system');
+});
 
 describe.each(SCREENS)('%s', (_, show, checks) => {
   it('keeps the colours it had before themes in the light palette', async () => {

@@ -1,3 +1,4 @@
+import { createNavigationContainerRef, StackActions } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import { AppConstant } from './constant/AppConstant';
@@ -44,6 +45,15 @@ export type ScreenProps<T extends keyof RootStackParamList> = NativeStackScreenP
 export function backToHome(navigation: { popTo(name: 'Home'): void }): void {
   navigation.popTo('Home');
   AppConstant.globalKey.current?.closeDrawer();
+}
+
+/** The stack's container, for what is shown over every screen (the save notices, the selection bar). */
+export const navigationRef = createNavigationContainerRef<RootStackParamList>();
+
+/** The save task list over the screen in front, unless it is in front already. */
+export function openSaveTasks(): void {
+  if (!navigationRef.isReady() || navigationRef.getCurrentRoute()?.name === 'SaveTasks') return;
+  navigationRef.dispatch(StackActions.push('SaveTasks'));
 }
 
 let dailyDue = false;

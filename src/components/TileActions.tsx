@@ -1,4 +1,5 @@
-import { useCallback, useRef, useState } from 'react';
+import { NavigationRouteContext } from '@react-navigation/native';
+import { useCallback, useContext, useRef, useState } from 'react';
 import { ScrollView, Text, View } from 'react-native';
 
 import { idText, type JsonMap } from '../entity/json';
@@ -6,13 +7,17 @@ import { textSizes } from '../theme';
 import { boundText } from '../utils/boundText';
 import { authorOf, tagsOf } from '../utils/contentLists';
 import { mutes } from '../utils/contentSettings';
+import { selection, SelectionTexts } from '../utils/selection';
 import { themedStyles } from '../utils/useTheme';
 import { BottomSheet } from './BottomSheet';
 import type { IconName } from './MaterialIcon';
 import { SheetRow } from './SheetRow';
 
-/** What an entry of a work's sheet can do besides its own work: close the sheet, or show the work's tags to choose from. */
-export type ActionContext = { close(): void; chooseTag(): void };
+/**
+ * What an entry of a work's sheet can do besides its own work: close the sheet, or show the work's tags to
+ * choose from; `screen`, the route key of the screen the sheet is open on.
+ */
+export type ActionContext = { close(): void; chooseTag(): void; screen?: string };
 
 /** One entry of a work's actions sheet; `label` null leaves it out for that work. */
 export type WorkAction = {
@@ -62,7 +67,19 @@ export const MUTE_ACTIONS: readonly WorkAction[] = [
 ];
 
 /** The long-press sheet of a work's tile in the grids, an entry a line. */
-export const TILE_ACTIONS: readonly WorkAction[] = [...MUTE_ACTIONS];
+/** 多选: the mode on for the grid's screen, the pressed work picked first. */
+const SELECT_ACTION: WorkAction = {
+  key: 'select',
+  icon: 'check-box',
+  label: (work) => (idText(work) ? SelectionTexts.select : null),
+  run: (work, sheet) => {
+    sheet.close();
+    const id = idText(work);
+    if (sheet.screen && id) selection.begin(sheet.screen, id);
+  },
+};
+
+export const TILE_ACTIONS: readonly WorkAction[] = [SELECT_ACTION, ...MUTE_ACTIONS];
 
 /** The entries of `actions` that apply to `work`, as rows. */
 export function ActionRows({ actions, work, sheet }: { actions: readonly WorkAction[]; work: JsonMap; sheet: ActionContext }) {
@@ -105,6 +122,7 @@ export function TagChoice({ work, onDone }: { work: JsonMap; onDone: () => void 
 export function TileActionsSheet({ work, onClose }: { work: JsonMap | null; onClose: () => void }) {
   const styles = useStyles();
   const [choosing, setChoosing] = useState(false);
+  const screen = useContext(NavigationRouteContext)?.key;
   // The sheet keeps showing its work while it slides away.
   const last = useRef(work);
   if (work !== null) last.current = work;
@@ -119,7 +137,7 @@ export function TileActionsSheet({ work, onClose }: { work: JsonMap | null; onCl
         <TagChoice work={shown} onDone={close} />
       ) : (
         <View style={styles.list} accessibilityRole="menu">
-          <ActionRows actions={TILE_ACTIONS} work={shown} sheet={{ close, chooseTag: () => setChoosing(true) }} />
+          <ActionRows actions={TILE_ACTIONS} work={shown} sheet={{ close, chooseTag: () => setChoosing(true), screen }} />
         </View>
       )}
     </BottomSheet>

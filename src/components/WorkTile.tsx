@@ -1,9 +1,11 @@
-import { memo } from 'react';
+import { NavigationRouteContext } from '@react-navigation/native';
+import { memo, useContext } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { idText, str, type JsonMap } from '../entity/json';
 import { rewriteImageUrl } from '../functions/imageUrl';
 import { contentFacts } from '../utils/contentLists';
+import { toggleTile, useTilePick } from '../utils/selection';
 import { useVerdict } from '../utils/useContentState';
 import { themedStyles, usePalette } from '../utils/useTheme';
 import { badgesOf, BADGE_TEXTS, type Badge } from '../utils/workBadges';
@@ -42,7 +44,8 @@ export function tileRecord(illust: JsonMap, size: 'large' | 'medium' = 'large'):
 /**
  * The picture card of a work, shared by every grid of works, with its badges in a corner. A work the user
  * chose to see blurred is blurred with its rating over it, and one they muted (where a list keeps it) is
- * covered; a tap uncovers either for this view, and only a tap on an uncovered tile opens the work.
+ * covered; a tap uncovers either for this view, and only a tap on an uncovered tile opens the work. While
+ * 多选 is on for the tile's screen, a tap on an uncovered tile picks it or no longer.
  */
 export const WorkTile = memo(function WorkTile({ illust, height, size = 'large', onPress, onLongPress }: Props) {
   const styles = useStyles();
@@ -54,6 +57,9 @@ export const WorkTile = memo(function WorkTile({ illust, height, size = 'large',
   const [revealed, reveal] = useRevealed(id);
   const covered = verdict !== 'show' && !revealed;
   const badges = badgesOf(illust);
+  // A tile outside a screen (a test's) has no route: no 多选 there.
+  const pick = useTilePick(useContext(NavigationRouteContext)?.key, id);
+  const picking = pick !== 'off' && !covered;
   const open =
     onPress && id
       ? () => {
@@ -66,10 +72,13 @@ export const WorkTile = memo(function WorkTile({ illust, height, size = 'large',
       <Pressable
         style={styles.fill}
         android_ripple={{ color: c.ripple, foreground: true }}
-        accessibilityRole="button"
+        // While picking, a tile is a check box of its work.
+        accessibilityRole={picking ? 'checkbox' : 'button'}
         accessibilityLabel={covered ? `${verdict === 'hide' ? TileTexts.muted : badges.find((b) => b.kind === 'rating')?.text ?? BADGE_TEXTS.r18},${TileTexts.tapToShow}` : title || `作品 ${id}`}
         testID={`work-${id}`}
-        onPress={covered ? reveal : open}
+        accessibilityState={picking ? { checked: pick === 'picked' } : undefined}
+        aria-checked={picking ? pick === 'picked' : undefined}
+        onPress={covered ? reveal : picking ? () => void toggleTile(id) : open}
         onLongPress={onLongPress && id ? () => onLongPress(id, illust) : undefined}
       >
         {covered && verdict === 'hide' ? (
@@ -88,6 +97,11 @@ export const WorkTile = memo(function WorkTile({ illust, height, size = 'large',
           </View>
         ) : null}
         {badges.length > 0 ? <Badges badges={badges} /> : null}
+        {picking ? (
+          <View style={[styles.pickLayer, pick === 'picked' && styles.picked]} pointerEvents="none" testID={`pick-${id}`}>
+            <MaterialIcon name={pick === 'picked' ? 'check-circle' : 'radio-button-unchecked'} size={24} color={pick === 'picked' ? c.primary : c.onPicture} style={styles.pickMark} />
+          </View>
+        ) : null}
       </Pressable>
     </View>
   );
@@ -121,6 +135,9 @@ const useStyles = themedStyles((c) => ({
     shadowOffset: { width: 0, height: 2 },
   },
   fill: { flex: 1 },
+  pickLayer: { ...StyleSheet.absoluteFill, borderRadius: 8, borderWidth: 3, borderColor: 'transparent' },
+  picked: { borderColor: c.primary, backgroundColor: c.pictureShade },
+  pickMark: { position: 'absolute', top: 4, left: 4, backgroundColor: c.pictureButton, borderRadius: 12, overflow: 'hidden' },
   cover: { alignItems: 'center', justifyContent: 'center', backgroundColor: c.frame },
   coverText: { marginTop: 6, fontSize: 14, color: c.mutedText },
   coverHint: { marginTop: 2, fontSize: 11, color: c.hint },

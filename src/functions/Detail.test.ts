@@ -61,6 +61,13 @@ describe('Detail.getDetailById', () => {
     expect(await SPUtils.sharedGetData()).toEqual(['1']);
   });
 
+  it('hands back the work without recording it when told not to (a batch save of picked works)', async () => {
+    await SPUtils.recordView('1');
+    installFakeFetch(() => ok(work(5)));
+    await expect(Detail.getDetailById('5', true, undefined, undefined, false)).resolves.toMatchObject({ id: 5 });
+    expect(await SPUtils.sharedGetData()).toEqual(['1']);
+  });
+
   it('records nothing for a request given up before its answer came', async () => {
     await SPUtils.recordView('1');
     const asker = new AbortController();

@@ -11,13 +11,15 @@ export class Detail {
    * browsing history before the record is handed back; anything else is a failure and records nothing.
    * A request given up through `signal` records nothing either: nobody saw the work. `onWork`, when given,
    * has the checked work as soon as it is in, before the view is recorded (the recording waits for the
-   * history's lock, which a screen need not wait for to show the work).
+   * history's lock, which a screen need not wait for to show the work). `recordView` false reads the work
+   * without recording it: a batch save of picked works is no viewing of them.
    */
   static getDetailById(
     illustId: string,
     reduction: boolean = AppConstant.pixivOfficial,
     signal?: AbortSignal,
     onWork?: (illust: JsonMap) => void,
+    recordView = true,
   ): Promise<JsonMap> {
     return authorised(async () => {
       const { body } = await serviceRequest('/illusts/detail', {
@@ -37,8 +39,10 @@ export class Detail {
       onWork?.(illust);
       // An id the history could not list or delete again is not kept. Its snapshot, with its tile picture,
       // lets the history show it without the network.
-      const picture = rewriteImageUrl(str(illust, 'image_urls', 'large'));
-      if (isIdText(illustId)) await SPUtils.recordView(illustId, { work: illust, picture: picture || undefined });
+      if (recordView && isIdText(illustId)) {
+        const picture = rewriteImageUrl(str(illust, 'image_urls', 'large'));
+        await SPUtils.recordView(illustId, { work: illust, picture: picture || undefined });
+      }
       return illust;
     });
   }

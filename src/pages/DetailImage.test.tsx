@@ -14,10 +14,12 @@ import type { RootStackParamList } from '../navigation';
 import { __clipboard } from '../platform/__mocks__/clipboard';
 import { __downloads } from '../platform/__mocks__/downloadManager';
 import { __permissions } from '../platform/__mocks__/permissions';
+import { __share } from '../platform/__mocks__/share';
 import { __opener } from '../platform/__mocks__/urlOpener';
 import { network } from '../platform/network';
 import { showBanner } from '../platform/toast';
 import { _reportError } from '../utils/errorLog';
+import { saveNotices } from '../utils/saveNotice';
 import { SPUtils } from '../utils/SPUtils';
 import { FullScreenImagePage } from './DetailImage';
 
@@ -403,11 +405,90 @@ describe('the actions sheet', () => {
     try {
       await openSheet();
       await choose('下载原图');
-      expect(banners()).toEqual(['请赋予程序下载权限(｡ŏ_ŏ)']);
+      expect(saveNotices.current()).toMatchObject({ text: '请赋予程序下载权限(｡ŏ_ŏ)', view: false });
+      expect(banners()).toEqual([]);
       expect(__downloads.queued).toEqual([]);
     } finally {
       Object.defineProperty(Platform, 'OS', { configurable: true, get: () => os });
     }
+  });
+});
+
+describe('the action bar', () => {
+  const PNG = Uint8Array.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3, 0, 0, 0, 0, 0x49, 0x45, 0x4e, 0x44, 0xae, 0x42, 0x60, 0x82]);
+  const bar = () => within(screen.getByTestId('detail-actions'));
+  const labels = () => bar().getAllByRole('button').map((b) => b.props.accessibilityLabel);
+  const press = async (label: string) => act(async () => fireEvent.press(bar().getByRole('button', { name: label })));
+  const openWork = async (pages: number, extra: Record<string, unknown> = {}) => {
+    const fake = service({ detail: () => ok({ data: { illust: work(7, pages, extra) } }) });
+    // The originals, for a picture shared as a file.
+    const answer = globalThis.fetch;
+    (globalThis as { fetch: unknown }).fetch = jest.fn((url: string, init?: RequestInit) =>
+      String(url).includes('/img-original/') ? Promise.resolve({ status: 200, headers: { get: () => null }, arrayBuffer: async () => PNG.slice().buffer }) : answer(url, init),
+    );
+    open('7');
+    await settle();
+    return fake;
+  };
+
+  beforeEach(() => {
+    __share.texts.length = 0;
+    __share.pictures.length = 0;
+    __share.outcome = 'shared';
+    __share.picturesShared = true;
+    const notice = saveNotices.current();
+    if (notice) saveNotices.dismiss(notice.id);
+  });
+
+  it.each<[string, number, boolean, string[]]>([
+    ['a work of several pages', 3, true, ['保存', '保存全部', '分享', '分享图片', '更多']],
+    ['a work of one page', 1, true, ['保存', '分享', '分享图片', '更多']],
+    ['a platform that shares no pictures', 3, false, ['保存', '保存全部', '分享', '更多']],
+    ['a work without pages', 0, true, ['分享']],
+  ])('offers for %s (%i pages, pictures shared: %s): %j', async (_, pages, picturesShared, shown) => {
+    __share.picturesShared = picturesShared;
+    await openWork(pages);
+    expect(labels()).toEqual(shown);
+  });
+
+  it('保存 saves the original of the page shown, 保存全部 every page, as the sheet’s entries do', async () => {
+    await openWork(3);
+    fireEvent.press(screen.getByRole('button', { name: '下一张' }));
+    await press('保存');
+    expect(__downloads.queued.map((d) => [d.url, d.fileName])).toEqual([[`${MIRROR}/img-original/7_p1.png`, '7_p1.png']]);
+    await press('保存全部');
+    expect(__downloads.queued.slice(1).map((d) => d.fileName)).toEqual(['7_p0.png', '7_p1.png', '7_p2.png']);
+  });
+
+  it('更多 opens the actions sheet of the page shown, its entries as a long press has them', async () => {
+    await openWork(3);
+    fireEvent.press(screen.getByRole('button', { name: '下一张' }));
+    await press('更多');
+    expect(screen.getAllByRole('menuitem').map((e) => e.props.accessibilityLabel)).toEqual(['下载原图', '保存全部', '跳转pixiv详情', '跳转pixiv画师', '复制作者ID', '复制图片ID', '保存任务', '屏蔽作者 画师甲', '屏蔽标签…', '屏蔽此作品']);
+    await act(async () => fireEvent.press(screen.getByRole('menuitem', { name: '下载原图' })));
+    expect(__downloads.queued.map((d) => d.url)).toEqual([`${MIRROR}/img-original/7_p1.png`]);
+  });
+
+  it('分享 hands the share sheet the title, the author and the work’s Pixiv address, and nothing else', async () => {
+    await openWork(1);
+    await press('分享');
+    expect(__share.texts).toEqual([{ title: '作品7', text: '作品7 - 画师甲', url: `${settings.pixivWebsite}/artworks/7` }]);
+    expect(saveNotices.current()).toBeNull();
+  });
+
+  it('分享 says the address was copied where there is no share sheet', async () => {
+    __share.outcome = 'copied';
+    await openWork(1);
+    await press('分享');
+    expect(saveNotices.current()).toMatchObject({ text: '已复制作品链接', view: false });
+  });
+
+  it('分享图片 shares the whole original of the page shown as a file', async () => {
+    await openWork(3);
+    fireEvent.press(screen.getByRole('button', { name: '下一张' }));
+    await press('分享图片');
+    await act(async () => undefined);
+    expect(__share.pictures.map((p) => [p.fileName, p.mime, p.bytes.length])).toEqual([['7_p1.png', 'image/png', PNG.length]]);
   });
 });
 

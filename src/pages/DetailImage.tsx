@@ -21,17 +21,21 @@ import { at, idText, list, str, type Json, type JsonMap } from '../entity/json';
 import { rewriteImageUrl } from '../functions/imageUrl';
 import type { ScreenProps } from '../navigation';
 import { afterNextPaint } from '../platform/nextPaint';
+import { share } from '../platform/share';
 import { readableColumn, readableWidth, ScreenUtil, textSizes } from '../theme';
 import { boundText } from '../utils/boundText';
 import { shownWorks } from '../utils/contentLists';
 import { ratingOf, type ContentRules } from '../utils/contentRules';
 import { mutes } from '../utils/contentSettings';
+import { saveWorkOf } from '../utils/saveTasks';
 import { useContentRules } from '../utils/useContentState';
 import { themedStyles, usePalette } from '../utils/useTheme';
+import { ActionBar, type BarAction } from './DetailImage/ActionBar';
 import { ActionsSheet, type SheetAction } from './DetailImage/ActionsSheet';
 import { areaHeight, firstPreview, imageAreaOf, type ImageArea } from './DetailImage/imageArea';
 import { ImagePager } from './DetailImage/ImagePager';
 import { RelatedGrid, usePageScroll } from './DetailImage/RelatedGrid';
+import { sharePicture, shareWork } from './DetailImage/shareWork';
 import { launch, runSheetAction } from './DetailImage/sheetActions';
 import { DetailTexts } from './DetailImage/texts';
 import { useWorkLoad } from './DetailImage/useWorkLoad';
@@ -80,6 +84,8 @@ export function FullScreenImagePage({ route, navigation }: ScreenProps<'Detail'>
   const [sheetUrl, setSheetUrl] = useState<string | null>(null);
   /** the page the actions sheet is open for */
   const [sheetPage, setSheetPage] = useState(0);
+  /** the page the image area shows, which the bar's 保存 saves */
+  const [shownPage, setShownPage] = useState(0);
   /** the page the zoomable viewer shows, or null while it is closed */
   const [viewerIndex, setViewerIndex] = useState<number | null>(null);
   const page = usePageScroll();
@@ -96,6 +102,7 @@ export function FullScreenImagePage({ route, navigation }: ScreenProps<'Detail'>
 
   const workId = (illust && idText(illust)) ?? id;
   const authorId = illust ? idText(at(illust, 'user')) : undefined;
+  const work = useMemo(() => saveWorkOf(illust, workId), [illust, workId]);
 
   const area = useMemo<ImageArea>(() => (illust ? imageAreaOf(illust, pageCount) : { kind: 'none' }), [illust, pageCount]);
   const originals = useMemo(() => (area.kind === 'pager' ? area.pages : area.kind === 'single' ? [area.picture] : []), [area]);
@@ -121,13 +128,14 @@ export function FullScreenImagePage({ route, navigation }: ScreenProps<'Detail'>
   }, []);
   const closeSheet = useCallback(() => setSheetUrl(null), []);
 
-  const onSheetAction = useCallback(
-    (action: SheetAction) =>
+  const onAction = useCallback(
+    (action: SheetAction, url: string, pageIndex: number) =>
       void runSheetAction(action, {
-        url: sheetUrl ?? '',
-        page: sheetPage,
+        url,
+        page: pageIndex,
         workId,
         authorId,
+        work,
         originals: originals.map((p) => p.uri),
         closeSheet,
         // After the sheet's closing has been drawn: the screen beneath a pushed one is frozen as it was.
@@ -136,7 +144,22 @@ export function FullScreenImagePage({ route, navigation }: ScreenProps<'Detail'>
           if (navigation.canGoBack()) navigation.goBack();
         },
       }),
-    [sheetUrl, sheetPage, originals, closeSheet, workId, authorId, navigation],
+    [originals, closeSheet, workId, authorId, work, navigation],
+  );
+  const onSheetAction = useCallback((action: SheetAction) => onAction(action, sheetUrl ?? '', sheetPage), [onAction, sheetUrl, sheetPage]);
+
+  // The bar acts on the page shown, as a long press on it would.
+  const onBarAction = useCallback(
+    (action: BarAction) => {
+      const page = Math.min(shownPage, Math.max(0, originals.length - 1));
+      const url = originals[page]?.uri ?? '';
+      if (action === 'save') onAction('download', url, page);
+      else if (action === 'saveAll') onAction('saveAll', url, page);
+      else if (action === 'share') void shareWork(work);
+      else if (action === 'sharePicture') void sharePicture(work, url, page);
+      else _downloadPic(url, page);
+    },
+    [shownPage, originals, onAction, work, _downloadPic],
   );
 
   const openWork = useCallback((next: string) => navigation.push('Detail', { id: next }), [navigation]);
@@ -177,7 +200,7 @@ export function FullScreenImagePage({ route, navigation }: ScreenProps<'Detail'>
         {state === 'loaded' && illust && built ? (
           <ScrollView style={styles.page} contentContainerStyle={readableColumn} testID="detail-page" bounces={false} overScrollMode="never" {...page.scrollProps}>
             <View>
-              <PicBanner area={area} illust={illust} width={width} preview={preview} blurred={cover !== 'none'} onLongPress={_downloadPic} onOpen={setViewerIndex} />
+              <PicBanner area={area} illust={illust} width={width} preview={preview} blurred={cover !== 'none'} onLongPress={_downloadPic} onOpen={setViewerIndex} onPage={setShownPage} />
               {/* Over the blurred pictures, it takes every touch: neither a tap nor a long press there opens or saves them. */}
               {cover !== 'none' ? (
                 <Pressable
@@ -232,6 +255,15 @@ export function FullScreenImagePage({ route, navigation }: ScreenProps<'Detail'>
             {/* The related works are one page: nothing follows them, so the spinner goes once they are in. */}
             {relatedLoading ? <FooterView state="loading" /> : null}
           </ScrollView>
+        ) : null}
+        {state === 'loaded' && illust && built ? (
+          <ActionBar
+            // Covered pictures are neither saved nor shared as files until uncovered, as their long press does not.
+            pages={cover === 'none' ? originals.length : 0}
+            picturesShared={share.canSharePictures()}
+            bottomInset={insets.bottom}
+            onAction={onBarAction}
+          />
         ) : null}
         {/* The busy animation goes with the rest of the page: taking its player down is work the picture's
             first frame need not wait for. */}
@@ -292,10 +324,12 @@ type PicBannerProps = {
   onLongPress: (original: string, page: number) => void;
   /** a tap opens the page in the zoomable viewer */
   onOpen: (page: number) => void;
+  /** the pager has come to another page */
+  onPage: (page: number) => void;
 };
 
 /** The image area: one picture, a pager of all pages, or the network message when there are none. */
-function PicBanner({ area, illust, width, preview, blurred, onLongPress, onOpen }: PicBannerProps) {
+function PicBanner({ area, illust, width, preview, blurred, onLongPress, onOpen, onPage }: PicBannerProps) {
   const styles = useStyles();
   const height = areaHeight(illust, width);
   switch (area.kind) {
@@ -321,6 +355,7 @@ function PicBanner({ area, illust, width, preview, blurred, onLongPress, onOpen 
           blurred={blurred}
           onPressPage={onOpen}
           onLongPressPage={(i) => onLongPress(area.pages[i].uri, i)}
+          onIndex={onPage}
         />
       );
   }
@@ -377,8 +412,8 @@ const useStyles = themedStyles((c) => ({
   authorName: { fontSize: 15, color: c.text, marginLeft: 10 },
   heading: { paddingHorizontal: 10, paddingTop: 4 },
   retry: { flex: 0, marginTop: 8 },
-  offlineNote: { paddingVertical: 6, paddingHorizontal: 10, backgroundColor: c.band },
   cover: { alignItems: 'center', justifyContent: 'center', padding: 24 },
   coverText: { fontSize: textSizes.entry, fontWeight: '600', color: c.onPicture, textAlign: 'center', textShadowColor: c.pictureTextShadow, textShadowRadius: 4 },
   sheetList: { paddingVertical: 6 },
+  offlineNote: { paddingVertical: 6, paddingHorizontal: 10, backgroundColor: c.band },
 }));

@@ -145,9 +145,9 @@ describe('the tile actions sheet', () => {
   };
   const entries = () => screen.getAllByRole('menuitem').map((e) => e.props.accessibilityLabel);
 
-  it('offers to mute the author by name, a tag, or the work', async () => {
+  it('offers 多选, and to mute the author by name, a tag, or the work', async () => {
     await openSheet();
-    expect(entries()).toEqual(['屏蔽作者 画师7', '屏蔽标签…', '屏蔽此作品']);
+    expect(entries()).toEqual(['多选', '屏蔽作者 画师7', '屏蔽标签…', '屏蔽此作品']);
   });
 
   it('屏蔽标签… offers the work\'s tags; one chosen is muted and its works leave the grid', async () => {

@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
 import { installFakeFetch, ok } from '../../jest/fakeFetch';
 import { clearErrorLog, fakeService, releaseAllHeld, work, type Route } from '../../jest/fakeService';
@@ -122,9 +122,13 @@ describe('the work\'s own screen', () => {
     const cover = screen.getByTestId('detail-cover-blur');
     fireEvent(cover, 'longPress');
     expect(screen.queryByRole('menuitem', { name: '下载原图' })).toBeNull();
+    // Nor does the bar save or share the picture while it is covered.
+    const bar = () => within(screen.getByTestId('detail-actions')).getAllByRole('button').map((b) => b.props.accessibilityLabel);
+    expect(bar()).toEqual(['分享']);
     fireEvent.press(cover);
     expect(screen.queryByTestId('detail-cover-blur')).toBeNull();
     expect(screen.queryByTestId('zoom-viewer')).toBeNull();
+    expect(bar()).toEqual(['保存', '分享', '分享图片', '更多']);
   });
 
   it('under 隐藏 an R-18 work opened by its address stays covered, with the way to change it', async () => {

@@ -12,18 +12,22 @@ import { PrivacyPolicyPage } from './doc/PrivacyPolicy';
 import { UserAgreementPage } from './doc/UserAgreement';
 import { SettingScreen } from './SettingBar';
 
-const open = () =>
-  renderInStack({ Settings: SettingScreen as never, UserAgreement: UserAgreementPage as never, PrivacyPolicy: PrivacyPolicyPage as never }, 'Settings');
+// The settings' rows read their values once shown.
+async function open() {
+  const shown = renderInStack({ Settings: SettingScreen as never, UserAgreement: UserAgreementPage as never, PrivacyPolicy: PrivacyPolicyPage as never }, 'Settings');
+  await act(async () => undefined);
+  return shown;
+}
 
 describe('the settings list', () => {
-  it('lists About, the agreement and the policy in that order under "设置"', () => {
-    open();
+  it('lists About, the agreement and the policy in that order under "设置"', async () => {
+    await open();
     expect(screen.getByRole('header', { name: '设置' })).toBeTruthy();
     expect(screen.getAllByText(/^(关于Quillmere|用户协议|隐私政策)$/).map((t) => t.props.children)).toEqual(['关于Quillmere', '用户协议', '隐私政策']);
   });
 
   it('"关于Quillmere" opens About', async () => {
-    const { nav } = open();
+    const { nav } = await open();
     fireEvent.press(screen.getByText('关于Quillmere'));
     expect(nav.getCurrentRoute()?.name).toBe('About');
   });
@@ -32,7 +36,7 @@ describe('the settings list', () => {
     ['用户协议', 'Quillmere用户使用协议', '【首部及导言】'],
     ['隐私政策', 'Quillmere隐私政策', '《Quillmere隐私政策》目录'],
   ])('"%s" opens the document with its heading, dates and first section', async (entry, heading, first) => {
-    open();
+    await open();
     fireEvent.press(screen.getByText(entry));
     expect(await screen.findAllByText(heading)).not.toHaveLength(0);
     expect(screen.getByText('更新时间：2020年10月20日')).toBeTruthy();
@@ -49,10 +53,10 @@ describe('外观', () => {
     await act(() => appearance.load());
   });
 
-  it('comes first, above the offline records and About, and offers the system, light and dark, the system chosen at first', () => {
-    open();
+  it('comes first, above the offline records and About, and offers the system, light and dark, the system chosen at first', async () => {
+    await open();
     const headers = screen.getAllByRole('header').map((h) => h.props.children);
-    expect(headers).toEqual(['设置', '外观', '内容显示', '离线记录']);
+    expect(headers).toEqual(['设置', '外观', '内容显示', '保存文件名', '离线记录']);
     expect(radios()).toEqual([
       ['跟随系统', true],
       ['浅色', false],
@@ -65,7 +69,7 @@ describe('外观', () => {
     ['浅色', 'light', light],
   ] as const)('"%s" shows the screen in its palette at once and is kept for the next start', async (label, stored, palette) => {
     if (stored === 'light') await act(() => appearance.choose('dark'));
-    open();
+    await open();
     fireEvent.press(screen.getByRole('radio', { name: label }));
     expect(screen.getByRole('radio', { name: label }).props.accessibilityState).toEqual({ checked: true });
     expect(screen.getByText('关于Quillmere')).toHaveStyle({ color: palette.text });
@@ -86,7 +90,7 @@ describe('离线记录', () => {
     const clear = failure ? jest.spyOn(historySnapshots, 'clear').mockRejectedValueOnce(failure) : null;
     const errors = failure ? jest.spyOn(console, 'error').mockImplementation(() => undefined) : null;
     const toast = jest.spyOn(ToastUtils, 'showToast').mockImplementation(() => undefined);
-    open();
+    await open();
     fireEvent.press(screen.getByRole('button', { name: '清除离线记录' }));
     await waitFor(() => expect(toast).toHaveBeenCalledWith(told));
     toast.mockRestore();

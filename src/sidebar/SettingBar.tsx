@@ -9,6 +9,7 @@ import { themedStyles, usePalette } from '../utils/useTheme';
 import { AppearanceSection } from './settings/AppearanceSection';
 import { ContentSection } from './settings/ContentSection';
 import { OfflineRecordsSection } from './settings/OfflineRecordsSection';
+import { SaveNameSection } from './settings/SaveNameSection';
 
 export const SettingTexts = {
   title: '设置',
@@ -23,7 +24,7 @@ type Target = 'About' | 'UserAgreement' | 'PrivacyPolicy';
  * The app's own settings, a section each (built from settings/SettingsKit), in the order shown: above the
  * entries of About and the two documents.
  */
-export const SETTING_SECTIONS: readonly ComponentType[] = [AppearanceSection, ContentSection, OfflineRecordsSection];
+export const SETTING_SECTIONS: readonly ComponentType[] = [AppearanceSection, ContentSection, SaveNameSection, OfflineRecordsSection];
 
 function Entry({ title, onPress }: { title: string; onPress: () => void }) {
   const styles = useStyles();

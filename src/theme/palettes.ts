@@ -90,6 +90,10 @@ export type Palette = StartLook & {
   readonly toastText: string;
   readonly toastEdge: string;
   readonly bannerText: string;
+  /** a save's notice at the bottom (a dark strip in light, a light one in dark), its text and its "查看" */
+  readonly notice: string;
+  readonly onNotice: string;
+  readonly noticeAction: string;
   /** the ring around the control the keyboard is on (the web): at least 3:1 against the grounds */
   readonly focusRing: string;
   /** the app-wide bar over every screen while the network is down, and what is written on it */
@@ -134,6 +138,9 @@ export const light: Palette = {
   toastText: '#000',
   toastEdge: '#87CEFA',
   bannerText: '#007BFF',
+  notice: '#212121',
+  onNotice: '#fff',
+  noticeAction: '#90caf9',
   focusRing: '#0d47a1',
   noticeBar: '#444',
   onNoticeBar: '#fff',
@@ -176,6 +183,9 @@ export const dark: Palette = {
   toastText: '#f5f5f5',
   toastEdge: '#87CEFA',
   bannerText: '#64b5f6',
+  notice: '#e0e0e0',
+  onNotice: '#1c1c1c',
+  noticeAction: '#0d47a1',
   focusRing: '#90caf9',
   noticeBar: '#3d3d3d',
   onNoticeBar: '#f5f5f5',

@@ -3,6 +3,7 @@ import { useMemo, type ReactNode } from 'react';
 import { showBanner, showCentreToast, showShortToast } from '../platform/toast';
 import { ToastLayers } from '../platform/toastLayers';
 import { boundText } from './boundText';
+import { saveNotices } from './saveNotice';
 import { usePalette } from './useTheme';
 
 /** The toast layers in the palette's colours. */
@@ -27,6 +28,14 @@ export class ToastUtils {
   /** Copy, permission and download notices. */
   static showBanner(message: string): void {
     showBanner(boundText(message));
+  }
+
+  /**
+   * A message of saving, at the bottom above the screen's controls; `view` offers "查看", which opens the
+   * task list.
+   */
+  static showSaveNotice(message: string, view = true): void {
+    saveNotices.show(message, { view });
   }
 
   /** The in-app toast; only the About page's tap counter uses it, at the bottom of the screen. */

@@ -5,10 +5,16 @@ import { __gallery } from '../platform/__mocks__/gallery';
 import { __permissions } from '../platform/__mocks__/permissions';
 import { showBanner } from '../platform/toast';
 import { _checkPermission, androidFolder, DownloadImage, fileNameOf } from './downloadImage';
+import { saveNotices } from './saveNotice';
 
 jest.mock('../platform/toast', () => ({ showBanner: jest.fn(), showShortToast: jest.fn(), showCentreToast: jest.fn() }));
 
-const banners = () => (showBanner as jest.Mock).mock.calls.map((c) => c[0]);
+// The save's messages are notices at the bottom of the screen, never the banner over the title bar.
+const shown = jest.spyOn(saveNotices, 'show');
+const banners = () => {
+  expect(showBanner).not.toHaveBeenCalled();
+  return shown.mock.calls.map((c) => c[0]);
+};
 
 const URL_ORIGINAL = 'http://127.0.0.1:8080/img-original/img/2024/01/02/03/04/05/77_p1.png';
 const PNG = Uint8Array.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3, 0, 0, 0, 0, 0x49, 0x45, 0x4e, 0x44, 0xae, 0x42, 0x60, 0x82]);
@@ -40,6 +46,7 @@ const realOS = Platform.OS;
 
 beforeEach(() => {
   (showBanner as jest.Mock).mockClear();
+  shown.mockClear();
   __gallery.saved.length = 0;
   __gallery.refuse = false;
   __downloads.folders.clear();

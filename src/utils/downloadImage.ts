@@ -4,6 +4,7 @@ import { gallery } from '../platform/gallery';
 import { permissions } from '../platform/permissions';
 import { webUrl } from '../platform/webUrl';
 import { declaredLength, verifyPicture, type PictureKind } from './imageBytes';
+import { safeName } from './saveNames';
 import { ToastUtils } from './ToastUtils';
 
 export const DownloadTexts = {
@@ -112,6 +113,8 @@ async function bodyOf(response: Response, declared: number | null, onProgress?: 
 export type SaveOptions = {
   /** the file's name without extension (the extension follows the bytes); the address's own name if absent */
   baseName?: string;
+  /** a folder within the app's own, where the platform saves into folders (Android) */
+  folder?: string;
   /** no banners: a save of several pages reports once, at its end */
   quiet?: boolean;
   onProgress?: (share: number) => void;
@@ -146,12 +149,13 @@ export class DownloadImage {
   }
 
   private banner(text: string): void {
-    if (!this.options.quiet) ToastUtils.showBanner(text);
+    if (!this.options.quiet) ToastUtils.showSaveNotice(text);
   }
 
   private fileName(ext: string | undefined): string {
-    const base = this.options.baseName;
-    return base ? fileNameOf(base, ext) : fileNameOf(this.url, ext);
+    // A stored name is made safe again where it is used: the list may have been edited by hand.
+    const base = this.options.baseName ? safeName(this.options.baseName, ext) : '';
+    return base || fileNameOf(this.url, ext);
   }
 
   private fail(e: unknown): false {
@@ -165,7 +169,8 @@ export class DownloadImage {
     try {
       const url = webUrl(this.url);
       if (url === null) throw new Error('not an http(s) address');
-      const folder = androidFolder();
+      const own = this.options.folder ? safeName(this.options.folder) : '';
+      const folder = own ? `${androidFolder()}/${own}` : androidFolder();
       await downloadManager.ensureFolder(folder);
       await downloadManager.enqueue({ url, folder, fileName: this.options.baseName ? this.fileName(extensionOf(url)) : fileNameOf(url) });
       return true;

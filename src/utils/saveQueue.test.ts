@@ -92,6 +92,43 @@ describe('SaveQueue', () => {
     expect(second.started).toEqual(['https://m/77_p1.png']);
   });
 
+  test('a page saved again takes the place of its ended save; one still under way keeps its row', async () => {
+    const store = memoryStore();
+    const { runner, finish } = heldRunner();
+    const queue = new SaveQueue(runner, store);
+    const first = queue.add([0, 1].map(spec));
+    await tick();
+    await finish('https://m/77_p0.png');
+    await finish('https://m/77_p1.png', 'status 500');
+    await first;
+    const [saved, failed] = queue.list().map((t) => t.key);
+    // Page 0 again while page 2 is new: the saved row of page 0 gives way, the failed page 1 stays.
+    const again = queue.add([spec(0), spec(2)]);
+    await tick();
+    expect(queue.list().map((t) => [t.page, t.state])).toEqual([
+      [1, 'failed'],
+      [0, 'saving'],
+      [2, 'saving'],
+    ]);
+    expect(queue.list().some((t) => t.key === saved)).toBe(false);
+    // Page 2 once more while its first save runs: both rows stay.
+    const twice = queue.add([{ ...spec(2), url: 'https://m/77_p2.png?again' }]);
+    await tick();
+    expect(queue.list().filter((t) => t.page === 2).map((t) => t.state)).toEqual(['saving', 'waiting']);
+    await finish('https://m/77_p0.png');
+    await finish('https://m/77_p2.png');
+    await finish('https://m/77_p2.png?again');
+    await Promise.all([again, twice]);
+    await queue.flushed();
+    expect(stored(store).map((t) => [t.page, t.state])).toEqual([
+      [1, 'failed'],
+      [0, 'saved'],
+      [2, 'saved'],
+      [2, 'saved'],
+    ]);
+    expect(stored(store)[0].key).toBe(failed);
+  });
+
   test.each([
     ['not JSON', '{'],
     ['not a list', '{"a":1}'],

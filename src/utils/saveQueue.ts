@@ -96,8 +96,11 @@ export class SaveQueue {
     const stamp = `${Date.now().toString(36)}-${this.nonce}`;
     const made = specs.map((s): SaveTask => ({ ...s, key: `${stamp}-${(this.counter++).toString(36)}-${s.page}`, state: 'waiting' }));
     const done = Promise.all(made.map((t) => this.settledOf(t.key)));
+    const again = new Set(made.map((t) => `${t.workId}/${t.page}`));
     await this.change((list, me) => {
-      list.push(...made.map((t) => ({ ...t, owner: me })));
+      // A page saved once more takes the place of its ended save: the list keeps a row per page of a work.
+      const kept = list.filter((t) => isActive(t) || this.running.has(t.key) || !again.has(`${t.workId}/${t.page}`));
+      list.splice(0, list.length, ...kept, ...made.map((t) => ({ ...t, owner: me })));
     });
     this.pump();
     return done;
@@ -105,27 +108,39 @@ export class SaveQueue {
 
   /** A failed task once more; a saved, waiting or running one is left as it is. */
   async retry(key: string): Promise<SaveTask | undefined> {
+    return (await this.retryAll([key]))[0];
+  }
+
+  /** The failed ones of these tasks once more, in one change of the list; each settles with its new outcome. */
+  async retryAll(keys: readonly string[]): Promise<(SaveTask | undefined)[]> {
     await this.load();
-    const outcome = await this.change((list, me) => {
-      const i = list.findIndex((t) => t.key === key);
-      if (i < 0 || list[i].state !== 'failed' || this.running.has(key)) return { task: list[i] as SaveTask | undefined, claimed: false };
-      const again: SaveTask = { ...list[i], state: 'waiting', owner: me };
-      delete again.reason;
-      list[i] = again;
-      return { task: again, claimed: true };
-    });
-    if (!outcome?.claimed) return outcome?.task;
-    const done = this.settledOf(key);
+    const outcome = await this.change((list, me) =>
+      keys.map((key) => {
+        const i = list.findIndex((t) => t.key === key);
+        if (i < 0 || list[i].state !== 'failed' || this.running.has(key)) return { task: list[i] as SaveTask | undefined, claimed: false };
+        const again: SaveTask = { ...list[i], state: 'waiting', owner: me };
+        delete again.reason;
+        list[i] = again;
+        return { task: again, claimed: true };
+      }),
+    );
+    const done = (outcome ?? []).map((o) => (o.claimed && o.task ? this.settledOf(o.task.key) : Promise.resolve(o.task)));
     this.pump();
-    return done;
+    return Promise.all(done);
   }
 
   /** Takes a task off the list; one under way finishes, but its end is no longer shown. */
-  async remove(key: string): Promise<void> {
+  remove(key: string): Promise<void> {
+    return this.removeAll([key]);
+  }
+
+  /** Takes these tasks off the list, in one change of it. */
+  async removeAll(keys: readonly string[]): Promise<void> {
     await this.load();
+    const gone = new Set(keys);
     await this.change((list) => {
-      const i = list.findIndex((t) => t.key === key);
-      if (i >= 0) list.splice(i, 1);
+      const kept = list.filter((t) => !gone.has(t.key));
+      list.splice(0, list.length, ...kept);
     });
   }
 

@@ -8,7 +8,7 @@ import { decodeStored, encodeStored, isActive, keptOf, PREFS, STORAGE, type Save
 
 export type { SaveState, SaveTask } from './storageSchema';
 
-export type NewSaveTask = Pick<SaveTask, 'workId' | 'page' | 'url' | 'baseName' | 'quiet'>;
+export type NewSaveTask = Pick<SaveTask, 'workId' | 'page' | 'url' | 'baseName' | 'folder' | 'title' | 'author' | 'thumb' | 'quiet'>;
 
 export const SaveReasons = {
   interrupted: '应用关闭时中断',

@@ -5,7 +5,7 @@ const text = (v: unknown) => (isText(v) ? v : undefined);
 
 it('keeps the keys earlier versions stored under', () => {
   const keys = [STORAGE.pref, STORAGE.credential, STORAGE.file, STORAGE.lock, STORAGE.database, ...Object.keys(PREFS)];
-  expect(keys).toEqual(['quillmere.pref.', 'quillmere.credential.', 'quillmere.file:', 'quillmere.lock.', 'quillmere', 'account', 'appearance', 'avatar', 'cookie', 'history', 'notice_version', 'pro', 'saveTasks', 'mutedTags', 'mutedAuthors', 'mutedWorks', 'r18Works', 'aiWorks', 'adultConfirmed']);
+  expect(keys).toEqual(['quillmere.pref.', 'quillmere.credential.', 'quillmere.file:', 'quillmere.lock.', 'quillmere', 'account', 'appearance', 'avatar', 'cookie', 'history', 'notice_version', 'pro', 'saveTasks', 'saveFileName', 'saveAuthorFolder', 'mutedTags', 'mutedAuthors', 'mutedWorks', 'r18Works', 'aiWorks', 'adultConfirmed']);
 });
 
 it('stores every appearance the settings offer, and nothing else', () => {
@@ -31,6 +31,11 @@ describe('reading a stored text by its schema entry', () => {
     expect(decodeStored(entry, stored)).toEqual(value);
   });
 
+  it('reads a task whose work facts are of the wrong type without them, keeping the task', () => {
+    const stored = '[{"key":"k","workId":"1","page":0,"url":"u","title":5,"author":null,"thumb":[],"folder":{},"quiet":true,"state":"saved"}]';
+    expect(decodeStored(PREFS.saveTasks, stored)).toEqual([{ key: 'k', workId: '1', page: 0, url: 'u', quiet: true, state: 'saved' }]);
+  });
+
   it('writes a bounded list with its newest entries', () => {
     expect(encodeStored(listOf(text, [], { bound: 2 }), ['1', '2', '3'])).toBe('["2","3"]');
   });
@@ -38,6 +43,7 @@ describe('reading a stored text by its schema entry', () => {
   it.each([
     ['a waiting task', '[{"key":"k","workId":"1","page":0,"url":"u","baseName":"1_p0","quiet":true,"state":"waiting","owner":"i/q"}]'],
     ['a failed task', '[{"key":"k","workId":"1","page":2,"url":"u","quiet":false,"state":"failed","reason":"超时"}]'],
+    ['a task with its work', '[{"key":"k","workId":"1","page":0,"url":"u","baseName":"a_1_p0","folder":"b_2","title":"a","author":"b","thumb":"t","quiet":true,"state":"saved"}]'],
   ])('reads and writes back %s as earlier versions stored it', (_, stored) => {
     expect(encodeStored(PREFS.saveTasks, decodeStored(PREFS.saveTasks, stored)!)).toBe(stored);
   });

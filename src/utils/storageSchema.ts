@@ -79,8 +79,14 @@ export type SaveTask = {
   page: number;
   /** the original, pointed at the mirror host */
   url: string;
-  /** the file's name without extension, when the save names it (`{id}_p{n}`) */
+  /** the file's name without extension, when the save names it (`{id}_p{n}`, or the user's pattern) */
   baseName?: string;
+  /** the folder beneath the app's own that the file goes into (the author's), where the platform has folders */
+  folder?: string;
+  /** the work's title and author and its small picture (as the service sent it), for the task list */
+  title?: string;
+  author?: string;
+  thumb?: string;
   /** a single save keeps its banners; the pages of a "save all" report once together */
   quiet: boolean;
   state: SaveState;
@@ -92,21 +98,24 @@ export type SaveTask = {
   owner?: string;
 };
 
+/** The texts a stored task may hold. */
+const TASK_TEXTS = ['baseName', 'folder', 'title', 'author', 'thumb'] as const;
+
 /** A stored task, or undefined for an entry that is not one (of an older or damaged list). */
 function taskOf(raw: unknown): SaveTask | undefined {
   const t = (raw ?? 0) as Record<string, unknown>;
   const { key, workId, url, page, state } = t;
   if (!isText(key) || !isText(workId) || !isText(url) || !isWhole(page) || page < 0 || !SAVE_STATES.includes(state as SaveState)) return undefined;
-  const task: SaveTask = {
-    key,
-    workId,
-    page,
-    url,
-    ...(isText(t.baseName) ? { baseName: t.baseName } : {}),
-    quiet: t.quiet === true,
-    state: state as SaveState,
-    ...(isText(t.reason) ? { reason: t.reason } : {}),
+  // Keys in the order earlier versions stored them; lists stored before the task list showed the work have none
+  // of its texts: their tasks read without them.
+  const task = { key, workId, page, url } as SaveTask;
+  const copy = (keys: readonly ((typeof TASK_TEXTS)[number] | 'reason')[]) => {
+    for (const k of keys) if (isText(t[k])) task[k] = t[k] as string;
   };
+  copy(TASK_TEXTS);
+  task.quiet = t.quiet === true;
+  task.state = state as SaveState;
+  copy(['reason']);
   if (isText(t.owner) && isActive(task)) task.owner = t.owner;
   return task;
 }
@@ -159,6 +168,10 @@ export const PREFS = {
   pro: pref(false, isBool),
   /** the save queue's tasks, shared by every tab; the newest 300 are kept */
   saveTasks: listOf(taskOf, [] as SaveTask[], { bound: 300, lock: 'saveTasks', drop: true }),
+  /** the pattern saved pictures are named by ("保存文件名"); the default is the names of Pixiv's own files */
+  saveFileName: pref('{id}_p{page}', isText),
+  /** saved pictures go into a folder per author (where the platform has folders) */
+  saveAuthorFolder: pref(false, isBool),
   /** 屏蔽: tags as the user gave them (a tag's translated name matches too), oldest first */
   mutedTags: listOf(mutedTagOf, [] as string[], { bound: MUTE_BOUND, lock: 'mutes' }),
   /** 屏蔽: authors by id, with the name they were muted under */

@@ -1,4 +1,4 @@
-// The settings: About's update check, the appearance.
+// The settings: About's update check, the appearance, the save names.
 import { sleep } from '../../harness';
 import { backButton, goHome } from './page';
 import { pick, step, STEP_MS, type Step } from './step';
@@ -24,5 +24,32 @@ export const SETTINGS_STEPS: Record<string, Step> = {
     await page.getByRole('radio', { name: choice }).click({ timeout: STEP_MS });
     await backButton(page).first().click({ timeout: STEP_MS });
     return `appearance ${choice}`;
+  }),
+  /** 保存文件名: a pattern typed (hostile ones among them), a field inserted or the default put back. */
+  saveName: step(1, async ({ page, rng }) => {
+    await goHome(page);
+    await page.getByRole('button', { name: '打开菜单' }).click({ timeout: STEP_MS });
+    await page.getByText('系统设置').click({ timeout: STEP_MS });
+    const field = page.getByRole('textbox', { name: '文件名格式' });
+    const r = rng();
+    let did: string;
+    if (r < 0.5) {
+      const pattern = pick(rng, ['{author}_{id}_p{page}', '{title}/{date}', '..', 'CON', '{id}_p{page}', '   ', '{nope}{id}', '🎨{title}\u202e', 'a'.repeat(100)]);
+      await field.fill(pattern, { timeout: STEP_MS });
+      did = `pattern ${JSON.stringify(pattern.slice(0, 20))}`;
+    } else if (r < 0.8) {
+      const chips = page.getByRole('button', { name: /^插入/ });
+      const n = await chips.count();
+      if (n === 0) return 'save name: no fields';
+      await chips.nth(Math.floor(rng() * n)).click({ timeout: STEP_MS });
+      did = 'field inserted';
+    } else {
+      const reset = page.getByRole('button', { name: '恢复默认' });
+      if ((await reset.count()) === 0) return 'save name: the default already';
+      await reset.click({ timeout: STEP_MS });
+      did = 'default';
+    }
+    await backButton(page).first().click({ timeout: STEP_MS });
+    return `save name ${did}`;
   }),
 };

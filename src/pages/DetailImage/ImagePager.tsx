@@ -18,6 +18,8 @@ type Props = {
   onPressPage?: (index: number) => void;
   /** the first page's stand-in while its original loads */
   preview?: string;
+  /** the page shown has changed */
+  onIndex?: (index: number) => void;
   /** the pages drawn blurred */
   blurred?: boolean;
 };
@@ -26,7 +28,7 @@ type Props = {
 const ARROW_SETTLE_MS = 1000;
 
 /** The pages of a work side by side, one screen wide each, with dots and previous/next arrows. */
-export function ImagePager({ pages, width, height, onLongPressPage, onPressPage, preview, blurred = false }: Props) {
+export function ImagePager({ pages, width, height, onLongPressPage, onPressPage, preview, onIndex, blurred = false }: Props) {
   const styles = useStyles();
   const listRef = useRef<FlatList<AreaPicture>>(null);
   const [index, setIndex] = useState(0);
@@ -41,6 +43,8 @@ export function ImagePager({ pages, width, height, onLongPressPage, onPressPage,
     },
     [],
   );
+
+  useEffect(() => onIndex?.(index), [index, onIndex]);
 
   const pageAt = useCallback((x: number) => Math.min(last, Math.max(0, Math.round(x / Math.max(1, width)))), [last, width]);
 

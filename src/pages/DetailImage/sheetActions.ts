@@ -5,7 +5,7 @@ import { network } from '../../platform/network';
 import { urlOpener } from '../../platform/urlOpener';
 import { _checkPermission, DownloadTexts } from '../../utils/downloadImage';
 import { _reportError } from '../../utils/errorLog';
-import { saveAll, saveOne } from '../../utils/saveTasks';
+import { saveAll, saveOne, type SaveWork } from '../../utils/saveTasks';
 import { ToastUtils } from '../../utils/ToastUtils';
 import type { SheetAction } from './ActionsSheet';
 import { DetailTexts } from './texts';
@@ -41,6 +41,8 @@ export type SheetTarget = {
   page: number;
   workId: string;
   authorId: string | undefined;
+  /** what the saves keep of the work */
+  work: SaveWork;
   /** every original of the work, in page order */
   originals: readonly string[];
   closeSheet: () => void;
@@ -61,10 +63,10 @@ export async function runSheetAction(action: SheetAction, t: SheetTarget): Promi
         return;
       }
       if (!(await maySave())) {
-        ToastUtils.showBanner(DownloadTexts.noPermission);
+        ToastUtils.showSaveNotice(DownloadTexts.noPermission, false);
         return;
       }
-      const saving = action === 'download' ? saveOne(t.url, t.workId, t.page) : saveAll(t.workId, [...t.originals]);
+      const saving = action === 'download' ? saveOne(t.work, t.url, t.page) : saveAll(t.work, t.originals);
       void saving.catch(_reportError);
       return;
     }

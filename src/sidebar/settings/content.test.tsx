@@ -80,8 +80,10 @@ describe('内容显示 in a build for the stores', () => {
     contentPrefs.resetForTests();
   });
 
-  it('R-18 works start hidden', () => {
+  it('R-18 works start hidden', async () => {
     renderInStack({ Settings }, 'Settings');
+    // The screen's other rows read their values once shown.
+    await act(async () => undefined);
     expect(checked('R-18 作品')).toBe('隐藏');
     expect(contentPrefs.rules().r18).toBe('hide');
   });
