@@ -4,24 +4,30 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { idText, str, type JsonMap } from '../entity/json';
 import { rewriteImageUrl } from '../functions/imageUrl';
 import { colors } from '../theme';
+import { pictureQuality, tileKey, type TileSize } from '../utils/pictureQuality';
 import { NetImage } from './NetImage';
 import { rememberTapped } from './tappedPictures';
+import { usePictureQuality } from './usePictureQuality';
 
 type Props = {
   illust: JsonMap;
   height: number;
-  /** which `image_urls` size the grid shows */
-  size?: 'large' | 'medium';
+  /** which `image_urls` size the grid shows (with small tiles, the next smaller where the record has it) */
+  size?: TileSize;
   onPress?: (id: string) => void;
   onLongPress?: (id: string) => void;
 };
 
 /**
  * Of a work record, only what its tile shows. An endless grid keeps its entries for as long as it lives:
- * whole records (captions, tags, every page's addresses) made its memory grow with each page.
+ * whole records (captions, tags, every page's addresses) made its memory grow with each page. With small
+ * tiles chosen it keeps the smaller size too, which the tile then shows.
  */
-export function tileRecord(illust: JsonMap, size: 'large' | 'medium' = 'large'): JsonMap {
-  const record: JsonMap = { id: illust.id ?? null, image_urls: { [size]: str(illust, 'image_urls', size) ?? null } };
+export function tileRecord(illust: JsonMap, size: TileSize = 'large'): JsonMap {
+  const image_urls: JsonMap = { [size]: str(illust, 'image_urls', size) ?? null };
+  const shown = tileKey(illust, size, pictureQuality.current().smallTiles);
+  if (shown !== size) image_urls[shown] = str(illust, 'image_urls', shown) ?? null;
+  const record: JsonMap = { id: illust.id ?? null, image_urls };
   const title = str(illust, 'title');
   if (title !== undefined) record.title = title;
   return record;
@@ -31,7 +37,8 @@ export function tileRecord(illust: JsonMap, size: 'large' | 'medium' = 'large'):
 export const WorkTile = memo(function WorkTile({ illust, height, size = 'large', onPress, onLongPress }: Props) {
   const id = idText(illust) ?? '';
   const title = str(illust, 'title') ?? '';
-  const uri = rewriteImageUrl(str(illust, 'image_urls', size));
+  const { smallTiles } = usePictureQuality();
+  const uri = rewriteImageUrl(str(illust, 'image_urls', tileKey(illust, size, smallTiles)));
   return (
     <View style={[styles.card, { height }]}>
       <Pressable

@@ -18,6 +18,7 @@ import type { ScreenProps } from '../navigation';
 import { afterNextPaint } from '../platform/nextPaint';
 import { colors, ScreenUtil, textSizes } from '../theme';
 import { boundText } from '../utils/boundText';
+import { pictureQuality } from '../utils/pictureQuality';
 import { ActionsSheet, type SheetAction } from './DetailImage/ActionsSheet';
 import { areaHeight, firstPreview, imageAreaOf, type ImageArea } from './DetailImage/imageArea';
 import { ImagePager } from './DetailImage/ImagePager';
@@ -55,6 +56,8 @@ export function FullScreenImagePage({ route, navigation }: ScreenProps<'Detail'>
   /** the page the zoomable viewer shows, or null while it is closed */
   const [viewerIndex, setViewerIndex] = useState<number | null>(null);
   const page = usePageScroll();
+  // Taken as the screen opens: pictures already asked for are not asked again in another size.
+  const [largePages] = useState(() => pictureQuality.current().largePages);
 
   // The page is built after the first frame has shown the tile's picture in its place, as a transition: the
   // work shows in the first frame after its answer is in.
@@ -65,8 +68,8 @@ export function FullScreenImagePage({ route, navigation }: ScreenProps<'Detail'>
   const workId = (illust && idText(illust)) ?? id;
   const authorId = illust ? idText(at(illust, 'user')) : undefined;
 
-  const area = useMemo<ImageArea>(() => (illust ? imageAreaOf(illust, pageCount) : { kind: 'none' }), [illust, pageCount]);
-  const originals = useMemo(() => (area.kind === 'pager' ? area.pages : area.kind === 'single' ? [area.picture] : []), [area]);
+  const area = useMemo<ImageArea>(() => (illust ? imageAreaOf(illust, pageCount, largePages) : { kind: 'none' }), [illust, pageCount, largePages]);
+  const pictures = useMemo(() => (area.kind === 'pager' ? area.pages : area.kind === 'single' ? [area.picture] : []), [area]);
   // The tapped tile's picture, already in the cache, stands in for the first original while it loads.
   const preview = useMemo(() => (illust ? firstPreview(illust, tappedPicture(id)) : undefined), [illust, id]);
 
@@ -96,7 +99,7 @@ export function FullScreenImagePage({ route, navigation }: ScreenProps<'Detail'>
         page: sheetPage,
         workId,
         authorId,
-        originals: originals.map((p) => p.uri),
+        originals: pictures.map((p) => p.original),
         closeSheet,
         // After the sheet's closing has been drawn: the screen beneath a pushed one is frozen as it was.
         openSaveTasks: () => setTimeout(() => navigation.push('SaveTasks'), 0),
@@ -104,7 +107,7 @@ export function FullScreenImagePage({ route, navigation }: ScreenProps<'Detail'>
           if (navigation.canGoBack()) navigation.goBack();
         },
       }),
-    [sheetUrl, sheetPage, originals, closeSheet, workId, authorId, navigation],
+    [sheetUrl, sheetPage, pictures, closeSheet, workId, authorId, navigation],
   );
 
   const openWork = useCallback((next: string) => navigation.push('Detail', { id: next }), [navigation]);
@@ -191,7 +194,7 @@ export function FullScreenImagePage({ route, navigation }: ScreenProps<'Detail'>
         {built || viewerIndex !== null ? (
           <ZoomViewer
             index={viewerIndex}
-            pages={originals}
+            pages={pictures}
             preview={preview}
             aspect={illust ? width / areaHeight(illust, width) : 1}
             // A scroll the closing viewer still reports must not open it again.
@@ -200,12 +203,12 @@ export function FullScreenImagePage({ route, navigation }: ScreenProps<'Detail'>
             onLongPress={(i) => {
               // The sheet opens over the page, not over the viewer's own modal.
               setViewerIndex(null);
-              if (originals[i]) _downloadPic(originals[i].uri, i);
+              if (pictures[i]) _downloadPic(pictures[i].original, i);
             }}
           />
         ) : null}
         {built || sheetUrl !== null ? (
-          <ActionsSheet visible={sheetUrl !== null} multiPage={originals.length > 1} onClose={closeSheet} onAction={onSheetAction} />
+          <ActionsSheet visible={sheetUrl !== null} multiPage={pictures.length > 1} onClose={closeSheet} onAction={onSheetAction} />
         ) : null}
       </View>
     </Freeze>
@@ -234,8 +237,8 @@ function PicBanner({ area, illust, width, preview, onLongPress, onOpen }: PicBan
       );
     case 'single':
       return (
-        <Pressable style={{ width, height }} onPress={() => onOpen(0)} onLongPress={() => onLongPress(area.picture.uri, 0)} testID="detail-picture">
-          <NetImage uri={area.picture.uri} preview={preview} original style={StyleSheet.absoluteFill} testID="detail-original-0" />
+        <Pressable style={{ width, height }} onPress={() => onOpen(0)} onLongPress={() => onLongPress(area.picture.original, 0)} testID="detail-picture">
+          <NetImage uri={area.picture.uri} preview={preview} original={area.picture.uri === area.picture.original} style={StyleSheet.absoluteFill} testID="detail-original-0" />
         </Pressable>
       );
     case 'pager':
@@ -246,7 +249,7 @@ function PicBanner({ area, illust, width, preview, onLongPress, onOpen }: PicBan
           height={height}
           preview={preview}
           onPressPage={onOpen}
-          onLongPressPage={(i) => onLongPress(area.pages[i].uri, i)}
+          onLongPressPage={(i) => onLongPress(area.pages[i].original, i)}
         />
       );
   }

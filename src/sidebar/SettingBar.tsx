@@ -4,6 +4,8 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { BackTitleBar } from '../components/BackTitleBar';
 import { MaterialIcon } from '../components/MaterialIcon';
 import { colors, textSizes } from '../theme';
+import { PictureQualitySection } from './settings/PictureQuality';
+import { StorageSection } from './settings/Storage';
 
 export const SettingTexts = {
   title: '设置',
@@ -23,12 +25,15 @@ function Entry({ title, onPress }: { title: string; onPress: () => void }) {
   );
 }
 
-/** The settings list: About, the user agreement and the privacy policy. */
+/** The settings list: the pictures' sizes, the storage, About, the user agreement and the privacy policy. */
 export function SettingScreen() {
   const navigation = useNavigation();
   const push = (screen: Target) => navigation.navigate(screen);
 
   const _buildList = () => [
+    <PictureQualitySection key="quality" />,
+    <StorageSection key="storage" />,
+    <View key="band-0" style={styles.band} />,
     <Entry key="about" title={SettingTexts.about} onPress={() => push('About')} />,
     <View key="band-1" style={styles.band} />,
     <Entry key="agreement" title={SettingTexts.agreement} onPress={() => push('UserAgreement')} />,

@@ -2,6 +2,7 @@ import { AppConstant } from '../constant/AppConstant';
 import { str } from '../entity/json';
 import { rewriteImageUrl } from '../functions/imageUrl';
 import { prefetchImages } from '../platform/imagePrefetch';
+import { pictureQuality, tileKey } from '../utils/pictureQuality';
 
 /** About the tiles that fit on the first screen. */
 const FIRST_SCREEN = 6;
@@ -13,7 +14,7 @@ const FIRST_SCREEN = 6;
 export function prefetchFirstTiles(): void {
   const urls = AppConstant.illustImgList
     .slice(0, FIRST_SCREEN)
-    .map((work) => rewriteImageUrl(str(work, 'image_urls', 'large')))
+    .map((work) => rewriteImageUrl(str(work, 'image_urls', tileKey(work, 'large', pictureQuality.current().smallTiles))))
     .filter((url) => url !== '');
   if (urls.length > 0) prefetchImages(urls);
 }

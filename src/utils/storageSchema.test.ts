@@ -4,7 +4,7 @@ const text = (v: unknown) => (isText(v) ? v : undefined);
 
 it('keeps the keys earlier versions stored under', () => {
   const keys = [STORAGE.pref, STORAGE.credential, STORAGE.file, STORAGE.lock, STORAGE.database, ...Object.keys(PREFS)];
-  expect(keys).toEqual(['quillmere.pref.', 'quillmere.credential.', 'quillmere.file:', 'quillmere.lock.', 'quillmere', 'account', 'avatar', 'cookie', 'history', 'notice_version', 'pro', 'saveTasks']);
+  expect(keys).toEqual(['quillmere.pref.', 'quillmere.credential.', 'quillmere.file:', 'quillmere.lock.', 'quillmere', 'account', 'avatar', 'cookie', 'history', 'notice_version', 'pro', 'saveTasks', 'tileQuality', 'detailQuality', 'dataSaver']);
 });
 
 describe('reading a stored text by its schema entry', () => {

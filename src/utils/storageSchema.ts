@@ -118,6 +118,9 @@ function taskOf(raw: unknown): SaveTask | undefined {
   return task;
 }
 
+export type TileQuality = 'standard' | 'small';
+export type DetailQuality = 'original' | 'large';
+
 /** Every preference, by the name it is stored under. */
 export const PREFS = {
   /** the held account's record, as the JSON text of `Account` */
@@ -134,6 +137,12 @@ export const PREFS = {
   pro: pref(false, isBool),
   /** the save queue's tasks, shared by every tab; the newest 300 are kept */
   saveTasks: listOf(taskOf, [] as SaveTask[], { bound: 300, lock: 'saveTasks', drop: true }),
+  /** the pictures of work tiles: each grid's own size, or the next smaller one for slow networks */
+  tileQuality: pref<TileQuality>('standard', oneOf('standard', 'small')),
+  /** the pictures of a work's pages: the originals, or the large size (originals then on zoom and for saving) */
+  detailQuality: pref<DetailQuality>('original', oneOf('original', 'large')),
+  /** on a cellular connection, the smaller pictures of both whatever was chosen */
+  dataSaver: pref(false, isBool),
 };
 
 export type PrefName = keyof typeof PREFS;

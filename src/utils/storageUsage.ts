@@ -1,0 +1,30 @@
+import { browserKeepsPictures, estimateUsage } from '../platform/pictureCache';
+import { clearPictureStores, pictureStoresSize } from '../platform/pictureStores';
+import { _reportError, logsSize } from './errorLog';
+
+/** What the storage settings show; a figure that could not be read is null. */
+export type StorageUsage = {
+  pictures: { bytes: number; partial: boolean } | null;
+  /** pictures are also kept where the app can neither measure nor empty them (the browser's own cache) */
+  browserKeepsPictures: boolean;
+  logs: { files: number; bytes: number } | null;
+  /** everything the app keeps, as the platform estimates it (the web); null where it gives none */
+  total: number | null;
+};
+
+const orNull = <T>(p: Promise<T>): Promise<T | null> => p.catch(() => null);
+
+export async function storageUsage(): Promise<StorageUsage> {
+  const [pictures, logs, total] = await Promise.all([orNull(pictureStoresSize()), orNull(logsSize()), orNull(estimateUsage())]);
+  return { pictures, browserKeepsPictures, logs, total };
+}
+
+/**
+ * Empties the picture caches, and nothing else: the history, the account, the session and the settings are
+ * in other stores. Resolves with whether every cache was emptied; what failed goes to the error log.
+ */
+export async function clearPictureCache(): Promise<boolean> {
+  const failures = await clearPictureStores();
+  for (const e of failures) await _reportError(e);
+  return failures.length === 0;
+}
