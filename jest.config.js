@@ -23,7 +23,10 @@ const esmPackages = [
 
 module.exports = {
   preset: 'jest-expo',
+  // React Native's environment, where an unstated console.error fails its test (an act() warning among them).
+  testEnvironment: '<rootDir>/jest/environment.js',
   setupFiles: ['<rootDir>/jest/setup.js'],
+  setupFilesAfterEnv: ['<rootDir>/jest/teardown.js'],
   transformIgnorePatterns: [
     `/node_modules/(?!(${esmPackages.join('|')}))`,
     '/node_modules/react-native-reanimated/plugin/',

@@ -110,12 +110,12 @@ describe('accounts', () => {
       await saved(page);
 
       await page.getByRole('button', { name: /^生日/ }).click();
-      // The picker's own button: the nickname dialog's, fading out, may still be in the page.
-      const pickerConfirm = page.getByTestId('date-picker').getByRole('button', { name: '确定' });
-      await pickerConfirm.waitFor();
-      await sleep(800);
+      // The picker's own button: the nickname dialog's, fading out, may still be in the page. The wheels are
+      // turned once they show this year, where the picker opens.
+      const picker = page.getByTestId('date-picker');
+      await picker.getByText(String(new Date().getFullYear()), { exact: true }).waitFor();
       await pickDay(page, [2000, 2, 29]);
-      await pickerConfirm.click();
+      await picker.getByRole('button', { name: '确定' }).click();
       await page.getByRole('button', { name: /^生日 ?2000-02-29/ }).waitFor();
       await until(async () => (await app.received('/accounts/info')).filter((r) => r.method === 'PUT').length === 4, 10_000, 'four saves');
       const saves = (await app.received('/accounts/info')).filter((r) => r.method === 'PUT').map((r) => r.params);

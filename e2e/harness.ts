@@ -1,7 +1,7 @@
-import path from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import { startService } from '../local-service/src/server';
+import { JOURNEY_WEB } from '../scripts/journey-web.mjs';
 
 export type Service = Awaited<ReturnType<typeof startService>>;
 
@@ -13,8 +13,6 @@ export type ReceivedRequest = {
   headers: Record<string, string>;
   body: string;
 };
-
-const root = path.resolve(__dirname, '..');
 
 let browser: Browser | null = null;
 
@@ -108,7 +106,7 @@ export async function startApp(options: Options = {}): Promise<App> {
     githubToken: process.env.QUILLMERE_GITHUB_TOKEN ?? '',
     saucenaoKeys: (process.env.QUILLMERE_SAUCENAO_KEYS ?? '').split(',').filter(Boolean),
   };
-  const service = await startService({ port: 0, latencyMs: options.latencyMs ?? 0, webRoot: path.join(root, 'dist'), quiet: true, secrets });
+  const service = await startService({ port: 0, latencyMs: options.latencyMs ?? 0, webRoot: JOURNEY_WEB, quiet: true, secrets });
   const control = controlOf(service.url);
   const received = async (p: string) => (await control(`/requests?path=${encodeURIComponent(p)}`)) as ReceivedRequest[];
   await options.prepare?.({ control, service });

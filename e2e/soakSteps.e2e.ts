@@ -4,7 +4,9 @@ import { after, describe, it } from 'node:test';
 import { STORAGE } from '../src/utils/storageSchema';
 import { closeBrowser, detailOf, mountedTiles, pathOf, sampleOf, sleep, until, withApp, type App } from './harness';
 import { collectShownTexts, saveTaskProblems, shownTextFindings, storedDataFindings, storedEntries, whiteScreen } from './soak/checks';
-import { ACTIONS, browserBack, workToOpen } from './soak/journey';
+import { workToOpen } from './soak/recover';
+import { ACTIONS } from './soak/steps';
+import { browserBack } from './soak/steps/page';
 
 after(closeBrowser);
 

@@ -4,6 +4,10 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 );
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 
+// An icon whose font is not yet in renders empty and then itself again once the font has loaded, a state
+// change outside any act() on every screen with an icon. There is no font to load in tests: it counts as in.
+jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
+
 // Our platform modules have in-memory stand-ins beside them (src/platform/__mocks__).
 jest.mock('../src/platform/credentials');
 jest.mock('../src/platform/files');

@@ -1,11 +1,12 @@
 // The reliability soak (e2e/soak/run.ts): exports the web build, then runs seeded random journeys against it.
 // Options go through: --journeys N, --seed S, --quick, --parallel P, --steps N, --journey J (replay one).
-// SOAK_SKIP_BUILD=1 uses the export already in dist/; `--web DIR` (with SOAK_SKIP_BUILD) another export.
+// SOAK_SKIP_BUILD=1 uses the journeys' export already made (by `npm test`: scripts/journey-web.mjs); `--web DIR`
+// (with SOAK_SKIP_BUILD) another export.
 import { spawnSync } from 'node:child_process';
 
 import { CHROMIUM_MISSING, findChromium } from './chromium.mjs';
+import { exportForJourneys } from './journey-web.mjs';
 import { fillLocalTestSecrets } from './localSecrets.mjs';
-import { exportWeb } from './web-export.mjs';
 
 const chromium = findChromium();
 if (!chromium) {
@@ -15,13 +16,8 @@ if (!chromium) {
 
 fillLocalTestSecrets();
 
-if (!process.env.SOAK_SKIP_BUILD) {
-  const status = exportWeb('dist', { stdio: ['ignore', 'ignore', 'inherit'] });
-  if (status !== 0) {
-    console.error('The web export failed.');
-    process.exit(status);
-  }
-}
+const exported = exportForJourneys({ skip: Boolean(process.env.SOAK_SKIP_BUILD) });
+if (exported !== 0) process.exit(exported);
 
 const r = spawnSync(process.execPath, ['--import', 'tsx', 'e2e/soak/run.ts', ...process.argv.slice(2)], {
   stdio: 'inherit',

@@ -7,9 +7,11 @@ import path from 'node:path';
 import { chromium } from 'playwright-core';
 
 import { startService } from '../../local-service/src/server';
+import { JOURNEY_WEB } from '../../scripts/journey-web.mjs';
 import { controlOf } from '../harness';
 import type { FindingKind } from './checks';
-import { runJourney, type JourneyResult, type Worker } from './journey';
+import { runJourney, type JourneyResult } from './journey';
+import type { Worker } from './steps/step';
 
 type Options = { journeys: number; seed: number; parallel: number; steps: number; only: number | null; quick: boolean; web: string };
 
@@ -36,7 +38,7 @@ function parse(argv: string[]): Options {
 }
 
 const root = path.resolve(__dirname, '../..');
-let web = path.join(root, 'dist');
+let web = JOURNEY_WEB;
 
 /** GitHub token shapes: a bundle may hold the one it was built with, and no other (one left from an earlier build). */
 const TOKEN_SHAPES = [/gh[pousr]_[A-Za-z0-9]{36}/g, /github_pat_[A-Za-z0-9_]{40,}/g];

@@ -17,7 +17,7 @@ export interface ServiceContext {
   state: ServiceState;
   images: ImageCache;
   accounts: AccountStore;
-  /** A line for the person at the console (nothing when the service runs quiet). */
+  /** Text for the person at the console (nothing when the service runs quiet). */
   announce: (line: string) => void;
   secrets: OutsideSecrets;
 }

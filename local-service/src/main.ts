@@ -6,7 +6,7 @@ import { DEFAULT_DEMO } from './accountStore';
 import { versionOverrides } from './routes/control';
 import { HOST, startService, type ServiceOptions } from './server';
 
-const USAGE = `Usage: PORT=8080 tsx local-service/src/main.ts [--seed N] [--latency MS] [--long-ranking] [--web DIR] [--accounts FILE|none] [--quiet]
+const USAGE = `Usage: PORT=8080 tsx local-service/src/main.ts [--seed N] [--latency MS] [--long-ranking] [--web DIR] [--accounts FILE|none] [--verbose|--quiet]
        [--version-file FILE.json] [--release VERSION] [--force] [--notice TEXT --notice-version N]
   DEMO_PASSWORD (environment) sets the password of the ready account "demo" when the account file is created.`;
 
@@ -49,6 +49,7 @@ function parseArgs(argv: readonly string[]): ServiceOptions {
       case '--latency': opts.latencyMs = wholeNumber(arg, argv[++i]); break;
       case '--long-ranking': opts.longRanking = true; break;
       case '--quiet': opts.quiet = true; break;
+      case '--verbose': opts.verbose = true; break;
       case '--web': {
         const dir = argv[++i];
         if (dir === undefined || !existsSync(dir)) fail(`--web needs an existing folder`);
@@ -107,6 +108,7 @@ async function main(): Promise<void> {
   console.log(`Quillmere local service at ${service.url}`);
   console.log(opts.accountsFile === undefined ? 'Accounts in memory only.' : `Accounts kept in ${opts.accountsFile}`);
   console.log(opts.webRoot === undefined ? 'No web build found (run npm run build:web, or pass --web DIR).' : `Web app from ${opts.webRoot}`);
+  if (opts.quiet !== true) console.log(`E-mail codes are printed here in a box (nothing is mailed)${opts.verbose === true ? '; every API request too.' : '. --verbose prints every API request.'}`);
   const stop = () => {
     void service.close().then(() => process.exit(0));
   };

@@ -36,8 +36,12 @@ export interface ServiceOptions {
   webRoot?: string;
   /** The host the image addresses name, which the app rewrites to its mirror host. */
   siteImageHost?: string;
-  /** No line per API request on the console. */
+  /** Nothing on the console: no e-mail code, no request, no warning. */
   quiet?: boolean;
+  /** A line per API request on the console besides the e-mail codes (unless quiet). */
+  verbose?: boolean;
+  /** Where the console's lines go; console.log by default. */
+  print?: (text: string) => void;
   /** Where real-size originals are kept once made (default: a folder in the system's temporary folder). */
   realOriginalsDir?: string;
   /** Folder of the benchmarks' floor pages, served under /__bench/ on the app's origin and never delayed. */
@@ -128,7 +132,8 @@ export async function startService(opts: ServiceOptions = {}): Promise<RunningSe
     siteImageHost: opts.siteImageHost ?? 'i.pximg.net',
   });
   const state = new ServiceState(opts.codeTtlMs, opts.captchaTtlMs);
-  const announce = opts.quiet === true ? () => undefined : (line: string) => console.log(line);
+  const print = opts.print ?? ((text: string) => console.log(text));
+  const announce = opts.quiet === true ? () => undefined : print;
   const accounts = await AccountStore.open({ file: opts.accountsFile, demo: opts.demoAccount, warn: opts.quiet === true ? undefined : (m) => console.warn(m) });
   state.versionDefaults = { ...opts.version };
   const ctx: ServiceContext = { catalogue, state, images: new ImageCache(500, opts.realOriginalsDir ?? path.join(os.tmpdir(), 'quillmere-real-originals')), accounts, announce, secrets: outsideSecrets(opts.secrets) };
@@ -220,11 +225,12 @@ export async function startService(opts: ServiceOptions = {}): Promise<RunningSe
 
   chaosFaults(app);
 
-  if (opts.quiet !== true) {
+  // Only on request: a line per request buries the e-mail codes a person registering waits for.
+  if (opts.quiet !== true && opts.verbose === true) {
     app.addHook('onResponse', async (req, reply) => {
       const path = pathOf(req.raw.url ?? '/');
       if (kindOf(path) !== 'api' || path.startsWith(CONTROL_PREFIX)) return;
-      console.log(`${req.method} ${redactedUrl(req.raw.url ?? '/')} → ${reply.statusCode} (${Math.round(reply.elapsedTime)} ms)`);
+      print(`${req.method} ${redactedUrl(req.raw.url ?? '/')} → ${reply.statusCode} (${Math.round(reply.elapsedTime)} ms)`);
     });
   }
 

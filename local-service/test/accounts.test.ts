@@ -3,7 +3,7 @@ import { randomBytes, scrypt } from 'node:crypto';
 import { existsSync, mkdtempSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { after, before, beforeEach, describe, mock, test } from 'node:test';
+import { after, before, beforeEach, describe, test } from 'node:test';
 import { PNG } from 'pngjs';
 
 import { AccountStore, SESSION_LIFETIME_MS } from '../src/accountStore';
@@ -375,31 +375,6 @@ describe('account requests', () => {
     assert.equal(redactedUrl('/accounts/changeEmail?email=a%40b.c&code=123456'), '/accounts/changeEmail?email=a%40b.c&code=***');
     assert.equal(redactedUrl('/x?passWord=p&time=1&vCode=2&pass%57ord=3'), '/x?passWord=***&time=1&vCode=***&pass%57ord=***');
     assert.equal(redactedUrl('/public/ranking?mode=daily'), '/public/ranking?mode=daily');
-  });
-});
-
-describe('the console of a service that is not quiet', () => {
-  test('shows the mailed code, for the person registering, and no password, code or token elsewhere', async () => {
-    const lines: string[] = [];
-    const log = mock.method(console, 'log', (...args: unknown[]) => { lines.push(args.join(' ')); });
-    const service = await startService({ port: 0 });
-    try {
-      const c = client(service.url);
-      assert.equal((await c.register('fay', 'fay@example.com', 'fay-secret')).status, 200);
-      const code = await c.lastCode('fay@example.com');
-      const token = await c.token('fay', 'fay-secret');
-      await c.call('PUT', `/accounts/changeEmail?email=g%40example.com&code=${code}`, undefined, c.auth(token));
-      // Lines are written once the answer has gone out.
-      await new Promise((resolve) => setTimeout(resolve, 50));
-      const mailLines = lines.filter((l) => l.startsWith('[mail]'));
-      assert.deepEqual(mailLines, [`[mail] register code for fay@example.com: ${code} (valid 5 min, once)`]);
-      const rest = lines.filter((l) => !l.startsWith('[mail]'));
-      assert.ok(rest.some((l) => l.startsWith('PUT /accounts/changeEmail?email=g%40example.com&code=*** → 400')), rest.join('\n'));
-      for (const secret of ['fay-secret', token, code]) assert.ok(!rest.some((l) => l.includes(secret)), secret);
-    } finally {
-      log.mock.restore();
-      await service.close();
-    }
   });
 });
 

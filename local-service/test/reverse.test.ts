@@ -185,7 +185,7 @@ describe('the trace.moe stand-in', () => {
 });
 
 test('the console line of a SauceNAO request leaves its key out', async () => {
-  const loud = await startService({ port: 0, secrets: { githubToken: TOKEN, saucenaoKeys: KEYS } });
+  const loud = await startService({ port: 0, verbose: true, secrets: { githubToken: TOKEN, saucenaoKeys: KEYS } });
   const lines: string[] = [];
   const log = console.log;
   console.log = (...parts: unknown[]) => void lines.push(parts.join(' '));

@@ -1,5 +1,6 @@
 import type { FastifyReply } from 'fastify';
 
+import { boxed } from '../consoleText';
 import type { RouteGroup } from '../context';
 import { EMAIL_PATTERN, answer, fieldsOf, refuse } from '../envelope';
 import type { CodePurpose } from '../verification';
@@ -12,7 +13,7 @@ export const emailRoutes: RouteGroup = (app, { state, accounts, announce }) => {
   const send = (reply: FastifyReply, purpose: CodePurpose, email: string, accountId: number | null) => {
     const mail = verification.issueCode(purpose, email, accountId);
     const minutes = Math.round(verification.codeTtlMs / 60_000);
-    announce(`[mail] ${purpose} code for ${email}: ${mail.code} (valid ${minutes} min, once)`);
+    announce(boxed(`[mail] ${purpose} code for ${email}: ${mail.code} (valid ${minutes} min, once)`));
     return answer(reply, 201, '验证码已发送,请查收邮件');
   };
 
