@@ -7,7 +7,7 @@ import { colors } from '../theme';
 import { pictureQuality, tileKey, type TileSize } from '../utils/pictureQuality';
 import { NetImage } from './NetImage';
 import { rememberTapped } from './tappedPictures';
-import { usePictureQuality } from './usePictureQuality';
+import { useSmallTiles } from './usePictureQuality';
 
 type Props = {
   illust: JsonMap;
@@ -37,7 +37,7 @@ export function tileRecord(illust: JsonMap, size: TileSize = 'large'): JsonMap {
 export const WorkTile = memo(function WorkTile({ illust, height, size = 'large', onPress, onLongPress }: Props) {
   const id = idText(illust) ?? '';
   const title = str(illust, 'title') ?? '';
-  const { smallTiles } = usePictureQuality();
+  const smallTiles = useSmallTiles();
   const uri = rewriteImageUrl(str(illust, 'image_urls', tileKey(illust, size, smallTiles)));
   return (
     <View style={[styles.card, { height }]}>

@@ -4,6 +4,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { Image } from 'expo-image';
 import { Text } from 'react-native';
 
 import { installFakeFetch, ok, type Reply } from '../../jest/fakeFetch';
@@ -16,6 +17,7 @@ import { __permissions } from '../platform/__mocks__/permissions';
 import { __opener } from '../platform/__mocks__/urlOpener';
 import { showBanner } from '../platform/toast';
 import { _reportError } from '../utils/errorLog';
+import { pictureQuality } from '../utils/pictureQuality';
 import { SPUtils } from '../utils/SPUtils';
 import { FullScreenImagePage } from './DetailImage';
 
@@ -403,6 +405,36 @@ describe('the actions sheet', () => {
     } finally {
       Object.defineProperty(Platform, 'OS', { configurable: true, get: () => os });
     }
+  });
+});
+
+describe('with the large size chosen for a work’s pages', () => {
+  beforeEach(() => pictureQuality.set('detailQuality', 'large'));
+  afterEach(() => pictureQuality.set('detailQuality', 'original'));
+  /** The address each page's picture asks for. */
+  const pictureOf = (testID: string) => within(screen.getByTestId(testID)).UNSAFE_getByType(Image).props.source.uri;
+  const large = (p: number) => `${MIRROR}/c/600x1200_90_webp/img-master/7_p${p}_master1200.jpg`;
+  const original = (p: number) => `${MIRROR}/img-original/7_p${p}.png`;
+
+  it('shows a one-page work in its large size, and 下载原图 saves the original', async () => {
+    service({ detail: () => ok({ data: { illust: work(7, 1) } }) });
+    open('7');
+    await settle();
+    expect(pictureOf('detail-original-0')).toBe(large(0));
+    fireEvent(screen.getByTestId('detail-picture'), 'longPress');
+    await act(async () => fireEvent.press(screen.getByText('下载原图')));
+    expect(__downloads.queued.map((d) => d.url)).toEqual([original(0)]);
+  });
+
+  it('shows each page of a longer work in its large size, and 保存全部 saves the originals', async () => {
+    service({ detail: () => ok({ data: { illust: work(7, 3) } }) });
+    open('7');
+    await settle();
+    expect([0, 1].map((p) => pictureOf(`detail-original-${p}`))).toEqual([large(0), large(1)]);
+    fireEvent(screen.getByTestId('pager-page-1'), 'longPress');
+    await act(async () => fireEvent.press(screen.getByRole('menuitem', { name: '保存全部' })));
+    await act(() => jest.advanceTimersByTimeAsync(1000));
+    expect(__downloads.queued.map((d) => d.url).sort()).toEqual([0, 1, 2].map(original).sort());
   });
 });
 

@@ -1,22 +1,26 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { renderInStack } from '../../jest/renderInStack';
 import { PrivacyPolicyPage } from './doc/PrivacyPolicy';
 import { UserAgreementPage } from './doc/UserAgreement';
 import { SettingScreen } from './SettingBar';
 
-const open = () =>
-  renderInStack({ Settings: SettingScreen as never, UserAgreement: UserAgreementPage as never, PrivacyPolicy: PrivacyPolicyPage as never }, 'Settings');
+/** The settings screen once its storage figures are in. */
+async function open() {
+  const utils = renderInStack({ Settings: SettingScreen as never, UserAgreement: UserAgreementPage as never, PrivacyPolicy: PrivacyPolicyPage as never }, 'Settings');
+  await waitFor(() => expect(screen.getByTestId('storage-logs')).not.toHaveTextContent('正在计算…'));
+  return utils;
+}
 
 describe('the settings list', () => {
-  it('lists About, the agreement and the policy in that order under "设置"', () => {
-    open();
+  it('lists About, the agreement and the policy in that order under "设置"', async () => {
+    await open();
     expect(screen.getByRole('header', { name: '设置' })).toBeTruthy();
     expect(screen.getAllByText(/^(关于Quillmere|用户协议|隐私政策)$/).map((t) => t.props.children)).toEqual(['关于Quillmere', '用户协议', '隐私政策']);
   });
 
   it('"关于Quillmere" opens About', async () => {
-    const { nav } = open();
+    const { nav } = await open();
     fireEvent.press(screen.getByText('关于Quillmere'));
     expect(nav.getCurrentRoute()?.name).toBe('About');
   });
@@ -25,7 +29,7 @@ describe('the settings list', () => {
     ['用户协议', 'Quillmere用户使用协议', '【首部及导言】'],
     ['隐私政策', 'Quillmere隐私政策', '《Quillmere隐私政策》目录'],
   ])('"%s" opens the document with its heading, dates and first section', async (entry, heading, first) => {
-    open();
+    await open();
     fireEvent.press(screen.getByText(entry));
     expect(await screen.findAllByText(heading)).not.toHaveLength(0);
     expect(screen.getByText('更新时间：2020年10月20日')).toBeTruthy();

@@ -1,0 +1,129 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { renderInStack } from '../../../jest/renderInStack';
+import type { PictureStore } from '../../platform/pictureCache.types';
+import { showShortToast } from '../../platform/toast';
+import { pictureQuality } from '../../utils/pictureQuality';
+import { STORAGE } from '../../utils/storageSchema';
+import { SettingScreen } from '../SettingBar';
+
+jest.mock('../../platform/toast', () => ({ showBanner: jest.fn(), showShortToast: jest.fn(), showCentreToast: jest.fn() }));
+// The platform's picture caches as stand-ins whose size and failures each test sets.
+jest.mock('../../platform/pictureCache', () => {
+  const disk = { bytes: 0, fails: false, size: jest.fn(), clear: jest.fn() };
+  disk.size.mockImplementation(async () => disk.bytes);
+  disk.clear.mockImplementation(async () => {
+    if (disk.fails) throw new Error('the disk cache is busy');
+    disk.bytes = 0;
+  });
+  return { __disk: disk, platformStores: [disk], browserKeepsPictures: false, estimateUsage: jest.fn(async () => null) };
+});
+type CacheStandIn = { __disk: PictureStore & { bytes: number; fails: boolean }; browserKeepsPictures: boolean; estimateUsage: jest.Mock };
+const cache = jest.requireMock('../../platform/pictureCache') as CacheStandIn;
+const { __files } = jest.requireMock('../../platform/files') as typeof import('../../platform/__mocks__/files');
+const credentialValues: Map<string, string> = jest.requireMock('../../platform/credentials').__values;
+
+const RAW = (name: string) => STORAGE.pref + name;
+const toasts = () => (showShortToast as jest.Mock).mock.calls.map((c) => c[0]);
+const open = () => renderInStack({ Settings: SettingScreen as never }, 'Settings');
+const radio = (name: string) => screen.getByRole('radio', { name });
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  __files.clear();
+  credentialValues.clear();
+  (showShortToast as jest.Mock).mockClear();
+  Object.assign(cache.__disk, { bytes: 0, fails: false });
+  cache.browserKeepsPictures = false;
+  cache.estimateUsage.mockResolvedValue(null);
+  await pictureQuality.load();
+});
+
+describe('图片质量', () => {
+  it('shows the defaults: the grids’ own tiles, the originals, no data saver', async () => {
+    open();
+    expect(screen.getByRole('header', { name: '图片质量' })).toBeTruthy();
+    expect(radio('标准')).toBeChecked();
+    expect(radio('较小')).not.toBeChecked();
+    expect(radio('原图')).toBeChecked();
+    expect(screen.getByRole('switch', { name: '流量节省' })).not.toBeChecked();
+    await waitFor(() => expect(screen.getByTestId('storage-logs')).toHaveTextContent('0 B'));
+  });
+
+  it.each<[string, () => void, string, string]>([
+    ['较小', () => fireEvent.press(radio('较小')), 'tileQuality', '"small"'],
+    ['大图', () => fireEvent.press(radio('大图')), 'detailQuality', '"large"'],
+    ['流量节省', () => fireEvent(screen.getByRole('switch', { name: '流量节省' }), 'valueChange', true), 'dataSaver', 'true'],
+  ])('%s applies at once and is stored', async (_, choose, name, stored) => {
+    open();
+    await act(async () => choose());
+    await waitFor(async () => expect(await AsyncStorage.getItem(RAW(name))).toBe(stored));
+    expect(pictureQuality.current()[name as 'tileQuality']).toBe(JSON.parse(stored));
+  });
+
+  it('a choice that cannot be stored says so, and is logged', async () => {
+    open();
+    const write = jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(new Error('storage full'));
+    await act(async () => fireEvent.press(radio('较小')));
+    await waitFor(() => expect(toasts()).toEqual(['设置未能保存']));
+    write.mockRestore();
+    await waitFor(() => expect([...__files.values()].join('')).toContain('storage full'));
+  });
+});
+
+describe('存储', () => {
+  /** What a user has besides the pictures: a history, an account and its session, and a setting. */
+  const plantEverythingElse = async () => {
+    await AsyncStorage.multiSet([
+      [RAW('history'), '["11","12"]'],
+      [RAW('account'), JSON.stringify(JSON.stringify({ userName: 'lilei' }))],
+      [RAW('tileQuality'), '"small"'],
+      [RAW('pro'), 'true'],
+    ]);
+    credentialValues.set('authorization', 'tok');
+    __files.set('/storage/app/log/2024-03-07-log.txt', 'x'.repeat(3 * 1024));
+  };
+  const everythingElse = async () => ({ prefs: await AsyncStorage.multiGet(await AsyncStorage.getAllKeys()), token: credentialValues.get('authorization'), files: [...__files] });
+
+  it('shows the picture cache’s and the logs’ sizes', async () => {
+    cache.__disk.bytes = 1.5 * 1024 * 1024;
+    await plantEverythingElse();
+    open();
+    expect(await screen.findByText('1.5 MB')).toBeTruthy();
+    expect(screen.getByTestId('storage-logs')).toHaveTextContent('3.0 KB');
+    expect(screen.queryByTestId('storage-total')).toBeNull();
+  });
+
+  it('清除缓存 empties the picture cache and touches nothing else', async () => {
+    cache.__disk.bytes = 2048;
+    await plantEverythingElse();
+    const before = await everythingElse();
+    open();
+    await screen.findByText('2.0 KB');
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: '清除缓存' })));
+    await waitFor(() => expect(screen.getByTestId('storage-pictures')).toHaveTextContent('0 B'));
+    expect(cache.__disk.clear).toHaveBeenCalled();
+    expect(toasts()).toEqual(['缓存已清除']);
+    expect(await everythingElse()).toEqual(before);
+  });
+
+  it('a cache that cannot be emptied is told and logged', async () => {
+    Object.assign(cache.__disk, { bytes: 2048, fails: true });
+    open();
+    await screen.findByText('2.0 KB');
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: '清除缓存' })));
+    await waitFor(() => expect(toasts()).toEqual(['部分缓存未能清除']));
+    expect([...__files.values()].join('')).toContain('the disk cache is busy');
+    expect(screen.getByTestId('storage-pictures')).toHaveTextContent('2.0 KB');
+  });
+
+  it('where the browser keeps the pictures, says so rather than show a size, and gives its estimate of the whole', async () => {
+    cache.browserKeepsPictures = true;
+    cache.estimateUsage.mockResolvedValue(80 * 1024);
+    open();
+    expect(await screen.findByText('80.0 KB')).toBeTruthy();
+    expect(screen.getByTestId('storage-pictures')).toHaveTextContent('由浏览器管理');
+    expect(screen.getByText(/浏览器设置中清除“缓存的图片和文件”/)).toBeTruthy();
+  });
+});
