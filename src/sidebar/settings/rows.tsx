@@ -47,7 +47,7 @@ export function ChoiceRow<T extends string>({
               key={o.value}
               accessibilityRole="radio"
               accessibilityLabel={o.label}
-              accessibilityState={{ checked: on }}
+              aria-checked={on}
               style={[styles.option, on && styles.optionOn]}
               onPress={() => {
                 if (!on) onChange(o.value);
@@ -88,7 +88,7 @@ export function ButtonRow({ title, busyTitle, busy, onPress }: { title: string; 
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={busy ? busyTitle : title}
-      accessibilityState={{ busy, disabled: busy }}
+      aria-busy={busy}
       disabled={busy}
       style={styles.row}
       onPress={onPress}
