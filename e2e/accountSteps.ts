@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 
+import { STORAGE } from '../src/utils/storageSchema';
 import { sleep, until, type App } from './harness';
 
 /* What the account journeys do as a person would: log in with the captcha shown, read a mailed code. */
@@ -51,4 +52,36 @@ export async function logIn(app: App, userName: string, password: string, captch
   await tapLogIn(app, userName, password, captchasSoFar);
   await page.getByText('登录成功').waitFor();
   await field(page, '请输入用户名/邮箱').waitFor({ state: 'detached' });
+}
+
+/** The ready account of the local service. */
+export const DEMO = { userName: 'demo', password: 'demo1234', nickName: '演示账号', email: 'demo@quillmere.test' };
+
+/** The stored account and the stored session token, null where there is none. */
+export const stored = (page: Page) =>
+  page.evaluate((keys) => keys.map((k) => localStorage.getItem(k)), [STORAGE.pref + 'account', STORAGE.credential + 'authorization']);
+
+/** Logs in from the login screen opened by its address. */
+export async function logInByAddress(app: App, userName = DEMO.userName, password = DEMO.password): Promise<void> {
+  const captchas = (await app.received(CAPTCHA)).length;
+  await app.page.goto(`${app.service.url}/login`);
+  await field(app.page, '请输入用户名/邮箱').waitFor();
+  await logIn(app, userName, password, captchas + 1);
+}
+
+/** From the home screen through the drawer to the account centre. */
+export async function openAccountCentre(page: Page): Promise<void> {
+  await openDrawer(page);
+  await page.getByRole('button', { name: '账户头像' }).click();
+  await page.getByRole('heading', { name: '我的' }).waitFor();
+}
+
+/** The mode of the newest ranking request. */
+export const lastRankingMode = async (app: App) => (await app.received('/public/ranking')).at(-1)?.params.mode;
+
+/** The weekly ranking chosen from the ranking's title, once it has been asked for. */
+export async function chooseWeeklyRanking(app: App): Promise<void> {
+  await app.page.getByRole('button', { name: '日排行' }).click();
+  await app.page.getByRole('dialog').getByRole('button', { name: '周排行' }).click();
+  await until(async () => (await lastRankingMode(app)) === 'weekly', 5_000, 'weekly');
 }

@@ -168,7 +168,7 @@ export const scrollGridToEnd = (page: Page, testId = 'rank-grid') => scrollGridT
 
 /** A pull from the top of a grid, as a mouse user makes it on the web: the wheel turned up at its top. */
 export async function pullToRefresh(page: Page, testId: string): Promise<void> {
-  const box = await page.getByTestId(testId).boundingBox();
+  const box = await page.getByTestId(testId).boundingBox({ timeout: 5000 });
   if (!box) throw new Error(`no grid ${testId} on screen`);
   await page.mouse.move(box.x + box.width / 2, box.y + 100);
   for (let i = 0; i < 4; i++) await page.mouse.wheel(0, -120);

@@ -53,7 +53,10 @@ const TABLES: Table[] = [
     fixture: 'pixivpy-illust-ranking-day.json',
     path: '/public/ranking',
     ask: async (page) => {
-      await pullToRefresh(page, 'rank-grid');
+      // A ranking that failed with nothing to show offers 重试 in place of the grid; otherwise a pull asks again.
+      const retry = page.getByTestId('rank-retry').getByRole('button', { name: '重试' });
+      if (await retry.isVisible()) await retry.click({ timeout: 5000 });
+      else await pullToRefresh(page, 'rank-grid');
       await sleep(400);
     },
     recovered: async (page) => (await page.getByTestId('rank-grid').locator('[data-testid^="work-"]').count()) > 2,

@@ -2,30 +2,10 @@ import assert from 'node:assert/strict';
 import { after, describe, it } from 'node:test';
 import type { Page, Request } from 'playwright-core';
 
-import { STORAGE } from '../src/utils/storageSchema';
-import { CAPTCHA, field, logIn, mailedCode, openDrawer, tapLogIn } from './accountSteps';
+import { CAPTCHA, chooseWeeklyRanking, DEMO, field, lastRankingMode, logIn, logInByAddress, mailedCode, openAccountCentre, openDrawer, stored, tapLogIn } from './accountSteps';
 import { closeBrowser, pathOf, until, withApp, type App } from './harness';
 
 after(closeBrowser);
-
-const DEMO = { userName: 'demo', password: 'demo1234', nickName: '演示账号' };
-const stored = (page: Page) =>
-  page.evaluate((keys) => keys.map((k) => localStorage.getItem(k)), [STORAGE.pref + 'account', STORAGE.credential + 'authorization']);
-
-/** Logs in from the login screen opened by its address. */
-async function logInByAddress(app: App, userName = DEMO.userName, password = DEMO.password): Promise<void> {
-  const captchas = (await app.received(CAPTCHA)).length;
-  await app.page.goto(`${app.service.url}/login`);
-  await field(app.page, '请输入用户名/邮箱').waitFor();
-  await logIn(app, userName, password, captchas + 1);
-}
-
-/** From the home screen through the drawer to the account centre. */
-async function openAccountCentre(page: Page): Promise<void> {
-  await openDrawer(page);
-  await page.getByRole('button', { name: '账户头像' }).click();
-  await page.getByRole('heading', { name: '我的' }).waitFor();
-}
 
 /** From the account centre to the profile. */
 async function openProfile(page: Page): Promise<void> {
@@ -168,9 +148,7 @@ describe('sessions', () => {
     await withApp({ open: false }, async (app) => {
       const { page } = app;
       await logInByAddress(app);
-      await page.getByRole('button', { name: '日排行' }).click();
-      await page.getByRole('dialog').getByRole('button', { name: '周排行' }).click();
-      await until(async () => (await app.received('/public/ranking')).at(-1)!.params.mode === 'weekly', 5_000, 'weekly');
+      await chooseWeeklyRanking(app);
       await openAccountCentre(page);
       await fillPasswordChange(app, 'demo@quillmere.test', DEMO.password, 'changed12');
       await app.control('/faults', { path: '/accounts/updatePassWord', kind: 'truncate', times: 1 });
@@ -189,7 +167,7 @@ describe('sessions', () => {
       await logIn(app, DEMO.userName, 'changed12', captchas + 1);
       // As after a logout, the ranking beneath is the daily one again.
       await page.getByRole('button', { name: '日排行' }).waitFor();
-      await until(async () => (await app.received('/public/ranking')).at(-1)!.params.mode === 'daily', 5_000, 'daily again');
+      await until(async () => (await lastRankingMode(app)) === 'daily', 5_000, 'daily again');
       await openDrawer(page);
       await page.getByText(DEMO.nickName).waitFor();
     });

@@ -1,5 +1,5 @@
 import { StackActions, useIsFocused, useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useImperativeHandle, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useImperativeHandle, useState, type ReactNode } from 'react';
 import { Freeze } from 'react-freeze';
 import { Platform, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -9,6 +9,7 @@ import { MaterialIcon, type IconName } from './components/MaterialIcon';
 import { SideDrawer } from './components/SideDrawer';
 import { AppConstant } from './constant/AppConstant';
 import { onSessionExpired } from './functions/sessionExpiry';
+import { dailyRankingAgain, homeInFront } from './navigation';
 import { HistoryPage } from './pages/History';
 import { DrawerScreen } from './sidebar/DrawerBar';
 import { colors, ScreenUtil, textSizes } from './theme';
@@ -79,23 +80,19 @@ export function HomePage() {
   useImperativeHandle(AppConstant.globalKey, () => ({ openDrawer: open, closeDrawer: () => setDrawerOpen(false) }), [open]);
   useEffect(() => startUpdateCheck(), []);
   // A session the service has ended: as after the logout, the login screen above the home screen, and the
-  // daily ranking again once the home screen is in front (covered, its grid is frozen and cannot hear it).
-  const dailyDue = useRef(false);
+  // daily ranking again once the home screen is in front.
   useEffect(
     () =>
       onSessionExpired(() => {
-        dailyDue.current = true;
         setDrawerOpen(false);
         navigation.dispatch(StackActions.popTo('Home'));
         navigation.navigate('Login');
+        dailyRankingAgain();
       }),
     [navigation],
   );
   useEffect(() => {
-    if (!focused || !dailyDue.current) return;
-    dailyDue.current = false;
-    AppConstant.rankIllustKey.current?.reload('daily');
-    AppConstant.appBarTitleKey.current?.rebuild();
+    if (focused) homeInFront();
   }, [focused]);
 
   return (

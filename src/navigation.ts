@@ -44,6 +44,26 @@ export function backToHome(navigation: { popTo(name: 'Home'): void }): void {
   AppConstant.globalKey.current?.closeDrawer();
 }
 
+let dailyDue = false;
+
+/**
+ * After a session's end, which sets the daily mode: the ranking grid and its title show the daily ranking
+ * again, at once when the grid can hear it, else as soon as the home screen is in front (covered, its grid
+ * is frozen and has no key to call).
+ */
+export function dailyRankingAgain(): void {
+  const grid = AppConstant.rankIllustKey.current;
+  dailyDue = grid === null;
+  if (!grid) return;
+  grid.reload('daily');
+  AppConstant.appBarTitleKey.current?.rebuild();
+}
+
+/** The home screen has come to the front: a daily ranking still due is shown now. */
+export function homeInFront(): void {
+  if (dailyDue) dailyRankingAgain();
+}
+
 declare global {
   // eslint-disable-next-line @typescript-eslint/no-namespace
   namespace ReactNavigation {

@@ -45,7 +45,10 @@ export async function recover(c: Ctx): Promise<void> {
   for (let attempt = 0; attempt < 3 && !ok; attempt++) {
     // A picture that offers a retry gets its tap, as a user gives it.
     const retry = page.getByText(/点击重试/).filter({ visible: true });
-    if (attempt > 0 && (await retry.count()) > 0) await retry.first().click({ timeout: 2000 }).catch(() => undefined);
+    // A ranking that failed with nothing to show offers 重试 in place of the grid.
+    const gridRetry = page.getByTestId('rank-retry').getByRole('button', { name: '重试' }).filter({ visible: true });
+    if ((await gridRetry.count()) > 0) await gridRetry.first().click({ timeout: 2000 }).catch(() => undefined);
+    else if (attempt > 0 && (await retry.count()) > 0) await retry.first().click({ timeout: 2000 }).catch(() => undefined);
     else if (attempt > 0 || (await tilesIn()) === 0) await pullToRefresh(page, 'rank-grid').catch(() => undefined);
     ok = await until(async () => (await tilesIn()) > 2 && (await picturesIn()), 6000, 'ranking').then(() => true, () => false);
   }

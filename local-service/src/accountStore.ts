@@ -251,12 +251,35 @@ export class AccountStore {
 
   /**
    * Opens a session for a password found right against `checked`. The check is slow, and a password change
-   * may have landed meanwhile: then the password is checked again against the new one, under the lock.
+   * or the account's deletion may have landed meanwhile: then the password is checked again against the new
+   * one, under the lock, and a deleted account gets none.
    */
   async openSessionChecked(account: StoredAccount, passWord: string, checked: PasswordHash): Promise<string | undefined> {
     return this.locked(account, async () => {
+      if (!this.holds(account)) return undefined;
       if (account.password !== checked && !(await passwordMatches(passWord, account.password))) return undefined;
       return this.openSession(account);
+    });
+  }
+
+  private holds(account: StoredAccount): boolean {
+    return this.data.accounts.includes(account);
+  }
+
+  /**
+   * Deletes the account when `passWord` is its password, checked under its lock so that a password change
+   * cannot slip in between. Its sessions end as at a password change (the expiry check says so to the client),
+   * and the data file loses the account. A second deletion that waited for the first finds it gone.
+   */
+  async deleteChecked(account: StoredAccount, passWord: string): Promise<'deleted' | 'wrong password' | 'gone'> {
+    return this.locked(account, async () => {
+      if (!this.holds(account)) return 'gone';
+      if (!(await passwordMatches(passWord, account.password))) return 'wrong password';
+      this.data.accounts = this.data.accounts.filter((a) => a !== account);
+      this.revoke(this.data.sessions.filter((s) => s.accountId === account.id));
+      this.data.sessions = this.data.sessions.filter((s) => s.accountId !== account.id);
+      this.save();
+      return 'deleted';
     });
   }
 

@@ -19,12 +19,22 @@ export function refuse(reply: FastifyReply, status: number, msg: string): Fastif
  * operation documented with query fields also takes them from a form body, and the reverse.
  */
 export function fieldsOf(req: FastifyRequest): Map<string, string> {
+  return fieldsFrom(rawQueryOf(req.raw.url ?? ''), formBodyOf(req));
+}
+
+/** The fields of a form body alone, for a field that must never travel in the address (a server logs that). */
+export function bodyFieldsOf(req: FastifyRequest): Map<string, string> {
+  return fieldsFrom(formBodyOf(req));
+}
+
+function formBodyOf(req: FastifyRequest): string {
+  return typeof req.body === 'string' && !/json/i.test(String(req.headers['content-type'] ?? '')) ? req.body : '';
+}
+
+/** The first of each name wins. */
+function fieldsFrom(...texts: string[]): Map<string, string> {
   const out = new Map<string, string>();
-  const add = (text: string) => {
-    for (const [key, value] of new URLSearchParams(text)) if (!out.has(key)) out.set(key, value);
-  };
-  add(rawQueryOf(req.raw.url ?? ''));
-  if (typeof req.body === 'string' && !/json/i.test(String(req.headers['content-type'] ?? ''))) add(req.body);
+  for (const text of texts) for (const [key, value] of new URLSearchParams(text)) if (!out.has(key)) out.set(key, value);
   return out;
 }
 

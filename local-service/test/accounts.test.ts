@@ -6,7 +6,7 @@ import path from 'node:path';
 import { after, before, beforeEach, describe, test } from 'node:test';
 import { PNG } from 'pngjs';
 
-import { AccountStore, SESSION_LIFETIME_MS } from '../src/accountStore';
+import { AccountStore, SESSION_LIFETIME_MS, type StoredAccount } from '../src/accountStore';
 import { beijingToday, birthdayInstant } from '../src/birthday';
 import { redactedUrl, startService, type RunningService } from '../src/server';
 import type { RecordedRequest } from '../src/state';
@@ -303,27 +303,35 @@ describe('account requests', () => {
     assert.equal((await c.login('demo', 'newpass1')).status, 201);
   });
 
-  test('a login whose password check outlasts a password change opens no session', async () => {
-    const demo = service.accounts.byUserName('demo')!;
-    // The old password under a hash many times slower than a new one, so that the change lands while the
-    // login is still checking it.
-    const salt = randomBytes(16);
-    const slow = { N: 16384, r: 8, p: 16 };
-    const hash = await new Promise<Buffer>((resolve, reject) =>
-      scrypt('demo1234', salt, 32, { ...slow, maxmem: 64 * 1024 * 1024 }, (e, key) => (e ? reject(e) : resolve(key))));
-    demo.password = { salt: salt.toString('base64'), hash: hash.toString('base64'), ...slow };
-    const cap = await c.captcha();
-    const login = c.call<string>('POST', '/accounts/login', { userName: 'demo', passWord: 'demo1234', code: cap.code }, { Cookie: `JSESSIONID=${cap.session}` });
-    const logged = async () => (await getJson<RecordedRequest[]>(service.url, '/__control/requests?path=/accounts/login')).body.length > 0;
-    while (!(await logged())) await new Promise((r) => setTimeout(r, 5));
-    await service.accounts.setPassword(demo, 'changed99');
-    const res = await login;
-    if (res.status === 201) {
-      assert.equal((await c.call('GET', '/accounts/info', undefined, c.auth(res.body.data))).status, 401, 'the old password won a live session');
-    }
-    assert.deepEqual([res.status, res.body.msg], [401, '密码错误']);
-    assert.equal((await c.login('demo', 'changed99')).status, 201);
-  });
+  const landings = [
+    ['a password change', (store: AccountStore, demo: StoredAccount) => store.setPassword(demo, 'changed99'), 201],
+    ['the deletion of the account', async (store: AccountStore, demo: StoredAccount) => {
+      assert.equal(await store.deleteChecked(demo, 'demo1234'), 'deleted');
+    }, 404],
+  ] as const;
+  for (const [what, land, afterwards] of landings) {
+    test(`a login whose password check outlasts ${what} opens no session`, async () => {
+      const demo = service.accounts.byUserName('demo')!;
+      // The old password under a hash many times slower than a new one, so that the change lands while the
+      // login is still checking it.
+      const salt = randomBytes(16);
+      const slow = { N: 16384, r: 8, p: 16 };
+      const hash = await new Promise<Buffer>((resolve, reject) =>
+        scrypt('demo1234', salt, 32, { ...slow, maxmem: 64 * 1024 * 1024 }, (e, key) => (e ? reject(e) : resolve(key))));
+      demo.password = { salt: salt.toString('base64'), hash: hash.toString('base64'), ...slow };
+      const cap = await c.captcha();
+      const login = c.call<string>('POST', '/accounts/login', { userName: 'demo', passWord: 'demo1234', code: cap.code }, { Cookie: `JSESSIONID=${cap.session}` });
+      const logged = async () => (await getJson<RecordedRequest[]>(service.url, '/__control/requests?path=/accounts/login')).body.length > 0;
+      while (!(await logged())) await new Promise((r) => setTimeout(r, 5));
+      await land(service.accounts, demo);
+      const res = await login;
+      if (res.status === 201) {
+        assert.equal((await c.call('GET', '/accounts/info', undefined, c.auth(res.body.data))).status, 401, 'the old password won a live session');
+      }
+      assert.deepEqual([res.status, res.body.msg], [401, '密码错误']);
+      assert.equal((await c.login('demo', 'changed99')).status, afterwards);
+    });
+  }
 
   test('an e-mail change: a wrong code is refused and the right one still works', async () => {
     const token = await c.token('demo', 'demo1234');
@@ -338,6 +346,59 @@ describe('account requests', () => {
     assert.equal(info.body.data.account.email, 'new@example.com');
     // Its session stays; only a password change ends it.
     assert.equal((await c.call<boolean>('GET', '/accounts/expires', undefined, c.auth(token))).body.data, false);
+  });
+
+  const deletionRefusals = [
+    ['no password', {}, undefined, 400, '请输入密码'],
+    ['an empty password', { passWord: '' }, undefined, 400, '请输入密码'],
+    ['the password in the address only', {}, '?passWord=gil-pass1', 400, '请输入密码'],
+    ['a wrong password', { passWord: 'gil-pass2' }, undefined, 400, '密码错误'],
+    ['the password in another letter case', { passWord: 'GIL-PASS1' }, undefined, 400, '密码错误'],
+  ] as const;
+  for (const [what, fields, query, status, msg] of deletionRefusals) {
+    test(`a deletion with ${what} is refused with ${status}, and the account stays`, async () => {
+      assert.equal((await c.register('gil', 'gil@example.com', 'gil-pass1')).status, 200);
+      const token = await c.token('gil', 'gil-pass1');
+      const res = await c.call('DELETE', `/accounts/info${query ?? ''}`, fields, c.auth(token));
+      assert.deepEqual(res.body, { code: status, msg, data: null, error: 'Bad Request' });
+      assert.equal(res.status, status);
+      assert.equal((await c.call('GET', '/accounts/info', undefined, c.auth(token))).status, 201);
+      assert.equal((await c.login('gil', 'gil-pass1')).status, 201);
+    });
+  }
+
+  test('a deletion with the password: the account is gone, every token of it refused, its login fails, its name free', async () => {
+    assert.equal((await c.register('gil', 'gil@example.com', 'gil-pass1')).status, 200);
+    const [token, second, other] = [await c.token('gil', 'gil-pass1'), await c.token('gil@example.com', 'gil-pass1'), await c.token('demo', 'demo1234')];
+    const unsigned = await c.call('DELETE', '/accounts/info', { passWord: 'gil-pass1' });
+    assert.deepEqual([unsigned.status, unsigned.body.msg], [401, '请先登录']);
+
+    const res = await c.call('DELETE', '/accounts/info', { passWord: 'gil-pass1' }, c.auth(token));
+    assert.deepEqual([res.status, res.body], [201, { code: 201, msg: '账号已注销', data: null }]);
+    for (const t of [token, second]) {
+      const info = await c.call('GET', '/accounts/info', undefined, c.auth(t));
+      assert.deepEqual([info.status, info.body.msg], [401, '登录已过期,请重新登录']);
+      // Told as expired, so a client that asks forgets the session.
+      assert.equal((await c.call<boolean>('GET', '/accounts/expires', undefined, c.auth(t))).body.data, true);
+    }
+    const again = await c.call('DELETE', '/accounts/info', { passWord: 'gil-pass1' }, c.auth(token));
+    assert.equal(again.status, 401);
+    assert.deepEqual([(await c.login('gil', 'gil-pass1')).status, (await c.login('gil@example.com', 'gil-pass1')).body.msg], [404, '用户不存在']);
+    assert.equal((await getJson(service.url, '/__control/accounts?userName=gil')).status, 404);
+    // The other account and its session are untouched.
+    assert.equal((await c.call('GET', '/accounts/info', undefined, c.auth(other))).status, 201);
+    // Name and address can be taken again, by a new account with a new id.
+    assert.equal((await c.register('gil', 'gil@example.com', 'gil-pass9')).status, 200);
+    const reborn = await c.token('gil', 'gil-pass9');
+    assert.equal((await c.call('GET', '/accounts/info', undefined, c.auth(token))).status, 401);
+    const info = await c.call<{ account: { id: number } }>('GET', '/accounts/info', undefined, c.auth(reborn));
+    assert.notEqual(info.body.data.account.id, 10001);
+  });
+
+  test('two deletions at once: one deletes, the other finds the session over', async () => {
+    const token = await c.token('demo', 'demo1234');
+    const both = await Promise.all([1, 2].map(() => c.call('DELETE', '/accounts/info', { passWord: 'demo1234' }, c.auth(token))));
+    assert.deepEqual(both.map((r) => r.status).sort(), [201, 401]);
   });
 
   test('the developer key: apply once, read it, reset it; an account without permission gets 403', async () => {
@@ -400,6 +461,31 @@ describe('the account data file', () => {
       assert.equal(info.body.data.account.userName, 'erin');
       assert.equal((await c.login('erin', 'erin-pass')).status, 201);
       assert.equal((await c.login('demo', 'demo1234')).status, 201);
+    } finally {
+      await service.close();
+    }
+  });
+
+  test('a deleted account leaves the data file, and stays gone after a restart', async () => {
+    const file = path.join(dir, 'deleted', 'accounts.json');
+    let service = await startService({ port: 0, quiet: true, accountsFile: file });
+    let c = client(service.url);
+    try {
+      assert.equal((await c.register('hal', 'hal@example.com', 'hal-pass1')).status, 200);
+      const token = await c.token('hal', 'hal-pass1');
+      assert.equal((await c.call('DELETE', '/accounts/info', { passWord: 'hal-pass1' }, c.auth(token))).status, 201);
+    } finally {
+      await service.close();
+    }
+    const kept = JSON.parse(readFileSync(file, 'utf8')) as { accounts: { userName: string; email: string }[]; sessions: { accountId: number }[] };
+    assert.deepEqual(kept.accounts.map((a) => a.userName), ['demo']);
+    assert.ok(!readFileSync(file, 'utf8').includes('hal@example.com'));
+    assert.deepEqual(kept.sessions.map((s) => s.accountId).filter((id) => id !== 10001), []);
+
+    service = await startService({ port: 0, quiet: true, accountsFile: file });
+    c = client(service.url);
+    try {
+      assert.equal((await c.login('hal', 'hal-pass1')).status, 404);
     } finally {
       await service.close();
     }

@@ -1,5 +1,5 @@
 import { forwardRef, useRef, useState, type ReactNode } from 'react';
-import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
+import { ActivityIndicator, Image, Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 
 import { colors, textSizes } from '../theme';
 import { ToastUtils } from '../utils/ToastUtils';
@@ -120,7 +120,7 @@ export const WideButton = (props: ButtonProps) => <BusyButton {...props} look="w
 /** How a field of an account form is filled: its keyboard, what autofill offers, whether it is hidden. */
 export type FieldKind = 'newUserName' | 'email' | 'currentPassword' | 'newPassword' | 'code';
 
-const KINDS: Record<Exclude<FieldKind, 'code'>, Pick<FieldProps, 'secret' | 'keyboardType' | 'autoComplete' | 'textContentType'>> = {
+export const FIELD_KINDS: Record<Exclude<FieldKind, 'code'>, Pick<FieldProps, 'secret' | 'keyboardType' | 'autoComplete' | 'textContentType'>> = {
   newUserName: { autoComplete: 'username-new', textContentType: 'username' },
   email: { keyboardType: 'email-address', autoComplete: 'email', textContentType: 'emailAddress' },
   currentPassword: { secret: true, autoComplete: 'current-password', textContentType: 'password' },
@@ -195,7 +195,7 @@ export function AccountForm<K extends string>({ fields, button, getCode, submit 
           <FormField
             key={field.name}
             {...common}
-            {...KINDS[field.kind]}
+            {...FIELD_KINDS[field.kind]}
             returnKeyType={last ? 'done' : 'next'}
             submitBehavior={last ? undefined : 'submit'}
             onSubmitEditing={last ? send : () => inputs.current[i + 1]?.focus()}
@@ -261,6 +261,24 @@ export function MenuRow({
   );
 }
 
+/**
+ * A dialog of the account screens that only its own buttons close: a tap beside it does nothing. The back
+ * key does what `onBack` says (mostly what "取消" does).
+ */
+export function AccountDialog({ visible, title, children, actions, onBack }: { visible: boolean; title: string; children: ReactNode; actions: ReactNode; onBack: () => void }) {
+  return (
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={onBack}>
+      <View style={styles.scrim}>
+        <View style={styles.dialog} accessibilityRole="alert" accessibilityLabel={title}>
+          <Text style={styles.dialogTitle}>{title}</Text>
+          {children}
+          <View style={styles.actions}>{actions}</View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
 export const Divider = () => <View style={styles.divider} />;
 export const Gap = () => <View style={styles.gap} />;
 
@@ -286,5 +304,9 @@ const styles = StyleSheet.create({
   rowCentred: { textAlign: 'center' },
   rowValue: { fontSize: 15, color: colors.mutedText, marginRight: 4, maxWidth: '60%' },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.divider },
+  scrim: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)', alignItems: 'center', justifyContent: 'center', padding: 24 },
+  dialog: { alignSelf: 'stretch', backgroundColor: colors.white, borderRadius: 8, paddingTop: 20, paddingBottom: 8 },
+  dialogTitle: { fontSize: textSizes.title, fontWeight: '600', color: colors.text, marginHorizontal: 24, marginBottom: 4 },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 12, marginHorizontal: 12 },
   gap: { height: 12 },
 });

@@ -7,7 +7,8 @@ import { Account } from '../entity/Account';
 import { PrefKeys, Prefs } from '../utils/SPUtils';
 import { Email } from './Email';
 import { RequestError } from './http';
-import { AccountFetchFailed, User } from './User';
+import { endSession } from './session';
+import { AccountFetchFailed, User, type DeletionOutcome } from './User';
 
 jest.mock('../platform/toast', () => ({ showShortToast: jest.fn(), showBanner: jest.fn(), showCentreToast: jest.fn() }));
 const { showShortToast } = jest.requireMock('../platform/toast') as { showShortToast: jest.Mock };
@@ -32,7 +33,7 @@ const form = (r: Recorded) => [...new URLSearchParams(r.body ?? '')];
 const plainHeaders = { referer: settings.website };
 
 /** A service that answers per path and method. */
-function service(routes: Record<string, Reply | ((r: Recorded) => Reply)>) {
+function service(routes: Record<string, Reply | ((r: Recorded) => Reply | Promise<Reply>)>) {
   return installFakeFetch((r) => {
     const route = routes[`${r.method} ${r.path}`];
     if (!route) return { status: 404, body: { msg: 'unknown' } };
@@ -268,6 +269,91 @@ describe('profile, e-mail and password', () => {
     await expect(User.updatePassWord('bad', 'n', 'n', '1')).resolves.toBe(400);
     expect(credentialValues.get('authorization')).toBe('tok');
     expect(AppConstant.account).not.toBeNull();
+  });
+});
+
+describe('account deletion', () => {
+  beforeEach(async () => {
+    await Prefs.setString(PrefKeys.authorization, 'tok');
+    await Prefs.setString(PrefKeys.account, '{"userName":"lilei"}');
+    AppConstant.account = new Account({ ...ACCOUNT, birthday: null });
+    AppConstant.illustMode = 'weekly';
+    AppConstant.illustTitle = '周排行';
+  });
+
+  const sessionKept = async () => {
+    expect(credentialValues.get('authorization')).toBe('tok');
+    expect(await Prefs.getString(PrefKeys.account)).toBe('{"userName":"lilei"}');
+    expect(AppConstant.account?.userName).toBe('lilei');
+    expect(AppConstant.illustMode).toBe('weekly');
+  };
+
+  it('sends a DELETE of the account, authorised, the password in the form body and nowhere in the address', async () => {
+    const net = service({ 'DELETE /accounts/info': { status: 201, body: { code: 201, msg: '账号已注销', data: null } } });
+    await User.deleteAccount('p&w= 1?');
+    const [sent] = net.requests;
+    expect([sent.method, sent.url]).toEqual(['DELETE', `${settings.apiBase}/accounts/info`]);
+    expect(sent.body).toBe('passWord=p%26w%3D%201%3F');
+    expect(sent.headers).toEqual({ ...plainHeaders, authorization: 'tok', 'content-type': 'application/x-www-form-urlencoded' });
+    expect(AppConstant.headers).toEqual(plainHeaders);
+    // The screen tells the user; the request shows nothing itself.
+    expect(toasts()).toEqual([]);
+  });
+
+  it.each<[string, Reply, DeletionOutcome]>([
+    ['201', { status: 201, body: { code: 201, msg: '账号已注销', data: null } }, { kind: 'deleted' }],
+    ['200, whatever its envelope code', { status: 200, body: { code: 500, msg: '?' } }, { kind: 'deleted' }],
+    ['204 with an empty envelope', { status: 204, body: {} }, { kind: 'deleted' }],
+  ])('a deletion answered %s ends the session on this device', async (_, reply, expected) => {
+    service({ 'DELETE /accounts/info': reply });
+    await expect(User.deleteAccount('pw')).resolves.toEqual(expected);
+    expect(credentialValues.size).toBe(0);
+    expect(await stored('account')).toBeNull();
+    expect(AppConstant.account).toBeNull();
+    expect([AppConstant.illustMode, AppConstant.illustTitle]).toEqual(['daily', '日排行']);
+    expect(AppConstant.headers).toEqual(plainHeaders);
+  });
+
+  it.each<[string, Reply, DeletionOutcome]>([
+    ['a wrong password', { status: 400, body: { code: 400, msg: '密码错误', data: null, error: 'Bad Request' } }, { kind: 'refused', msg: '密码错误' }],
+    ['an ended session', { status: 401, body: { code: 401, msg: '登录已过期,请重新登录' } }, { kind: 'refused', msg: '登录已过期,请重新登录' }],
+    ['a refusal without a text', { status: 403, body: { code: 403, msg: 42 } }, { kind: 'refused', msg: null }],
+    ['a refusal with an empty text', { status: 409, body: { msg: '' } }, { kind: 'refused', msg: null }],
+    ['a server error with an envelope', { status: 500, body: { code: 500, msg: '服务器繁忙' } }, { kind: 'refused', msg: '服务器繁忙' }],
+    ['404 of a framework', { status: 404, body: { timestamp: 1, status: 404, error: 'Not Found', path: '/accounts/info' } }, { kind: 'unknown' }],
+    ['404 as a page', { status: 404, raw: '<html><body>Not Found</body></html>' }, { kind: 'unknown' }],
+    ['405 with the service envelope', { status: 405, body: { code: 405, msg: 'Request method DELETE not supported' } }, { kind: 'unknown' }],
+    ['405 without a body', { status: 405, raw: '' }, { kind: 'unknown' }],
+    ['501', { status: 501, raw: 'Not Implemented' }, { kind: 'unknown' }],
+  ])('%s: the session stays', async (_, reply, expected) => {
+    service({ 'DELETE /accounts/info': reply });
+    await expect(User.deleteAccount('pw')).resolves.toEqual(expected);
+    await sessionKept();
+    expect(AppConstant.headers).toEqual(plainHeaders);
+  });
+
+  it.each<[string, Reply]>([
+    ['no connection', new TypeError('Network request failed')],
+    ['a success that is not JSON', { status: 201, raw: '<html>' }],
+    ['a server error page', { status: 502, raw: 'Bad Gateway' }],
+  ])('fails on %s without the password in its error, and the session stays', async (_, reply) => {
+    service({ 'DELETE /accounts/info': reply });
+    await expect(User.deleteAccount('secret-pw')).rejects.toThrow(expect.objectContaining({ name: 'RequestError', message: expect.not.stringContaining('secret-pw') }));
+    await sessionKept();
+    expect(AppConstant.headers).toEqual(plainHeaders);
+  });
+
+  it('leaves a session that took the place of the deleted one while its answer was on its way', async () => {
+    service({
+      'DELETE /accounts/info': async () => {
+        endSession();
+        await Prefs.setString(PrefKeys.authorization, 'tok-new');
+        return { status: 201, body: { msg: '账号已注销' } };
+      },
+    });
+    await expect(User.deleteAccount('pw')).resolves.toEqual({ kind: 'deleted' });
+    expect(credentialValues.get('authorization')).toBe('tok-new');
+    expect(AppConstant.account?.userName).toBe('lilei');
   });
 });
 

@@ -5,13 +5,25 @@ import { printDiagnostic } from '../platform/diagnostics';
 import { showShortToast } from '../platform/toast';
 import { birthdayFromService } from '../utils/birthday';
 import { PrefKeys, Prefs } from '../utils/Prefs';
-import { abortedError, authorised, isAborted, serviceRequest, type Answer, type Query } from './http';
+import { abortedError, authorised, isAborted, RequestError, serviceRequest, type Answer, type Query } from './http';
 import { checkExpiry, endSession, resetSession, sessionSignal } from './session';
 
 /** What registration, recovery and the two open code requests hand back: the status and the envelope's keys. */
 export type StatusMap = { code: number; msg: Json; data: Json; error: Json };
 
 const OK = 201;
+
+/** How the service answered a request to delete the account. */
+export type DeletionOutcome =
+  /** the account is gone, and the session with it on this device */
+  | { kind: 'deleted' }
+  /** refused (a wrong password, an ended session…), with the service's message when it gave one */
+  | { kind: 'refused'; msg: string | null }
+  /** the service has no such operation: the account can only be deleted on request */
+  | { kind: 'unknown' };
+
+/** The statuses with which a service says it has no such operation, or none for this method. */
+const NO_SUCH_OPERATION = new Set([404, 405, 501]);
 
 export function envelopeOf(body: unknown): JsonMap {
   return isMap(body) ? body : {};
@@ -148,6 +160,36 @@ export class User {
       if (status === OK) await User.resetSession();
       return status;
     });
+  }
+
+  /**
+   * Deletes the account, confirmed with its password; on success the session on this device ends.
+   *
+   * Assumed, to be checked against the real service: `DELETE /accounts/info` (the resource the account is read
+   * from and saved to), authorised, with `passWord` in a form body, answered 2xx when the account is gone.
+   * The password travels in the body, never in the address, which a server's access log keeps. A service that
+   * does not know the operation answers 404 or 405 (or 501), whatever its body: then the app says how to ask
+   * for the deletion instead. A request that cannot be completed fails with its error, and the session stays.
+   */
+  static async deleteAccount(passWord: string): Promise<DeletionOutcome> {
+    const signal = sessionSignal();
+    const answer = await authorised(async () => {
+      try {
+        return await serviceRequest('/accounts/info', { method: 'DELETE', form: [['passWord', passWord]] });
+      } catch (e) {
+        // A proxy's or a framework's page for an unknown path is no JSON envelope.
+        if (e instanceof RequestError && e.status !== undefined && NO_SUCH_OPERATION.has(e.status)) return null;
+        throw e;
+      }
+    });
+    if (answer === null || NO_SUCH_OPERATION.has(answer.status)) return { kind: 'unknown' };
+    if (answer.status < 200 || answer.status > 299) {
+      const msg = envelopeOf(answer.body).msg;
+      return { kind: 'refused', msg: typeof msg === 'string' && msg !== '' ? msg : null };
+    }
+    // Unless the session has ended or given way to another meanwhile: that one is not the deleted account's.
+    if (!signal.aborted) await User.resetSession();
+    return { kind: 'deleted' };
   }
 
   /**

@@ -6,7 +6,7 @@ import { closeScreen, Divider, Gap, MenuRow } from '../components/AccountForm';
 import { BackTitleBar } from '../components/BackTitleBar';
 import { AppConstant } from '../constant/AppConstant';
 import { User } from '../functions/User';
-import { backToHome, type ScreenProps } from '../navigation';
+import { backToHome, dailyRankingAgain, type ScreenProps } from '../navigation';
 import { colors } from '../theme';
 import { _reportError } from '../utils/errorLog';
 import { PrefKeys, Prefs } from '../utils/SPUtils';
@@ -45,9 +45,7 @@ export function AccountScreen({ navigation }: ScreenProps<'Account'>) {
     leaving.current = true;
     backToHome(navigation);
     await User.resetSession();
-    // The reset has set the daily mode: the ranking shows it again.
-    AppConstant.rankIllustKey.current?.reload('daily');
-    AppConstant.appBarTitleKey.current?.rebuild();
+    dailyRankingAgain();
   };
 
   return (

@@ -5,7 +5,7 @@ import { publicView, passwordMatches, type AccountStore, type StoredAccount } fr
 import { beijingToday, birthdayInstant } from '../birthday';
 import { base64WithLineBreaks, drawCaptcha } from '../captcha';
 import type { RouteGroup } from '../context';
-import { EMAIL_PATTERN, answer, fieldsOf, firstMissing, refuse, sessionCookies } from '../envelope';
+import { EMAIL_PATTERN, answer, bodyFieldsOf, fieldsOf, firstMissing, refuse, sessionCookies } from '../envelope';
 import type { ServiceState } from '../state';
 
 const USER_NAME_PATTERN = /^[A-Za-z0-9_\u4e00-\u9fa5]{2,20}$/;
@@ -185,6 +185,18 @@ export const accountRoutes: RouteGroup = (app, { state, accounts }) => {
     }
     accounts.update(account, change);
     return answer(reply, 201, '更新成功');
+  });
+
+  // The password is read from the form body only: an address with a password in it lands in access logs.
+  app.delete('/accounts/info', async (req, reply) => {
+    const account = auth(req, reply);
+    if (account === undefined) return reply;
+    const passWord = bodyFieldsOf(req).get('passWord') ?? '';
+    if (passWord === '') return refuse(reply, 400, '请输入密码');
+    const deleted = await accounts.deleteChecked(account, passWord);
+    if (deleted === 'gone') return refuse(reply, 401, TEXTS.sessionOver);
+    if (deleted === 'wrong password') return refuse(reply, 400, '密码错误');
+    return answer(reply, 201, '账号已注销');
   });
 
   const permitted = (account: StoredAccount, reply: FastifyReply) => {

@@ -1,17 +1,32 @@
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { closeScreen, Divider, MenuRow } from '../../components/AccountForm';
+import { closeScreen, Divider, Gap, MenuRow } from '../../components/AccountForm';
 import { BackTitleBar } from '../../components/BackTitleBar';
-import type { ScreenProps } from '../../navigation';
+import { AppConstant } from '../../constant/AppConstant';
+import { backToHome, dailyRankingAgain, type ScreenProps } from '../../navigation';
 import { colors } from '../../theme';
+import { DELETION_TEXTS, DeleteAccountDialog } from './DeleteAccountDialog';
 
-/** Account security: the way to the password change. */
+/** Account security: the way to the password change, and the account's deletion. */
 export function AccountSecurityPage({ navigation }: ScreenProps<'AccountSecurity'>) {
+  const [deleting, setDeleting] = useState(false);
   return (
     <View style={styles.root}>
       <BackTitleBar title="账号与安全" onBack={() => closeScreen(navigation)} />
       <MenuRow title="修改密码" onPress={() => navigation.navigate('ChangePassWord')} />
       <Divider />
+      <Gap />
+      {AppConstant.account ? <MenuRow title={DELETION_TEXTS.title} onPress={() => setDeleting(true)} /> : null}
+      <DeleteAccountDialog
+        visible={deleting}
+        onClose={() => setDeleting(false)}
+        // The session is over, as after the logout: the home screen in front and the daily ranking again.
+        onDeleted={() => {
+          backToHome(navigation);
+          dailyRankingAgain();
+        }}
+      />
     </View>
   );
 }

@@ -1,7 +1,7 @@
-import { useReducer, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
-import { ActivityIndicator, Image, Modal, Pressable, ScrollView, StyleSheet, Text, type TextInput, View } from 'react-native';
+import { useReducer, useRef, useState, useSyncExternalStore } from 'react';
+import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, type TextInput, View } from 'react-native';
 
-import { closeScreen, CodeField, Divider, FormField, MenuRow, TextButton } from '../../components/AccountForm';
+import { AccountDialog, closeScreen, CodeField, Divider, FormField, MenuRow, TextButton } from '../../components/AccountForm';
 import { BackTitleBar } from '../../components/BackTitleBar';
 import { MaterialIcon } from '../../components/MaterialIcon';
 import { useBusy } from '../../components/useBusy';
@@ -92,21 +92,6 @@ function EditMark({ saves }: { saves: SaveState }) {
     <ActivityIndicator testID="profile-saving" size="small" color={colors.hint} style={styles.mark} />
   ) : (
     <MaterialIcon name="chevron-right" size={22} color={colors.hint} />
-  );
-}
-
-/** A dialog that only its own buttons close: a tap beside it does nothing. The back key counts as "取消". */
-function EditDialog({ visible, title, children, actions, onBack }: { visible: boolean; title: string; children: ReactNode; actions: ReactNode; onBack: () => void }) {
-  return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onBack}>
-      <View style={styles.scrim}>
-        <View style={styles.dialog} accessibilityRole="alert" accessibilityLabel={title}>
-          <Text style={styles.dialogTitle}>{title}</Text>
-          {children}
-          <View style={styles.actions}>{actions}</View>
-        </View>
-      </View>
-    </Modal>
   );
 }
 
@@ -216,11 +201,11 @@ export function UserDetailPage({ navigation }: ScreenProps<'AccountProfile'>) {
         <Divider />
       </ScrollView>
 
-      <EditDialog visible={dialog === 'nickName'} title={TEXTS.nickNameTitle} onBack={close} actions={[action(TEXTS.ok, confirmNickName), action(TEXTS.cancel, close)]}>
+      <AccountDialog visible={dialog === 'nickName'} title={TEXTS.nickNameTitle} onBack={close} actions={[action(TEXTS.ok, confirmNickName), action(TEXTS.cancel, close)]}>
         <FormField hint={TEXTS.nickNameHint} value={newNickName} onChangeText={setNewNickName} autoFocus returnKeyType="done" onSubmitEditing={confirmNickName} />
-      </EditDialog>
+      </AccountDialog>
 
-      <EditDialog visible={dialog === 'gender'} title={TEXTS.genderTitle} onBack={close} actions={[action(TEXTS.cancel, close)]}>
+      <AccountDialog visible={dialog === 'gender'} title={TEXTS.genderTitle} onBack={close} actions={[action(TEXTS.cancel, close)]}>
         {GENDERS.map(([value, label]) => {
           const selected = account !== null && genderValue(account.gender) === value;
           return (
@@ -237,13 +222,13 @@ export function UserDetailPage({ navigation }: ScreenProps<'AccountProfile'>) {
             </Pressable>
           );
         })}
-      </EditDialog>
+      </AccountDialog>
 
-      <EditDialog visible={dialog === 'phone'} title={TEXTS.phoneTitle} onBack={close} actions={[action(TEXTS.ok, confirmPhone), action(TEXTS.cancel, close)]}>
+      <AccountDialog visible={dialog === 'phone'} title={TEXTS.phoneTitle} onBack={close} actions={[action(TEXTS.ok, confirmPhone), action(TEXTS.cancel, close)]}>
         <FormField hint={TEXTS.phoneHint} value={newPhone} onChangeText={setNewPhone} keyboardType="phone-pad" autoComplete="tel" autoFocus returnKeyType="done" onSubmitEditing={confirmPhone} />
-      </EditDialog>
+      </AccountDialog>
 
-      <EditDialog
+      <AccountDialog
         visible={dialog === 'email'}
         title={TEXTS.emailTitle}
         onBack={cancelEmail}
@@ -259,7 +244,7 @@ export function UserDetailPage({ navigation }: ScreenProps<'AccountProfile'>) {
           onGetCode={sendEmailCode}
           busy={asking.busy}
         />
-      </EditDialog>
+      </AccountDialog>
 
       <WheelDatePicker
         visible={picking}
@@ -279,10 +264,6 @@ export function UserDetailPage({ navigation }: ScreenProps<'AccountProfile'>) {
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.groupedBackground },
   avatar: { width: 40, height: 40, borderRadius: 20, marginRight: 4 },
-  scrim: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)', alignItems: 'center', justifyContent: 'center', padding: 24 },
-  dialog: { alignSelf: 'stretch', backgroundColor: colors.white, borderRadius: 8, paddingTop: 20, paddingBottom: 8 },
-  dialogTitle: { fontSize: textSizes.title, fontWeight: '600', color: colors.text, marginHorizontal: 24, marginBottom: 4 },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 12, marginHorizontal: 12 },
   radioRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 24, paddingVertical: 10 },
   radio: { width: 20, height: 20, borderRadius: 10, borderWidth: 2, borderColor: colors.mutedText, alignItems: 'center', justifyContent: 'center' },
   radioOn: { borderColor: colors.primary },
