@@ -176,6 +176,15 @@ export async function pullToRefresh(page: Page, testId: string): Promise<void> {
 
 export const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
+/** A long press on the element of that test id shown, as a mouse gives it: held down for most of a second. */
+export async function longPressTestId(page: Page, testId: string): Promise<void> {
+  const box = (await page.getByTestId(testId).filter({ visible: true }).first().boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 3);
+  await page.mouse.down();
+  await sleep(900);
+  await page.mouse.up();
+}
+
 /** Polls `probe` until it returns true (or throws the last reason after `ms`). */
 export async function until(probe: () => Promise<boolean> | boolean, ms = 10_000, what = 'condition'): Promise<void> {
   const end = Date.now() + ms;

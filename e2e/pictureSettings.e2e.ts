@@ -3,7 +3,7 @@ import { after, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { STORAGE } from '../src/utils/storageSchema';
-import { closeBrowser, detailOf, mountedTiles, pathOf, sampleOf, sleep, until, withApp, type App } from './harness';
+import { closeBrowser, detailOf, longPressTestId, mountedTiles, pathOf, sampleOf, sleep, until, withApp, type App } from './harness';
 
 after(closeBrowser);
 
@@ -51,14 +51,6 @@ async function openFromHistory(page: Page, id: number): Promise<void> {
   await page.getByTestId('detail-pager').waitFor({ timeout: 15_000 });
 }
 
-async function longPress(page: Page, testId: string): Promise<void> {
-  const box = (await page.getByTestId(testId).filter({ visible: true }).first().boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 3);
-  await page.mouse.down();
-  await sleep(900);
-  await page.mouse.up();
-}
-
 const waitAsked = (asked: string[], path: string, what: string) => until(() => asked.includes(path), 15_000, what);
 
 /**
@@ -73,30 +65,51 @@ const onConnection = (type: string) => (app: App) =>
     }`,
   });
 
-/** A multi-page work in the planted history, to open as a person gets back to it. */
-const withMultiPageWork = (extra: Record<string, string> = {}) => {
-  let id = 0;
-  return {
-    id: () => id,
-    options: {
-      open: false,
-      prepare: async (a: Pick<App, 'control' | 'service'>) => void ([id] = await sampleOf(a, 'multipage3')),
-      storage: () => ({ [PREF('history')]: JSON.stringify([String(id)]), ...extra }),
-    },
-  };
+type Run = {
+  app: App;
+  page: Page;
+  /** the picture paths asked for from the start on */
+  asked: string[];
+  /** the works of the first tiles shown */
+  tiles: Shown[];
+  /** the multi-page work of the planted history, opened from there; its pages' sizes */
+  openWork: () => Promise<Sizes[]>;
 };
 
-describe('picture quality', () => {
-  it('with the defaults, the tiles ask for their large size and a work for its originals, as they always did', async () => {
-    const work = withMultiPageWork();
-    await withApp(work.options, async (app) => {
+/**
+ * The app opened with a multi-page work in its history (and what else is planted), on a connection of the
+ * given type where one is given, once its first tiles show.
+ */
+function run(journey: (r: Run) => Promise<void>, opts: { storage?: Record<string, string>; connection?: string } = {}) {
+  let id = 0;
+  return withApp(
+    {
+      open: false,
+      prepare: async (a) => void ([id] = await sampleOf(a, 'multipage3')),
+      storage: () => ({ [PREF('history')]: JSON.stringify([String(id)]), ...opts.storage }),
+    },
+    async (app) => {
       const { page, service } = app;
+      if (opts.connection) await onConnection(opts.connection)(app);
       const asked = picturesAsked(page);
       await page.goto(service.url);
       const tiles = await firstTiles(app);
+      const openWork = async () => {
+        await openFromHistory(page, id);
+        return pagesOf((await detailOf(app, id)) as unknown as Shown);
+      };
+      await journey({ app, page, asked, tiles, openWork });
+    },
+  );
+}
+
+const originalsAsked = (asked: string[]) => asked.filter((p) => p.startsWith('/img-original/'));
+
+describe('picture quality', () => {
+  it('with the defaults, the tiles ask for their large size and a work for its originals, as they always did', () =>
+    run(async ({ asked, tiles, openWork }) => {
       for (const t of tiles) await waitAsked(asked, pathOf(t.image_urls.large), `the large picture of tile ${t.id}`);
-      await openFromHistory(page, work.id());
-      const pages = pagesOf((await detailOf(app, work.id())) as unknown as Shown);
+      const pages = await openWork();
       await waitAsked(asked, pathOf(pages[0].original!), 'the original of page 1');
       await waitAsked(asked, pathOf(pages[1].original!), 'the original of page 2, the neighbour');
       // Nothing but the grids' large pictures, the originals and the author's picture.
@@ -105,16 +118,10 @@ describe('picture quality', () => {
         [],
       );
       assert.ok(!asked.includes(pathOf(pages[1].large)), 'page 2 is not asked for in its large size');
-    });
-  });
+    }));
 
-  it('smaller tiles and large pages change the addresses asked, from the start-up on; originals on zoom and for saving', async () => {
-    const work = withMultiPageWork();
-    await withApp(work.options, async (app) => {
-      const { page, service } = app;
-      const asked = picturesAsked(page);
-      await page.goto(service.url);
-      const tiles = await firstTiles(app);
+  it('smaller tiles and large pages change the addresses asked, from the start-up on; originals on zoom and for saving', () =>
+    run(async ({ app, page, asked, tiles, openWork }) => {
       await openSettings(page);
       await page.getByRole('radio', { name: '较小' }).click();
       await page.getByRole('radio', { name: '大图' }).click();
@@ -131,18 +138,17 @@ describe('picture quality', () => {
       for (const t of again) assert.ok(!asked.includes(pathOf(t.image_urls.large)), `tile ${t.id} asks for no large picture`);
 
       // A work shows its pages in their large size; no original is asked for.
-      await openFromHistory(page, work.id());
-      const pages = pagesOf((await detailOf(app, work.id())) as unknown as Shown);
+      const pages = await openWork();
       await waitAsked(asked, pathOf(pages[0].large), 'the large picture of page 1');
       await waitAsked(asked, pathOf(pages[1].large), 'the large picture of page 2');
       await sleep(500);
-      assert.deepEqual(asked.filter((p) => p.startsWith('/img-original/')), [], 'no original yet');
+      assert.deepEqual(originalsAsked(asked), [], 'no original yet');
 
       // The viewer shows the large picture until it is zoomed in; then the original.
       await page.getByTestId('pager-page-0').click();
       await page.getByTestId('zoom-viewer').waitFor();
       await sleep(500);
-      assert.deepEqual(asked.filter((p) => p.startsWith('/img-original/')), [], 'no original in the fitted viewer');
+      assert.deepEqual(originalsAsked(asked), [], 'no original in the fitted viewer');
       await page.getByTestId('viewer-picture').first().dblclick();
       await waitAsked(asked, pathOf(pages[0].original!), 'the original of page 1 once zoomed');
       await page.getByRole('button', { name: '关闭大图' }).click();
@@ -152,91 +158,80 @@ describe('picture quality', () => {
       await page.getByRole('button', { name: '下一张' }).click();
       await until(async () => (await page.getByTestId('pager-dots').getAttribute('aria-label')) === '2/3', 5_000, 'page 2');
       await sleep(600);
-      await longPress(page, 'detail-pager');
+      await longPressTestId(page, 'detail-pager');
       const downloaded = page.waitForEvent('download', { timeout: 15_000 });
       await page.getByRole('menuitem', { name: '下载原图' }).click();
       const download = await downloaded;
       assert.equal(download.suggestedFilename(), pathOf(pages[1].original!).split('/').pop());
       assert.ok(asked.includes(pathOf(pages[1].original!)), 'the save asked for the original of page 2');
-    });
-  });
+    }));
 
-  it('the data saver takes the smaller pictures on a cellular connection', async () => {
-    const work = withMultiPageWork();
-    await withApp(work.options, async (app) => {
-      const { page, service } = app;
-      await onConnection('cellular')(app);
-      const asked = picturesAsked(page);
-      await page.goto(service.url);
-      const tiles = await firstTiles(app);
-      for (const t of tiles) await waitAsked(asked, pathOf(t.image_urls.large), `the large picture of tile ${t.id} before the saver`);
-      await openSettings(page);
-      await page.getByRole('switch', { name: '流量节省' }).click();
-      await until(async () => (await page.evaluate((k) => localStorage.getItem(k), PREF('dataSaver'))) === 'true', 5_000, 'the saver stored');
-      await backHome(page);
-      for (const t of tiles) await waitAsked(asked, pathOf(t.image_urls.medium), `the medium picture of tile ${t.id}`);
-      await openFromHistory(page, work.id());
-      const pages = pagesOf((await detailOf(app, work.id())) as unknown as Shown);
-      await waitAsked(asked, pathOf(pages[0].large), 'the large picture of page 1');
-      await sleep(500);
-      assert.deepEqual(asked.filter((p) => p.startsWith('/img-original/')), [], 'no original on cellular');
-    });
-  });
+  it('the data saver takes the smaller pictures on a cellular connection', () =>
+    run(
+      async ({ page, asked, tiles, openWork }) => {
+        for (const t of tiles) await waitAsked(asked, pathOf(t.image_urls.large), `the large picture of tile ${t.id} before the saver`);
+        await openSettings(page);
+        await page.getByRole('switch', { name: '流量节省' }).click();
+        await until(async () => (await page.evaluate((k) => localStorage.getItem(k), PREF('dataSaver'))) === 'true', 5_000, 'the saver stored');
+        await backHome(page);
+        for (const t of tiles) await waitAsked(asked, pathOf(t.image_urls.medium), `the medium picture of tile ${t.id}`);
+        const pages = await openWork();
+        await waitAsked(asked, pathOf(pages[0].large), 'the large picture of page 1');
+        await sleep(500);
+        assert.deepEqual(originalsAsked(asked), [], 'no original on cellular');
+      },
+      { connection: 'cellular' },
+    ));
 
-  it('the data saver changes nothing on Wi-Fi', async () => {
-    const work = withMultiPageWork({ [PREF('dataSaver')]: 'true' });
-    await withApp(work.options, async (app) => {
-      const { page, service } = app;
-      await onConnection('wifi')(app);
-      const asked = picturesAsked(page);
-      await page.goto(service.url);
-      const tiles = await firstTiles(app);
-      for (const t of tiles) await waitAsked(asked, pathOf(t.image_urls.large), `the large picture of tile ${t.id}`);
-      await openFromHistory(page, work.id());
-      const pages = pagesOf((await detailOf(app, work.id())) as unknown as Shown);
-      await waitAsked(asked, pathOf(pages[0].original!), 'the original of page 1');
-      assert.deepEqual(asked.filter((p) => p.startsWith('/c/540x540') || p.startsWith('/c/360x360')), []);
-    });
-  });
+  it('the data saver changes nothing on Wi-Fi', () =>
+    run(
+      async ({ asked, tiles, openWork }) => {
+        for (const t of tiles) await waitAsked(asked, pathOf(t.image_urls.large), `the large picture of tile ${t.id}`);
+        const pages = await openWork();
+        await waitAsked(asked, pathOf(pages[0].original!), 'the original of page 1');
+        assert.deepEqual(asked.filter((p) => p.startsWith('/c/540x540') || p.startsWith('/c/360x360')), []);
+      },
+      { connection: 'wifi', storage: { [PREF('dataSaver')]: 'true' } },
+    ));
 });
 
 describe('storage', () => {
   const ACCOUNT = { userName: 'lilei', nickName: '李雷', phone: null, email: 'lilei@example.com', birthday: null, avatar: null, id: 3, gender: 1, hasPron: 0 };
 
-  it('清除缓存 empties the pictures and leaves the history, the account and the settings as they were', async () => {
-    const work = withMultiPageWork({
-      [PREF('account')]: JSON.stringify(JSON.stringify(ACCOUNT)),
-      [STORAGE.credential + 'authorization']: 'tok',
-      [PREF('tileQuality')]: '"small"',
-      [PREF('pro')]: 'true',
-    });
-    await withApp(work.options, async (app) => {
-      const { page, service } = app;
-      await page.goto(service.url);
-      await firstTiles(app);
-      // A picture cache of the app's in Cache Storage (as a later cache keeps them), and another cache of the site.
-      await page.evaluate(async (prefix) => {
-        await (await caches.open(`${prefix}-test`)).put('/c/kept.jpg', new Response('x'.repeat(4096), { headers: { 'content-length': '4096' } }));
-        await (await caches.open('not-pictures')).put('/other', new Response('y'));
-      }, STORAGE.pictureCaches);
-      const before = await page.evaluate(() => Object.fromEntries(Object.entries(localStorage).filter(([k]) => !k.startsWith('quillmere.file:'))));
+  it('清除缓存 empties the pictures and leaves the history, the account and the settings as they were', () =>
+    run(
+      async ({ page }) => {
+        // A picture cache of the app's in Cache Storage (as a later cache keeps them), and another cache of the site.
+        await page.evaluate(async (prefix) => {
+          await (await caches.open(`${prefix}-test`)).put('/c/kept.jpg', new Response('x'.repeat(4096), { headers: { 'content-length': '4096' } }));
+          await (await caches.open('not-pictures')).put('/other', new Response('y'));
+        }, STORAGE.pictureCaches);
+        const stored = () => page.evaluate(() => Object.fromEntries(Object.entries(localStorage).filter(([k]) => !k.startsWith('quillmere.file:'))));
+        const before = await stored();
 
-      await openSettings(page);
-      await page.getByTestId('storage-pictures').filter({ hasText: '4.0 KB + 由浏览器管理' }).waitFor();
-      await page.getByRole('button', { name: '清除缓存' }).click();
-      await page.getByText('缓存已清除').waitFor();
-      await page.getByTestId('storage-pictures').filter({ hasText: /^由浏览器管理$/ }).waitFor();
-      assert.deepEqual(await page.evaluate(() => caches.keys()), ['not-pictures']);
-      const afterClear = await page.evaluate(() => Object.fromEntries(Object.entries(localStorage).filter(([k]) => !k.startsWith('quillmere.file:'))));
-      assert.deepEqual(afterClear, before);
+        await openSettings(page);
+        await page.getByTestId('storage-pictures').filter({ hasText: '4.0 KB + 由浏览器管理' }).waitFor();
+        await page.getByRole('button', { name: '清除缓存' }).click();
+        await page.getByText('缓存已清除').waitFor();
+        await page.getByTestId('storage-pictures').filter({ hasText: /^由浏览器管理$/ }).waitFor();
+        assert.deepEqual(await page.evaluate(() => caches.keys()), ['not-pictures']);
+        assert.deepEqual(await stored(), before);
 
-      // As the user finds them: the setting still chosen, the account in the drawer, the work in the history.
-      assert.equal(await page.getByRole('radio', { name: '较小' }).getAttribute('aria-checked'), 'true');
-      await page.getByRole('button', { name: '返回' }).click();
-      await page.getByText('李雷', { exact: true }).waitFor();
-      await page.getByRole('button', { name: '关闭菜单' }).click({ position: { x: 380, y: 400 } });
-      await page.getByRole('tab', { name: '浏览记录' }).click();
-      await page.getByTestId('history-grid').getByTestId(`work-${work.id()}`).waitFor();
-    });
-  });
+        // As the user finds them: the setting still chosen, the account in the drawer, the work in the history.
+        assert.equal(await page.getByRole('radio', { name: '较小' }).getAttribute('aria-checked'), 'true');
+        await page.getByRole('button', { name: '返回' }).click();
+        await page.getByText('李雷', { exact: true }).waitFor();
+        await page.getByRole('button', { name: '关闭菜单' }).click({ position: { x: 380, y: 400 } });
+        await page.getByRole('tab', { name: '浏览记录' }).click();
+        assert.ok((await page.getByTestId('history-grid').locator('[data-testid^="work-"]').count()) === 1, 'the work of the history is listed');
+      },
+      {
+        storage: {
+          [PREF('account')]: JSON.stringify(JSON.stringify(ACCOUNT)),
+          [STORAGE.credential + 'authorization']: 'tok',
+          [PREF('tileQuality')]: '"small"',
+          [PREF('pro')]: 'true',
+        },
+      },
+    ));
 });

@@ -4,7 +4,7 @@ import { after, describe, it } from 'node:test';
 import type { Download, Page } from 'playwright-core';
 
 import { STORAGE } from '../src/utils/storageSchema';
-import { closeBrowser, detailOf, mirrorBytes, mountedTiles, pathOf, sampleOf, sleep, until, withApp, type App, type Work } from './harness';
+import { closeBrowser, detailOf, longPressTestId, mirrorBytes, mountedTiles, pathOf, sampleOf, sleep, until, withApp, type App, type Work } from './harness';
 
 after(closeBrowser);
 
@@ -48,14 +48,6 @@ async function picturesIn(page: Page, selector: string): Promise<{ total: number
 async function openFromHistory(page: Page, id: number): Promise<void> {
   await page.getByRole('tab', { name: '浏览记录' }).click();
   await page.getByTestId('history-grid').getByTestId(`work-${id}`).click();
-}
-
-async function longPress(page: Page, testId: string): Promise<void> {
-  const box = (await page.getByTestId(testId).filter({ visible: true }).first().boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 3);
-  await page.mouse.down();
-  await sleep(900);
-  await page.mouse.up();
 }
 
 const withHistory = (ids: () => number[], prepare: (app: Pick<App, 'control' | 'service'>) => Promise<void>) => ({
@@ -202,7 +194,7 @@ describe('saving every page', () => {
       page.on('download', (d) => downloads.push(d));
       await openFromHistory(page, id);
       await page.getByTestId('detail-pager').waitFor({ timeout: 10_000 });
-      await longPress(page, 'detail-pager');
+      await longPressTestId(page, 'detail-pager');
       await page.getByRole('menuitem', { name: '保存全部' }).click();
       await page.getByText('已保存 2 张,1 张失败', { exact: true }).waitFor({ timeout: 20_000 });
       assert.equal(await page.getByText('下载完成', { exact: true }).count(), 0, 'no banner per page');
@@ -216,7 +208,7 @@ describe('saving every page', () => {
       }
 
       // The task list, from the sheet: the broken page with its reason; a retry once the host heals saves it.
-      await longPress(page, 'detail-pager');
+      await longPressTestId(page, 'detail-pager');
       await page.getByRole('menuitem', { name: '保存任务' }).click();
       const row = (p: number) => page.getByTestId(`save-task-${id}-${p}`);
       await row(1).getByText('失败:图片不完整', { exact: true }).waitFor({ timeout: 5_000 });
@@ -254,7 +246,7 @@ describe('saving every page', () => {
       const { page } = app;
       await openFromHistory(page, id);
       await page.getByTestId('detail-picture').waitFor({ timeout: 10_000 });
-      await longPress(page, 'detail-picture');
+      await longPressTestId(page, 'detail-picture');
       await page.getByRole('menuitem', { name: '下载原图' }).click();
       await page.getByText('开始下载,请勿退出应用', { exact: true }).waitFor();
       await sleep(500);
