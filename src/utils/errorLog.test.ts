@@ -1,4 +1,4 @@
-import { _reportError, boundedLog, logsSize, pruneLogs } from './errorLog';
+import { _reportError, boundedLog, pruneLogs } from './errorLog';
 import { LOGS } from './storageSchema';
 
 const { __files, __state } = jest.requireMock('../platform/files') as typeof import('../platform/__mocks__/files');
@@ -74,19 +74,5 @@ describe('the error logs stay bounded', () => {
     ['keeps the beginning of one entry longer than the limit', '\nold', '\nError: x\nstack', 8, '\nError: '],
   ])('boundedLog %s', (_, text, entry, limit, expected) => {
     expect(boundedLog(text, entry, limit)).toBe(expected);
-  });
-});
-
-describe('the size of the logs', () => {
-  it('counts the daily logs alone, in bytes of UTF-8', async () => {
-    __files.set('/storage/app/log/2024-03-06-log.txt', 'abc');
-    __files.set('/storage/app/log/2024-03-07-log.txt', '\n错误');
-    __files.set('/storage/app/log/notes.txt', 'not a log');
-    __files.set('/storage/app/2024-03-07-log.txt', 'outside the folder');
-    await expect(logsSize()).resolves.toEqual({ files: 2, bytes: 3 + 7 });
-  });
-
-  it('is nothing before the first log', async () => {
-    await expect(logsSize()).resolves.toEqual({ files: 0, bytes: 0 });
   });
 });

@@ -3,7 +3,8 @@ import { createSerialQueue } from '../platform/serialQueue';
 import { formatLocalDate } from './date';
 import { LOGS } from './storageSchema';
 
-async function logDirectory(): Promise<string> {
+/** The folder of the daily logs. */
+export async function logDirectory(): Promise<string> {
   const dir = await files.externalStorageDirectory();
   if (!dir) throw new Error('no external storage directory on this platform');
   return [dir, LOGS.folder].join('/');
@@ -70,14 +71,6 @@ async function removeOldLogsQuietly(now: Date): Promise<void> {
 
 /** Removes the log files of days before the kept ones; failures only reach the diagnostic console. */
 export const pruneLogs = (now: Date = new Date()): Promise<void> => logQueue(() => removeOldLogsQuietly(now));
-
-/** The daily logs kept: how many files and the bytes they hold together. */
-export async function logsSize(): Promise<{ files: number; bytes: number }> {
-  const dir = await logDirectory();
-  const names = (await files.listFiles(dir)).filter((name) => LOGS.name.test(name));
-  const sizes = await Promise.all(names.map((name) => files.size([dir, name].join('/'))));
-  return { files: names.length, bytes: sizes.reduce((sum, n) => sum + n, 0) };
-}
 
 /** The one handler of errors that nothing else handles: appends them to the day's log file. */
 export function _reportError(error: unknown, stackTrace?: unknown): Promise<void> {

@@ -1,6 +1,8 @@
+import { files } from '../platform/files';
 import { browserKeepsPictures, estimateUsage } from '../platform/pictureCache';
 import { clearPictureStores, pictureStoresSize } from '../platform/pictureStores';
-import { _reportError, logsSize } from './errorLog';
+import { _reportError, logDirectory } from './errorLog';
+import { LOGS } from './storageSchema';
 
 /** What the storage settings show; a figure that could not be read is null. */
 export type StorageUsage = {
@@ -11,6 +13,14 @@ export type StorageUsage = {
   /** everything the app keeps, as the platform estimates it (the web); null where it gives none */
   total: number | null;
 };
+
+/** The daily logs kept: how many files and the bytes they hold together. */
+export async function logsSize(): Promise<{ files: number; bytes: number }> {
+  const dir = await logDirectory();
+  const names = (await files.listFiles(dir)).filter((name) => LOGS.name.test(name));
+  const sizes = await Promise.all(names.map((name) => files.size([dir, name].join('/'))));
+  return { files: names.length, bytes: sizes.reduce((sum, n) => sum + n, 0) };
+}
 
 const orNull = <T>(p: Promise<T>): Promise<T | null> => p.catch(() => null);
 
