@@ -11,6 +11,13 @@
     paints: [],
     /** for each API path, the ms since navigation at which each of its responses ended */
     responses: {},
+    /** for each API path, the ms since navigation at which its first request was started */
+    starts: {},
+    /**
+     * the ms since navigation at which the app's own grid took input: its tiles in the page, and no first
+     * screen drawn before React lying over them
+     */
+    ready: null,
   };
   window.__bench = bench;
 
@@ -25,7 +32,9 @@
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) {
       const path = new URL(e.name).pathname;
-      if (WATCHED.includes(path)) (bench.responses[path] = bench.responses[path] || []).push(e.responseEnd);
+      if (!WATCHED.includes(path)) continue;
+      (bench.responses[path] = bench.responses[path] || []).push(e.responseEnd);
+      if (!(path in bench.starts)) bench.starts[path] = e.startTime;
     }
   }).observe({ type: 'resource', buffered: true });
 
@@ -35,8 +44,9 @@
     if (node.nodeType !== 1) return;
     const imgs = node.tagName === 'IMG' ? [node] : node.querySelectorAll('img');
     for (const img of imgs) {
-      const tile = img.closest('[data-testid^="work-"]');
-      if (tile && !img.hasAttribute('elementtiming')) img.setAttribute('elementtiming', tile.getAttribute('data-testid'));
+      // A tile of the app's grid, or of the first screen the web start-up draws before React.
+      const tile = img.closest('[data-testid^="work-"]') || img.closest('#first-screen [data-work]');
+      if (tile && !img.hasAttribute('elementtiming')) img.setAttribute('elementtiming', tile.getAttribute('data-testid') || `first-${tile.getAttribute('data-work')}`);
       // The pictures of a work's own page (P5), the app's and the floor's.
       else if (!tile && img.closest('[data-testid="detail-picture"], [data-testid="detail-pager"], [data-testid="detail-first-frame"], #floor-detail')) img.setAttribute('elementtiming', 'detail');
     }
@@ -45,6 +55,9 @@
     for (const r of records) {
       if (r.type === 'attributes') mark(r.target);
       else for (const n of r.addedNodes) mark(n);
+    }
+    if (bench.ready === null && !document.getElementById('first-screen') && document.querySelector('#root [data-testid^="work-"]')) {
+      bench.ready = performance.now();
     }
   }).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['src'] });
 

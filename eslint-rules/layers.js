@@ -26,6 +26,11 @@ const LAYERS = [
   { entries: ['appbar/'], why: 'the title bars the screens hold' },
   { entries: ['dialog/'], why: 'dialogs opened from code, drawn over every screen' },
   { entries: ['components/'], why: 'the UI pieces several screens share' },
+  {
+    entries: ['components/WorkGrid/workGridLayout'],
+    start: true,
+    why: "the grid's layout, plain arithmetic, by which the first screen drawn before React places its tiles",
+  },
   { entries: ['routeLinking'], why: 'the web paths of the named routes' },
   { entries: ['navigation'], why: 'the screens of the stack, their parameters and the moves between them' },
   { entries: ['constant/Global'], start: true, why: 'the start-up sequence, which runs requests of the groups below' },

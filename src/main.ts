@@ -1,5 +1,8 @@
+import { AppConstant } from './constant/AppConstant';
 import { Global } from './constant/Global';
+import { dropSentAhead } from './functions/sentAhead';
 import { installErrorHooks } from './platform/errorHooks';
+import { firstScreen } from './startup/firstScreen';
 import { prefetchFirstTiles } from './startup/prefetchFirstTiles';
 import { showApp } from './startup/showApp';
 import { _reportError } from './utils/errorLog';
@@ -21,8 +24,12 @@ export async function startUp(): Promise<void> {
     void _reportError(e);
   }
   await pictures;
-  // Page 1 is in: its first pictures load while the first screen is built (its code may still be loading).
+  // A request sent ahead that the sequence did not make (it ended before) is not wanted any more.
+  dropSentAhead();
+  // Page 1 is in: its first pictures load while the first screen is built (its code may still be loading),
+  // on the web as the tiles of the first screen drawn meanwhile.
   try {
+    firstScreen.drawTiles(AppConstant.illustImgList);
     prefetchFirstTiles();
   } catch (e) {
     void _reportError(e);
@@ -32,5 +39,10 @@ export async function startUp(): Promise<void> {
 export function main(): void {
   installErrorHooks((error, stack) => void _reportError(error, stack));
   const ready = startUp();
+  try {
+    firstScreen.drawFrame();
+  } catch (e) {
+    void _reportError(e);
+  }
   showApp(ready);
 }

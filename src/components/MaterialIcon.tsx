@@ -1,41 +1,11 @@
 import createIconSet from '@expo/vector-icons/createIconSet';
 
-// The Material icons the app shows, by their code points in the Material Icons font. The icon set's own map
-// names all 2,000-odd of them: 44 KB of script that every start evaluated.
-const GLYPHS = {
-  'add-a-photo': 0xe439,
-  alarm: 0xe855,
-  'arrow-back': 0xe5c4,
-  bookmark: 0xe866,
-  check: 0xe5ca,
-  'chevron-left': 0xe5cb,
-  'chevron-right': 0xe5cc,
-  clear: 0xe14c,
-  close: 0xe5cd,
-  collections: 0xe3b6,
-  'cloud-download': 0xe2c0,
-  'confirmation-number': 0xe638,
-  'date-range': 0xe916,
-  delete: 0xe872,
-  error: 0xe000,
-  face: 0xe87c,
-  home: 0xe88a,
-  image: 0xe3f4,
-  list: 0xe896,
-  'keyboard-arrow-right': 0xe315,
-  people: 0xe7fb,
-  refresh: 0xe5d5,
-  search: 0xe8b6,
-  settings: 0xe8b8,
-  title: 0xe264,
-  videocam: 0xe04b,
-  visibility: 0xe8f4,
-};
+import { ICON_FONT, ICON_GLYPHS } from '../theme/iconGlyphs';
 
-export type IconName = keyof typeof GLYPHS;
+export type IconName = keyof typeof ICON_GLYPHS;
 
 /** An icon of the Material Icons font (the same font and family name as the icon set's own). */
-export const MaterialIcon = createIconSet(GLYPHS, 'material', require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf'));
+export const MaterialIcon = createIconSet(ICON_GLYPHS, ICON_FONT, require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf'));
 
 /** Starts loading the icon font; icons built once it is in show their glyph at once, without a second pass. */
 export function loadIconFont(): Promise<void> {

@@ -1,6 +1,7 @@
 import { AppConstant } from '../constant/AppConstant';
 import { settings } from '../constant/settings';
 import { PrefKeys, Prefs } from '../utils/Prefs';
+import { takeSentAhead } from './sentAhead';
 
 export type QueryValue = string | number | boolean;
 export type Query = [string, QueryValue][];
@@ -103,7 +104,8 @@ export async function requestUrl(url: string, options: RequestOptions = {}): Pro
   let status: number;
   let text: string;
   try {
-    const response = await fetch(full, { method, headers, body, signal: controller.signal });
+    const ahead = body === undefined ? takeSentAhead(method, full, headers, controller.signal) : null;
+    const response = await (ahead ?? fetch(full, { method, headers, body, signal: controller.signal }));
     status = response.status;
     text = await response.text();
   } catch (e) {

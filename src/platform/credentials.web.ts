@@ -14,9 +14,14 @@ function storage(): Storage | null {
   }
 }
 
+/** A stored value, read at once (the start-up's first request is sent before anything can wait). */
+export function readCredentialNow(key: string): string | null {
+  return storage()?.getItem(PREFIX + key) ?? null;
+}
+
 export const credentials: CredentialStore = {
   isProtected: false,
-  getItem: async (key) => storage()?.getItem(PREFIX + key) ?? null,
+  getItem: async (key) => readCredentialNow(key),
   setItem: async (key, value) => {
     const s = storage();
     if (!s) throw new Error('credential storage is not available');

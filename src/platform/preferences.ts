@@ -1,8 +1,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-/** The plain key-value store of the platform (localStorage on the web). Values are texts. */
-export const preferences = {
-  getItem: (key: string): Promise<string | null> => AsyncStorage.getItem(key),
-  setItem: (key: string, value: string): Promise<void> => AsyncStorage.setItem(key, value),
-  removeItem: (key: string): Promise<void> => AsyncStorage.removeItem(key),
+import type { PreferenceStore, PreferencesModule } from './preferences.types';
+import type { Implements } from './variant';
+
+export const preferences: PreferenceStore = {
+  getItem: (key) => AsyncStorage.getItem(key),
+  setItem: (key, value) => AsyncStorage.setItem(key, value),
+  removeItem: (key) => AsyncStorage.removeItem(key),
 };
+
+export type Implemented = Implements<PreferencesModule, typeof import('./preferences')>;

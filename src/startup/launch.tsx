@@ -8,6 +8,7 @@ import { printDiagnostic } from '../platform/diagnostics';
 import { launchScreen } from '../platform/launchScreen';
 import { colors } from '../theme';
 import { _reportError } from '../utils/errorLog';
+import { firstScreen } from './firstScreen';
 import { FIRST_SCREEN_LIBRARIES } from './firstScreenLibraries';
 import { givingWayWhile, inSteps } from './steps';
 
@@ -23,11 +24,12 @@ const askForIconFont = async () => {
 };
 
 // The largest libraries of the first screen are evaluated one per task: between them the start-up requests'
-// answers are taken and the next request sent, where one long evaluation would hold them all back. Once the
-// start-up has ended, nothing waits for them to give way.
+// answers are taken and the next request sent, and the pictures of the first screen drawn before React (on
+// the web) are painted as they come, where one long evaluation would hold them all back. Once both are done,
+// nothing waits for them to give way.
 const loadApp = (ready: Promise<void>) =>
   (appCode ??= (async () => {
-    await inSteps([askForIconFont, ...FIRST_SCREEN_LIBRARIES], givingWayWhile(ready));
+    await inSteps([askForIconFont, ...FIRST_SCREEN_LIBRARIES], givingWayWhile(Promise.all([ready, firstScreen.picturesShown()])));
     return import('./appEntry');
   })());
 
@@ -38,9 +40,12 @@ export function Root({ ready, load }: { ready: Promise<void>; load: (ready: Prom
   const [App, setApp] = useState<ComponentType | null>(null);
   const [failed, setFailed] = useState(false);
   const [attempt, setAttempt] = useState(0);
-  // The phones' launch screen covers the start-up; it goes once there is a screen to show instead.
+  // The phones' launch screen covers the start-up, and on the web the first screen drawn without React: they
+  // go once there is a screen to show instead.
   useEffect(() => {
-    if (App || failed) launchScreen.hide();
+    if (!App && !failed) return;
+    launchScreen.hide();
+    firstScreen.handOver(App !== null);
   }, [App, failed]);
   useEffect(() => {
     let live = true;

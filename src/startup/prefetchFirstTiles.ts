@@ -2,7 +2,9 @@ import { AppConstant } from '../constant/AppConstant';
 import { str } from '../entity/json';
 import { rewriteImageUrl } from '../functions/imageUrl';
 import { prefetchImages } from '../platform/imagePrefetch';
+import type { Implements } from '../platform/variant';
 import { pictureQuality, tileKey } from '../utils/pictureQuality';
+import type { PrefetchFirstTilesModule } from './prefetchFirstTiles.types';
 
 /** About the tiles that fit on the first screen. */
 const FIRST_SCREEN = 6;
@@ -18,3 +20,5 @@ export function prefetchFirstTiles(): void {
     .filter((url) => url !== '');
   if (urls.length > 0) prefetchImages(urls);
 }
+
+export type Implemented = Implements<PrefetchFirstTilesModule, typeof import('./prefetchFirstTiles')>;

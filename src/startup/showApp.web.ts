@@ -2,11 +2,13 @@ import './expoChunkLoader';
 
 import { RETRY_CSS, RETRY_TEXTS } from '../constant/retry';
 import type { Implements } from '../platform/variant';
+import { firstScreen } from './firstScreen';
 import type { ShowAppModule } from './showApp.types';
 import { givingWayWhile, inSteps } from './steps';
 
 // What the root component needs, evaluated a piece per task: evaluated at once (some 45 ms) they held back
-// the answer to the first start-up request, and with it the next request.
+// the answer to the first start-up request, and with it the next request, and then the paint of the first
+// screen's pictures.
 const ROOT_LIBRARIES = [
   () => import('react-dom/client'),
   () => import('react-native-web/dist/exports/StyleSheet'),
@@ -20,10 +22,11 @@ const ROOT_LIBRARIES = [
 /**
  * On the web, React, React Native and the screens' code are evaluated only once the first start-up request
  * is on its way: evaluating them first held that request back by a third of the time to the first picture.
- * (Nothing the start-up sequence imports may pull them in.)
+ * (Nothing the start-up sequence imports may pull them in.) They give way to the start-up's answers and to
+ * the pictures of the first screen drawn meanwhile (`firstScreen`) until both are in.
  */
 export function showApp(ready: Promise<void>): void {
-  loadLaunch(givingWayWhile(ready)).then(
+  loadLaunch(givingWayWhile(Promise.all([ready, firstScreen.picturesShown()]))).then(
     (m) => m.showApp(ready),
     (e: unknown) => {
       console.error('[quillmere] the app could not be loaded:', e);
@@ -59,6 +62,7 @@ function afterPageScripts(): Promise<void> {
 
 /** Without React there is no app to show a message in: the page says it itself. */
 function offerReload(): void {
+  firstScreen.handOver(false);
   const root = document.getElementById('root') ?? document.body;
   const box = document.createElement('div');
   box.setAttribute('style', RETRY_CSS.box);

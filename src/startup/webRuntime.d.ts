@@ -1,8 +1,3 @@
-// Expo's chunk loader (imported on the web by expoChunkLoader.ts) reads this global of the platform's own.
-interface Window {
-  $$EXPO_INITIAL_PROPS?: unknown;
-}
-
 // Modules the web start-up evaluates one by one ahead of the code that uses them; only their evaluation is
 // asked for, so they need no types: react-native's exports on the web, the renderer, a library of the
 // navigation elements.

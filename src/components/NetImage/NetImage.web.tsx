@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import { View } from 'react-native';
 
 import { LOAD_TIMEOUT_MS } from '../../platform/pictureTimeouts';
@@ -103,6 +103,7 @@ export function NetImage({ uri, style, contentFit = 'cover', accessibilityLabel,
   }, [painted, previewGone, uri]);
 
   const onLoad = (loadedSrc: string) => {
+    if (shownSrc === loadedSrc && phase === 'loaded') return;
     if (viaFetch) {
       setShownSrc(loadedSrc);
       loaded();
@@ -115,6 +116,14 @@ export function NetImage({ uri, style, contentFit = 'cover', accessibilityLabel,
       if (!whole) retry.retry();
     });
   };
+
+  // A picture the page holds already (the web start-up's first screen drew it) is complete as soon as its element
+  // is made: it counts as shown before the first paint, without its busy sign over it for the frames its load
+  // event would take.
+  useLayoutEffect(() => {
+    const img = element.current;
+    if (!viaFetch && phase === 'loading' && src !== null && shownSrc !== src && img?.complete && img.naturalWidth > 0) onLoad(src);
+  });
 
   const showPreview = preview !== undefined && preview !== uri && previewGone !== uri && phase !== 'failed';
   // A picture that replaces a preview shows only once it is whole and decoded; a bare one as it arrives.

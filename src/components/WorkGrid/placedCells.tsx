@@ -2,7 +2,7 @@ import type { ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { JsonMap } from '../../entity/json';
-import { GRID_INSET, type Placement, SPACING, tileKey } from './workGridLayout';
+import { cellBox, type Placement, SPACING, tileKey } from './workGridLayout';
 
 /**
  * The cells of tiles `first` to `end` (not included) of a grid laid out from known heights, each at its place;
@@ -19,15 +19,10 @@ export function placedCells(
   const cells: ReactElement[] = [];
   for (let i = first; i < end; i++) {
     const item = items[i];
+    const { top, left, width, tileHeight } = cellBox(placement, i, tileWidth);
     cells.push(
-      <View
-        key={tileKey(item, i)}
-        style={[
-          styles.cell,
-          { top: placement.top[i], left: GRID_INSET + placement.column[i] * (tileWidth + SPACING), width: tileWidth + SPACING },
-        ]}
-      >
-        {render(item, i, placement.height[i] - SPACING)}
+      <View key={tileKey(item, i)} style={[styles.cell, { top, left, width }]}>
+        {render(item, i, tileHeight)}
       </View>,
     );
   }

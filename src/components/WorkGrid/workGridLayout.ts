@@ -62,6 +62,14 @@ export function placeTiles(count: number, cellHeight: (index: number) => number)
   return { top, column, height, contentHeight: Math.max(bottoms[0], bottoms[1]) + GRID_INSET, tallest };
 }
 
+/**
+ * Where tile `i`'s cell goes in the grid's content, and the height of the tile inside it: a cell carries half
+ * the spacing on each side.
+ */
+export function cellBox(p: Placement, i: number, tileWidth: number): { top: number; left: number; width: number; tileHeight: number } {
+  return { top: p.top[i], left: GRID_INSET + p.column[i] * (tileWidth + SPACING), width: tileWidth + SPACING, tileHeight: p.height[i] - SPACING };
+}
+
 /** The first and one past the last index of the tiles that reach into [from, to]. */
 export function tilesWithin(p: Placement, from: number, to: number): [number, number] {
   const firstTop = (limit: number) => {
