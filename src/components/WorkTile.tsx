@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { idText, str, type JsonMap } from '../entity/json';
 import { rewriteImageUrl } from '../functions/imageUrl';
 import { colors } from '../theme';
-import { pictureQuality, tileKey, type TileSize } from '../utils/pictureQuality';
+import { pictureQuality, shownTileSize, type TileSize } from '../utils/pictureQuality';
 import { NetImage } from './NetImage';
 import { rememberTapped } from './tappedPictures';
 import { useSmallTiles } from './usePictureQuality';
@@ -25,7 +25,7 @@ type Props = {
  */
 export function tileRecord(illust: JsonMap, size: TileSize = 'large'): JsonMap {
   const image_urls: JsonMap = { [size]: str(illust, 'image_urls', size) ?? null };
-  const shown = tileKey(illust, size, pictureQuality.current().smallTiles);
+  const shown = shownTileSize(illust, size, pictureQuality.current().smallTiles);
   if (shown !== size) image_urls[shown] = str(illust, 'image_urls', shown) ?? null;
   const record: JsonMap = { id: illust.id ?? null, image_urls };
   const title = str(illust, 'title');
@@ -38,7 +38,7 @@ export const WorkTile = memo(function WorkTile({ illust, height, size = 'large',
   const id = idText(illust) ?? '';
   const title = str(illust, 'title') ?? '';
   const smallTiles = useSmallTiles();
-  const uri = rewriteImageUrl(str(illust, 'image_urls', tileKey(illust, size, smallTiles)));
+  const uri = rewriteImageUrl(str(illust, 'image_urls', shownTileSize(illust, size, smallTiles)));
   return (
     <View style={[styles.card, { height }]}>
       <Pressable

@@ -4,7 +4,7 @@ import { idText, str, type JsonMap } from '../entity/json';
 import { rewriteImageUrl } from '../functions/imageUrl';
 import type { Implements } from '../platform/variant';
 import { colors } from '../theme';
-import { pictureQuality, tileKey } from '../utils/pictureQuality';
+import { pictureQuality, shownTileSize } from '../utils/pictureQuality';
 import type { FirstScreen, FirstScreenModule } from './firstScreen.types';
 
 /**
@@ -86,7 +86,7 @@ function drawTiles(works: readonly JsonMap[]): void {
     cell.style.cssText = `top:${top}px;left:${left}px;width:${width}px`;
     cell.dataset.work = idText(works[i]) ?? '';
     cell.innerHTML = `<div class="fs-card" style="height:${tileHeight}px"><div class="fs-frame"></div></div>`;
-    const url = rewriteImageUrl(str(works[i], 'image_urls', tileKey(works[i], 'large', pictureQuality.current().smallTiles)));
+    const url = rewriteImageUrl(str(works[i], 'image_urls', shownTileSize(works[i], 'large', pictureQuality.current().smallTiles)));
     const frame = cell.querySelector('.fs-frame');
     if (url !== '' && frame) {
       const img = document.createElement('img');

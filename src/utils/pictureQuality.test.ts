@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { describeWithRecording, realFixture } from '../../jest/realFixtures';
 import type { JsonMap } from '../entity/json';
-import { pictureQuality, qualityOf, tileKey, type PictureChoices } from './pictureQuality';
+import { pictureQuality, qualityOf, shownTileSize, type PictureChoices } from './pictureQuality';
 import { STORAGE } from './storageSchema';
 
 const { __files } = jest.requireMock('../platform/files') as typeof import('../platform/__mocks__/files');
@@ -56,7 +56,7 @@ describe('the size a tile shows', () => {
     ['a small tile of a record without the smaller size', { image_urls: { large: 'l' } }, 'large', true, 'large'],
     ['a tile of a record without its own size, as the grid shows it', { image_urls: { medium: 'm' } }, 'large', false, 'large'],
   ])('%s', (_, record, size, small, key) => {
-    expect(tileKey(record, size, small)).toBe(key);
+    expect(shownTileSize(record, size, small)).toBe(key);
   });
 
 });
@@ -66,8 +66,8 @@ describeWithRecording(ranking)('the tiles of a real ranking', () => {
   it('show each grid’s own size with the defaults, and the next smaller with small tiles', () => {
     const { smallTiles } = pictureQuality.current();
     const works = ranking!.illusts;
-    expect(works.map((w) => tileKey(w, 'large', smallTiles))).toEqual(works.map(() => 'large'));
-    expect(works.map((w) => tileKey(w, 'large', true))).toEqual(works.map(() => 'medium'));
+    expect(works.map((w) => shownTileSize(w, 'large', smallTiles))).toEqual(works.map(() => 'large'));
+    expect(works.map((w) => shownTileSize(w, 'large', true))).toEqual(works.map(() => 'medium'));
   });
 });
 

@@ -36,7 +36,7 @@ const SMALLER: Record<TileSize, string> = { large: 'medium', medium: 'square_med
  * The `image_urls` key a work's tile shows: its grid's own size, or with small tiles the next smaller one
  * where the record has it (a grid keeps only what its tiles show, so a record may lack it).
  */
-export function tileKey(illust: JsonMap, size: TileSize, small: boolean): string {
+export function shownTileSize(illust: JsonMap, size: TileSize, small: boolean): string {
   if (small && str(illust, 'image_urls', SMALLER[size])) return SMALLER[size];
   return size;
 }
