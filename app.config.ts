@@ -26,7 +26,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   version: '1.0.0',
   orientation: 'portrait',
   icon: './images/ic_launcher.png',
-  userInterfaceStyle: 'light',
+  // Light or dark as the phone is set, unless the user chose one under 外观 (src/utils/appearance.ts).
+  userInterfaceStyle: 'automatic',
   scheme: urlScheme,
   ios: {
     bundleIdentifier: 'app.quillmere',
@@ -81,8 +82,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       },
     ],
     // Keeps the native launch screen up until the first screen can show (src/launch.tsx hides it).
-    ['expo-splash-screen', { backgroundColor: '#ffffff', image: './images/adaptive-icon.png', imageWidth: 200 }],
-    // Makes the app's light style hold on Android too, whatever the phone's night mode.
+    // In dark mode on the dark palette's ground (src/theme/palettes.ts), so that a dark start has no white flash.
+    ['expo-splash-screen', { backgroundColor: '#ffffff', image: './images/adaptive-icon.png', imageWidth: 200, dark: { backgroundColor: '#121212' } }],
+    // Makes the style hold on Android too (the phone's night mode, or the user's choice).
     'expo-system-ui',
   ],
   extra: {

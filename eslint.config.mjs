@@ -3,6 +3,7 @@ import tseslint from 'typescript-eslint';
 
 import importOrder from './eslint-rules/import-order.js';
 import layers from './eslint-rules/layers.js';
+import noColourLiteral from './eslint-rules/no-colour-literal.js';
 import noSecretInLog from './eslint-rules/no-secret-in-log.js';
 import platformVariants from './eslint-rules/platform-variants.js';
 
@@ -43,6 +44,8 @@ export const WRAPPED = [
   { name: 'react-native', importNames: ['ToastAndroid'], message: 'Use src/utils/ToastUtils (src/platform/toast).' },
   { name: 'react-native', importNames: ['PermissionsAndroid'], message: 'Use src/platform/permissions.' },
   { name: 'react-native', importNames: ['AppState'], message: 'Use src/platform/pageVisibility.' },
+  { name: 'expo-system-ui', message: 'Use src/platform/colorScheme.' },
+  { name: 'react-native', importNames: ['Appearance', 'useColorScheme'], message: 'Use useTheme (src/utils/useTheme): the user may have chosen a scheme other than the system\'s.' },
   { name: 'react-native', importNames: ['TurboModuleRegistry'], message: 'Reach a native module only from src/platform.' },
   { name: 'react-native-gesture-handler', importNames: ['GestureHandlerRootView'], message: 'Use src/platform/gestureRoot.' },
 ];
@@ -52,7 +55,7 @@ export default tseslint.config(
   { ignores: ['node_modules/', 'dist/', '.expo/', 'bench/results/', 'e2e/artifacts/', 'coverage/', '.scratch/'] },
   ...tseslint.configs.recommended,
   {
-    plugins: { 'react-hooks': reactHooks, quillmere: { rules: { 'no-secret-in-log': noSecretInLog, 'import-order': importOrder, 'platform-variants': platformVariants, layers } } },
+    plugins: { 'react-hooks': reactHooks, quillmere: { rules: { 'no-secret-in-log': noSecretInLog, 'import-order': importOrder, 'platform-variants': platformVariants, layers, 'no-colour-literal': noColourLiteral } } },
     rules: {
       'quillmere/no-secret-in-log': 'error',
       'quillmere/import-order': 'error',
@@ -66,6 +69,12 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { args: 'after-used', argsIgnorePattern: '^_$', caughtErrors: 'none' }],
       'no-restricted-imports': ['error', { paths: WRAPPED.map(({ name, importNames, message }) => (importNames ? { name, importNames, message } : { name, message })), patterns: [EXPO_PRIVATE, ...WRAPPED_SUBPATHS] }],
     },
+  },
+  {
+    // Colours come from the theme's palettes; the tests state the colours they expect.
+    files: ['src/**'],
+    ignores: ['src/theme/**', '**/*.test.ts', '**/*.test.tsx', '**/__mocks__/**'],
+    rules: { 'quillmere/no-colour-literal': 'error' },
   },
   {
     // A method's parameters are compared loosely (bivariantly): written as properties, a variant whose parameter

@@ -1,6 +1,7 @@
 // npm run bench [-- --quick] [--latency MS] [--runs N] [--only p1,p3] [--no-build | --web DIR [--web DIR2 …]]
 // Exports the web build, drives it in headless Chromium against the local service, and prints for each
-// figure the app's median, the floor's median measured in the same run, and their ratio.
+// figure the app's median, the floor's median measured in the same run, and their ratio. BENCH_COLOR_SCHEME=dark
+// measures with the system in its dark scheme.
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';

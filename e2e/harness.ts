@@ -50,6 +50,8 @@ type Options = {
   /** localStorage entries to plant before the app starts; a function is asked after `prepare` has run */
   storage?: Record<string, string> | (() => Record<string, string>);
   open?: boolean;
+  /** the system's light or dark scheme the page is shown in (`prefers-color-scheme`); light unless told */
+  colorScheme?: 'light' | 'dark';
 };
 
 /** A work as the local service answers it (the fields the journeys read). */
@@ -112,7 +114,7 @@ export async function startApp(options: Options = {}): Promise<App> {
   await options.prepare?.({ control, service });
 
   const b = await sharedBrowser();
-  const context = await b.newContext({ viewport: { width: 390, height: 780 }, deviceScaleFactor: 1, locale: 'zh-CN', acceptDownloads: true });
+  const context = await b.newContext({ viewport: { width: 390, height: 780 }, deviceScaleFactor: 1, locale: 'zh-CN', acceptDownloads: true, colorScheme: options.colorScheme ?? 'light' });
   const storage = typeof options.storage === 'function' ? options.storage() : options.storage;
   if (storage) {
     await context.addInitScript((entries: Record<string, string>) => {

@@ -61,3 +61,11 @@ test('the layers are checked by the configuration, outside the tests', async () 
   assert.deepEqual(await rulesOn('src/utils/fixture.ts', upward), ['quillmere/layers']);
   assert.deepEqual(await rulesOn('src/utils/fixture.test.ts', upward), []);
 });
+
+test('a colour written into a screen is reported; in the theme and in a test it is not', async () => {
+  const code = "export const s = { root: { backgroundColor: '#fafafa' } };\n";
+  for (const file of ['src/pages/Fixture.tsx', 'src/components/Fixture/Fixture.web.tsx', 'src/startup/fixture.ts', 'src/constant/fixture.ts']) {
+    assert.deepEqual(await rulesOn(file, code), ['quillmere/no-colour-literal'], file);
+  }
+  for (const file of ['src/theme/fixture.ts', 'src/pages/Fixture.test.tsx', 'e2e/fixture.e2e.ts']) assert.deepEqual(await rulesOn(file, code), [], file);
+});

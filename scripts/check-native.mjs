@@ -2,7 +2,7 @@
 // generates them (`expo prebuild`, offline) into scratch folders and checks what they declare against
 // nativeProject.json — the Android permissions after the libraries' own manifests are merged in, the file
 // providers and what each shares, the link queries, release signing from the environment, the iOS usage
-// strings (present and Chinese), the URL scheme, the light style, the Chinese language, which libraries are
+// strings (present and Chinese), the URL scheme, the style that follows the phone, the Chinese language, which libraries are
 // linked on which platform, and that no code a platform loads imports a library not linked there. Any
 // difference fails with a message naming it and the distribution.
 //
@@ -264,7 +264,7 @@ export function checkAndroid({ manifest, libraries, strings, linked, resources, 
   if (gradle !== undefined) problems.push(...checkReleaseSigning(gradle));
 
   const style = /<string name="expo_system_ui_user_interface_style"[^>]*>([^<]*)<\/string>/.exec(strings)?.[1];
-  if (style !== 'light') problems.push(`Android: the light style is not set (expo_system_ui_user_interface_style is ${style ?? 'missing'})`);
+  if (style !== 'automatic') problems.push(`Android: the style does not follow the phone (expo_system_ui_user_interface_style is ${style ?? 'missing'})`);
   problems.push(...checkLinked('android', linked, want));
   return problems;
 }
@@ -286,7 +286,7 @@ export function checkIos({ plist, linked }, want) {
   }
   const schemes = (plist.CFBundleURLTypes ?? []).flatMap((t) => t.CFBundleURLSchemes ?? []);
   if (!schemes.includes(want.urlScheme)) problems.push(`iOS: the URL scheme ${want.urlScheme} is not registered`);
-  if (plist.UIUserInterfaceStyle !== 'Light') problems.push(`iOS: the light style is not set (UIUserInterfaceStyle is ${plist.UIUserInterfaceStyle ?? 'missing'})`);
+  if (plist.UIUserInterfaceStyle !== 'Automatic') problems.push(`iOS: the style does not follow the phone (UIUserInterfaceStyle is ${plist.UIUserInterfaceStyle ?? 'missing'})`);
   const { developmentRegion, localizations } = want.iosLanguages;
   if (plist.CFBundleDevelopmentRegion !== developmentRegion) {
     problems.push(`iOS: the development region is ${plist.CFBundleDevelopmentRegion ?? 'missing'}, not ${developmentRegion}`);

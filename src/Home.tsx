@@ -12,8 +12,9 @@ import { onSessionExpired } from './functions/sessionExpiry';
 import { dailyRankingAgain, homeInFront } from './navigation';
 import { HistoryPage } from './pages/History';
 import { DrawerScreen } from './sidebar/DrawerBar';
-import { colors, ScreenUtil, textSizes } from './theme';
+import { ScreenUtil, textSizes } from './theme';
 import { _reportError } from './utils/errorLog';
+import { themedStyles, usePalette } from './utils/useTheme';
 
 /** The automatic update check, once per home screen; its code loads after the first screen's. */
 function startUpdateCheck(): void {
@@ -30,11 +31,15 @@ export function buildBottomItem(
   title: string,
   onSelect: (index: number) => void,
 ) {
-  if (!icon) return <View key={`slot-${index}`} style={styles.slot} />;
-  const selected = selectedIndex === index;
+  return <BottomItem key={`slot-${index}`} selected={selectedIndex === index} index={index} icon={icon} title={title} onSelect={onSelect} />;
+}
+
+function BottomItem({ selected, index, icon, title, onSelect }: { selected: boolean; index: number; icon: IconName | null; title: string; onSelect: (index: number) => void }) {
+  const styles = useStyles();
+  const c = usePalette();
+  if (!icon) return <View style={styles.slot} />;
   return (
     <Pressable
-      key={`slot-${index}`}
       style={styles.slot}
       accessibilityRole="tab"
       accessibilityState={{ selected }}
@@ -42,7 +47,7 @@ export function buildBottomItem(
         if (!selected) onSelect(index);
       }}
     >
-      <MaterialIcon name={icon} size={selected ? 25 : 20} color={selected ? colors.primary : colors.hint} />
+      <MaterialIcon name={icon} size={selected ? 25 : 20} color={selected ? c.primary : c.hint} />
       <Text style={[selected ? styles.labelOn : styles.labelOff]}>{title}</Text>
     </Pressable>
   );
@@ -50,6 +55,7 @@ export function buildBottomItem(
 
 /** A page of the home screen: created with it and kept alive; while hidden it is frozen so it does no work. */
 function KeptPage({ hidden, children }: { hidden: boolean; children: ReactNode }) {
+  const styles = useStyles();
   const [created, setCreated] = useState(false);
   useEffect(() => setCreated(true), []);
   return (
@@ -61,6 +67,8 @@ function KeptPage({ hidden, children }: { hidden: boolean; children: ReactNode }
 
 /** The home screen: the ranking tab, the bottom bar and the drawer. */
 export function HomePage() {
+  const styles = useStyles();
+  const c = usePalette();
   const focused = useIsFocused();
   const insets = useSafeAreaInsets();
   const { width, height } = useWindowDimensions();
@@ -127,7 +135,7 @@ export function HomePage() {
                 style={styles.searchButton}
                 onPress={() => navigation.navigate('Search', undefined)}
               >
-                <MaterialIcon name="search" size={26} color={colors.white} />
+                <MaterialIcon name="search" size={26} color={c.onPrimary} />
               </Pressable>
             </View>
           </View>
@@ -137,34 +145,34 @@ export function HomePage() {
   );
 }
 
-const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: colors.background },
+const useStyles = themedStyles((c) => ({
+  root: { flex: 1, backgroundColor: c.background },
   pages: { flex: 1 },
   page: { ...StyleSheet.absoluteFill },
   hidden: { display: 'none' },
   bottomBar: {
     flexDirection: 'row',
-    backgroundColor: colors.white,
+    backgroundColor: c.surface,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderColor: colors.border,
+    borderColor: c.border,
     elevation: 8,
   },
   dock: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
-  notch: { width: 64, height: 64, borderRadius: 32, backgroundColor: colors.background, alignItems: 'center', justifyContent: 'center' },
+  notch: { width: 64, height: 64, borderRadius: 32, backgroundColor: c.background, alignItems: 'center', justifyContent: 'center' },
   searchButton: {
     width: 54,
     height: 54,
     borderRadius: 27,
-    backgroundColor: colors.primary,
+    backgroundColor: c.primary,
     alignItems: 'center',
     justifyContent: 'center',
     elevation: 6,
-    shadowColor: colors.black,
+    shadowColor: c.shadow,
     shadowOpacity: 0.25,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 2 },
   },
   slot: { flex: 1, height: 52, alignItems: 'center', justifyContent: 'center' },
-  labelOn: { color: colors.primary, fontSize: 13, marginTop: 6 },
-  labelOff: { color: colors.hint, fontSize: textSizes.small, marginTop: 8 },
-});
+  labelOn: { color: c.primary, fontSize: 13, marginTop: 6 },
+  labelOff: { color: c.hint, fontSize: textSizes.small, marginTop: 8 },
+}));

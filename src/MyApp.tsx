@@ -1,6 +1,6 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { DarkTheme, DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { Component, type ReactNode } from 'react';
+import { Component, useMemo, type ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
@@ -13,6 +13,7 @@ import { GestureRoot } from './platform/gestureRoot';
 import { Routes } from './Routes';
 import { _reportError } from './utils/errorLog';
 import { ToastUtils } from './utils/ToastUtils';
+import { useTheme } from './utils/useTheme';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -43,6 +44,18 @@ function firstMetrics(): Metrics | null {
   return { frame: { x: 0, y: 0, width: window.innerWidth, height: window.innerHeight }, insets: { top: 0, right: 0, bottom: 0, left: 0 } };
 }
 
+/** What the navigator draws itself (a screen's ground while it slides in): the library's own look in light. */
+function useNavigationTheme(): Theme {
+  const { scheme, palette: c } = useTheme();
+  return useMemo(
+    () =>
+      scheme === 'light'
+        ? DefaultTheme
+        : { ...DarkTheme, colors: { ...DarkTheme.colors, primary: c.primary, background: c.background, card: c.surface, text: c.text, border: c.border } },
+    [scheme, c],
+  );
+}
+
 const linking = Routes.linking();
 let historySeated = false;
 
@@ -51,6 +64,7 @@ export function MyApp() {
     historySeated = true;
     seatHomeBeneath((address) => (linking.getStateFromPath?.(address, linking.config)?.routes.length ?? 0) > 1);
   }
+  const navigationTheme = useNavigationTheme();
   const initial = Routes.onGenerateRoute('/');
   const screens = [...Object.values(Routes.routes), ...Routes.pushed];
   return (
@@ -58,7 +72,7 @@ export function MyApp() {
       <SafeAreaProvider initialMetrics={firstMetrics()}>
         {ToastUtils.init(
           <RenderErrorBoundary>
-            <NavigationContainer linking={linking} documentTitle={{ formatter: () => APP_TITLE }}>
+            <NavigationContainer linking={linking} theme={navigationTheme} documentTitle={{ formatter: () => APP_TITLE }}>
               <Stack.Navigator initialRouteName={initial?.screen} screenOptions={{ headerShown: false }}>
                 {screens.map((r) => (
                   <Stack.Screen key={r.screen} name={r.screen} component={r.component} />

@@ -31,7 +31,9 @@ export type Tab = { context: BrowserContext; page: Page; cdp: CDPSession; close(
  * `storage` entries planted in localStorage before the first script of the site runs.
  */
 export async function openTab(browser: Browser, storage?: Record<string, string>): Promise<Tab> {
-  const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 1, locale: 'zh-CN' });
+  // BENCH_COLOR_SCHEME=dark: the system asks for the dark scheme (the app's first paint is then dark).
+  const colorScheme = process.env.BENCH_COLOR_SCHEME === 'dark' ? 'dark' : 'light';
+  const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 1, locale: 'zh-CN', colorScheme });
   if (storage) {
     await context.addInitScript((entries: Record<string, string>) => {
       if (sessionStorage.getItem('__planted')) return;

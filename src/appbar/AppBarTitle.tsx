@@ -1,10 +1,11 @@
 import { useEffect, useImperativeHandle, useReducer, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { BottomSheet } from '../components/BottomSheet';
 import { OneTabBar } from '../components/OneTabBar';
 import { AppConstant } from '../constant/AppConstant';
-import { colors, ScreenUtil, textSizes } from '../theme';
+import { ScreenUtil, textSizes } from '../theme';
+import { themedStyles } from '../utils/useTheme';
 
 export const RANKING_MODES: readonly { title: string; mode: string }[] = [
   { title: '日排行', mode: 'daily' },
@@ -15,6 +16,7 @@ export const RANKING_MODES: readonly { title: string; mode: string }[] = [
 
 /** The ranking tab's title: the current mode; a tap offers the four modes. */
 export function AppBarTitlePage() {
+  const styles = useStyles();
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const [sheetOpen, setSheetOpen] = useState(false);
   useImperativeHandle(AppConstant.appBarTitleKey, () => ({ rebuild }), []);
@@ -68,18 +70,18 @@ export function AppBarTitlePage() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   row: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },
   titleBox: { paddingHorizontal: 12, paddingVertical: 6 },
-  title: { fontSize: textSizes.title, fontWeight: 'bold', color: colors.titleText },
+  title: { fontSize: textSizes.title, fontWeight: 'bold', color: c.titleText },
   selector: { flex: 1, flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },
   option: {
     marginHorizontal: 3,
     paddingHorizontal: 12,
     paddingVertical: 6,
     borderWidth: 1,
-    borderColor: colors.underline,
+    borderColor: c.underline,
     borderRadius: 4,
   },
-  optionText: { fontSize: textSizes.body, color: colors.primary },
-});
+  optionText: { fontSize: textSizes.body, color: c.primary },
+}));

@@ -1,5 +1,5 @@
 import { useEffect, useImperativeHandle, useReducer, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { HomeTitleBar, IconButton } from '../components/HomeTitleBar';
 import { OneTabBar } from '../components/OneTabBar';
@@ -7,8 +7,8 @@ import { WheelDatePicker } from '../components/WheelDatePicker';
 import { AppConstant } from '../constant/AppConstant';
 import { RankIllustPage } from '../pages/RankIllust';
 import { printDiagnostic } from '../platform/diagnostics';
-import { colors } from '../theme';
 import { minus48Hours } from '../utils/date';
+import { themedStyles } from '../utils/useTheme';
 import { AppBarTitlePage } from './AppBarTitle';
 
 const EARLIEST = new Date(2008, 0, 1, 0, 0, 0, 0);
@@ -17,6 +17,7 @@ type Props = { onOpenWork?: (id: string) => void };
 
 /** The ranking tab: title bar with the drawer and date buttons, the one tab "插画", and the grid. */
 export function RankBarPage({ onOpenWork }: Props) {
+  const styles = useStyles();
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const [picker, setPicker] = useState<{ max: Date } | null>(null);
   useImperativeHandle(AppConstant.rankBarPageKey, () => ({ rebuild }), []);
@@ -57,7 +58,7 @@ export function RankBarPage({ onOpenWork }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: colors.background },
+const useStyles = themedStyles((c) => ({
+  root: { flex: 1, backgroundColor: c.background },
   body: { flex: 1 },
-});
+}));

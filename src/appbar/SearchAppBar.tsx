@@ -1,9 +1,10 @@
 import { useState, type ReactNode, type Ref } from 'react';
-import { Platform, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { Platform, Pressable, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { MaterialIcon } from '../components/MaterialIcon';
-import { colors, textSizes } from '../theme';
+import { textSizes } from '../theme';
+import { themedStyles, usePalette } from '../utils/useTheme';
 
 /** The field's text, owned by the screen: the bar reads it and reports every change. */
 export type TextController = { text: string; onChange: (text: string) => void };
@@ -22,6 +23,8 @@ type Props = {
 
 /** The search bar: an empty top bar with the text field over it. */
 export function SearchAppBar({ height, hintText, focusNode, controller, icon, maxLength, onSubmit }: Props) {
+  const styles = useStyles();
+  const c = usePalette();
   const insets = useSafeAreaInsets();
   const [hasText, setHasText] = useState(false);
 
@@ -40,7 +43,7 @@ export function SearchAppBar({ height, hintText, focusNode, controller, icon, ma
           value={controller.text}
           onChangeText={change}
           placeholder={hintText}
-          placeholderTextColor={colors.hint}
+          placeholderTextColor={c.hint}
           maxLength={maxLength}
           returnKeyType="done"
           enterKeyHint="done"
@@ -50,7 +53,7 @@ export function SearchAppBar({ height, hintText, focusNode, controller, icon, ma
         />
         {hasText ? (
           <Pressable accessibilityRole="button" accessibilityLabel="清除" style={styles.icon} onPress={() => change('')} hitSlop={6}>
-            <MaterialIcon name="clear" size={22} color={colors.mutedText} />
+            <MaterialIcon name="clear" size={22} color={c.mutedText} />
           </Pressable>
         ) : null}
       </View>
@@ -61,11 +64,11 @@ export function SearchAppBar({ height, hintText, focusNode, controller, icon, ma
 // The browser's focus ring would draw a border the bar does not have.
 const webInput = Platform.OS === 'web' ? ({ outlineStyle: 'none' } as object) : null;
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   bar: {
-    backgroundColor: colors.white,
+    backgroundColor: c.surface,
     elevation: 4,
-    shadowColor: colors.black,
+    shadowColor: c.shadow,
     shadowOpacity: 0.12,
     shadowRadius: 3,
     shadowOffset: { width: 0, height: 1 },
@@ -73,5 +76,5 @@ const styles = StyleSheet.create({
   },
   field: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
   icon: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
-  input: { flex: 1, height: '100%', fontSize: textSizes.entry, color: colors.text, paddingVertical: 0, paddingHorizontal: 4 },
-});
+  input: { flex: 1, height: '100%', fontSize: textSizes.entry, color: c.text, paddingVertical: 0, paddingHorizontal: 4 },
+}));

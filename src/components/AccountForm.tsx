@@ -1,8 +1,9 @@
 import { forwardRef, useRef, useState, type ReactNode } from 'react';
 import { ActivityIndicator, Image, Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 
-import { colors, textSizes } from '../theme';
+import { textSizes } from '../theme';
 import { ToastUtils } from '../utils/ToastUtils';
+import { themedStyles, usePalette } from '../utils/useTheme';
 import { BackTitleBar } from './BackTitleBar';
 import { MaterialIcon } from './MaterialIcon';
 import { useBusy } from './useBusy';
@@ -19,6 +20,7 @@ export function closeScreen(navigation: Closable): void {
 
 /** The coloured band with the account picture straddling its lower edge. */
 export function AvatarBand({ height }: { height: number }) {
+  const styles = useStyles();
   return (
     <View style={styles.bandBox}>
       <View style={[styles.band, { height }]} />
@@ -41,13 +43,15 @@ type FieldProps = Omit<TextInputProps, 'placeholder' | 'secureTextEntry'> & {
  * cut; autocorrection and capitals stay off so that what is typed is what is sent.
  */
 export const FormField = forwardRef<TextInput, FieldProps>(function FormField({ hint, secret, trailing, style, ...rest }, ref) {
+  const styles = useStyles();
+  const c = usePalette();
   return (
     <View style={styles.fieldRow}>
       <TextInput
         ref={ref}
         placeholder={hint}
         accessibilityLabel={hint}
-        placeholderTextColor={colors.hint}
+        placeholderTextColor={c.hint}
         secureTextEntry={secret}
         autoCapitalize="none"
         autoCorrect={false}
@@ -78,6 +82,7 @@ export const CodeField = forwardRef<TextInput, CodeFieldProps>(function CodeFiel
 
 /** A button's label; while its request runs a spinner stands in its place and the button keeps its size. */
 export function ButtonLabel({ title, busy, style, spinner }: { title: string; busy: boolean; style: object; spinner: string }) {
+  const styles = useStyles();
   return (
     <View>
       <Text style={[style, busy && styles.hiddenLabel]}>{title}</Text>
@@ -95,6 +100,8 @@ type ButtonProps = {
 
 /** A button of the account screens that sends a request: while it runs, disabled with a spinner. */
 function BusyButton({ title, onPress, busy = false, look }: ButtonProps & { look: 'text' | 'wide' }) {
+  const styles = useStyles();
+  const c = usePalette();
   const wide = look === 'wide';
   return (
     <Pressable
@@ -106,7 +113,7 @@ function BusyButton({ title, onPress, busy = false, look }: ButtonProps & { look
       style={({ pressed }) => (wide ? [styles.wide, (pressed || busy) && styles.pressed] : styles.textButton)}
       hitSlop={wide ? undefined : 6}
     >
-      <ButtonLabel title={title} busy={busy} style={wide ? styles.wideLabel : styles.textButtonLabel} spinner={wide ? colors.white : colors.primary} />
+      <ButtonLabel title={title} busy={busy} style={wide ? styles.wideLabel : styles.textButtonLabel} spinner={wide ? c.onPrimary : c.primary} />
     </Pressable>
   );
 }
@@ -214,6 +221,7 @@ export function AccountFormScreen<K extends string>({
   onBack,
   ...form
 }: AccountFormProps<K> & { title: string; band?: number; onBack: () => void }) {
+  const styles = useStyles();
   return (
     <View style={styles.root}>
       <BackTitleBar title={title} onBack={onBack} />
@@ -240,6 +248,8 @@ export function MenuRow({
   centred?: boolean;
   onPress?: () => void;
 }) {
+  const styles = useStyles();
+  const c = usePalette();
   const body = (
     <>
       <Text style={[styles.rowTitle, centred && styles.rowCentred]}>{title}</Text>
@@ -250,7 +260,7 @@ export function MenuRow({
       ) : (
         value
       )}
-      {arrow === true ? <MaterialIcon name="chevron-right" size={22} color={colors.hint} /> : arrow || null}
+      {arrow === true ? <MaterialIcon name="chevron-right" size={22} color={c.hint} /> : arrow || null}
     </>
   );
   if (!onPress) return <View style={styles.row}>{body}</View>;
@@ -266,6 +276,7 @@ export function MenuRow({
  * key does what `onBack` says (mostly what "取消" does).
  */
 export function AccountDialog({ visible, title, children, actions, onBack }: { visible: boolean; title: string; children: ReactNode; actions: ReactNode; onBack: () => void }) {
+  const styles = useStyles();
   return (
     <Modal visible={visible} transparent animationType="fade" onRequestClose={onBack}>
       <View style={styles.scrim}>
@@ -279,34 +290,38 @@ export function AccountDialog({ visible, title, children, actions, onBack }: { v
   );
 }
 
-export const Divider = () => <View style={styles.divider} />;
-export const Gap = () => <View style={styles.gap} />;
+export function Divider() {
+  return <View style={useStyles().divider} />;
+}
+export function Gap() {
+  return <View style={useStyles().gap} />;
+}
 
-const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: colors.background },
+const useStyles = themedStyles((c) => ({
+  root: { flex: 1, backgroundColor: c.background },
   content: { paddingBottom: 32 },
   bandless: { paddingTop: 12 },
   bandBox: { marginBottom: 16 },
-  band: { backgroundColor: colors.primary },
-  bandAvatar: { position: 'absolute', alignSelf: 'center', width: 90, height: 90, borderRadius: 45, borderWidth: 3, borderColor: colors.white },
+  band: { backgroundColor: c.primary },
+  bandAvatar: { position: 'absolute', alignSelf: 'center', width: 90, height: 90, borderRadius: 45, borderWidth: 3, borderColor: c.onPrimary },
   bandBelow: { height: 45 },
-  fieldRow: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 24, marginTop: 12, borderBottomWidth: 1, borderColor: colors.underline },
-  field: { flex: 1, fontSize: textSizes.entry, paddingVertical: 10, color: colors.text },
+  fieldRow: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 24, marginTop: 12, borderBottomWidth: 1, borderColor: c.underline },
+  field: { flex: 1, fontSize: textSizes.entry, paddingVertical: 10, color: c.text },
   textButton: { paddingHorizontal: 8, paddingVertical: 8 },
-  textButtonLabel: { color: colors.primary, fontSize: 15 },
-  wide: { marginHorizontal: 24, marginTop: 28, borderRadius: 4, backgroundColor: colors.primary, paddingVertical: 12, alignItems: 'center' },
+  textButtonLabel: { color: c.primary, fontSize: 15 },
+  wide: { marginHorizontal: 24, marginTop: 28, borderRadius: 4, backgroundColor: c.primary, paddingVertical: 12, alignItems: 'center' },
   pressed: { opacity: 0.8 },
-  wideLabel: { color: colors.white, fontSize: textSizes.entry },
+  wideLabel: { color: c.onPrimary, fontSize: textSizes.entry },
   hiddenLabel: { opacity: 0 },
-  row: { flexDirection: 'row', alignItems: 'center', backgroundColor: colors.white, minHeight: 52, paddingHorizontal: 16 },
-  pressedRow: { backgroundColor: colors.shade },
-  rowTitle: { flex: 1, fontSize: textSizes.entry, color: colors.text },
+  row: { flexDirection: 'row', alignItems: 'center', backgroundColor: c.surface, minHeight: 52, paddingHorizontal: 16 },
+  pressedRow: { backgroundColor: c.pressed },
+  rowTitle: { flex: 1, fontSize: textSizes.entry, color: c.text },
   rowCentred: { textAlign: 'center' },
-  rowValue: { fontSize: 15, color: colors.mutedText, marginRight: 4, maxWidth: '60%' },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.divider },
-  scrim: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)', alignItems: 'center', justifyContent: 'center', padding: 24 },
-  dialog: { alignSelf: 'stretch', backgroundColor: colors.white, borderRadius: 8, paddingTop: 20, paddingBottom: 8 },
-  dialogTitle: { fontSize: textSizes.title, fontWeight: '600', color: colors.text, marginHorizontal: 24, marginBottom: 4 },
+  rowValue: { fontSize: 15, color: c.mutedText, marginRight: 4, maxWidth: '60%' },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: c.divider },
+  scrim: { flex: 1, backgroundColor: c.scrim, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  dialog: { alignSelf: 'stretch', backgroundColor: c.raised, borderRadius: 8, paddingTop: 20, paddingBottom: 8 },
+  dialogTitle: { fontSize: textSizes.title, fontWeight: '600', color: c.text, marginHorizontal: 24, marginBottom: 4 },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 12, marginHorizontal: 12 },
   gap: { height: 12 },
-});
+}));

@@ -1,8 +1,9 @@
 import { StackActions, useNavigation } from '@react-navigation/native';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors, textSizes } from '../theme';
+import { textSizes } from '../theme';
+import { themedStyles, usePalette } from '../utils/useTheme';
 import { MaterialIcon } from './MaterialIcon';
 
 /**
@@ -10,6 +11,8 @@ import { MaterialIcon } from './MaterialIcon';
  * address with nothing beneath it gives way to the home screen.
  */
 export function BackTitleBar({ title, onBack }: { title: string; onBack?: () => void }) {
+  const styles = useStyles();
+  const c = usePalette();
   const insets = useSafeAreaInsets();
   const navigation = useNavigation();
   const back =
@@ -21,7 +24,7 @@ export function BackTitleBar({ title, onBack }: { title: string; onBack?: () => 
   return (
     <View style={[styles.bar, { paddingTop: insets.top }]}>
       <Pressable accessibilityRole="button" accessibilityLabel="返回" style={styles.side} onPress={back}>
-        <MaterialIcon name="arrow-back" size={24} color={colors.icon} />
+        <MaterialIcon name="arrow-back" size={24} color={c.icon} />
       </Pressable>
       <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
         {title}
@@ -31,8 +34,8 @@ export function BackTitleBar({ title, onBack }: { title: string; onBack?: () => 
   );
 }
 
-const styles = StyleSheet.create({
-  bar: { flexDirection: 'row', alignItems: 'center', backgroundColor: colors.white, minHeight: 56, paddingHorizontal: 4, elevation: 4, zIndex: 1 },
+const useStyles = themedStyles((c) => ({
+  bar: { flexDirection: 'row', alignItems: 'center', backgroundColor: c.surface, minHeight: 56, paddingHorizontal: 4, elevation: 4, zIndex: 1 },
   side: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
-  title: { flex: 1, textAlign: 'center', fontSize: textSizes.title, fontWeight: '600', color: colors.text },
-});
+  title: { flex: 1, textAlign: 'center', fontSize: textSizes.title, fontWeight: '600', color: c.text },
+}));

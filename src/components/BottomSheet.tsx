@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors } from '../theme';
+import { themedStyles } from '../utils/useTheme';
 import { useOpenedOnce } from './useOpenedOnce';
 
 type Props = {
@@ -29,6 +29,7 @@ export function BottomSheet({
   testID = 'bottom-sheet',
   accessibilityLabel,
 }: Props) {
+  const styles = useStyles();
   const opened = useOpenedOnce(visible);
   // Its last row clear of the home indicator or the navigation bar.
   const { bottom } = useSafeAreaInsets();
@@ -45,9 +46,9 @@ export function BottomSheet({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   root: { flex: 1, justifyContent: 'flex-end' },
-  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.4)' },
-  sheet: { backgroundColor: colors.white },
+  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: c.scrim },
+  sheet: { backgroundColor: c.raised },
   rounded: { borderTopLeftRadius: 8, borderTopRightRadius: 8, overflow: 'hidden' },
-});
+}));

@@ -1,8 +1,8 @@
 import { Fragment, memo, useMemo, type ReactNode } from 'react';
-import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
+import { Text, type StyleProp, type TextStyle } from 'react-native';
 
-import { colors } from '../theme';
 import { LONG_TEXT } from '../utils/boundText';
+import { themedStyles } from '../utils/useTheme';
 import { boundCaption, parseCaption, type CaptionNode } from './captionHtml';
 
 type Props = {
@@ -14,7 +14,7 @@ type Props = {
   testID?: string;
 };
 
-function render(nodes: CaptionNode[], onLinkPress: (href: string) => void, key = ''): ReactNode[] {
+function render(nodes: CaptionNode[], onLinkPress: (href: string) => void, styles: ReturnType<typeof useStyles>, key = ''): ReactNode[] {
   return nodes.map((node, i) => {
     const k = `${key}${i}`;
     switch (node.type) {
@@ -25,20 +25,20 @@ function render(nodes: CaptionNode[], onLinkPress: (href: string) => void, key =
       case 'bold':
         return (
           <Text key={k} style={styles.bold}>
-            {render(node.children, onLinkPress, `${k}.`)}
+            {render(node.children, onLinkPress, styles, `${k}.`)}
           </Text>
         );
       case 'italic':
         return (
           <Text key={k} style={styles.italic}>
-            {render(node.children, onLinkPress, `${k}.`)}
+            {render(node.children, onLinkPress, styles, `${k}.`)}
           </Text>
         );
       case 'link':
         return (
           // No href: the address is opened by our own handler, never by the browser.
           <Text key={k} style={styles.link} accessibilityRole="link" onPress={() => onLinkPress(node.href)}>
-            {render(node.children, onLinkPress, `${k}.`)}
+            {render(node.children, onLinkPress, styles, `${k}.`)}
           </Text>
         );
     }
@@ -47,17 +47,18 @@ function render(nodes: CaptionNode[], onLinkPress: (href: string) => void, key =
 
 /** A work's caption drawn as the app's own text runs; nothing of the HTML runs or stays markup. */
 export const Caption = memo(function Caption({ html, style, onLinkPress, testID }: Props) {
+  const styles = useStyles();
   const nodes = useMemo(() => boundCaption(parseCaption(html), LONG_TEXT), [html]);
   if (nodes.length === 0) return null;
   return (
     <Text style={style} testID={testID}>
-      {render(nodes, onLinkPress)}
+      {render(nodes, onLinkPress, styles)}
     </Text>
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   bold: { fontWeight: 'bold' },
   italic: { fontStyle: 'italic' },
-  link: { color: colors.primary, textDecorationLine: 'underline' },
-});
+  link: { color: c.primary, textDecorationLine: 'underline' },
+}));

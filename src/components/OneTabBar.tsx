@@ -1,11 +1,13 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
-import { colors, textSizes } from '../theme';
+import { textSizes } from '../theme';
+import { themedStyles } from '../utils/useTheme';
 
 type Props = { label: string; showIndicator?: boolean };
 
 /** A tab bar of one tab: the ranking has only illustrations. */
 export function OneTabBar({ label, showIndicator = true }: Props) {
+  const styles = useStyles();
   return (
     <View style={styles.bar} accessibilityRole="tablist">
       <View style={styles.tab} accessibilityRole="tab" accessibilityState={{ selected: true }}>
@@ -16,9 +18,9 @@ export function OneTabBar({ label, showIndicator = true }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
-  bar: { flexDirection: 'row', justifyContent: 'center', backgroundColor: colors.white },
+const useStyles = themedStyles((c) => ({
+  bar: { flexDirection: 'row', justifyContent: 'center', backgroundColor: c.surface },
   tab: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 8 },
-  label: { fontSize: textSizes.body, color: colors.primary, fontWeight: '600' },
-  indicator: { position: 'absolute', bottom: 0, left: 0, right: 0, height: 2, backgroundColor: colors.primary },
-});
+  label: { fontSize: textSizes.body, color: c.primary, fontWeight: '600' },
+  indicator: { position: 'absolute', bottom: 0, left: 0, right: 0, height: 2, backgroundColor: c.primary },
+}));

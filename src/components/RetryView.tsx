@@ -1,6 +1,7 @@
-import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { RETRY_LOOK, RETRY_TEXTS } from '../constant/retry';
+import { RETRY_LOOK, RETRY_TEXTS, retryColours } from '../constant/retry';
+import { themedStyles } from '../utils/useTheme';
 
 type Props = {
   message: string;
@@ -13,6 +14,7 @@ type Props = {
 
 /** A message and a button that tries again: in the middle of the area, or as one line. */
 export function RetryView({ message, onRetry, inline = false, style, testID }: Props) {
+  const styles = useStyles();
   return (
     <View style={[inline ? styles.inline : styles.failed, style]} testID={testID}>
       <Text style={inline ? styles.inlineText : styles.failedText}>{message}</Text>
@@ -23,18 +25,18 @@ export function RetryView({ message, onRetry, inline = false, style, testID }: P
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   failed: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  failedText: { fontSize: RETRY_LOOK.messageSize, color: RETRY_LOOK.messageColor },
+  failedText: { fontSize: RETRY_LOOK.messageSize, color: retryColours(c).message },
   inline: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
-  inlineText: { fontSize: RETRY_LOOK.inlineMessageSize, color: RETRY_LOOK.messageColor },
+  inlineText: { fontSize: RETRY_LOOK.inlineMessageSize, color: retryColours(c).message },
   retry: {
     marginTop: RETRY_LOOK.gap,
     paddingHorizontal: RETRY_LOOK.buttonPaddingHorizontal,
     paddingVertical: RETRY_LOOK.buttonPaddingVertical,
     borderRadius: RETRY_LOOK.buttonRadius,
-    backgroundColor: RETRY_LOOK.buttonColor,
+    backgroundColor: retryColours(c).button,
   },
   inlineRetry: { marginTop: 0, marginLeft: RETRY_LOOK.inlineGap, paddingVertical: RETRY_LOOK.inlineButtonPaddingVertical },
-  retryText: { color: RETRY_LOOK.buttonTextColor, fontSize: RETRY_LOOK.buttonTextSize },
-});
+  retryText: { color: retryColours(c).buttonText, fontSize: RETRY_LOOK.buttonTextSize },
+}));

@@ -13,7 +13,7 @@ import {
   type PanResponderGestureState,
 } from 'react-native';
 
-import { colors } from '../theme';
+import { themedStyles } from '../utils/useTheme';
 
 type Props = {
   open: boolean;
@@ -40,6 +40,7 @@ const drawerWidthFor = (screenWidth: number) => Math.min(screenWidth - 56, 320);
  * built when it opens and dropped once it has closed, so it shows the state of that moment.
  */
 export function SideDrawer({ open, onOpen, onClose, swipeEdgeWidth = 32, renderDrawerContent, children }: Props) {
+  const styles = useStyles();
   const { width: screenWidth } = useWindowDimensions();
   const width = drawerWidthFor(screenWidth);
   // 0 closed, 1 open.
@@ -130,19 +131,19 @@ export function SideDrawer({ open, onOpen, onClose, swipeEdgeWidth = 32, renderD
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   root: { flex: 1 },
-  overlay: { backgroundColor: colors.black },
+  overlay: { backgroundColor: c.drawerScrim },
   drawer: {
     position: 'absolute',
     top: 0,
     bottom: 0,
     left: 0,
-    backgroundColor: colors.white,
+    backgroundColor: c.surface,
     elevation: 16,
-    shadowColor: colors.black,
+    shadowColor: c.shadow,
     shadowOpacity: 0.25,
     shadowRadius: 8,
     shadowOffset: { width: 2, height: 0 },
   },
-});
+}));

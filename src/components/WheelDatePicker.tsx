@@ -1,8 +1,9 @@
 import { lazy, Suspense, useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
 
-import { colors, textSizes } from '../theme';
+import { textSizes } from '../theme';
 import { formatLocalDate } from '../utils/date';
+import { themedStyles, usePalette } from '../utils/useTheme';
 import { BottomSheet } from './BottomSheet';
 import { wheelRows } from './wheelRange';
 
@@ -28,6 +29,7 @@ type Row = { item: { value: number; label?: string }; itemTextStyle: StyleProp<T
 /** A wheel row; a row outside the accepted days is greyed and says it cannot be chosen. */
 function row(off: (value: number) => boolean) {
   function WheelRow({ item, itemTextStyle }: Row) {
+    const styles = useStyles();
     const disabled = off(item.value);
     return (
       <Text style={[styles.row, itemTextStyle, disabled && styles.rowOff]} accessibilityState={{ disabled }} aria-disabled={disabled}>
@@ -50,6 +52,8 @@ function withDay(base: Date, ymd: string): Date {
 
 /** A modal date picker with year, month and day wheels. */
 export function WheelDatePicker({ visible, initial, min, max, onConfirm, onCancel }: Props) {
+  const styles = useStyles();
+  const c = usePalette();
   const [value, setValue] = useState(() => formatLocalDate(clamp(initial, min, max)));
   useEffect(() => {
     if (visible) setValue(formatLocalDate(clamp(initial, min, max)));
@@ -78,13 +82,14 @@ export function WheelDatePicker({ visible, initial, min, max, onConfirm, onCance
       </View>
       {visible ? (
         <View style={styles.wheels}>
-          <Suspense fallback={<ActivityIndicator style={styles.loading} color={colors.primary} />}>
+          <Suspense fallback={<ActivityIndicator style={styles.loading} color={c.primary} />}>
             <DatePicker
               date={value}
               minDate={formatLocalDate(min)}
               maxDate={formatLocalDate(max)}
               locale="zh-CN"
               itemHeight={ROW_HEIGHT}
+              overlayItemStyle={styles.selection}
               // Days past the latest (or before the earliest) show greyed; choosing one snaps back.
               renderDate={() => <DayWheel renderItem={rows.day} />}
               renderMonth={() => <MonthWheel renderItem={rows.month} />}
@@ -97,13 +102,15 @@ export function WheelDatePicker({ visible, initial, min, max, onConfirm, onCance
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   wheels: { alignItems: 'center' },
+  // The band behind the chosen row, faint (the library's own is black, which a dark sheet hides).
+  selection: { backgroundColor: c.strongText },
   loading: { height: 200 },
-  row: { textAlign: 'center', fontSize: textSizes.heading, lineHeight: ROW_HEIGHT, color: colors.titleText },
-  rowOff: { color: colors.disabled },
-  buttons: { flexDirection: 'row', justifyContent: 'space-between', borderBottomWidth: StyleSheet.hairlineWidth, borderColor: colors.border },
+  row: { textAlign: 'center', fontSize: textSizes.heading, lineHeight: ROW_HEIGHT, color: c.titleText },
+  rowOff: { color: c.disabled },
+  buttons: { flexDirection: 'row', justifyContent: 'space-between', borderBottomWidth: StyleSheet.hairlineWidth, borderColor: c.border },
   button: { paddingHorizontal: 20, paddingVertical: 14 },
-  cancel: { fontSize: textSizes.entry, color: colors.quietText },
-  confirm: { fontSize: textSizes.entry, color: colors.primary, fontWeight: 'bold' },
-});
+  cancel: { fontSize: textSizes.entry, color: c.quietText },
+  confirm: { fontSize: textSizes.entry, color: c.primary, fontWeight: 'bold' },
+}));

@@ -1,10 +1,10 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 
 import { idText, str, type JsonMap } from '../entity/json';
 import { rewriteImageUrl } from '../functions/imageUrl';
-import { colors } from '../theme';
 import { pictureQuality, shownTileSize, type TileSize } from '../utils/pictureQuality';
+import { themedStyles, usePalette } from '../utils/useTheme';
 import { NetImage } from './NetImage';
 import { rememberTapped } from './tappedPictures';
 import { useSmallTiles } from './usePictureQuality';
@@ -35,6 +35,8 @@ export function tileRecord(illust: JsonMap, size: TileSize = 'large'): JsonMap {
 
 /** The picture card of a work, shared by every grid of works. */
 export const WorkTile = memo(function WorkTile({ illust, height, size = 'large', onPress, onLongPress }: Props) {
+  const styles = useStyles();
+  const c = usePalette();
   const id = idText(illust) ?? '';
   const title = str(illust, 'title') ?? '';
   const smallTiles = useSmallTiles();
@@ -43,7 +45,7 @@ export const WorkTile = memo(function WorkTile({ illust, height, size = 'large',
     <View style={[styles.card, { height }]}>
       <Pressable
         style={styles.fill}
-        android_ripple={{ color: 'rgba(0,0,0,0.15)', foreground: true }}
+        android_ripple={{ color: c.ripple, foreground: true }}
         accessibilityRole="button"
         accessibilityLabel={title || `作品 ${id}`}
         testID={`work-${id}`}
@@ -63,16 +65,16 @@ export const WorkTile = memo(function WorkTile({ illust, height, size = 'large',
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   card: {
     borderRadius: 8,
     overflow: 'hidden',
-    backgroundColor: colors.white,
+    backgroundColor: c.surface,
     elevation: 8,
-    shadowColor: colors.black,
+    shadowColor: c.shadow,
     shadowOpacity: 0.18,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 2 },
   },
   fill: { flex: 1 },
-});
+}));

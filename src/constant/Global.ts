@@ -7,6 +7,7 @@ import { printDiagnostic } from '../platform/diagnostics';
 import { downloader } from '../platform/downloader';
 import { installedVersion } from '../platform/packageInfo';
 import { makeStatusBarTransparent } from '../platform/statusBar';
+import { appearance } from '../utils/appearance';
 import { ensureFile, pruneLogs, todayLogPath } from '../utils/errorLog';
 import { PrefKeys, Prefs } from '../utils/Prefs';
 import { AppConstant } from './AppConstant';
@@ -40,6 +41,8 @@ export class Global {
   static async init(): Promise<void> {
     await Prefs.open();
     makeStatusBarTransparent();
+    // The first screen shows in the chosen appearance; the requests need not wait for it.
+    const themed = appearance.load().catch((e: unknown) => printDiagnostic('appearance', e));
     downloader
       .init()
       .then(() => downloader.cancelAll())
@@ -60,5 +63,6 @@ export class Global {
     } catch (e) {
       printDiagnostic('start-up stopped early:', e);
     }
+    await themed;
   }
 }

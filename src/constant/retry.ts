@@ -1,4 +1,5 @@
-import { colors, textSizes } from '../theme';
+import type { StartLook } from '../theme/startLook';
+import { textSizes } from '../theme/textSizes';
 
 /**
  * The texts and look of the views that offer to try again. Plain values, so that the web start-up's own
@@ -14,14 +15,11 @@ export const RETRY_TEXTS = {
 
 export const RETRY_LOOK = {
   messageSize: textSizes.entry,
-  messageColor: colors.icon,
   /** between the message and the button */
   gap: 16,
-  buttonColor: colors.primary,
   buttonPaddingVertical: 8,
   buttonPaddingHorizontal: 20,
   buttonRadius: 4,
-  buttonTextColor: colors.white,
   buttonTextSize: 15,
   /** the one-line form, at the end of a list or in a header */
   inlineMessageSize: textSizes.body,
@@ -29,13 +27,19 @@ export const RETRY_LOOK = {
   inlineButtonPaddingVertical: 4,
 } as const;
 
+/** Its colours in a palette: the message as the bars' icons, the button in the app's blue. */
+export const retryColours = (c: StartLook) => ({ message: c.icon, button: c.primary, buttonText: c.onPrimary });
+
 /** The same look as inline CSS, for the web start-up's view drawn without React. */
-export const RETRY_CSS = {
-  box:
-    'margin:auto;display:flex;flex-direction:column;align-items:center;' +
-    `font:${RETRY_LOOK.messageSize}px sans-serif;color:${RETRY_LOOK.messageColor}`,
-  button:
-    `margin-top:${RETRY_LOOK.gap}px;padding:${RETRY_LOOK.buttonPaddingVertical}px ${RETRY_LOOK.buttonPaddingHorizontal}px;` +
-    `border:0;border-radius:${RETRY_LOOK.buttonRadius}px;background:${RETRY_LOOK.buttonColor};` +
-    `color:${RETRY_LOOK.buttonTextColor};font-size:${RETRY_LOOK.buttonTextSize}px`,
-} as const;
+export function retryCss(c: StartLook) {
+  const colour = retryColours(c);
+  return {
+    box:
+      'margin:auto;display:flex;flex-direction:column;align-items:center;' +
+      `font:${RETRY_LOOK.messageSize}px sans-serif;color:${colour.message}`,
+    button:
+      `margin-top:${RETRY_LOOK.gap}px;padding:${RETRY_LOOK.buttonPaddingVertical}px ${RETRY_LOOK.buttonPaddingHorizontal}px;` +
+      `border:0;border-radius:${RETRY_LOOK.buttonRadius}px;background:${colour.button};` +
+      `color:${colour.buttonText};font-size:${RETRY_LOOK.buttonTextSize}px`,
+  };
+}

@@ -1,15 +1,18 @@
 import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, textSizes } from '../theme';
+import { textSizes } from '../theme';
+import { themedStyles, usePalette } from '../utils/useTheme';
 import { dialogs, type OpenDialog } from './DialogHost';
 
 function LoadingBox({ onDismiss }: { onDismiss?: () => void }) {
+  const styles = useStyles();
+  const c = usePalette();
   return (
     <Modal visible transparent animationType="fade" onRequestClose={onDismiss ?? (() => undefined)}>
       <View style={styles.centre}>
         {onDismiss ? <Pressable style={StyleSheet.absoluteFill} onPress={onDismiss} accessibilityLabel="关闭" /> : null}
         <View style={styles.box} accessibilityRole="progressbar" accessibilityLabel="正在加载...">
-          <ActivityIndicator color={colors.primary} />
+          <ActivityIndicator color={c.primary} />
           <Text style={styles.text} numberOfLines={1}>
             正在加载...
           </Text>
@@ -28,18 +31,18 @@ export class LoadingDialog {
   }
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   box: {
-    backgroundColor: colors.white,
+    backgroundColor: c.raised,
     borderRadius: 8,
     paddingHorizontal: 24,
     paddingVertical: 16,
     alignItems: 'center',
     elevation: 8,
-    shadowColor: colors.black,
+    shadowColor: c.shadow,
     shadowOpacity: 0.2,
     shadowRadius: 8,
   },
-  text: { marginTop: 12, fontSize: textSizes.body, color: colors.bodyText },
-});
+  text: { marginTop: 12, fontSize: textSizes.body, color: c.bodyText },
+}));

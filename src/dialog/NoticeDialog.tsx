@@ -1,7 +1,8 @@
-import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, ScrollView, Text, View } from 'react-native';
 
-import { colors, textSizes } from '../theme';
+import { textSizes } from '../theme';
 import { boundText, LONG_TEXT } from '../utils/boundText';
+import { themedStyles } from '../utils/useTheme';
 import { dialogs } from './DialogHost';
 
 export const NoticeTexts = { title: '公告', confirm: '确定' } as const;
@@ -12,6 +13,7 @@ export function showNotice(notice: string): void {
 }
 
 function NoticeDialog({ notice, onClose }: { notice: string; onClose: () => void }) {
+  const styles = useStyles();
   return (
     <Modal transparent visible animationType="fade" onRequestClose={onClose}>
       <View style={styles.backdrop}>
@@ -31,13 +33,13 @@ function NoticeDialog({ notice, onClose }: { notice: string; onClose: () => void
   );
 }
 
-const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.5)', alignItems: 'center', justifyContent: 'center', padding: 40 },
-  box: { width: '100%', maxWidth: 320, maxHeight: '80%', backgroundColor: colors.white, borderRadius: 4, paddingTop: 20, paddingHorizontal: 24, paddingBottom: 8, elevation: 24 },
-  title: { fontSize: textSizes.heading, fontWeight: '500', color: colors.text, marginBottom: 16 },
+const useStyles = themedStyles((c) => ({
+  backdrop: { flex: 1, backgroundColor: c.dialogScrim, alignItems: 'center', justifyContent: 'center', padding: 40 },
+  box: { width: '100%', maxWidth: 320, maxHeight: '80%', backgroundColor: c.raised, borderRadius: 4, paddingTop: 20, paddingHorizontal: 24, paddingBottom: 8, elevation: 24 },
+  title: { fontSize: textSizes.heading, fontWeight: '500', color: c.text, marginBottom: 16 },
   body: { flexGrow: 0 },
-  text: { fontSize: textSizes.entry, color: colors.secondaryText, lineHeight: 22 },
+  text: { fontSize: textSizes.entry, color: c.secondaryText, lineHeight: 22 },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 8 },
   button: { paddingHorizontal: 8, paddingVertical: 8, minWidth: 64, alignItems: 'center' },
-  buttonText: { fontSize: textSizes.body, fontWeight: '500', color: colors.primary },
-});
+  buttonText: { fontSize: textSizes.body, fontWeight: '500', color: c.primary },
+}));

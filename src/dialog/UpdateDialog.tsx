@@ -1,9 +1,10 @@
 import { useSyncExternalStore } from 'react';
-import { Image, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Modal, Pressable, ScrollView, Text, View } from 'react-native';
 
-import { colors, textSizes } from '../theme';
+import { textSizes } from '../theme';
 import { boundText, LONG_TEXT } from '../utils/boundText';
 import type { UpdateDialogOptions, UpdatePrompt } from '../utils/UpdateUtils';
+import { themedStyles, usePalette } from '../utils/useTheme';
 import { dialogs, type OpenDialog } from './DialogHost';
 import { NumberProgress } from './numberProgress';
 
@@ -15,8 +16,6 @@ export const UpdateDialogTexts = {
 
 export const UPDATE_THEME = {
   width: 250,
-  themeColor: colors.accent,
-  progressBackgroundColor: 'rgba(255, 152, 0, 0.35)',
 };
 
 /** The content view's state: the download progress, −1 until the first report. */
@@ -38,6 +37,8 @@ class ProgressState {
 }
 
 function UpdateWidget({ options, state }: { options: UpdateDialogOptions; state: ProgressState }) {
+  const styles = useStyles();
+  const c = usePalette();
   const progress = useSyncExternalStore(state.subscribe, state.get, state.get);
   const { title, content, isForce, onUpdate, onIgnore, onClose } = options;
   return (
@@ -62,7 +63,7 @@ function UpdateWidget({ options, state }: { options: UpdateDialogOptions; state:
               </>
             ) : (
               <View style={styles.progress}>
-                <NumberProgress progress={progress} color={UPDATE_THEME.themeColor} backgroundColor={UPDATE_THEME.progressBackgroundColor} />
+                <NumberProgress progress={progress} color={c.accent} backgroundColor={c.accentSoft} />
               </View>
             )}
           </ScrollView>
@@ -126,26 +127,26 @@ export class UpdateDialog implements UpdatePrompt {
   }
 }
 
-const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.5)', alignItems: 'center', justifyContent: 'center', padding: 24 },
+const useStyles = themedStyles((c) => ({
+  backdrop: { flex: 1, backgroundColor: c.dialogScrim, alignItems: 'center', justifyContent: 'center', padding: 24 },
   column: { width: UPDATE_THEME.width, maxHeight: '100%', alignItems: 'center' },
   top: { width: UPDATE_THEME.width, height: UPDATE_THEME.width / 2, borderTopLeftRadius: 8, borderTopRightRadius: 8 },
   panel: {
     width: UPDATE_THEME.width,
     flexGrow: 0,
-    backgroundColor: colors.white,
+    backgroundColor: c.raised,
     borderBottomLeftRadius: 8,
     borderBottomRightRadius: 8,
   },
   panelContent: { paddingHorizontal: 16, paddingVertical: 8 },
-  title: { color: colors.black, fontSize: textSizes.body, marginBottom: 8 },
-  content: { color: colors.hint, fontSize: textSizes.small, marginBottom: 8 },
-  updateButton: { backgroundColor: UPDATE_THEME.themeColor, borderRadius: 5, paddingVertical: 8, alignItems: 'center' },
-  updateText: { color: colors.white, fontSize: textSizes.small },
+  title: { color: c.strongText, fontSize: textSizes.body, marginBottom: 8 },
+  content: { color: c.hint, fontSize: textSizes.small, marginBottom: 8 },
+  updateButton: { backgroundColor: c.accent, borderRadius: 5, paddingVertical: 8, alignItems: 'center' },
+  updateText: { color: c.onPrimary, fontSize: textSizes.small },
   ignoreButton: { borderRadius: 5, paddingVertical: 8, alignItems: 'center' },
-  ignoreText: { color: colors.hint, fontSize: textSizes.small },
+  ignoreText: { color: c.hint, fontSize: textSizes.small },
   progress: { marginVertical: 10 },
   closeArea: { alignItems: 'center' },
-  line: { width: 1.5, height: 50, backgroundColor: colors.white },
+  line: { width: 1.5, height: 50, backgroundColor: c.onPicture },
   closeIcon: { width: 30, height: 30 },
-});
+}));

@@ -1,6 +1,6 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
-import { colors } from '../theme';
+import { themedStyles } from '../utils/useTheme';
 
 /** The bar's text: the whole percent, truncated (0.999 reads 99%), and 100% once the fraction reaches 1. */
 export function percentText(fraction: number): string {
@@ -19,6 +19,7 @@ type Props = {
 
 /** The percentage bar of the update dialog. */
 export function NumberProgress({ progress, color, backgroundColor }: Props) {
+  const styles = useStyles();
   const filled = Math.max(0, Math.min(1, Number.isFinite(progress) ? progress : 0));
   const text = percentText(progress);
   return (
@@ -34,8 +35,8 @@ export function NumberProgress({ progress, color, backgroundColor }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   bar: { height: 20, borderRadius: 20, overflow: 'hidden', justifyContent: 'center' },
   fill: { position: 'absolute', left: 0, top: 0, bottom: 0, borderRadius: 20 },
-  text: { color: colors.white, fontSize: 15, textAlign: 'center', lineHeight: 20 },
-});
+  text: { color: c.onPrimary, fontSize: 15, textAlign: 'center', lineHeight: 20 },
+}));

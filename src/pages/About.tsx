@@ -10,11 +10,12 @@ import { clipboard } from '../platform/clipboard';
 import { printDiagnostic } from '../platform/diagnostics';
 import { createSerialQueue } from '../platform/serialQueue';
 import { urlOpener } from '../platform/urlOpener';
-import { colors, textSizes } from '../theme';
+import { textSizes } from '../theme';
 import { boundText } from '../utils/boundText';
 import { _reportError } from '../utils/errorLog';
 import { PrefKeys, Prefs } from '../utils/SPUtils';
 import { ToastUtils } from '../utils/ToastUtils';
+import { themedStyles, usePalette } from '../utils/useTheme';
 
 export const AboutTexts = {
   title: '关于我们',
@@ -70,16 +71,19 @@ function checkForUpdate(): void {
 }
 
 function Entry({ title, trailing, onPress }: { title: string; trailing?: ReactNode; onPress: () => void }) {
+  const styles = useStyles();
+  const c = usePalette();
   return (
     <Pressable accessibilityRole="button" style={styles.entry} onPress={onPress}>
       <Text style={styles.entryText}>{title}</Text>
-      {trailing ?? <MaterialIcon name="chevron-right" size={24} color={colors.hint} />}
+      {trailing ?? <MaterialIcon name="chevron-right" size={24} color={c.hint} />}
     </Pressable>
   );
 }
 
 /** About: the icon, name and version, the update line with a manual check, the website and the contact. */
 export function AboutPage() {
+  const styles = useStyles();
   const { width, height } = useWindowDimensions();
   // Leaving the screen starts the count again.
   useEffect(
@@ -125,17 +129,17 @@ export function AboutPage() {
   );
 }
 
-const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: colors.white },
+const useStyles = themedStyles((c) => ({
+  root: { flex: 1, backgroundColor: c.surface },
   icon: { position: 'absolute', top: 50, width: 80, height: 70, resizeMode: 'contain' },
-  name: { position: 'absolute', top: 125, fontSize: 25, lineHeight: 25, color: colors.text },
+  name: { position: 'absolute', top: 125, fontSize: 25, lineHeight: 25, color: c.text },
   version: { position: 'absolute', top: 150, width: 75, alignItems: 'center', paddingVertical: 4 },
-  versionText: { fontSize: textSizes.body, color: colors.primary },
+  versionText: { fontSize: textSizes.body, color: c.primary },
   entry: { flexDirection: 'row', alignItems: 'center', minHeight: 56, paddingHorizontal: 16 },
-  entryText: { flex: 1, fontSize: textSizes.entry, color: colors.text },
+  entryText: { flex: 1, fontSize: textSizes.entry, color: c.text },
   // A long version name ends in "…" rather than pushing the entry's title away.
   update: { fontSize: textSizes.body, flexShrink: 1, maxWidth: '60%' },
-  black: { color: colors.black },
-  red: { color: colors.danger },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.divider, marginHorizontal: 16 },
-});
+  black: { color: c.strongText },
+  red: { color: c.danger },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: c.divider, marginHorizontal: 16 },
+}));

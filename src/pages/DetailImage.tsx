@@ -16,9 +16,10 @@ import { at, idText, list, str, type Json, type JsonMap } from '../entity/json';
 import { rewriteImageUrl } from '../functions/imageUrl';
 import type { ScreenProps } from '../navigation';
 import { afterNextPaint } from '../platform/nextPaint';
-import { colors, ScreenUtil, textSizes } from '../theme';
+import { ScreenUtil, textSizes } from '../theme';
 import { boundText } from '../utils/boundText';
 import { pictureQuality } from '../utils/pictureQuality';
+import { themedStyles, usePalette } from '../utils/useTheme';
 import { ActionsSheet, type SheetAction } from './DetailImage/ActionsSheet';
 import { areaHeight, firstPreview, imageAreaOf, type ImageArea } from './DetailImage/imageArea';
 import { ImagePager } from './DetailImage/ImagePager';
@@ -43,6 +44,8 @@ const shownText = (value: string | undefined) => boundText(value ?? '');
 
 /** One work: all its pages at full size, its texts, tags, counters, author and the author's further works. */
 export function FullScreenImagePage({ route, navigation }: ScreenProps<'Detail'>) {
+  const styles = useStyles();
+  const c = usePalette();
   const id = route.params?.id ?? '';
   const focused = useIsFocused();
   const insets = useSafeAreaInsets();
@@ -120,7 +123,7 @@ export function FullScreenImagePage({ route, navigation }: ScreenProps<'Detail'>
       <View style={[styles.root, { paddingTop: insets.top }]}>
         <View style={styles.bar}>
           <Pressable accessibilityRole="button" accessibilityLabel="返回" style={styles.back} onPress={() => navigation.goBack()} hitSlop={8}>
-            <MaterialIcon name="arrow-back" size={24} color={colors.text} />
+            <MaterialIcon name="arrow-back" size={24} color={c.text} />
           </Pressable>
           <Text style={styles.barTitle} numberOfLines={1} accessibilityRole="header">
             {title}
@@ -150,11 +153,11 @@ export function FullScreenImagePage({ route, navigation }: ScreenProps<'Detail'>
               <Tags tags={list(illust, 'tags') ?? []} onTag={(word) => navigation.push('Search', { word })} />
             </View>
             <View style={styles.counters}>
-              <MaterialIcon name="visibility" size={14} color={colors.mutedText} />
+              <MaterialIcon name="visibility" size={14} color={c.mutedText} />
               <Text style={[styles.small, styles.counter]} accessibilityLabel="浏览数">
                 {textOf(at(illust, 'total_view'))}
               </Text>
-              <MaterialIcon name="bookmark" size={14} color={colors.mutedText} />
+              <MaterialIcon name="bookmark" size={14} color={c.mutedText} />
               <Text style={[styles.small, styles.counter]} accessibilityLabel="收藏数">
                 {textOf(at(illust, 'total_bookmarks'))}
               </Text>
@@ -227,6 +230,7 @@ type PicBannerProps = {
 
 /** The image area: one picture, a pager of all pages, or the network message when there are none. */
 function PicBanner({ area, illust, width, preview, onLongPress, onOpen }: PicBannerProps) {
+  const styles = useStyles();
   const height = areaHeight(illust, width);
   switch (area.kind) {
     case 'none':
@@ -257,6 +261,8 @@ function PicBanner({ area, illust, width, preview, onLongPress, onOpen }: PicBan
 
 /** `_tags`: every tag as "#name", tappable, followed by its translation when it has one. */
 function Tags({ tags, onTag }: { tags: Json[]; onTag: (name: string) => void }) {
+  const styles = useStyles();
+  const c = usePalette();
   const size = ScreenUtil.setWidth(8);
   const gap = ScreenUtil.setWidth(4);
   return (
@@ -267,10 +273,10 @@ function Tags({ tags, onTag }: { tags: Json[]; onTag: (name: string) => void }) 
         const translated = str(tag, 'translatedName');
         return (
           <View key={i} style={styles.tag}>
-            <Text style={{ color: colors.primary, fontSize: size, marginRight: gap }} accessibilityRole="link" onPress={() => onTag(name)}>
+            <Text style={{ color: c.primary, fontSize: size, marginRight: gap }} accessibilityRole="link" onPress={() => onTag(name)}>
               {`#${shownText(name)}`}
             </Text>
-            {translated ? <Text style={{ color: colors.black, fontSize: size, marginRight: gap }}>{shownText(translated)}</Text> : null}
+            {translated ? <Text style={{ color: c.strongText, fontSize: size, marginRight: gap }}>{shownText(translated)}</Text> : null}
           </View>
         );
       })}
@@ -278,25 +284,25 @@ function Tags({ tags, onTag }: { tags: Json[]; onTag: (name: string) => void }) 
   );
 }
 
-const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: colors.white },
-  bar: { height: 52, flexDirection: 'row', alignItems: 'center', borderBottomWidth: StyleSheet.hairlineWidth, borderColor: colors.border },
+const useStyles = themedStyles((c) => ({
+  root: { flex: 1, backgroundColor: c.surface },
+  bar: { height: 52, flexDirection: 'row', alignItems: 'center', borderBottomWidth: StyleSheet.hairlineWidth, borderColor: c.border },
   back: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
-  barTitle: { flex: 1, textAlign: 'center', fontSize: 17, fontWeight: '500', color: colors.text },
+  barTitle: { flex: 1, textAlign: 'center', fontSize: 17, fontWeight: '500', color: c.text },
   page: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   gone: { display: 'none' },
-  noPages: { alignItems: 'center', justifyContent: 'center', backgroundColor: colors.lightShade },
+  noPages: { alignItems: 'center', justifyContent: 'center', backgroundColor: c.frame },
   texts: { paddingHorizontal: 10, paddingTop: 8 },
-  title: { fontSize: textSizes.body, color: colors.text, fontWeight: '500' },
-  small: { fontSize: 10, color: colors.secondaryText, marginTop: 4 },
+  title: { fontSize: textSizes.body, color: c.text, fontWeight: '500' },
+  small: { fontSize: 10, color: c.secondaryText, marginTop: 4 },
   tags: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 6, alignItems: 'center' },
   tag: { flexDirection: 'row', alignItems: 'center', marginBottom: 2 },
   counters: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 10, paddingTop: 6 },
   counter: { marginLeft: 3, marginRight: 12, marginTop: 0 },
   author: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 10, paddingVertical: 10 },
-  avatar: { width: 40, height: 40, borderRadius: 20, backgroundColor: colors.shade },
-  authorName: { fontSize: 15, color: colors.text, marginLeft: 10 },
+  avatar: { width: 40, height: 40, borderRadius: 20, backgroundColor: c.sunken },
+  authorName: { fontSize: 15, color: c.text, marginLeft: 10 },
   heading: { paddingHorizontal: 10, paddingTop: 4 },
   retry: { flex: 0, marginTop: 8 },
-});
+}));

@@ -10,9 +10,10 @@ import { RETRY_TEXTS } from '../constant/retry';
 import { User } from '../functions/User';
 import type { ScreenProps } from '../navigation';
 import { clipboard } from '../platform/clipboard';
-import { colors, ScreenUtil, textSizes } from '../theme';
+import { ScreenUtil, textSizes } from '../theme';
 import { _reportError } from '../utils/errorLog';
 import { ToastUtils } from '../utils/ToastUtils';
+import { themedStyles, usePalette } from '../utils/useTheme';
 
 const TEXTS = {
   title: '开发者模式',
@@ -28,6 +29,8 @@ const FLIP_MS = 500;
 
 /** The key card: "ApiKey" on its front, the three key buttons on its back; a tap turns it over vertically. */
 function KeyCard() {
+  const styles = useStyles();
+  const c = usePalette();
   const turn = useRef(new Animated.Value(0)).current;
   const [back, setBack] = useState(false);
 
@@ -92,7 +95,7 @@ function KeyCard() {
               onPress={() => button.run(task)}
               style={styles.keyButton}
             >
-              <ButtonLabel title={title} busy={button.busy} style={styles.keyButtonText} spinner={colors.white} />
+              <ButtonLabel title={title} busy={button.busy} style={styles.keyButtonText} spinner={c.onPrimary} />
             </Pressable>
           ))}
         </Pressable>
@@ -103,6 +106,7 @@ function KeyCard() {
 
 /** Developer mode: the service's API key for the logged-in account, when the service allows one. */
 export function DevelopPage({ navigation }: ScreenProps<'Develop'>) {
+  const styles = useStyles();
   const [state, setState] = useState({ loading: true, permitted: false, failed: false });
   const [attempt, setAttempt] = useState(0);
 
@@ -152,17 +156,17 @@ export function DevelopPage({ navigation }: ScreenProps<'Develop'>) {
   );
 }
 
-const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: colors.background },
+const useStyles = themedStyles((c) => ({
+  root: { flex: 1, backgroundColor: c.background },
   body: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   failed: { flex: 0, marginTop: 16 },
   card: { alignSelf: 'stretch', marginHorizontal: 16 },
   face: { ...StyleSheet.absoluteFill, borderRadius: 8, backfaceVisibility: 'hidden', overflow: 'hidden', elevation: 4 },
-  front: { backgroundColor: colors.white },
-  back: { backgroundColor: colors.primary },
+  front: { backgroundColor: c.surface },
+  back: { backgroundColor: c.primary },
   fill: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  frontText: { fontSize: 64, fontWeight: 'bold', color: colors.primary, paddingHorizontal: 16 },
+  frontText: { fontSize: 64, fontWeight: 'bold', color: c.primary, paddingHorizontal: 16 },
   buttons: { justifyContent: 'space-evenly' },
   keyButton: { paddingHorizontal: 24, paddingVertical: 4 },
-  keyButtonText: { color: colors.white, fontSize: textSizes.entry },
-});
+  keyButtonText: { color: c.onPrimary, fontSize: textSizes.entry },
+}));

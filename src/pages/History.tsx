@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useImperativeHandle, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { BottomSheet } from '../components/BottomSheet';
 import { HomeTitleBar } from '../components/HomeTitleBar';
@@ -11,9 +11,10 @@ import { AppConstant } from '../constant/AppConstant';
 import type { JsonMap } from '../entity/json';
 import { DEFAULT_TIMEOUT_SEC } from '../functions/http';
 import { whenIdle } from '../platform/idle';
-import { colors, ScreenUtil, textSizes } from '../theme';
+import { ScreenUtil, textSizes } from '../theme';
 import { _reportError } from '../utils/errorLog';
 import { historyNews } from '../utils/historyNews';
+import { themedStyles, usePalette } from '../utils/useTheme';
 import { HistoryListing } from './History/historyListing';
 
 /** The longest a pull's indicator waits for the listing. */
@@ -30,6 +31,8 @@ type Props = {
 
 /** The works the user has opened, oldest first, rebuilt from the stored ids. */
 export function HistoryPage({ onOpenWork, shown = true }: Props) {
+  const styles = useStyles();
+  const c = usePalette();
   const [works, setWorks] = useState<JsonMap[]>([]);
   const [started, setStarted] = useState(false);
   const [built, setBuilt] = useState(shown);
@@ -123,7 +126,7 @@ export function HistoryPage({ onOpenWork, shown = true }: Props) {
       <View style={styles.body}>
         {started && behind && shown ? (
           <Pressable accessibilityRole="button" style={styles.news} onPress={() => void _refreshData()}>
-            <MaterialIcon name="refresh" size={16} color={colors.primaryDark} />
+            <MaterialIcon name="refresh" size={16} color={c.onPrimarySoft} />
             <Text style={styles.newsText}>{NEWS_HINT}</Text>
           </Pressable>
         ) : null}
@@ -141,7 +144,7 @@ export function HistoryPage({ onOpenWork, shown = true }: Props) {
           style={styles.sheetEntry}
           onPress={() => sheetFor !== null && void deleteEntry(sheetFor)}
         >
-          <MaterialIcon name="delete" size={22} color={colors.darkIcon} />
+          <MaterialIcon name="delete" size={22} color={c.softIcon} />
           <Text style={styles.sheetText}>删除该记录</Text>
         </Pressable>
       </BottomSheet>
@@ -151,13 +154,13 @@ export function HistoryPage({ onOpenWork, shown = true }: Props) {
 
 export const NEWS_HINT = '有新的浏览记录，下拉刷新';
 
-const styles = StyleSheet.create({
-  news: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', paddingVertical: 8, backgroundColor: colors.primaryLight },
-  newsText: { marginLeft: 6, fontSize: 13, color: colors.primaryDark },
-  root: { flex: 1, backgroundColor: colors.background },
-  title: { fontSize: textSizes.title, fontWeight: 'bold', color: colors.titleText },
-  body: { flex: 1, backgroundColor: colors.shade },
+const useStyles = themedStyles((c) => ({
+  news: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', paddingVertical: 8, backgroundColor: c.primarySoft },
+  newsText: { marginLeft: 6, fontSize: 13, color: c.onPrimarySoft },
+  root: { flex: 1, backgroundColor: c.background },
+  title: { fontSize: textSizes.title, fontWeight: 'bold', color: c.titleText },
+  body: { flex: 1, backgroundColor: c.sunken },
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   sheetEntry: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20, paddingVertical: 16 },
-  sheetText: { marginLeft: 16, fontSize: textSizes.entry, color: colors.titleText },
-});
+  sheetText: { marginLeft: 16, fontSize: textSizes.entry, color: c.titleText },
+}));

@@ -2,10 +2,11 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { BackTitleBar } from '../components/BackTitleBar';
 import type { ScreenProps } from '../navigation';
-import { colors, textSizes } from '../theme';
+import { textSizes } from '../theme';
 import { _reportError } from '../utils/errorLog';
 import type { SaveTask } from '../utils/saveQueue';
 import { saveQueue, useSaveTasks } from '../utils/saveTasks';
+import { themedStyles } from '../utils/useTheme';
 
 export const SaveTasksTexts = {
   title: '保存任务',
@@ -32,10 +33,9 @@ function stateText(task: SaveTask): string {
   }
 }
 
-const COLOURS: Record<SaveTask['state'], string> = { waiting: colors.mutedText, saving: colors.primary, saved: colors.success, failed: colors.failure };
-
 /** Every save of the app, newest first: its work, page, progress and state, with retry and remove. */
 export function SaveTasksPage({ navigation }: ScreenProps<'SaveTasks'>) {
+  const styles = useStyles();
   const tasks = useSaveTasks();
   const newestFirst = [...tasks].reverse();
   return (
@@ -50,7 +50,7 @@ export function SaveTasksPage({ navigation }: ScreenProps<'SaveTasks'>) {
           <View style={styles.row} testID={`save-task-${item.workId}-${item.page}`} accessibilityLabel={`${SaveTasksTexts.work(item.workId, item.page)} ${stateText(item)}`}>
             <Pressable style={styles.texts} accessibilityRole="link" onPress={() => navigation.push('Detail', { id: item.workId })}>
               <Text style={styles.work}>{SaveTasksTexts.work(item.workId, item.page)}</Text>
-              <Text style={[styles.state, { color: COLOURS[item.state] }]} testID="save-task-state">
+              <Text style={[styles.state, styles[item.state]]} testID="save-task-state">
                 {stateText(item)}
               </Text>
               {item.state === 'saving' && item.progress !== undefined ? (
@@ -76,15 +76,20 @@ export function SaveTasksPage({ navigation }: ScreenProps<'SaveTasks'>) {
   );
 }
 
-const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: colors.white },
-  empty: { textAlign: 'center', color: colors.hint, marginTop: 48, fontSize: textSizes.body },
-  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 10, borderBottomWidth: StyleSheet.hairlineWidth, borderColor: colors.lightDivider },
+const useStyles = themedStyles((c) => ({
+  root: { flex: 1, backgroundColor: c.surface },
+  empty: { textAlign: 'center', color: c.hint, marginTop: 48, fontSize: textSizes.body },
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 10, borderBottomWidth: StyleSheet.hairlineWidth, borderColor: c.lightDivider },
   texts: { flex: 1 },
-  work: { fontSize: textSizes.body, color: colors.text },
+  work: { fontSize: textSizes.body, color: c.text },
   state: { fontSize: textSizes.small, marginTop: 3 },
-  track: { height: 3, backgroundColor: colors.lightDivider, marginTop: 5, borderRadius: 2, overflow: 'hidden' },
-  bar: { height: 3, backgroundColor: colors.primary },
+  track: { height: 3, backgroundColor: c.lightDivider, marginTop: 5, borderRadius: 2, overflow: 'hidden' },
+  bar: { height: 3, backgroundColor: c.primary },
   button: { paddingHorizontal: 10, paddingVertical: 8, marginLeft: 4 },
-  buttonText: { color: colors.primary, fontSize: textSizes.body },
-});
+  buttonText: { color: c.primary, fontSize: textSizes.body },
+  // the state's line, by state
+  waiting: { color: c.mutedText },
+  saving: { color: c.primary },
+  saved: { color: c.success },
+  failed: { color: c.failure },
+}));

@@ -1,7 +1,7 @@
 import { useIsFocused } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Freeze } from 'react-freeze';
-import { Image, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Image, ScrollView, Text, useWindowDimensions, View } from 'react-native';
 
 import { BackTitleBar } from '../components/BackTitleBar';
 import { NetImage } from '../components/NetImage';
@@ -14,12 +14,13 @@ import { Author } from '../functions/Author';
 import { isAborted } from '../functions/http';
 import { rewriteImageUrl } from '../functions/imageUrl';
 import type { ScreenProps } from '../navigation';
-import { colors, ScreenUtil, textSizes } from '../theme';
+import { ScreenUtil, textSizes } from '../theme';
 import { boundText, LONG_TEXT } from '../utils/boundText';
 import { _reportError } from '../utils/errorLog';
 import { ToastUtils } from '../utils/ToastUtils';
 import { useListSnapshot } from '../utils/useListSnapshot';
 import { useScreenSignal } from '../utils/useScreenSignal';
+import { themedStyles } from '../utils/useTheme';
 import { appendNewWorks, PAGE_STEP, worksOfAuthorPage } from './search/paging';
 import { reportLoadError } from './search/useOffsetPaging';
 
@@ -35,6 +36,7 @@ const placeholderAvatar = require('../../images/avatar.png');
  * itself. Not the logged-in user's own profile, which is sidebar/users/UserDetail's `UserDetailPage`.
  */
 export function UserDetailPage({ route, navigation }: ScreenProps<'UserDetail'>) {
+  const styles = useStyles();
   const focused = useIsFocused();
   const { width, height } = useWindowDimensions();
   ScreenUtil.init(width, height);
@@ -154,11 +156,11 @@ export function UserDetailPage({ route, navigation }: ScreenProps<'UserDetail'>)
   );
 }
 
-const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: colors.background },
+const useStyles = themedStyles((c) => ({
+  root: { flex: 1, backgroundColor: c.background },
   body: { flex: 1 },
   header: { width: '100%', alignItems: 'center', justifyContent: 'space-evenly', paddingVertical: 16, gap: 8 },
-  name: { fontSize: textSizes.heading, fontWeight: '600', color: colors.text, textAlign: 'center', paddingHorizontal: 16 },
-  comment: { fontSize: textSizes.small, color: colors.secondaryText, textAlign: 'center', paddingHorizontal: 16 },
-  heading: { fontSize: textSizes.entry, fontWeight: '600', color: colors.text, paddingHorizontal: 12, paddingVertical: 8, textAlign: 'left' },
-});
+  name: { fontSize: textSizes.heading, fontWeight: '600', color: c.text, textAlign: 'center', paddingHorizontal: 16 },
+  comment: { fontSize: textSizes.small, color: c.secondaryText, textAlign: 'center', paddingHorizontal: 16 },
+  heading: { fontSize: textSizes.entry, fontWeight: '600', color: c.text, paddingHorizontal: 12, paddingVertical: 8, textAlign: 'left' },
+}));

@@ -1,7 +1,9 @@
-import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
+import { useEffect, useState } from 'react';
 
 import { printDiagnostic } from './diagnostics';
 import { whenIdle } from './idle';
+import type { ToastLook } from './toast.types';
+import type { ToastLayersProps } from './toastLayers.types';
 import { createToastLoader, type ToastLibs, type ToastLoader } from './toastLoader';
 
 export type { ToastLibs };
@@ -11,13 +13,13 @@ export type { ToastLibs };
  * libraries are in; they are asked for at the first idle moment after the layers are installed.
  */
 export function toastLayersOf(loader: ToastLoader) {
-  function Shown({ Overlay }: { Overlay: ComponentType }) {
+  function Shown({ Overlay, look }: { Overlay: ToastLibs['ToastOverlay']; look?: ToastLook }) {
     useEffect(() => loader.overlayShown(), []);
-    return <Overlay />;
+    return <Overlay look={look} />;
   }
 
-  return function ToastLayers({ children }: { children: ReactNode }) {
-    const [Overlay, setOverlay] = useState<ComponentType | null>(null);
+  return function ToastLayers({ children, look }: ToastLayersProps) {
+    const [Overlay, setOverlay] = useState<ToastLibs['ToastOverlay'] | null>(null);
     useEffect(() => {
       const stop = loader.onOverlay((overlay) => setOverlay(() => overlay));
       const cancel = whenIdle(() => void loader.load().catch((e: unknown) => printDiagnostic('toast layers not loaded:', e)));
@@ -29,7 +31,7 @@ export function toastLayersOf(loader: ToastLoader) {
     return (
       <>
         {children}
-        {Overlay ? <Shown Overlay={Overlay} /> : null}
+        {Overlay ? <Shown Overlay={Overlay} look={look} /> : null}
       </>
     );
   };

@@ -8,6 +8,13 @@ export const preferences: PreferenceStore = {
   getItem: async (key) => localStorage.getItem(key),
   setItem: async (key, value) => localStorage.setItem(key, value),
   removeItem: async (key) => localStorage.removeItem(key),
+  readNow: (key) => {
+    try {
+      return localStorage.getItem(key);
+    } catch {
+      return null;
+    }
+  },
 };
 
 export type Implemented = Implements<PreferencesModule, typeof import('./preferences.web')>;

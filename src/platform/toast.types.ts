@@ -1,5 +1,8 @@
 export type InAppToastPosition = 'centre' | 'bottom';
 
+/** The colours of the short toast (its ground, text and edge) and of the banner (the same ground, its text). */
+export type ToastLook = { ground: string; text: string; edge: string; bannerText: string };
+
 export type ToastModule = {
   /** the platform's short toast */
   showShortToast: (message: string) => void;

@@ -1,15 +1,13 @@
-import type { ReactNode } from 'react';
-
-import type { ToastLayersModule } from './toastLayers.types';
+import type { ToastLayersModule, ToastLayersProps } from './toastLayers.types';
 import { ToastOverlay } from './toastLibs';
 import type { Implements } from './variant';
 
 /** Every toast layer, installed once over the whole app. */
-export function ToastLayers({ children }: { children: ReactNode }) {
+export function ToastLayers({ children, look }: ToastLayersProps) {
   return (
     <>
       {children}
-      <ToastOverlay />
+      <ToastOverlay look={look} />
     </>
   );
 }

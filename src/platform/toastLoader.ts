@@ -1,14 +1,14 @@
 import type { ComponentType } from 'react';
 
 import { printDiagnostic } from './diagnostics';
-import type { InAppToastPosition } from './toast.types';
+import type { InAppToastPosition, ToastLook } from './toast.types';
 
 export type ToastLibs = {
   showShortToast(message: string): void;
   showBanner(message: string): void;
   showCentreToast(message: string, position?: InAppToastPosition): void;
   /** the layers the toasts are drawn in, over the app */
-  ToastOverlay: ComponentType;
+  ToastOverlay: ComponentType<{ look?: ToastLook }>;
 };
 
 /** The toast functions over libraries loaded later, and what the layers need to follow their loading. */
@@ -18,7 +18,7 @@ export type ToastLoader = Omit<ToastLibs, 'ToastOverlay'> & {
   /** the libraries once in, else null */
   loaded(): ToastLibs | null;
   /** calls `listener` with the overlay when the libraries are in; returns a function that stops it */
-  onOverlay(listener: (overlay: ComponentType) => void): () => void;
+  onOverlay(listener: (overlay: ToastLibs['ToastOverlay']) => void): () => void;
   /** the overlay is in the page: toasts asked for meanwhile may show now */
   overlayShown(): void;
 };
@@ -33,7 +33,7 @@ export function createToastLoader(loadLibs: () => Promise<ToastLibs>): ToastLoad
   let loaded: ToastLibs | null = null;
   let overlayShown: () => void = () => undefined;
   const overlayReady = new Promise<void>((resolve) => (overlayShown = resolve));
-  const listeners = new Set<(overlay: ComponentType) => void>();
+  const listeners = new Set<(overlay: ToastLibs['ToastOverlay']) => void>();
 
   const load = (): Promise<ToastLibs> =>
     (libs ??= loadLibs().then(

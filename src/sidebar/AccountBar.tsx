@@ -1,15 +1,15 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, View } from 'react-native';
 
 import { closeScreen, Divider, Gap, MenuRow } from '../components/AccountForm';
 import { BackTitleBar } from '../components/BackTitleBar';
 import { AppConstant } from '../constant/AppConstant';
 import { User } from '../functions/User';
 import { backToHome, dailyRankingAgain, type ScreenProps } from '../navigation';
-import { colors } from '../theme';
 import { _reportError } from '../utils/errorLog';
 import { PrefKeys, Prefs } from '../utils/SPUtils';
+import { themedStyles } from '../utils/useTheme';
 
 const TEXTS = {
   title: '我的',
@@ -21,6 +21,7 @@ const TEXTS = {
 
 /** The account centre: profile, security, developer mode (in advanced mode) and the logout. */
 export function AccountScreen({ navigation }: ScreenProps<'Account'>) {
+  const styles = useStyles();
   const [pro, setPro] = useState(false);
   const [, setBuild] = useState(0);
 
@@ -65,6 +66,6 @@ export function AccountScreen({ navigation }: ScreenProps<'Account'>) {
   );
 }
 
-const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: colors.groupedBackground },
-});
+const useStyles = themedStyles((c) => ({
+  root: { flex: 1, backgroundColor: c.groupedBackground },
+}));

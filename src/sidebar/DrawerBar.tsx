@@ -7,15 +7,18 @@ import { MaterialIcon, type IconName } from '../components/MaterialIcon';
 import { AppConstant } from '../constant/AppConstant';
 import { restoreStoredAccount } from '../constant/Global';
 import { printDiagnostic } from '../platform/diagnostics';
-import { colors, textSizes } from '../theme';
+import { textSizes } from '../theme';
 import { boundText } from '../utils/boundText';
 import { _reportError } from '../utils/errorLog';
+import { themedStyles, usePalette } from '../utils/useTheme';
 
 /** One entry of the drawer: an icon and its title. */
 function DrawerEntry({ icon, title, onPress }: { icon: IconName; title: string; onPress: () => void }) {
+  const styles = useStyles();
+  const c = usePalette();
   return (
     <Pressable accessibilityRole="button" style={({ pressed }) => [styles.entry, pressed && styles.pressed]} onPress={onPress}>
-      <MaterialIcon name={icon} size={24} color={colors.secondaryText} style={styles.entryIcon} />
+      <MaterialIcon name={icon} size={24} color={c.secondaryText} style={styles.entryIcon} />
       <Text style={styles.entryTitle}>{title}</Text>
     </Pressable>
   );
@@ -23,6 +26,7 @@ function DrawerEntry({ icon, title, onPress }: { icon: IconName; title: string; 
 
 /** The drawer: the account header and the entries. It reads the held account each time it is built. */
 export function DrawerScreen() {
+  const styles = useStyles();
   const insets = useSafeAreaInsets();
   // The drawer is drawn inside the home screen; entries push their screen on top of it.
   const navigation = useNavigation();
@@ -126,16 +130,16 @@ export function DrawerScreen() {
   );
 }
 
-const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: colors.white },
+const useStyles = themedStyles((c) => ({
+  root: { flex: 1, backgroundColor: c.surface },
   list: { padding: 0 },
   header: { paddingHorizontal: 16, paddingBottom: 16, minHeight: 180, justifyContent: 'flex-end', overflow: 'hidden' },
-  avatar: { width: 64, height: 64, borderRadius: 32, borderWidth: 2, borderColor: colors.white },
-  name: { marginTop: 12, fontSize: textSizes.entry, fontWeight: 'bold', color: colors.white, textShadowColor: 'rgba(0,0,0,0.4)', textShadowRadius: 3 },
-  email: { marginTop: 4, fontSize: 13, color: colors.white, textShadowColor: 'rgba(0,0,0,0.4)', textShadowRadius: 3 },
+  avatar: { width: 64, height: 64, borderRadius: 32, borderWidth: 2, borderColor: c.onPicture },
+  name: { marginTop: 12, fontSize: textSizes.entry, fontWeight: 'bold', color: c.onPicture, textShadowColor: c.pictureTextShadow, textShadowRadius: 3 },
+  email: { marginTop: 4, fontSize: 13, color: c.onPicture, textShadowColor: c.pictureTextShadow, textShadowRadius: 3 },
   entry: { flexDirection: 'row', alignItems: 'center', height: 52, paddingHorizontal: 16 },
-  pressed: { backgroundColor: colors.shade },
+  pressed: { backgroundColor: c.pressed },
   entryIcon: { marginRight: 24 },
-  entryTitle: { fontSize: 15, color: colors.text },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.divider, marginVertical: 8 },
-});
+  entryTitle: { fontSize: 15, color: c.text },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: c.divider, marginVertical: 8 },
+}));

@@ -1,6 +1,10 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { renderInStack } from '../../jest/renderInStack';
+import { dark, light } from '../theme';
+import { appearance } from '../utils/appearance';
+import { STORAGE } from '../utils/storageSchema';
 import { PrivacyPolicyPage } from './doc/PrivacyPolicy';
 import { UserAgreementPage } from './doc/UserAgreement';
 import { SettingScreen } from './SettingBar';
@@ -35,5 +39,38 @@ describe('the settings list', () => {
     expect(screen.getByText('更新时间：2020年10月20日')).toBeTruthy();
     expect(screen.getByText('生效时间：2020年10月20日')).toBeTruthy();
     expect(screen.getByText(first)).toHaveStyle({ fontWeight: 'bold' });
+  });
+});
+
+describe('外观', () => {
+  const radios = () => screen.getAllByRole('radio').map((r) => [within(r).getByText(/./).props.children, r.props.accessibilityState?.checked]);
+
+  beforeEach(async () => {
+    await AsyncStorage.clear();
+    await act(() => appearance.load());
+  });
+
+  it('comes first, above About, and offers the system, light and dark, the system chosen at first', async () => {
+    await open();
+    const headers = screen.getAllByRole('header').map((h) => h.props.children);
+    expect(headers).toEqual(['设置', '外观', '图片质量', '存储']);
+    expect(radios()).toEqual([
+      ['跟随系统', true],
+      ['浅色', false],
+      ['深色', false],
+    ]);
+  });
+
+  it.each([
+    ['深色', 'dark', dark],
+    ['浅色', 'light', light],
+  ] as const)('"%s" shows the screen in its palette at once and is kept for the next start', async (label, stored, palette) => {
+    if (stored === 'light') await act(() => appearance.choose('dark'));
+    await open();
+    fireEvent.press(screen.getByRole('radio', { name: label }));
+    expect(screen.getByRole('radio', { name: label }).props.accessibilityState).toEqual({ checked: true });
+    expect(screen.getByText('关于Quillmere')).toHaveStyle({ color: palette.text });
+    expect(screen.getByRole('header', { name: '设置' })).toHaveStyle({ color: palette.text });
+    await waitFor(async () => expect(await AsyncStorage.getItem(`${STORAGE.pref}appearance`)).toBe(`"${stored}"`));
   });
 });

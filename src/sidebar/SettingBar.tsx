@@ -1,9 +1,12 @@
 import { useNavigation } from '@react-navigation/native';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import type { ComponentType } from 'react';
+import { Pressable, ScrollView, Text, View } from 'react-native';
 
 import { BackTitleBar } from '../components/BackTitleBar';
 import { MaterialIcon } from '../components/MaterialIcon';
-import { colors, textSizes } from '../theme';
+import { textSizes } from '../theme';
+import { themedStyles, usePalette } from '../utils/useTheme';
+import { AppearanceSection } from './settings/AppearanceSection';
 import { PictureQualitySection } from './settings/PictureQuality';
 import { StorageSection } from './settings/Storage';
 
@@ -16,24 +19,30 @@ export const SettingTexts = {
 
 type Target = 'About' | 'UserAgreement' | 'PrivacyPolicy';
 
+/**
+ * The app's own settings, a section each (built from settings/SettingsKit), in the order shown: above the
+ * entries of About and the two documents.
+ */
+export const SETTING_SECTIONS: readonly ComponentType[] = [AppearanceSection, PictureQualitySection, StorageSection];
+
 function Entry({ title, onPress }: { title: string; onPress: () => void }) {
+  const styles = useStyles();
+  const c = usePalette();
   return (
     <Pressable accessibilityRole="button" style={styles.entry} onPress={onPress}>
       <Text style={styles.entryText}>{title}</Text>
-      <MaterialIcon name="chevron-right" size={24} color={colors.hint} />
+      <MaterialIcon name="chevron-right" size={24} color={c.hint} />
     </Pressable>
   );
 }
 
-/** The settings list: the pictures' sizes, the storage, About, the user agreement and the privacy policy. */
+/** The settings list: the app's own settings, then About, the user agreement and the privacy policy. */
 export function SettingScreen() {
+  const styles = useStyles();
   const navigation = useNavigation();
   const push = (screen: Target) => navigation.navigate(screen);
 
   const _buildList = () => [
-    <PictureQualitySection key="quality" />,
-    <StorageSection key="storage" />,
-    <View key="band-0" style={styles.band} />,
     <Entry key="about" title={SettingTexts.about} onPress={() => push('About')} />,
     <View key="band-1" style={styles.band} />,
     <Entry key="agreement" title={SettingTexts.agreement} onPress={() => push('UserAgreement')} />,
@@ -44,14 +53,19 @@ export function SettingScreen() {
   return (
     <View style={styles.root}>
       <BackTitleBar title={SettingTexts.title} />
-      <ScrollView>{_buildList()}</ScrollView>
+      <ScrollView>
+        {SETTING_SECTIONS.map((Section, i) => (
+          <Section key={i} />
+        ))}
+        {_buildList()}
+      </ScrollView>
     </View>
   );
 }
 
-const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: colors.white },
+const useStyles = themedStyles((c) => ({
+  root: { flex: 1, backgroundColor: c.surface },
   entry: { flexDirection: 'row', alignItems: 'center', minHeight: 56, paddingHorizontal: 16 },
-  entryText: { flex: 1, fontSize: textSizes.entry, color: colors.text },
-  band: { height: 10, backgroundColor: colors.lightShade },
-});
+  entryText: { flex: 1, fontSize: textSizes.entry, color: c.text },
+  band: { height: 10, backgroundColor: c.band },
+}));

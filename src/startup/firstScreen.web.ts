@@ -3,7 +3,8 @@ import { AppConstant } from '../constant/AppConstant';
 import { idText, str, type JsonMap } from '../entity/json';
 import { rewriteImageUrl } from '../functions/imageUrl';
 import type { Implements } from '../platform/variant';
-import { colors } from '../theme';
+import { START_LOOK, type StartLook } from '../theme/startLook';
+import { appearance } from '../utils/appearance';
 import { pictureQuality, shownTileSize } from '../utils/pictureQuality';
 import type { FirstScreen, FirstScreenModule } from './firstScreen.types';
 
@@ -12,23 +13,24 @@ import type { FirstScreen, FirstScreenModule } from './firstScreen.types';
  * of a second after page 1's pictures are in): the title bar, the one tab, the bottom bar with its docked search
  * button (the page's template, `public/index.html`, with their styles: the boxes React Native for Web gives
  * the same views, so that nothing moves when the app's own screen replaces them) and page 1's visible tiles,
- * placed here by the grid's own layout. The colours are the theme's.
+ * placed here by the grid's own layout. The colours are the theme's, in the scheme the app starts in.
  *
  * It is a picture for the eye: hidden from assistive technology, its texts drawn by its styles, so that the
  * page holds each text and control once, the app's own. It lies over the app's page until that page shows the
  * same pictures, and a tap on it is passed on to what lies under it then.
  */
 
-const PALETTE: Record<string, string> = {
-  p: colors.primary,
-  bg: colors.background,
-  w: colors.white,
-  t: colors.titleText,
-  i: colors.icon,
-  h: colors.hint,
-  b: colors.border,
-  f: colors.lightShade,
-};
+const paletteOf = (c: StartLook): Record<string, string> => ({
+  p: c.primary,
+  op: c.onPrimary,
+  bg: c.background,
+  w: c.surface,
+  t: c.titleText,
+  i: c.icon,
+  h: c.hint,
+  b: c.border,
+  f: c.frame,
+});
 
 /** The longest the drawing stays over the app's home screen waiting for its pictures. */
 const HAND_OVER_MS = 1500;
@@ -61,7 +63,7 @@ function drawFrame(): boolean {
   // Only the home screen: an address of another screen opens that one.
   if (location.pathname !== '/') return false;
   layer = template.content.firstElementChild?.cloneNode(true) as HTMLElement;
-  for (const [name, value] of Object.entries(PALETTE)) layer.style.setProperty(`--${name}`, value);
+  for (const [name, value] of Object.entries(paletteOf(START_LOOK[appearance.current().scheme]))) layer.style.setProperty(`--${name}`, value);
   layer.querySelector('.fs-title')?.setAttribute('data-t', AppConstant.illustTitle);
   grid = layer.querySelector('.fs-grid');
   pictures = new Promise((resolve) => (picturesIn = resolve));

@@ -1,13 +1,13 @@
 import { registerRootComponent } from 'expo';
 import { startTransition, useEffect, useState, type ComponentType } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, View } from 'react-native';
 
 import { RetryView } from '../components/RetryView';
 import { RETRY_TEXTS } from '../constant/retry';
 import { printDiagnostic } from '../platform/diagnostics';
 import { launchScreen } from '../platform/launchScreen';
-import { colors } from '../theme';
 import { _reportError } from '../utils/errorLog';
+import { themedStyles, usePalette } from '../utils/useTheme';
 import { firstScreen } from './firstScreen';
 import { FIRST_SCREEN_LIBRARIES } from './firstScreenLibraries';
 import { givingWayWhile, inSteps } from './steps';
@@ -37,6 +37,8 @@ type AppCode = { MyApp: ComponentType };
 
 /** The app's root: the first screen once the start-up has ended and its code is in. */
 export function Root({ ready, load }: { ready: Promise<void>; load: (ready: Promise<void>) => Promise<AppCode> }) {
+  const styles = useStyles();
+  const c = usePalette();
   const [App, setApp] = useState<ComponentType | null>(null);
   const [failed, setFailed] = useState(false);
   const [attempt, setAttempt] = useState(0);
@@ -73,7 +75,7 @@ export function Root({ ready, load }: { ready: Promise<void>; load: (ready: Prom
     // first screen uses, it also runs their code and React's once before that screen, which then builds faster.
     return (
       <View style={styles.waiting}>
-        <ActivityIndicator color={colors.primary} size="large" />
+        <ActivityIndicator color={c.primary} size="large" />
       </View>
     );
   }
@@ -88,9 +90,9 @@ export function Root({ ready, load }: { ready: Promise<void>; load: (ready: Prom
   );
 }
 
-const styles = StyleSheet.create({
-  waiting: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.background },
-});
+const useStyles = themedStyles((c) => ({
+  waiting: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: c.background },
+}));
 
 /** Builds the app once the start-up sequence has ended (`ready`); its code loads meanwhile. */
 export function showApp(ready: Promise<void>): void {

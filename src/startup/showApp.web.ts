@@ -1,7 +1,9 @@
 import './expoChunkLoader';
 
-import { RETRY_CSS, RETRY_TEXTS } from '../constant/retry';
+import { retryCss, RETRY_TEXTS } from '../constant/retry';
 import type { Implements } from '../platform/variant';
+import { START_LOOK } from '../theme/startLook';
+import { appearance } from '../utils/appearance';
 import { firstScreen } from './firstScreen';
 import type { ShowAppModule } from './showApp.types';
 import { givingWayWhile, inSteps } from './steps';
@@ -64,13 +66,14 @@ function afterPageScripts(): Promise<void> {
 function offerReload(): void {
   firstScreen.handOver(false);
   const root = document.getElementById('root') ?? document.body;
+  const css = retryCss(START_LOOK[appearance.current().scheme]);
   const box = document.createElement('div');
-  box.setAttribute('style', RETRY_CSS.box);
+  box.setAttribute('style', css.box);
   const text = document.createElement('p');
   text.textContent = RETRY_TEXTS.networkFailed;
   const retry = document.createElement('button');
   retry.textContent = RETRY_TEXTS.retry;
-  retry.setAttribute('style', RETRY_CSS.button);
+  retry.setAttribute('style', css.button);
   retry.addEventListener('click', () => location.reload());
   box.append(text, retry);
   root.replaceChildren(box);

@@ -14,6 +14,7 @@ const log = () => [...__files.values()].join('');
 /** A sound value under every preference, as the app writes them. */
 const SOUND: Record<string, string> = {
   account: JSON.stringify(JSON.stringify({ userName: 'lilei' })),
+  appearance: '"dark"',
   cookie: JSON.stringify('JSESSIONID=s-1'),
   history: JSON.stringify(['1', '2']),
   notice_version: '3',
@@ -42,6 +43,8 @@ describe('a damaged stored value', () => {
     ['notice_version', '2.5', 'the notice', () => Prefs.getInt(PrefKeys.noticeVersion), 0, null],
     ['pro', '"yes"', 'the account centre and About', () => Prefs.getBool(PrefKeys.pro), false, null],
     ['pro', 'tru', 'the account centre and About', () => Prefs.getBool(PrefKeys.pro), false, null],
+    ['appearance', '"purple"', 'the start-up', () => Prefs.get('appearance'), 'system', null],
+    ['appearance', 'dar', 'the start-up', () => Prefs.get('appearance'), 'system', null],
     ['history', '{"a":', 'the history screen', () => SPUtils.sharedGetData(), null, null],
     ['history', '["1",2]', 'the history screen', () => SPUtils.sharedGetData(), null, null],
     ['history', '{"a":', 'a view of work 5', () => SPUtils.recordView('5'), undefined, '["5"]'],

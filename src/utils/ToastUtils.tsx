@@ -1,13 +1,21 @@
-import type { ReactNode } from 'react';
+import { useMemo, type ReactNode } from 'react';
 
 import { showBanner, showCentreToast, showShortToast } from '../platform/toast';
 import { ToastLayers } from '../platform/toastLayers';
 import { boundText } from './boundText';
+import { usePalette } from './useTheme';
+
+/** The toast layers in the palette's colours. */
+function ThemedToastLayers({ children }: { children: ReactNode }) {
+  const c = usePalette();
+  const look = useMemo(() => ({ ground: c.toastGround, text: c.toastText, edge: c.toastEdge, bannerText: c.bannerText }), [c]);
+  return <ToastLayers look={look}>{children}</ToastLayers>;
+}
 
 export class ToastUtils {
   /** Wraps the app frame in the toast layers. */
   static init(app: ReactNode): ReactNode {
-    return <ToastLayers>{app}</ToastLayers>;
+    return <ThemedToastLayers>{app}</ThemedToastLayers>;
   }
 
   /** Most messages. */

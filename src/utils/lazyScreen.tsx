@@ -1,7 +1,7 @@
 import { lazy, Suspense, type ComponentType } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
-import { colors } from '../theme';
+import { themedStyles } from './useTheme';
 
 /**
  * A screen whose code is fetched the first time it is shown: on the web the bundler splits it into its own
@@ -10,6 +10,7 @@ import { colors } from '../theme';
 export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
   const Screen = lazy(async () => ({ default: await load() }));
   function LazyScreen(props: P) {
+    const styles = useStyles();
     return (
       <Suspense fallback={<View style={styles.blank} />}>
         <Screen {...props} />
@@ -19,4 +20,4 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
   return LazyScreen;
 }
 
-const styles = StyleSheet.create({ blank: { flex: 1, backgroundColor: colors.background } });
+const useStyles = themedStyles((c) => ({ blank: { flex: 1, backgroundColor: c.background } }));

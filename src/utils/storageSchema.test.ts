@@ -1,10 +1,16 @@
+import { APPEARANCES } from '../theme';
 import { decodeStored, encodeStored, isText, isWhole, listOf, oneOf, pref, PREFS, STORAGE, type Pref } from './storageSchema';
 
 const text = (v: unknown) => (isText(v) ? v : undefined);
 
 it('keeps the keys earlier versions stored under', () => {
   const keys = [STORAGE.pref, STORAGE.credential, STORAGE.file, STORAGE.lock, STORAGE.database, ...Object.keys(PREFS)];
-  expect(keys).toEqual(['quillmere.pref.', 'quillmere.credential.', 'quillmere.file:', 'quillmere.lock.', 'quillmere', 'account', 'avatar', 'cookie', 'history', 'notice_version', 'pro', 'saveTasks', 'tileQuality', 'detailQuality', 'dataSaver']);
+  expect(keys).toEqual(['quillmere.pref.', 'quillmere.credential.', 'quillmere.file:', 'quillmere.lock.', 'quillmere', 'account', 'appearance', 'avatar', 'cookie', 'history', 'notice_version', 'pro', 'saveTasks', 'tileQuality', 'detailQuality', 'dataSaver']);
+});
+
+it('stores every appearance the settings offer, and nothing else', () => {
+  expect(APPEARANCES.map((a) => decodeStored(PREFS.appearance, JSON.stringify(a)))).toEqual([...APPEARANCES]);
+  expect(decodeStored(PREFS.appearance, '"sepia"')).toBeUndefined();
 });
 
 describe('reading a stored text by its schema entry', () => {

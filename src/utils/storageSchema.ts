@@ -1,4 +1,5 @@
 import { WEB_STORES } from '../platform/storageKeys';
+import type { Appearance } from '../theme/scheme';
 
 /**
  * Everything the app keeps in the platform's stores, in one place: the prefixes of its keys, and each
@@ -125,6 +126,8 @@ export type DetailQuality = 'original' | 'large';
 export const PREFS = {
   /** the held account's record, as the JSON text of `Account` */
   account: pref('', isText),
+  /** 外观: the system's light or dark scheme, or one of them whatever the system asks */
+  appearance: pref<Appearance>('system', oneOf<Appearance>('system', 'light', 'dark')),
   /** never written; removed with the session */
   avatar: pref('', isText),
   /** "JSESSIONID=…" of the last captcha, sent with the login */

@@ -1,6 +1,6 @@
-// The settings: the pictures' sizes and the storage, About's update check.
+// The settings: About's update check, the appearance, the pictures' sizes and the storage.
 import { sleep } from '../../harness';
-import { goHome } from './page';
+import { backButton, goHome } from './page';
 import { pick, step, STEP_MS, type Step } from './step';
 
 export const SETTINGS_STEPS: Record<string, Step> = {
@@ -15,22 +15,36 @@ export const SETTINGS_STEPS: Record<string, Step> = {
     if ((await ignore.count()) > 0) await ignore.click({ timeout: STEP_MS });
     return 'check for updates';
   }),
+  /** 外观: one of its three choices, shown at once and kept for the next start. */
+  appearance: step(2, async ({ page, rng }) => {
+    await goHome(page);
+    await page.getByRole('button', { name: '打开菜单' }).click({ timeout: STEP_MS });
+    await page.getByText('系统设置').click({ timeout: STEP_MS });
+    const choice = pick(rng, ['跟随系统', '浅色', '深色']);
+    await page.getByRole('radio', { name: choice }).click({ timeout: STEP_MS });
+    await backButton(page).first().click({ timeout: STEP_MS });
+    return `appearance ${choice}`;
+  }),
+  /** 图片质量 and 存储: a choice of each, now and then the data saver switched or the picture cache emptied. */
   pictureSettings: step(2, async ({ page, rng }) => {
     await goHome(page);
     await page.getByRole('button', { name: '打开菜单' }).click({ timeout: STEP_MS });
     await page.getByText('系统设置').click({ timeout: STEP_MS });
     const tiles = pick(rng, ['标准', '较小']);
     const pages = pick(rng, ['原图', '大图']);
-    await page.getByRole('radio', { name: tiles }).click({ timeout: STEP_MS });
-    await page.getByRole('radio', { name: pages }).click({ timeout: STEP_MS });
+    for (const [row, option] of [['网格图片', tiles], ['详情图片', pages]]) {
+      await page.getByRole('button', { name: row }).click({ timeout: STEP_MS });
+      await page.getByTestId('choice-sheet').getByRole('radio', { name: option }).click({ timeout: STEP_MS });
+      await page.getByTestId('choice-sheet').waitFor({ state: 'hidden', timeout: STEP_MS });
+    }
     const saver = rng() < 0.3;
     if (saver) await page.getByRole('switch', { name: '流量节省' }).click({ timeout: STEP_MS });
     const clear = rng() < 0.4;
     if (clear) {
       await page.getByRole('button', { name: '清除缓存' }).click({ timeout: STEP_MS });
-      await sleep(500);
+      await page.getByText(/^(缓存已清除|部分缓存未能清除)$/).first().waitFor({ timeout: STEP_MS });
     }
-    await page.getByRole('button', { name: '返回' }).first().click({ timeout: STEP_MS });
+    await backButton(page).first().click({ timeout: STEP_MS });
     return `pictures ${tiles}, pages ${pages}${saver ? ', data saver switched' : ''}${clear ? ', cache cleared' : ''}`;
   }),
 };

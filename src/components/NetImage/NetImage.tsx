@@ -4,8 +4,9 @@ import { StyleSheet, View } from 'react-native';
 
 import { LOAD_TIMEOUT_MS } from '../../platform/pictureTimeouts';
 import type { Implements } from '../../platform/variant';
+import { usePalette } from '../../utils/useTheme';
 import type { NetImageModule, NetImageProps, StillPictureProps } from './NetImage.types';
-import { FRAME_BACKGROUND, PictureFrame } from './PictureFrame';
+import { PictureFrame } from './PictureFrame';
 import { useRetry } from './useRetry';
 
 /**
@@ -54,8 +55,9 @@ export function NetImage({ uri, style, contentFit = 'cover', accessibilityLabel,
 }
 
 export function StillPicture({ uri, style, contentFit = 'cover', testID }: StillPictureProps) {
+  const c = usePalette();
   return (
-    <View style={[{ overflow: 'hidden', backgroundColor: FRAME_BACKGROUND }, style]} testID={testID}>
+    <View style={[{ overflow: 'hidden', backgroundColor: c.frame }, style]} testID={testID}>
       <Image source={{ uri }} style={StyleSheet.absoluteFill} contentFit={contentFit} cachePolicy="memory-disk" transition={0} />
     </View>
   );

@@ -3,9 +3,10 @@ import { View } from 'react-native';
 
 import { LOAD_TIMEOUT_MS } from '../../platform/pictureTimeouts';
 import type { Implements } from '../../platform/variant';
+import { usePalette } from '../../utils/useTheme';
 import { cachedCopyIsWhole, loadWhole, NoAnswer } from './loadWhole';
 import type { NetImageModule, NetImageProps, StillPictureProps } from './NetImage.types';
-import { FRAME_BACKGROUND, PictureFrame } from './PictureFrame';
+import { PictureFrame } from './PictureFrame';
 import { STALL_MS } from './retryPlan';
 import { useRetry } from './useRetry';
 
@@ -157,8 +158,9 @@ export function NetImage({ uri, style, contentFit = 'cover', accessibilityLabel,
 
 /** A plain image element: a picture the page already holds decoded shows in the frame it is inserted in. */
 export function StillPicture({ uri, style, contentFit = 'cover', testID }: StillPictureProps) {
+  const c = usePalette();
   return (
-    <View style={[{ overflow: 'hidden', backgroundColor: FRAME_BACKGROUND }, style]} testID={testID} pointerEvents="none">
+    <View style={[{ overflow: 'hidden', backgroundColor: c.frame }, style]} testID={testID} pointerEvents="none">
       <img ref={letGoOnUnmount} src={uri} alt="" draggable={false} decoding="sync" style={{ ...FIT, objectFit: contentFit }} />
     </View>
   );

@@ -1,6 +1,7 @@
 import { useState, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { themedStyles, usePalette } from '../../utils/useTheme';
 import { MaterialIcon } from '../MaterialIcon';
 import type { RetryPhase } from './useRetry';
 
@@ -8,9 +9,6 @@ export const NetImageTexts = {
   retry: '加载失败,点击重试',
   failedLabel: '图片加载失败',
 } as const;
-
-/** Behind a picture that does not fill its frame. */
-export const FRAME_BACKGROUND = '#f2f2f2';
 
 /** Narrower than this, the retry tile shows its icon without its words. */
 const NARROW = 96;
@@ -30,6 +28,8 @@ export function PictureFrame({
   busy?: boolean;
   children: ReactNode;
 }) {
+  const styles = useStyles();
+  const c = usePalette();
   // A small picture (an avatar, a result's thumbnail) has room for the icon only; its label still says it.
   const [narrow, setNarrow] = useState(false);
   // Measured only while the retry tile may come (a try has failed): a measure of every picture as it
@@ -42,7 +42,7 @@ export function PictureFrame({
       {busy && (phase === 'loading' || phase === 'waiting') ? (
         <View style={styles.centre} pointerEvents="none">
           <View style={styles.busy}>
-            <ActivityIndicator color="#2196f3" />
+            <ActivityIndicator color={c.primary} />
           </View>
         </View>
       ) : null}
@@ -55,12 +55,12 @@ export function PictureFrame({
             accessibilityLabel={NetImageTexts.retry}
             hitSlop={4}
           >
-            <MaterialIcon name="refresh" size={narrow ? 20 : 26} color="#757575" />
+            <MaterialIcon name="refresh" size={narrow ? 20 : 26} color={c.mutedText} />
             {narrow ? null : <Text style={styles.retryText}>{NetImageTexts.retry}</Text>}
           </Pressable>
         ) : (
           <View style={styles.centre} pointerEvents="none">
-            <MaterialIcon name="error" size={28} color="#9e9e9e" accessibilityLabel={NetImageTexts.failedLabel} />
+            <MaterialIcon name="error" size={28} color={c.hint} accessibilityLabel={NetImageTexts.failedLabel} />
           </View>
         )
       ) : null}
@@ -68,10 +68,11 @@ export function PictureFrame({
   );
 }
 
-const styles = StyleSheet.create({
-  frame: { overflow: 'hidden', backgroundColor: FRAME_BACKGROUND },
+const useStyles = themedStyles((c) => ({
+  // behind a picture that does not fill its frame
+  frame: { overflow: 'hidden', backgroundColor: c.frame },
   centre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   busy: { width: 130, height: 80, alignItems: 'center', justifyContent: 'center' },
-  retry: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center', backgroundColor: '#eeeeee', padding: 4 },
-  retryText: { marginTop: 4, fontSize: 11, color: '#616161', textAlign: 'center' },
-});
+  retry: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center', backgroundColor: c.sunken, padding: 4 },
+  retryText: { marginTop: 4, fontSize: 11, color: c.secondaryText, textAlign: 'center' },
+}));

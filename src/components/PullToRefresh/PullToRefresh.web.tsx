@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, View } from 'react-native';
 
 import type { Implements } from '../../platform/variant';
-import { colors } from '../../theme';
+import { themedStyles, usePalette } from '../../utils/useTheme';
 import type { PullToRefreshModule, PullToRefreshProps } from './PullToRefresh.types';
 
 const TRIGGER_PX = 70;
@@ -23,6 +23,8 @@ function scrollerOf(target: EventTarget | null, root: HTMLElement): HTMLElement 
  * wheel while the list is at its top refreshes it.
  */
 export function PullToRefresh({ onRefresh, children }: PullToRefreshProps) {
+  const styles = useStyles();
+  const c = usePalette();
   const rootRef = useRef<View>(null);
   const [pull, setPull] = useState(0);
   const [refreshing, setRefreshing] = useState(false);
@@ -108,14 +110,14 @@ export function PullToRefresh({ onRefresh, children }: PullToRefreshProps) {
           accessibilityRole="progressbar"
           accessibilityLabel="正在刷新"
         >
-          <ActivityIndicator color={colors.primary} animating={refreshing || pull >= TRIGGER_PX} />
+          <ActivityIndicator color={c.primary} animating={refreshing || pull >= TRIGGER_PX} />
         </View>
       ) : null}
     </View>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   root: { flex: 1 },
   indicator: {
     position: 'absolute',
@@ -123,14 +125,14 @@ const styles = StyleSheet.create({
     width: 40,
     height: 40,
     borderRadius: 20,
-    backgroundColor: colors.white,
+    backgroundColor: c.raised,
     alignItems: 'center',
     justifyContent: 'center',
     elevation: 4,
-    shadowColor: colors.black,
+    shadowColor: c.shadow,
     shadowOpacity: 0.2,
     shadowRadius: 4,
   },
-});
+}));
 
 export type Implemented = Implements<PullToRefreshModule, typeof import('./PullToRefresh.web')>;

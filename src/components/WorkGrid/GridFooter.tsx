@@ -1,7 +1,7 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { RETRY_TEXTS } from '../../constant/retry';
-import { colors } from '../../theme';
+import { usePalette } from '../../utils/useTheme';
 import { RetryView } from '../RetryView';
 import { footerOf, useLoads, type FooterState, type PageLoads } from './pageLoads';
 
@@ -20,9 +20,10 @@ type FooterProps = {
 
 /** The end of a list: a small spinner while a page is on its way, "重试" when it failed, else empty. */
 export function FooterView({ state, onRetry, clearance = 0 }: FooterProps) {
+  const c = usePalette();
   return (
     <View style={[styles.footer, clearance > 0 && { height: FOOTER_HEIGHT + clearance, paddingBottom: clearance }]} testID={`list-footer-${state}`}>
-      {state === 'loading' ? <ActivityIndicator size="small" color={colors.primary} accessibilityLabel="正在加载" /> : null}
+      {state === 'loading' ? <ActivityIndicator size="small" color={c.primary} accessibilityLabel="正在加载" /> : null}
       {state === 'failed' && onRetry ? <RetryView inline message={RETRY_TEXTS.loadFailed} onRetry={onRetry} /> : null}
     </View>
   );

@@ -1,8 +1,8 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { BottomSheet } from '../../components/BottomSheet';
 import { MaterialIcon, type IconName } from '../../components/MaterialIcon';
-import { colors } from '../../theme';
+import { themedStyles, usePalette } from '../../utils/useTheme';
 
 export type SheetAction = 'download' | 'saveAll' | 'openWork' | 'openAuthor' | 'copyAuthorId' | 'copyWorkId' | 'tasks';
 
@@ -28,6 +28,8 @@ type Props = {
 
 /** The actions for one full-size picture of a work. */
 export function ActionsSheet({ visible, multiPage, onClose, onAction }: Props) {
+  const styles = useStyles();
+  const c = usePalette();
   return (
     <BottomSheet visible={visible} onClose={onClose}>
       <View style={styles.list} accessibilityRole="menu">
@@ -39,7 +41,7 @@ export function ActionsSheet({ visible, multiPage, onClose, onAction }: Props) {
             style={({ pressed }) => [styles.entry, pressed && styles.pressed]}
             onPress={() => onAction(action)}
           >
-            <MaterialIcon name={icon} size={22} color={colors.secondaryText} style={styles.icon} />
+            <MaterialIcon name={icon} size={22} color={c.secondaryText} style={styles.icon} />
             <Text style={styles.label}>{label}</Text>
           </Pressable>
         ))}
@@ -48,10 +50,10 @@ export function ActionsSheet({ visible, multiPage, onClose, onAction }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   list: { paddingVertical: 6 },
   entry: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20, height: 52 },
-  pressed: { backgroundColor: colors.shade },
+  pressed: { backgroundColor: c.pressed },
   icon: { marginRight: 24 },
-  label: { fontSize: 15, color: colors.text },
-});
+  label: { fontSize: 15, color: c.text },
+}));

@@ -3,7 +3,8 @@ import { FlatList, Pressable, StyleSheet, Text, View, type NativeScrollEvent, ty
 
 import { MaterialIcon } from '../../components/MaterialIcon';
 import { NetImage } from '../../components/NetImage';
-import { colors, textSizes } from '../../theme';
+import { textSizes } from '../../theme';
+import { themedStyles, usePalette } from '../../utils/useTheme';
 import { dotWindow } from './dotWindow';
 import type { AreaPicture } from './imageArea';
 
@@ -24,6 +25,7 @@ const ARROW_SETTLE_MS = 1000;
 
 /** The pages of a work side by side, one screen wide each, with dots and previous/next arrows. */
 export function ImagePager({ pages, width, height, onLongPressPage, onPressPage, preview }: Props) {
+  const styles = useStyles();
   const listRef = useRef<FlatList<AreaPicture>>(null);
   const [index, setIndex] = useState(0);
   // While an arrow's scroll runs, the positions it passes through must not move the dots back.
@@ -119,14 +121,14 @@ export function ImagePager({ pages, width, height, onLongPressPage, onPressPage,
         <Text style={styles.counterText} testID="pager-counter">{`${index + 1} / ${pages.length}`}</Text>
       </View>
       <View style={styles.dots} pointerEvents="none" testID="pager-dots" accessibilityLabel={`${index + 1}/${pages.length}`}>
-        {dotsAround(index, pages.length)}
+        {dotsAround(index, pages.length, styles)}
       </View>
     </View>
   );
 }
 
 /** One row of dots, however many pages: past a dozen, the dots of the pages around the one shown. */
-function dotsAround(index: number, total: number) {
+function dotsAround(index: number, total: number, styles: ReturnType<typeof useStyles>) {
   const [start, end] = dotWindow(index, total);
   const dots = [];
   for (let i = start; i < end; i++) {
@@ -138,6 +140,8 @@ function dotsAround(index: number, total: number) {
 }
 
 function Arrow({ side, disabled, onPress }: { side: 'left' | 'right'; disabled: boolean; onPress: () => void }) {
+  const styles = useStyles();
+  const c = usePalette();
   return (
     <Pressable
       accessibilityRole="button"
@@ -148,12 +152,12 @@ function Arrow({ side, disabled, onPress }: { side: 'left' | 'right'; disabled: 
       style={[styles.arrow, side === 'left' ? styles.arrowLeft : styles.arrowRight, disabled && styles.arrowOff]}
       hitSlop={8}
     >
-      <MaterialIcon name={side === 'left' ? 'chevron-left' : 'chevron-right'} size={28} color={colors.white} />
+      <MaterialIcon name={side === 'left' ? 'chevron-left' : 'chevron-right'} size={28} color={c.onPicture} />
     </Pressable>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   arrow: {
     position: 'absolute',
     top: '50%',
@@ -161,7 +165,7 @@ const styles = StyleSheet.create({
     width: 40,
     height: 40,
     borderRadius: 20,
-    backgroundColor: 'rgba(0,0,0,0.35)',
+    backgroundColor: c.pictureButton,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -169,9 +173,9 @@ const styles = StyleSheet.create({
   arrowRight: { right: 8 },
   arrowOff: { opacity: 0.3 },
   dots: { position: 'absolute', bottom: 10, left: 0, right: 0, flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },
-  dot: { width: 7, height: 7, borderRadius: 3.5, marginHorizontal: 3, marginVertical: 2, backgroundColor: 'rgba(255,255,255,0.55)', borderWidth: StyleSheet.hairlineWidth, borderColor: 'rgba(0,0,0,0.3)' },
-  dotOn: { backgroundColor: colors.primary },
+  dot: { width: 7, height: 7, borderRadius: 3.5, marginHorizontal: 3, marginVertical: 2, backgroundColor: c.pictureDot, borderWidth: StyleSheet.hairlineWidth, borderColor: c.pictureDotRim },
+  dotOn: { backgroundColor: c.primary },
   dotEdge: { width: 4, height: 4, borderRadius: 2 },
-  counter: { position: 'absolute', top: 10, right: 10, borderRadius: 10, paddingHorizontal: 8, paddingVertical: 2, backgroundColor: 'rgba(0,0,0,0.45)' },
-  counterText: { color: colors.white, fontSize: textSizes.small },
-});
+  counter: { position: 'absolute', top: 10, right: 10, borderRadius: 10, paddingHorizontal: 8, paddingVertical: 2, backgroundColor: c.pictureBadge },
+  counterText: { color: c.onPicture, fontSize: textSizes.small },
+}));

@@ -12,9 +12,10 @@ import { isAborted } from '../../functions/http';
 import { rewriteImageUrl } from '../../functions/imageUrl';
 import { Other } from '../../functions/Other';
 import type { ScreenProps } from '../../navigation';
-import { colors, ScreenUtil, textSizes } from '../../theme';
+import { ScreenUtil, textSizes } from '../../theme';
 import { boundText } from '../../utils/boundText';
 import { _reportError } from '../../utils/errorLog';
+import { themedStyles, usePalette } from '../../utils/useTheme';
 import { LoadingAnimation } from './LoadingAnimation';
 import { SearchAuthorPage } from './SearchAuthor';
 import { SearchInfoPage } from './SearchInfo';
@@ -30,6 +31,8 @@ const MAX_TERM_LENGTH = 50;
 
 /** Where every search starts: the search bar over the trending tags, or the two result tabs for a term. */
 export function SearchPage({ route }: ScreenProps<'Search'>) {
+  const styles = useStyles();
+  const c = usePalette();
   const focused = useIsFocused();
   const { width, height } = useWindowDimensions();
   ScreenUtil.init(width, height);
@@ -94,7 +97,7 @@ export function SearchPage({ route }: ScreenProps<'Search'>) {
           hintText={TEXTS.hint}
           focusNode={focusNode}
           controller={{ text, onChange }}
-          icon={<MaterialIcon name="search" size={24} color={colors.mutedText} />}
+          icon={<MaterialIcon name="search" size={24} color={c.mutedText} />}
           maxLength={MAX_TERM_LENGTH}
           onSubmit={onSubmit}
         />
@@ -112,6 +115,7 @@ export function SearchPage({ route }: ScreenProps<'Search'>) {
 type TrendingProps = { tags: TrendTag[]; loaded: boolean; failed: boolean; onRetry: () => void; onTag: (t: TrendTag) => void };
 
 function TrendingView({ tags, loaded, failed, onRetry, onTag }: TrendingProps) {
+  const styles = useStyles();
   return (
     <View style={styles.body}>
       <Text style={styles.heading}>{TEXTS.trending}</Text>
@@ -141,6 +145,8 @@ function TrendingView({ tags, loaded, failed, onRetry, onTag }: TrendingProps) {
 
 /** A square tile of one trending tag over its darkened picture. */
 export function TagTile({ tag, onPress }: { tag: TrendTag; onPress: (t: TrendTag) => void }) {
+  const styles = useStyles();
+  const c = usePalette();
   const side = ScreenUtil.setWidth(104);
   const uri = rewriteImageUrl(tag.imageUrl);
   const name = boundText(tag.tag);
@@ -149,7 +155,7 @@ export function TagTile({ tag, onPress }: { tag: TrendTag; onPress: (t: TrendTag
   return (
     <Pressable
       style={[styles.tag, { width: side, height: side }]}
-      android_ripple={{ color: 'rgba(255,255,255,0.25)', foreground: true }}
+      android_ripple={{ color: c.pictureRipple, foreground: true }}
       accessibilityRole="button"
       accessibilityLabel={translated ? `#${name} ${translated}` : `#${name}`}
       onPress={() => onPress(tag)}
@@ -165,6 +171,7 @@ export function TagTile({ tag, onPress }: { tag: TrendTag; onPress: (t: TrendTag
 }
 
 function ResultsView({ term, tab, onTab }: { term: string; tab: number; onTab: (i: number) => void }) {
+  const styles = useStyles();
   return (
     <View style={styles.body}>
       <View style={styles.tabBar} accessibilityRole="tablist">
@@ -198,6 +205,7 @@ function ResultsView({ term, tab, onTab }: { term: string; tab: number; onTab: (
  * invisible and takes no touches. (display:none would drop the scroll position on the web.)
  */
 function TabPage({ shown, children }: { shown: boolean; children: ReactNode }) {
+  const styles = useStyles();
   return (
     <View
       style={[StyleSheet.absoluteFill, !shown && styles.away]}
@@ -209,26 +217,26 @@ function TabPage({ shown, children }: { shown: boolean; children: ReactNode }) {
   );
 }
 
-const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: colors.background },
+const useStyles = themedStyles((c) => ({
+  root: { flex: 1, backgroundColor: c.background },
   body: { flex: 1 },
-  heading: { fontSize: textSizes.entry, fontWeight: '600', color: colors.text, paddingHorizontal: 12, paddingTop: 12, paddingBottom: 8, textAlign: 'left' },
+  heading: { fontSize: textSizes.entry, fontWeight: '600', color: c.text, paddingHorizontal: 12, paddingTop: 12, paddingBottom: 8, textAlign: 'left' },
   tagGrid: { paddingHorizontal: 2, paddingBottom: 16 },
   tagCell: { flex: 1 / 3, alignItems: 'center', paddingVertical: 3 },
-  tag: { borderRadius: 4, overflow: 'hidden', backgroundColor: colors.hint },
-  shade: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.42)', pointerEvents: 'none' },
+  tag: { borderRadius: 4, overflow: 'hidden', backgroundColor: c.tagGround },
+  shade: { ...StyleSheet.absoluteFill, backgroundColor: c.pictureShade, pointerEvents: 'none' },
   tagTexts: { ...StyleSheet.absoluteFill, pointerEvents: 'none', justifyContent: 'flex-end', alignItems: 'center', paddingHorizontal: 4, paddingBottom: 10 },
-  tagName: { color: colors.white, fontSize: textSizes.body, fontWeight: '600', textAlign: 'center' },
+  tagName: { color: c.onPicture, fontSize: textSizes.body, fontWeight: '600', textAlign: 'center' },
   inset: { padding: 3, alignItems: 'center' },
-  translation: { color: colors.lightText, fontSize: textSizes.small, fontWeight: '300', textAlign: 'center' },
-  tabBar: { flexDirection: 'row', backgroundColor: colors.white, borderBottomWidth: StyleSheet.hairlineWidth, borderColor: colors.border },
+  translation: { color: c.pictureSubtext, fontSize: textSizes.small, fontWeight: '300', textAlign: 'center' },
+  tabBar: { flexDirection: 'row', backgroundColor: c.surface, borderBottomWidth: StyleSheet.hairlineWidth, borderColor: c.border },
   tab: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 10 },
-  tabLabel: { fontSize: textSizes.body, color: colors.mutedText },
-  tabLabelOn: { color: colors.primary, fontWeight: '600' },
-  tabIndicator: { position: 'absolute', bottom: 0, left: 24, right: 24, height: 2, backgroundColor: colors.primary },
+  tabLabel: { fontSize: textSizes.body, color: c.mutedText },
+  tabLabelOn: { color: c.primary, fontWeight: '600' },
+  tabIndicator: { position: 'absolute', bottom: 0, left: 24, right: 24, height: 2, backgroundColor: c.primary },
   away: {
     opacity: 0,
     pointerEvents: 'none',
     ...(Platform.OS === 'web' ? ({ visibility: 'hidden' } as object) : null),
   },
-});
+}));

@@ -1,12 +1,13 @@
 import { useCallback, useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { BottomSheet } from '../../components/BottomSheet';
 import { MaterialIcon } from '../../components/MaterialIcon';
 import { TraceMoe } from '../../functions/TraceMoe';
 import { clipboard } from '../../platform/clipboard';
-import { colors, textSizes } from '../../theme';
+import { textSizes } from '../../theme';
 import { ToastUtils } from '../../utils/ToastUtils';
+import { themedStyles, usePalette } from '../../utils/useTheme';
 import { ResultCard } from './reverse/ResultCard';
 import { ReverseSearchFrame } from './reverse/ReverseSearchFrame';
 import { SIZE_LIMIT, logWithoutSecrets } from './reverse/toSearch';
@@ -23,6 +24,8 @@ const search = (imageUrl: string, signal?: AbortSignal) => TraceMoe.search(image
 
 /** Which anime scene a frame comes from: trace.moe's matches for a picked, cropped picture. */
 export function SearchAnimePage() {
+  const styles = useStyles();
+  const c = usePalette();
   const [sheet, setSheet] = useState<AnimeCard | null>(null);
   const close = () => setSheet(null);
 
@@ -56,7 +59,7 @@ export function SearchAnimePage() {
         }
       />
     ),
-    [],
+    [styles],
   );
 
   return (
@@ -70,7 +73,7 @@ export function SearchAnimePage() {
             style={({ pressed }) => [styles.entry, pressed && styles.pressed]}
             onPress={() => sheet && void copy(sheet)}
           >
-            <MaterialIcon name="title" size={22} color={colors.secondaryText} style={styles.icon} />
+            <MaterialIcon name="title" size={22} color={c.secondaryText} style={styles.icon} />
             <Text style={styles.label}>{TEXTS.copy}</Text>
           </Pressable>
         </View>
@@ -79,13 +82,13 @@ export function SearchAnimePage() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   figures: { alignItems: 'flex-end', marginLeft: 8 },
-  similarity: { fontSize: 13, color: colors.primary },
-  time: { fontSize: textSizes.small, color: colors.mutedText, marginTop: 2 },
+  similarity: { fontSize: 13, color: c.primary },
+  time: { fontSize: textSizes.small, color: c.mutedText, marginTop: 2 },
   menu: { paddingVertical: 6 },
   entry: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20, height: 52 },
-  pressed: { backgroundColor: colors.shade },
+  pressed: { backgroundColor: c.pressed },
   icon: { marginRight: 24 },
-  label: { fontSize: 15, color: colors.text },
-});
+  label: { fontSize: 15, color: c.text },
+}));

@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, Text, View } from 'react-native';
 
 import { NetImage } from '../../components/NetImage';
 import { PullToRefresh } from '../../components/PullToRefresh';
@@ -12,11 +12,11 @@ import { at, idText, str, type JsonMap } from '../../entity/json';
 import { Author } from '../../functions/Author';
 import { rewriteImageUrl } from '../../functions/imageUrl';
 import type { RootStackParamList } from '../../navigation';
-import { colors } from '../../theme';
 import { boundText } from '../../utils/boundText';
 import { useEndOfScroll } from '../../utils/endOfScroll';
 import { useListSnapshot } from '../../utils/useListSnapshot';
 import { useScreenSignal } from '../../utils/useScreenSignal';
+import { themedStyles } from '../../utils/useTheme';
 import { LoadingAnimation } from './LoadingAnimation';
 import { lacksKey, NoListError, previewsOfAnswer } from './paging';
 import { useOffsetPaging } from './useOffsetPaging';
@@ -25,6 +25,7 @@ const AVATAR = 44;
 
 /** The "画师" tab: authors found for the term, one row of avatar and name each. */
 export function SearchAuthorPage({ term }: { term: string }) {
+  const styles = useStyles();
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const word = useRef(term);
   const hasMore = useRef(true);
@@ -91,6 +92,7 @@ export function SearchAuthorPage({ term }: { term: string }) {
 
 /** One author: the avatar opens the author's screen; the name does not react. */
 export function AuthorRow({ preview, onOpen }: { preview: JsonMap; onOpen: (id: string) => void }) {
+  const styles = useStyles();
   const user = at(preview, 'user');
   const id = idText(user);
   const name = boundText(str(user, 'name') ?? '');
@@ -112,10 +114,10 @@ export function AuthorRow({ preview, onOpen }: { preview: JsonMap; onOpen: (id: 
   );
 }
 
-const styles = StyleSheet.create({
-  list: { flex: 1, backgroundColor: colors.white },
+const useStyles = themedStyles((c) => ({
+  list: { flex: 1, backgroundColor: c.surface },
   row: { width: '100%', flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-start', paddingHorizontal: 12, paddingVertical: 8 },
   avatar: { width: AVATAR, height: AVATAR, borderRadius: AVATAR / 2, overflow: 'hidden' },
   avatarImage: { width: AVATAR, height: AVATAR, borderRadius: AVATAR / 2 },
-  name: { marginLeft: 12, fontSize: 15, color: colors.text, flexShrink: 1 },
-});
+  name: { marginLeft: 12, fontSize: 15, color: c.text, flexShrink: 1 },
+}));

@@ -1,15 +1,16 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { BottomSheet } from '../../components/BottomSheet';
 import { MaterialIcon } from '../../components/MaterialIcon';
 import { SauceNao } from '../../functions/SauceNao';
 import type { RootStackParamList } from '../../navigation';
 import { urlOpener } from '../../platform/urlOpener';
-import { colors, textSizes } from '../../theme';
+import { textSizes } from '../../theme';
 import { boundText } from '../../utils/boundText';
+import { themedStyles, usePalette } from '../../utils/useTheme';
 import { ResultCard } from './reverse/ResultCard';
 import { ReverseSearchFrame } from './reverse/ReverseSearchFrame';
 import { SIZE_LIMIT, logWithoutSecrets } from './reverse/toSearch';
@@ -21,6 +22,8 @@ const search = (imageUrl: string, signal?: AbortSignal) => SauceNao.search(image
 
 /** Where an illustration comes from: SauceNAO's matches for a picked, cropped picture. */
 export function SearchImgPage() {
+  const styles = useStyles();
+  const c = usePalette();
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const [sheet, setSheet] = useState<SauceLink[] | null>(null);
   const close = () => setSheet(null);
@@ -56,12 +59,12 @@ export function SearchImgPage() {
               </Text>
               <Text style={styles.source}>{card.source}</Text>
             </View>
-            <MaterialIcon name="keyboard-arrow-right" size={24} color={colors.hint} />
+            <MaterialIcon name="keyboard-arrow-right" size={24} color={c.hint} />
           </View>
         }
       />
     ),
-    [],
+    [styles, c],
   );
 
   return (
@@ -79,7 +82,7 @@ export function SearchImgPage() {
                 style={({ pressed }) => [styles.link, pressed && styles.pressed]}
                 onPress={() => void follow(link)}
               >
-                <MaterialIcon name="image" size={20} color={colors.secondaryText} style={styles.linkIcon} />
+                <MaterialIcon name="image" size={20} color={c.secondaryText} style={styles.linkIcon} />
                 <Text style={styles.linkLabel}>{label}</Text>
               </Pressable>
             );
@@ -90,14 +93,14 @@ export function SearchImgPage() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   trailing: { flexDirection: 'row', alignItems: 'center', marginLeft: 8 },
   figures: { alignItems: 'flex-end', marginRight: 4 },
-  similarity: { fontSize: 13, color: colors.primary },
-  source: { fontSize: textSizes.small, color: colors.mutedText, marginTop: 2 },
+  similarity: { fontSize: 13, color: c.primary },
+  source: { fontSize: textSizes.small, color: c.mutedText, marginTop: 2 },
   links: { flexDirection: 'row', flexWrap: 'wrap', padding: 8 },
   link: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 12, maxWidth: '100%' },
-  pressed: { backgroundColor: colors.shade },
+  pressed: { backgroundColor: c.pressed },
   linkIcon: { marginRight: 8 },
-  linkLabel: { fontSize: textSizes.body, color: colors.text, flexShrink: 1 },
-});
+  linkLabel: { fontSize: textSizes.body, color: c.text, flexShrink: 1 },
+}));

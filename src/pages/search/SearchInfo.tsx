@@ -1,7 +1,7 @@
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { PagedWorkGrid, useLoads } from '../../components/WorkGrid';
 import { WorkTile } from '../../components/WorkTile';
@@ -9,9 +9,9 @@ import { AppConstant } from '../../constant/AppConstant';
 import type { JsonMap } from '../../entity/json';
 import { Other } from '../../functions/Other';
 import type { RootStackParamList } from '../../navigation';
-import { colors } from '../../theme';
 import { useListSnapshot } from '../../utils/useListSnapshot';
 import { useScreenSignal } from '../../utils/useScreenSignal';
+import { themedStyles } from '../../utils/useTheme';
 import { LoadingAnimation } from './LoadingAnimation';
 import { NoListError, worksOfSearchPage } from './paging';
 import { useOffsetPaging } from './useOffsetPaging';
@@ -21,6 +21,7 @@ import { useOffsetPaging } from './useOffsetPaging';
  * illustration results screen empties when it starts and appends its pages to.
  */
 export function SearchInfoPage({ term }: { term: string }) {
+  const styles = useStyles();
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   // A copy of the shared list as it stands at each update, so the grid never holds more tiles than the list.
   const [data, rebuild] = useListSnapshot(() => AppConstant.searchImgList);
@@ -88,6 +89,6 @@ export function SearchInfoPage({ term }: { term: string }) {
   );
 }
 
-const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: colors.shade },
-});
+const useStyles = themedStyles((c) => ({
+  root: { flex: 1, backgroundColor: c.sunken },
+}));

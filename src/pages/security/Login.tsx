@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, type TextInput, View } from 'react-native';
+import { Image, Pressable, ScrollView, Text, type TextInput, View } from 'react-native';
 
 import { AvatarBand, closeScreen, FormField, WideButton } from '../../components/AccountForm';
 import { BackTitleBar } from '../../components/BackTitleBar';
@@ -10,10 +10,11 @@ import { isAborted, isTimedOut, serviceRequest } from '../../functions/http';
 import { AccountFetchFailed, showMsg, User } from '../../functions/User';
 import type { ScreenProps } from '../../navigation';
 import { printDiagnostic } from '../../platform/diagnostics';
-import { colors, textSizes } from '../../theme';
+import { textSizes } from '../../theme';
 import { _reportError } from '../../utils/errorLog';
 import { PrefKeys, Prefs } from '../../utils/SPUtils';
 import { ToastUtils } from '../../utils/ToastUtils';
+import { themedStyles } from '../../utils/useTheme';
 
 const TEXTS = {
   title: '登录',
@@ -48,6 +49,7 @@ export async function fetchCaptcha(): Promise<Captcha | null> {
 
 /** Logging in with user name (or e-mail), password and the text of a captcha picture. */
 export function LoginPage({ navigation }: ScreenProps<'Login'>) {
+  const styles = useStyles();
   const [userName, setUserName] = useState('');
   const [passWord, setPassWord] = useState('');
   const [code, setCode] = useState('');
@@ -172,13 +174,13 @@ export function LoginPage({ navigation }: ScreenProps<'Login'>) {
   );
 }
 
-const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: colors.background },
+const useStyles = themedStyles((c) => ({
+  root: { flex: 1, backgroundColor: c.background },
   content: { paddingBottom: 32 },
   captchaRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginHorizontal: 24, marginTop: 12 },
-  captchaLabel: { color: colors.mutedText, fontSize: textSizes.body },
+  captchaLabel: { color: c.mutedText, fontSize: textSizes.body },
   captchaBox: { width: 100, height: 50 },
   captcha: { width: 100, height: 50 },
   links: { flexDirection: 'row', justifyContent: 'space-between', marginHorizontal: 24, marginTop: 16 },
-  link: { color: colors.primary, fontSize: 15 },
-});
+  link: { color: c.primary, fontSize: 15 },
+}));

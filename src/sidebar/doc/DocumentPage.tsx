@@ -1,7 +1,8 @@
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, Text, View } from 'react-native';
 
 import { BackTitleBar } from '../../components/BackTitleBar';
-import { colors, textSizes } from '../../theme';
+import { textSizes } from '../../theme';
+import { themedStyles } from '../../utils/useTheme';
 
 /** One block of a document's body: a bold section title or a paragraph. */
 export type DocBlock = { title: string } | { text: string };
@@ -18,6 +19,7 @@ type Props = {
 
 /** The layout both legal documents share. */
 export function DocumentPage({ barTitle, heading, gapAfterDates, body }: Props) {
+  const styles = useStyles();
   return (
     <View style={styles.root}>
       <BackTitleBar title={barTitle} />
@@ -49,12 +51,12 @@ export function DocumentPage({ barTitle, heading, gapAfterDates, body }: Props) 
   );
 }
 
-const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: colors.white },
+const useStyles = themedStyles((c) => ({
+  root: { flex: 1, backgroundColor: c.surface },
   page: { paddingHorizontal: 20 },
-  heading: { marginTop: 20, fontSize: 25, fontWeight: '300', textAlign: 'center', color: colors.text },
+  heading: { marginTop: 20, fontSize: 25, fontWeight: '300', textAlign: 'center', color: c.text },
   gap30: { height: 30 },
   gap10: { marginTop: 10 },
-  line: { fontSize: textSizes.body, lineHeight: 22, textAlign: 'left', color: colors.bodyText },
-  bold: { fontWeight: 'bold', color: colors.text },
-});
+  line: { fontSize: textSizes.body, lineHeight: 22, textAlign: 'left', color: c.bodyText },
+  bold: { fontWeight: 'bold', color: c.text },
+}));

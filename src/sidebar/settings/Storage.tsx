@@ -6,7 +6,7 @@ import { _reportError } from '../../utils/errorLog';
 import { clearPictureCache, storageUsage, type StorageUsage } from '../../utils/storageUsage';
 import { ToastUtils } from '../../utils/ToastUtils';
 import { formatBytes } from './formatBytes';
-import { ButtonRow, Note, SectionTitle, ValueRow } from './rows';
+import { ActionRow, Note, SettingSection, ValueRow } from './SettingsKit';
 import { StorageTexts as T } from './texts';
 
 /** The picture cache as it can honestly be told: where the browser keeps pictures too, only what the app holds. */
@@ -52,13 +52,12 @@ export function StorageSection() {
     });
 
   return (
-    <>
-      <SectionTitle title={T.section} />
+    <SettingSection title={T.section}>
       <ValueRow title={T.pictures} value={picturesText(usage)} testID="storage-pictures" />
       <ValueRow title={T.logs} value={logsText(usage)} testID="storage-logs" />
       {usage?.total != null ? <ValueRow title={T.site} value={formatBytes(usage.total)} testID="storage-total" /> : null}
-      <ButtonRow title={T.clear} busyTitle={T.clearing} busy={clearing.busy} onPress={clear} />
+      <ActionRow title={T.clear} busyTitle={T.clearing} busy={clearing.busy} onPress={clear} />
       <Note>{browserKeepsPictures ? `${T.keeps}${T.browserNote}` : T.keeps}</Note>
-    </>
+    </SettingSection>
   );
 }

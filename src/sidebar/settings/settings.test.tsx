@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { renderInStack } from '../../../jest/renderInStack';
 import type { PictureStore } from '../../platform/pictureCache.types';
@@ -27,7 +27,14 @@ const credentialValues: Map<string, string> = jest.requireMock('../../platform/c
 const RAW = (name: string) => STORAGE.pref + name;
 const toasts = () => (showShortToast as jest.Mock).mock.calls.map((c) => c[0]);
 const open = () => renderInStack({ Settings: SettingScreen as never }, 'Settings');
-const radio = (name: string) => screen.getByRole('radio', { name });
+/** The option a choice row shows as chosen. */
+const chosen = (row: string) => screen.getByRole('button', { name: new RegExp(row) }).props.accessibilityValue?.text;
+/** Chooses an option of a choice row in the sheet it opens. */
+const choose = (row: string, option: string) => {
+  fireEvent.press(screen.getByRole('button', { name: new RegExp(row) }));
+  fireEvent.press(within(screen.getByTestId('choice-sheet')).getByRole('radio', { name: option }));
+};
+const saver = () => screen.getByRole('switch', { name: /流量节省/ });
 
 beforeEach(async () => {
   await AsyncStorage.clear();
@@ -35,6 +42,7 @@ beforeEach(async () => {
   credentialValues.clear();
   (showShortToast as jest.Mock).mockClear();
   Object.assign(cache.__disk, { bytes: 0, fails: false });
+  (cache.__disk.clear as jest.Mock).mockClear();
   cache.browserKeepsPictures = false;
   cache.estimateUsage.mockResolvedValue(null);
   await pictureQuality.load();
@@ -44,28 +52,27 @@ describe('图片质量', () => {
   it('shows the defaults: the grids’ own tiles, the originals, no data saver', async () => {
     open();
     expect(screen.getByRole('header', { name: '图片质量' })).toBeTruthy();
-    expect(radio('标准')).toBeChecked();
-    expect(radio('较小')).not.toBeChecked();
-    expect(radio('原图')).toBeChecked();
-    expect(screen.getByRole('switch', { name: '流量节省' })).not.toBeChecked();
+    expect([chosen('网格图片'), chosen('详情图片')]).toEqual(['标准', '原图']);
+    expect(saver()).not.toBeChecked();
     await waitFor(() => expect(screen.getByTestId('storage-logs')).toHaveTextContent('0 B'));
   });
 
-  it.each<[string, () => void, string, string]>([
-    ['较小', () => fireEvent.press(radio('较小')), 'tileQuality', '"small"'],
-    ['大图', () => fireEvent.press(radio('大图')), 'detailQuality', '"large"'],
-    ['流量节省', () => fireEvent(screen.getByRole('switch', { name: '流量节省' }), 'valueChange', true), 'dataSaver', 'true'],
-  ])('%s applies at once and is stored', async (_, choose, name, stored) => {
+  it.each<[string, () => void, string, string, [string, string, boolean]]>([
+    ['较小', () => choose('网格图片', '较小'), 'tileQuality', '"small"', ['较小', '原图', false]],
+    ['大图', () => choose('详情图片', '大图'), 'detailQuality', '"large"', ['标准', '大图', false]],
+    ['流量节省', () => fireEvent.press(saver()), 'dataSaver', 'true', ['标准', '原图', true]],
+  ])('%s applies at once and is stored', async (_, choose, name, stored, shown) => {
     open();
-    await act(async () => choose());
-    await waitFor(async () => expect(await AsyncStorage.getItem(RAW(name))).toBe(stored));
+    choose();
+    expect([chosen('网格图片'), chosen('详情图片'), saver().props.accessibilityState.checked]).toEqual(shown);
     expect(pictureQuality.current()[name as 'tileQuality']).toBe(JSON.parse(stored));
+    await waitFor(async () => expect(await AsyncStorage.getItem(RAW(name))).toBe(stored));
   });
 
   it('a choice that cannot be stored says so, and is logged', async () => {
     open();
     const write = jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(new Error('storage full'));
-    await act(async () => fireEvent.press(radio('较小')));
+    choose('网格图片', '较小');
     await waitFor(() => expect(toasts()).toEqual(['设置未能保存']));
     write.mockRestore();
     await waitFor(() => expect([...__files.values()].join('')).toContain('storage full'));
@@ -106,6 +113,22 @@ describe('存储', () => {
     expect(cache.__disk.clear).toHaveBeenCalled();
     expect(toasts()).toEqual(['缓存已清除']);
     expect(await everythingElse()).toEqual(before);
+  });
+
+  it('while it empties, says so and takes no second press', async () => {
+    cache.__disk.bytes = 2048;
+    let finish = () => undefined as void;
+    cache.__disk.clear.mockImplementationOnce(() => new Promise<void>((resolve) => (finish = resolve)));
+    open();
+    await screen.findByText('2.0 KB');
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: '清除缓存' })));
+    const busy = screen.getByRole('button', { name: '正在清除…' });
+    expect(busy.props.accessibilityState).toMatchObject({ busy: true, disabled: true });
+    fireEvent.press(busy);
+    await act(async () => finish());
+    expect(await screen.findByRole('button', { name: '清除缓存' })).toBeTruthy();
+    expect(cache.__disk.clear).toHaveBeenCalledTimes(1);
+    expect(toasts()).toEqual(['缓存已清除']);
   });
 
   it('a cache that cannot be emptied is told and logged', async () => {

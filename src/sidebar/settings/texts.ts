@@ -3,13 +3,12 @@ export const PictureQualityTexts = {
   tiles: '网格图片',
   tilesStandard: '标准',
   tilesSmall: '较小',
-  tilesHint: '较小的图片适合较慢的网络',
   pages: '详情图片',
   pagesOriginal: '原图',
   pagesLarge: '大图',
-  pagesHint: '选择大图时，放大查看和保存仍使用原图',
   dataSaver: '流量节省',
   dataSaverHint: '使用移动数据时，网格和详情都使用较小的图片',
+  hint: '较小的网格图片适合较慢的网络。详情图片选择大图时，放大查看和保存仍使用原图。',
   notSaved: '设置未能保存',
 } as const;
 

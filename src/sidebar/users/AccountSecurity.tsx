@@ -1,15 +1,16 @@
 import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { closeScreen, Divider, Gap, MenuRow } from '../../components/AccountForm';
 import { BackTitleBar } from '../../components/BackTitleBar';
 import { AppConstant } from '../../constant/AppConstant';
 import { backToHome, dailyRankingAgain, type ScreenProps } from '../../navigation';
-import { colors } from '../../theme';
+import { themedStyles } from '../../utils/useTheme';
 import { DELETION_TEXTS, DeleteAccountDialog } from './DeleteAccountDialog';
 
 /** Account security: the way to the password change, and the account's deletion. */
 export function AccountSecurityPage({ navigation }: ScreenProps<'AccountSecurity'>) {
+  const styles = useStyles();
   const [deleting, setDeleting] = useState(false);
   return (
     <View style={styles.root}>
@@ -31,6 +32,6 @@ export function AccountSecurityPage({ navigation }: ScreenProps<'AccountSecurity
   );
 }
 
-const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: colors.groupedBackground },
-});
+const useStyles = themedStyles((c) => ({
+  root: { flex: 1, backgroundColor: c.groupedBackground },
+}));

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { Text } from 'react-native';
 
 import { AccountDialog, FIELD_KINDS, FormField, TextButton } from '../../components/AccountForm';
 import { useBusy } from '../../components/useBusy';
@@ -8,8 +8,9 @@ import { settings } from '../../constant/settings';
 import { RequestError } from '../../functions/http';
 import { User, type DeletionOutcome } from '../../functions/User';
 import { printDiagnostic } from '../../platform/diagnostics';
-import { colors, textSizes } from '../../theme';
+import { textSizes } from '../../theme';
 import { ToastUtils } from '../../utils/ToastUtils';
+import { themedStyles } from '../../utils/useTheme';
 
 export const DELETION_TEXTS = {
   title: '注销账号',
@@ -42,6 +43,7 @@ type Props = {
  * "注销" is busy and neither "取消" nor the back key closes it, so the answer is always seen.
  */
 export function DeleteAccountDialog({ visible, onClose, onDeleted }: Props) {
+  const styles = useStyles();
   const [password, setPassword] = useState('');
   const [byMail, setByMail] = useState(false);
   const sending = useBusy();
@@ -121,6 +123,6 @@ export function DeleteAccountDialog({ visible, onClose, onDeleted }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
-  text: { marginHorizontal: 24, marginTop: 8, fontSize: textSizes.body, lineHeight: 22, color: colors.secondaryText },
-});
+const useStyles = themedStyles((c) => ({
+  text: { marginHorizontal: 24, marginTop: 8, fontSize: textSizes.body, lineHeight: 22, color: c.secondaryText },
+}));

@@ -1,5 +1,5 @@
 import { useReducer, useRef, useState, useSyncExternalStore } from 'react';
-import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, type TextInput, View } from 'react-native';
+import { ActivityIndicator, Image, Pressable, ScrollView, Text, type TextInput, View } from 'react-native';
 
 import { AccountDialog, closeScreen, CodeField, Divider, FormField, MenuRow, TextButton } from '../../components/AccountForm';
 import { BackTitleBar } from '../../components/BackTitleBar';
@@ -13,11 +13,12 @@ import { Email } from '../../functions/Email';
 import { isAborted } from '../../functions/http';
 import { User } from '../../functions/User';
 import type { ScreenProps } from '../../navigation';
-import { colors, textSizes } from '../../theme';
+import { textSizes } from '../../theme';
 import { boundText } from '../../utils/boundText';
 import { formatLocalDate } from '../../utils/date';
 import { _reportError } from '../../utils/errorLog';
 import { ToastUtils } from '../../utils/ToastUtils';
+import { themedStyles, usePalette } from '../../utils/useTheme';
 
 const TEXTS = {
   title: '个人信息',
@@ -87,16 +88,19 @@ class SaveState {
 
 /** The arrow of an editable row; while a save runs, a spinner in its place, and the row takes no tap. */
 function EditMark({ saves }: { saves: SaveState }) {
+  const styles = useStyles();
+  const c = usePalette();
   const saving = useSyncExternalStore(saves.subscribe, saves.snapshot);
   return saving ? (
-    <ActivityIndicator testID="profile-saving" size="small" color={colors.hint} style={styles.mark} />
+    <ActivityIndicator testID="profile-saving" size="small" color={c.hint} style={styles.mark} />
   ) : (
-    <MaterialIcon name="chevron-right" size={22} color={colors.hint} />
+    <MaterialIcon name="chevron-right" size={22} color={c.hint} />
   );
 }
 
 /** The logged-in account's profile: every change is made on the held account first, then saved. */
 export function UserDetailPage({ navigation }: ScreenProps<'AccountProfile'>) {
+  const styles = useStyles();
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const [dialog, setDialog] = useState<DialogKind>(null);
   const [picking, setPicking] = useState(false);
@@ -261,13 +265,13 @@ export function UserDetailPage({ navigation }: ScreenProps<'AccountProfile'>) {
   );
 }
 
-const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: colors.groupedBackground },
+const useStyles = themedStyles((c) => ({
+  root: { flex: 1, backgroundColor: c.groupedBackground },
   avatar: { width: 40, height: 40, borderRadius: 20, marginRight: 4 },
   radioRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 24, paddingVertical: 10 },
-  radio: { width: 20, height: 20, borderRadius: 10, borderWidth: 2, borderColor: colors.mutedText, alignItems: 'center', justifyContent: 'center' },
-  radioOn: { borderColor: colors.primary },
-  radioDot: { width: 10, height: 10, borderRadius: 5, backgroundColor: colors.primary },
-  radioLabel: { marginLeft: 16, fontSize: textSizes.entry, color: colors.text },
+  radio: { width: 20, height: 20, borderRadius: 10, borderWidth: 2, borderColor: c.mutedText, alignItems: 'center', justifyContent: 'center' },
+  radioOn: { borderColor: c.primary },
+  radioDot: { width: 10, height: 10, borderRadius: 5, backgroundColor: c.primary },
+  radioLabel: { marginLeft: 16, fontSize: textSizes.entry, color: c.text },
   mark: { width: 22 },
-});
+}));

@@ -1,9 +1,10 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { FlatList, Modal, Pressable, StatusBar, StyleSheet, Text, useWindowDimensions, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { FlatList, Modal, Pressable, StatusBar, Text, useWindowDimensions, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
 import { MaterialIcon } from '../../../components/MaterialIcon';
 import { GestureRoot } from '../../../platform/gestureRoot';
-import { colors, textSizes } from '../../../theme';
+import { textSizes } from '../../../theme';
+import { themedStyles, usePalette } from '../../../utils/useTheme';
 import type { AreaPicture } from '../imageArea';
 import { useViewerKeys } from './viewerKeys';
 import { ZoomablePicture } from './ZoomablePicture';
@@ -29,6 +30,8 @@ type Props = {
 
 /** The work's pages full screen over black, each zoomable; swiped or keyed between, pulled down to close. */
 export function ZoomViewer({ index, pages, preview, aspect, onIndex, onClose, onLongPress }: Props) {
+  const styles = useStyles();
+  const c = usePalette();
   const { width, height } = useWindowDimensions();
   const list = useRef<FlatList<AreaPicture>>(null);
   const [zoomed, setZoomed] = useState(false);
@@ -99,7 +102,7 @@ export function ZoomViewer({ index, pages, preview, aspect, onIndex, onClose, on
           <View style={styles.top} pointerEvents="box-none">
             <Text style={styles.counter} testID="viewer-counter">{`${shown + 1} / ${pages.length}`}</Text>
             <Pressable accessibilityRole="button" accessibilityLabel={ViewerTexts.close} onPress={onClose} style={styles.button} hitSlop={8}>
-              <MaterialIcon name="close" size={26} color={colors.white} />
+              <MaterialIcon name="close" size={26} color={c.onPicture} />
             </Pressable>
           </View>
           {pages.length > 1 ? (
@@ -117,6 +120,8 @@ export function ZoomViewer({ index, pages, preview, aspect, onIndex, onClose, on
 const noop = () => undefined;
 
 function Side({ label, icon, disabled, onPress, style }: { label: string; icon: 'chevron-left' | 'chevron-right'; disabled: boolean; onPress: () => void; style: object }) {
+  const styles = useStyles();
+  const c = usePalette();
   return (
     <Pressable
       accessibilityRole="button"
@@ -127,18 +132,18 @@ function Side({ label, icon, disabled, onPress, style }: { label: string; icon: 
       style={[styles.side, style, disabled && styles.off]}
       hitSlop={8}
     >
-      <MaterialIcon name={icon} size={30} color={colors.white} />
+      <MaterialIcon name={icon} size={30} color={c.onPicture} />
     </Pressable>
   );
 }
 
-const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: colors.black },
+const useStyles = themedStyles((c) => ({
+  root: { flex: 1, backgroundColor: c.stage },
   top: { position: 'absolute', top: 0, left: 0, right: 0, height: 52, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 12 },
-  counter: { color: colors.white, fontSize: textSizes.body },
+  counter: { color: c.onPicture, fontSize: textSizes.body },
   button: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
-  side: { position: 'absolute', top: '50%', marginTop: -22, width: 44, height: 44, borderRadius: 22, backgroundColor: 'rgba(255,255,255,0.15)', alignItems: 'center', justifyContent: 'center' },
+  side: { position: 'absolute', top: '50%', marginTop: -22, width: 44, height: 44, borderRadius: 22, backgroundColor: c.stageButton, alignItems: 'center', justifyContent: 'center' },
   left: { left: 8 },
   right: { right: 8 },
   off: { opacity: 0.25 },
-});
+}));

@@ -1,12 +1,13 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Image, Modal, PanResponder, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { Image, Modal, PanResponder, Pressable, Text, View, type LayoutChangeEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { MaterialIcon } from '../../../components/MaterialIcon';
 import { imageCrop } from '../../../platform/imageCrop';
 import type { CroppedImage } from '../../../platform/imageCrop.types';
 import type { PickedImage } from '../../../platform/imagePicker.types';
-import { colors, textSizes } from '../../../theme';
+import { textSizes } from '../../../theme';
+import { themedStyles, usePalette } from '../../../utils/useTheme';
 import { fitRatio, moveFrame, RATIOS, resizeFrame, START_RATIO, toCropRect, type Corner, type Frame } from './cropFrame';
 
 export const CROP_TEXTS = { title: '剪裁图片', cancel: '取消', done: '完成' };
@@ -40,6 +41,8 @@ function useDrag(onDrag: (dx: number, dy: number) => void, onEnd: () => void) {
 
 /** The crop screen: the picture, a frame to move and resize freely, and ratio choices that set the frame. */
 export function CropScreen({ image, onDone, onCancel }: Props) {
+  const styles = useStyles();
+  const c = usePalette();
   const insets = useSafeAreaInsets();
   const { width: W, height: H } = image;
   const [area, setArea] = useState({ width: 0, height: 0 });
@@ -84,7 +87,7 @@ export function CropScreen({ image, onDone, onCancel }: Props) {
       <View style={[styles.root, { paddingTop: insets.top, paddingBottom: insets.bottom }]}>
         <View style={styles.toolbar}>
           <Pressable accessibilityRole="button" accessibilityLabel={CROP_TEXTS.cancel} style={styles.toolButton} onPress={onCancel}>
-            <MaterialIcon name="close" size={24} color={colors.white} />
+            <MaterialIcon name="close" size={24} color={c.onPicture} />
           </Pressable>
           <Text style={styles.title} accessibilityRole="header">
             {CROP_TEXTS.title}
@@ -95,7 +98,7 @@ export function CropScreen({ image, onDone, onCancel }: Props) {
             style={styles.toolButton}
             onPress={() => onDone(frame)}
           >
-            <MaterialIcon name="check" size={24} color={colors.white} />
+            <MaterialIcon name="check" size={24} color={c.onPicture} />
           </Pressable>
         </View>
         <View
@@ -169,22 +172,22 @@ export function useCropper() {
   return { crop, element };
 }
 
-const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: colors.black },
-  toolbar: { flexDirection: 'row', alignItems: 'center', height: 56, backgroundColor: colors.text, paddingHorizontal: 4 },
+const useStyles = themedStyles((c) => ({
+  root: { flex: 1, backgroundColor: c.stage },
+  toolbar: { flexDirection: 'row', alignItems: 'center', height: 56, backgroundColor: c.stageBar, paddingHorizontal: 4 },
   toolButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
-  title: { flex: 1, color: colors.white, fontSize: textSizes.title, textAlign: 'center' },
+  title: { flex: 1, color: c.onPicture, fontSize: textSizes.title, textAlign: 'center' },
   area: { flex: 1, margin: 16 },
   picture: { position: 'absolute' },
-  frame: { position: 'absolute', borderWidth: 2, borderColor: colors.white, backgroundColor: 'rgba(255,255,255,0.08)' },
-  handle: { position: 'absolute', width: HANDLE, height: HANDLE, borderColor: colors.white },
+  frame: { position: 'absolute', borderWidth: 2, borderColor: c.onPicture, backgroundColor: c.stageFrameFill },
+  handle: { position: 'absolute', width: HANDLE, height: HANDLE, borderColor: c.onPicture },
   top: { top: -HANDLE / 2, borderTopWidth: 4 },
   bottom: { bottom: -HANDLE / 2, borderBottomWidth: 4 },
   left: { left: -HANDLE / 2, borderLeftWidth: 4 },
   right: { right: -HANDLE / 2, borderRightWidth: 4 },
-  ratios: { flexDirection: 'row', justifyContent: 'space-around', paddingVertical: 12, backgroundColor: colors.text },
+  ratios: { flexDirection: 'row', justifyContent: 'space-around', paddingVertical: 12, backgroundColor: c.stageBar },
   ratio: { paddingHorizontal: 12, paddingVertical: 8, borderRadius: 4 },
-  ratioOn: { backgroundColor: colors.primary },
-  ratioText: { color: colors.divider, fontSize: textSizes.body },
-  ratioTextOn: { color: colors.white },
-});
+  ratioOn: { backgroundColor: c.primary },
+  ratioText: { color: c.stageText, fontSize: textSizes.body },
+  ratioTextOn: { color: c.onPrimary },
+}));

@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { NetImage } from '../../../components/NetImage';
-import { colors } from '../../../theme';
 import { boundText } from '../../../utils/boundText';
+import { themedStyles } from '../../../utils/useTheme';
 
 type Props = {
   picture: string;
@@ -18,6 +18,7 @@ type Props = {
 
 /** A raised, rounded card the width of the screen holding one list row. */
 export function ResultCard({ picture, pictureSize, boxSize, title, subtitle, trailing, onPress }: Props) {
+  const styles = useStyles();
   const round = { width: pictureSize, height: pictureSize, borderRadius: pictureSize / 2, overflow: 'hidden' as const };
   return (
     <View style={styles.card}>
@@ -39,23 +40,23 @@ export function ResultCard({ picture, pictureSize, boxSize, title, subtitle, tra
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   card: {
     marginHorizontal: 4,
     marginVertical: 4,
     borderRadius: 8,
     overflow: 'hidden',
-    backgroundColor: colors.white,
+    backgroundColor: c.surface,
     elevation: 2,
-    shadowColor: colors.black,
+    shadowColor: c.shadow,
     shadowOpacity: 0.15,
     shadowRadius: 3,
     shadowOffset: { width: 0, height: 1 },
   },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 10, minHeight: 72 },
-  pressed: { backgroundColor: colors.shade },
+  pressed: { backgroundColor: c.pressed },
   leading: { alignItems: 'center', justifyContent: 'center', marginRight: 16 },
   texts: { flex: 1 },
-  title: { fontSize: 15, color: colors.text },
-  subtitle: { marginTop: 2, fontSize: 13, color: colors.mutedText },
-});
+  title: { fontSize: 15, color: c.text },
+  subtitle: { marginTop: 2, fontSize: 13, color: c.mutedText },
+}));

@@ -5,8 +5,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { MaterialIcon } from '../../../components/MaterialIcon';
 import { imagePicker } from '../../../platform/imagePicker';
-import { colors, ScreenUtil, textSizes } from '../../../theme';
+import { ScreenUtil, textSizes } from '../../../theme';
 import { useScreenSignal } from '../../../utils/useScreenSignal';
+import { themedStyles, usePalette } from '../../../utils/useTheme';
 import { useCropper } from './CropScreen';
 import { defaultDeps, toSearch, type SearchScreen } from './toSearch';
 
@@ -26,6 +27,8 @@ type Props<Card> = {
  * the next one. Every search gives up when the screen goes.
  */
 export function ReverseSearchFrame<Card>({ title, sizeLimit, search, cards, renderCard }: Props<Card>) {
+  const styles = useStyles();
+  const c = usePalette();
   const navigation = useNavigation();
   const insets = useSafeAreaInsets();
   const [results, setResults] = useState<Card[]>([]);
@@ -82,7 +85,7 @@ export function ReverseSearchFrame<Card>({ title, sizeLimit, search, cards, rend
     <View style={styles.root}>
       <View style={[styles.appBar, { paddingTop: insets.top }]}>
         <Pressable accessibilityRole="button" accessibilityLabel={FRAME_TEXTS.back} style={styles.back} onPress={() => navigation.goBack()}>
-          <MaterialIcon name="arrow-back" size={24} color={colors.icon} />
+          <MaterialIcon name="arrow-back" size={24} color={c.icon} />
         </Pressable>
         <Text style={styles.title} accessibilityRole="header" numberOfLines={1}>
           {title}
@@ -97,7 +100,7 @@ export function ReverseSearchFrame<Card>({ title, sizeLimit, search, cards, rend
         onPress={() => void pick()}
         style={[styles.pick, { height: ScreenUtil.setHeight(100) }, picking && styles.pickBusy]}
       >
-        <MaterialIcon name="add-a-photo" size={56} color={picking ? colors.underline : colors.mutedText} />
+        <MaterialIcon name="add-a-photo" size={56} color={picking ? c.underline : c.mutedText} />
       </Pressable>
       <FlatList
         style={styles.list}
@@ -112,20 +115,20 @@ export function ReverseSearchFrame<Card>({ title, sizeLimit, search, cards, rend
   );
 }
 
-const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: colors.background },
-  appBar: { flexDirection: 'row', alignItems: 'center', backgroundColor: colors.white, minHeight: 56, paddingHorizontal: 4, elevation: 2 },
+const useStyles = themedStyles((c) => ({
+  root: { flex: 1, backgroundColor: c.background },
+  appBar: { flexDirection: 'row', alignItems: 'center', backgroundColor: c.surface, minHeight: 56, paddingHorizontal: 4, elevation: 2 },
   back: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
-  title: { flex: 1, textAlign: 'center', fontSize: textSizes.title, color: colors.text },
+  title: { flex: 1, textAlign: 'center', fontSize: textSizes.title, color: c.text },
   pick: {
     width: '100%',
     alignItems: 'center',
     justifyContent: 'center',
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: colors.hint,
-    backgroundColor: colors.white,
+    borderColor: c.hint,
+    backgroundColor: c.surface,
   },
-  pickBusy: { backgroundColor: colors.lightText },
+  pickBusy: { backgroundColor: c.busyGround },
   list: { flex: 1 },
-  empty: { textAlign: 'center', color: colors.hint, marginTop: 32, fontSize: textSizes.body },
-});
+  empty: { textAlign: 'center', color: c.hint, marginTop: 32, fontSize: textSizes.body },
+}));
