@@ -118,7 +118,7 @@ describe('存储', () => {
   it('while it empties, says so and takes no second press', async () => {
     cache.__disk.bytes = 2048;
     let finish = () => undefined as void;
-    cache.__disk.clear.mockImplementationOnce(() => new Promise<void>((resolve) => (finish = resolve)));
+    (cache.__disk.clear as jest.Mock).mockImplementationOnce(() => new Promise<void>((resolve) => (finish = resolve)));
     open();
     await screen.findByText('2.0 KB');
     await act(async () => fireEvent.press(screen.getByRole('button', { name: '清除缓存' })));
