@@ -51,6 +51,16 @@ async function openFromHistory(page: Page, id: number): Promise<void> {
   await page.getByTestId('detail-pager').waitFor({ timeout: 15_000 });
 }
 
+/** A choice row of the settings: what it shows as chosen, and a choice made in the sheet it opens. */
+const choiceRow = (page: Page, title: string) => page.getByRole('button', { name: title });
+async function choose(page: Page, title: string, option: string): Promise<void> {
+  await choiceRow(page, title).click();
+  const sheet = page.getByTestId('choice-sheet');
+  await sheet.getByRole('radio', { name: option }).click();
+  await sheet.waitFor({ state: 'hidden' });
+  await choiceRow(page, title).filter({ hasText: option }).waitFor();
+}
+
 const waitAsked = (asked: string[], path: string, what: string) => until(() => asked.includes(path), 15_000, what);
 
 /**
@@ -123,9 +133,8 @@ describe('picture quality', () => {
   it('smaller tiles and large pages change the addresses asked, from the start-up on; originals on zoom and for saving', () =>
     run(async ({ app, page, asked, tiles, openWork }) => {
       await openSettings(page);
-      await page.getByRole('radio', { name: '较小' }).click();
-      await page.getByRole('radio', { name: '大图' }).click();
-      assert.equal(await page.getByRole('radio', { name: '较小' }).getAttribute('aria-checked'), 'true');
+      await choose(page, '网格图片', '较小');
+      await choose(page, '详情图片', '大图');
       await backHome(page);
       // The tiles on screen ask for their smaller size at once.
       for (const t of tiles) await waitAsked(asked, pathOf(t.image_urls.medium), `the medium picture of tile ${t.id}`);
@@ -218,7 +227,7 @@ describe('storage', () => {
         assert.deepEqual(await stored(), before);
 
         // As the user finds them: the setting still chosen, the account in the drawer, the work in the history.
-        assert.equal(await page.getByRole('radio', { name: '较小' }).getAttribute('aria-checked'), 'true');
+        await choiceRow(page, '网格图片').filter({ hasText: '较小' }).waitFor();
         await page.getByRole('button', { name: '返回' }).click();
         await page.getByText('李雷', { exact: true }).waitFor();
         await page.getByRole('button', { name: '关闭菜单' }).click({ position: { x: 380, y: 400 } });

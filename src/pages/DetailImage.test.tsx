@@ -408,29 +408,35 @@ describe('the actions sheet', () => {
   });
 });
 
-describe('with the large size chosen for a work’s pages', () => {
-  beforeEach(() => pictureQuality.set('detailQuality', 'large'));
+describe('the pictures of a work’s pages, by the choice of 详情图片', () => {
   afterEach(() => pictureQuality.set('detailQuality', 'original'));
   /** The address each page's picture asks for. */
   const pictureOf = (testID: string) => within(screen.getByTestId(testID)).UNSAFE_getByType(Image).props.source.uri;
   const large = (p: number) => `${MIRROR}/c/600x1200_90_webp/img-master/7_p${p}_master1200.jpg`;
   const original = (p: number) => `${MIRROR}/img-original/7_p${p}.png`;
+  // Nothing chosen shows the originals, as it always did; the large size shows only where it was chosen.
+  const CHOICES = [
+    ['nothing chosen', null, original],
+    ['大图', 'large', large],
+  ] as const;
 
-  it('shows a one-page work in its large size, and 下载原图 saves the original', async () => {
+  it.each(CHOICES)('with %s, a one-page work shows its picture in that size, and 下载原图 saves the original', async (_, choice, shown) => {
+    if (choice) await pictureQuality.set('detailQuality', choice);
     service({ detail: () => ok({ data: { illust: work(7, 1) } }) });
     open('7');
     await settle();
-    expect(pictureOf('detail-original-0')).toBe(large(0));
+    expect(pictureOf('detail-original-0')).toBe(shown(0));
     fireEvent(screen.getByTestId('detail-picture'), 'longPress');
     await act(async () => fireEvent.press(screen.getByText('下载原图')));
     expect(__downloads.queued.map((d) => d.url)).toEqual([original(0)]);
   });
 
-  it('shows each page of a longer work in its large size, and 保存全部 saves the originals', async () => {
+  it.each(CHOICES)('with %s, a longer work shows each page in that size, and 保存全部 saves the originals', async (_, choice, shown) => {
+    if (choice) await pictureQuality.set('detailQuality', choice);
     service({ detail: () => ok({ data: { illust: work(7, 3) } }) });
     open('7');
     await settle();
-    expect([0, 1].map((p) => pictureOf(`detail-original-${p}`))).toEqual([large(0), large(1)]);
+    expect([0, 1].map((p) => pictureOf(`detail-original-${p}`))).toEqual([shown(0), shown(1)]);
     fireEvent(screen.getByTestId('pager-page-1'), 'longPress');
     await act(async () => fireEvent.press(screen.getByRole('menuitem', { name: '保存全部' })));
     await act(() => jest.advanceTimersByTimeAsync(1000));
