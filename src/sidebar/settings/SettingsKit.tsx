@@ -53,7 +53,20 @@ export function LinkRow({ title, value, onPress }: { title: string; value?: stri
 }
 
 /** The options of a choice as radio rows, the chosen one marked. */
-export function RadioRows<T extends string>({ label, options, value, onChange }: { label: string; options: readonly Option<T>[]; value: T; onChange: (value: T) => void }) {
+export function RadioRows<T extends string>({
+  label,
+  options,
+  value,
+  onChange,
+  onTap,
+}: {
+  label: string;
+  options: readonly Option<T>[];
+  value: T;
+  onChange: (value: T) => void;
+  /** told of every tap, the chosen option's too (which changes nothing) */
+  onTap?: () => void;
+}) {
   const styles = useStyles();
   return (
     <View accessibilityRole="radiogroup" accessibilityLabel={label}>
@@ -67,6 +80,7 @@ export function RadioRows<T extends string>({ label, options, value, onChange }:
             aria-checked={checked}
             style={({ pressed }) => [styles.row, pressed && styles.pressed]}
             onPress={() => {
+              onTap?.();
               if (!checked) onChange(option.value);
             }}
           >
@@ -95,10 +109,9 @@ export function ChoiceRow<T extends string>({ title, options, value, onChange }:
           label={title}
           options={options}
           value={value}
-          onChange={(v) => {
-            setOpen(false);
-            onChange(v);
-          }}
+          // A tap on the option already chosen closes the sheet too.
+          onTap={() => setOpen(false)}
+          onChange={onChange}
         />
       </BottomSheet>
     </>
