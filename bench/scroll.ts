@@ -1,4 +1,5 @@
-import { heapAfterGc, inPage, openTab, type Tab } from './lib/browser';
+import { gridColumns } from '../src/components/WorkGrid/workGridLayout';
+import { heapAfterGc, inPage, openTab, VIEWPORT, WIDE_VIEWPORT, type Tab } from './lib/browser';
 import { serviceFor, TILE, type BenchContext } from './lib/context';
 import type { Figure } from './lib/report';
 import { measured, percentile } from './lib/stats';
@@ -22,9 +23,10 @@ async function steadyScroll(tab: Tab, testId: string, frames: number, cpuRate: n
 /**
  * P2: the ranking grid scrolled to its end again and again until `late` pages are in; heap and DOM after
  * `early` and after `late` pages, and frame gaps during a steady scroll, plain and at 4× CPU throttling. The
- * frame gaps' floor is the same steady scroll over a plain page of the same pictures.
+ * frame gaps' floor is the same steady scroll over a plain page of the same pictures, in as many columns.
+ * On a phone by default; `viewport` another window, whose width is then named in the figures.
  */
-export async function endlessScroll(ctx: BenchContext): Promise<Figure[]> {
+export async function endlessScroll(ctx: BenchContext, viewport = VIEWPORT): Promise<Figure[]> {
   const early = ctx.quick ? 3 : 5;
   const late = ctx.quick ? 8 : 100;
   const frames = ctx.quick ? 90 : 300;
@@ -35,7 +37,7 @@ export async function endlessScroll(ctx: BenchContext): Promise<Figure[]> {
   const runs = ctx.runs(3);
   try {
     for (let run = 0; run < runs; run++) {
-      const tab = await openTab(ctx.browser);
+      const tab = await openTab(ctx.browser, undefined, viewport);
       try {
         await tab.page.goto(`${service.url}/`);
         await tab.page.waitForFunction(`document.querySelectorAll('${TILE}').length > 4`, undefined, { timeout: 30_000 });
@@ -54,9 +56,9 @@ export async function endlessScroll(ctx: BenchContext): Promise<Figure[]> {
         await tab.close();
       }
 
-      const floor = await openTab(ctx.browser);
+      const floor = await openTab(ctx.browser, undefined, viewport);
       try {
-        await floor.page.goto(`${service.url}/__bench/scroll.html?pages=${early}`);
+        await floor.page.goto(`${service.url}/__bench/scroll.html?pages=${early}&columns=${gridColumns(viewport.width)}`);
         await inPage(floor.page, 'window.floorReady');
         gaps.floor.push(await steadyScroll(floor, 'floor-grid', frames, 1));
         gaps.floor4.push(await steadyScroll(floor, 'floor-grid', frames, 4));
@@ -67,7 +69,7 @@ export async function endlessScroll(ctx: BenchContext): Promise<Figure[]> {
   } finally {
     await service.close();
   }
-  const bench = 'P2 endless scroll';
+  const bench = viewport === VIEWPORT ? 'P2 endless scroll' : `P2 endless scroll ${viewport.width} px`;
   const afterEarly = `after ${early} pages`;
   const plain = 'plain page';
   const gapFigure = (name: string, app: Gaps[], floor: Gaps[], key: keyof Gaps, frames: number | null): Figure => ({
@@ -88,3 +90,6 @@ export async function endlessScroll(ctx: BenchContext): Promise<Figure[]> {
     gapFigure('frame gap p95, CPU 4× slower', gaps.app4, gaps.floor4, 'p95', 2),
   ];
 }
+
+/** P2 in a desktop window: six columns of tiles, three times the tiles on screen. */
+export const endlessScrollWide = (ctx: BenchContext) => endlessScroll(ctx, WIDE_VIEWPORT);

@@ -14,23 +14,28 @@ export type ReceivedRequest = {
   body: string;
 };
 
-let browser: Browser | null = null;
+const browsers = new Map<boolean, Browser>();
 
-async function sharedBrowser(): Promise<Browser> {
-  if (browser) return browser;
+/** The journeys' browser; with `scrollbars`, one that draws them as a desktop browser does, taking room from the page. */
+async function sharedBrowser(scrollbars = false): Promise<Browser> {
+  const open = browsers.get(scrollbars);
+  if (open) return open;
   const executablePath = process.env.CHROMIUM_PATH;
   if (!executablePath) throw new Error('CHROMIUM_PATH is not set; run the journeys through `npm run e2e`.');
-  browser = await chromium.launch({
+  const browser = await chromium.launch({
     executablePath,
     headless: true,
+    ignoreDefaultArgs: scrollbars ? ['--hide-scrollbars'] : undefined,
     args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
   });
+  browsers.set(scrollbars, browser);
   return browser;
 }
 
 export async function closeBrowser(): Promise<void> {
-  await browser?.close();
-  browser = null;
+  const open = [...browsers.values()];
+  browsers.clear();
+  await Promise.all(open.map((b) => b.close()));
 }
 
 export type App = {
@@ -50,6 +55,8 @@ type Options = {
   /** localStorage entries to plant before the app starts; a function is asked after `prepare` has run */
   storage?: Record<string, string> | (() => Record<string, string>);
   open?: boolean;
+  /** scroll bars that take room from the page, as on a desktop browser (the headless browser hides them) */
+  scrollbars?: boolean;
   /** the system's light or dark scheme the page is shown in (`prefers-color-scheme`); light unless told */
   colorScheme?: 'light' | 'dark';
 };
@@ -62,6 +69,9 @@ export type Work = {
   page_count: number;
   total_view: number;
   total_bookmarks: number;
+  /** the first page's size in pixels */
+  width: number;
+  height: number;
   create_date: string;
   tags: { name: string; translatedName: string | null }[];
   user: { id: number; name: string };
@@ -113,7 +123,7 @@ export async function startApp(options: Options = {}): Promise<App> {
   const received = async (p: string) => (await control(`/requests?path=${encodeURIComponent(p)}`)) as ReceivedRequest[];
   await options.prepare?.({ control, service });
 
-  const b = await sharedBrowser();
+  const b = await sharedBrowser(options.scrollbars);
   const context = await b.newContext({ viewport: { width: 390, height: 780 }, deviceScaleFactor: 1, locale: 'zh-CN', acceptDownloads: true, colorScheme: options.colorScheme ?? 'light' });
   const storage = typeof options.storage === 'function' ? options.storage() : options.storage;
   if (storage) {

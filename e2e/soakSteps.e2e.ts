@@ -2,8 +2,8 @@ import assert from 'node:assert/strict';
 import { after, describe, it } from 'node:test';
 
 import { STORAGE } from '../src/utils/storageSchema';
-import { closeBrowser, detailOf, mountedTiles, pathOf, sampleOf, sleep, until, withApp, type App } from './harness';
-import { collectShownTexts, saveTaskProblems, shownTextFindings, storedDataFindings, storedEntries, whiteScreen } from './soak/checks';
+import { closeBrowser, detailOf, mountedTiles, pathOf, sampleOf, scrollGridTo, sleep, until, withApp, type App } from './harness';
+import { collectShownTexts, type Finding, saveTaskProblems, shownTextFindings, storedDataFindings, storedEntries, whiteScreen } from './soak/checks';
 import { workToOpen } from './soak/recover';
 import { ACTIONS } from './soak/steps';
 import { browserBack } from './soak/steps/page';
@@ -103,6 +103,20 @@ describe("the soak's own steps", () => {
       const found = storedDataFindings({ ...sound, ...entries }, new Set([...asked, '05']), []).map((f) => f.detail);
       assert.ok(found.length > 0 && found.every((d) => d.includes(finding)), `${JSON.stringify(entries)}: ${JSON.stringify(found)}`);
     }
+  });
+
+  it('the resize step turns the window to each size and back, the work at the top of the ranking kept, nothing found', async () => {
+    await withApp({}, async ({ page }) => {
+      await until(async () => (await mountedTiles(page)) > 4, 10_000, 'ranking tiles');
+      await scrollGridTo(page, 3000);
+      for (const r of [0, 0.3, 0.6, 0.9]) {
+        const findings: Finding[] = [];
+        const done = await ACTIONS.resize({ page, rng: () => r, findings } as unknown as Parameters<(typeof ACTIONS)['resize']>[0]);
+        assert.match(done, /^resize to \d+ × \d+ and back$/);
+        assert.deepEqual(findings, []);
+        assert.deepEqual(page.viewportSize(), { width: 390, height: 780 });
+      }
+    });
   });
 
   it('the save task list a save leaves passes the stored-data check, and a damaged one does not', async () => {

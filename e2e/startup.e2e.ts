@@ -257,6 +257,24 @@ describe('the first screen drawn before React', () => {
     });
   });
 
+  it('in a desktop window whose browser draws scroll bars: the tiles in the columns and boxes the app then gives them', async () => {
+    await withApp({ open: false, scrollbars: true }, async (app) => {
+      const { page } = app;
+      await page.setViewportSize({ width: 1280, height: 800 });
+      const release = await holdScreensCode(page);
+      await page.goto(app.service.url, { waitUntil: 'commit' });
+      await drawnWithPictures(page);
+      const drawn = await drawnScreen(page);
+      release();
+      await appTookOver(page);
+      const shown = await appScreen(page);
+      const near = (a: Box, b: Box) => Math.max(Math.abs(a.x - b.x), Math.abs(a.y - b.y), Math.abs(a.width - b.width), Math.abs(a.height - b.height)) <= 0.5;
+      assert.ok(new Set(drawn.tiles.map((t) => Math.round(t.box.x))).size === 6, 'six columns drawn');
+      assert.deepEqual(shown.tiles.slice(0, drawn.tiles.length).map((t) => t.id), drawn.tiles.map((t) => t.id));
+      drawn.tiles.forEach((t, i) => assert.ok(near(t.box, shown.tiles[i].box), `tile ${t.id}: drawn ${JSON.stringify(t.box)}, the app's ${JSON.stringify(shown.tiles[i].box)}`));
+    });
+  });
+
   for (const [what, target, opened] of [
     [
       'a tile opens its work',

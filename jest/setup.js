@@ -30,3 +30,10 @@ jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
     measureItemLayout: () => ({ x: 0, y: 0, width: 180, height: 240 }),
   };
 });
+
+// The window of a phone in portrait too, as the list's box above: the grids take their columns from its width.
+{
+  const { Dimensions } = require('react-native');
+  const window = { ...Dimensions.get('window'), width: 360, height: 640 };
+  Dimensions.set({ window, screen: { ...Dimensions.get('screen'), width: 360, height: 640 } });
+}

@@ -4,6 +4,8 @@ import { chromium, type Browser, type BrowserContext, type CDPSession, type Page
 const PROBE = path.join(__dirname, '..', 'probe.js');
 
 export const VIEWPORT = { width: 390, height: 780 };
+/** A desktop window, where the grids stand in six columns. */
+export const WIDE_VIEWPORT = { width: 1280, height: 800 };
 
 export function launch(executablePath: string): Promise<Browser> {
   return chromium.launch({
@@ -27,13 +29,13 @@ export function launch(executablePath: string): Promise<Browser> {
 export type Tab = { context: BrowserContext; page: Page; cdp: CDPSession; close(): Promise<void> };
 
 /**
- * A fresh phone-sized page (its own context: empty cache and storage) with the in-page probe installed, and
- * `storage` entries planted in localStorage before the first script of the site runs.
+ * A fresh page (its own context: empty cache and storage), phone-sized unless told, with the in-page probe
+ * installed, and `storage` entries planted in localStorage before the first script of the site runs.
  */
-export async function openTab(browser: Browser, storage?: Record<string, string>): Promise<Tab> {
+export async function openTab(browser: Browser, storage?: Record<string, string>, viewport = VIEWPORT): Promise<Tab> {
   // BENCH_COLOR_SCHEME=dark: the system asks for the dark scheme (the app's first paint is then dark).
   const colorScheme = process.env.BENCH_COLOR_SCHEME === 'dark' ? 'dark' : 'light';
-  const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 1, locale: 'zh-CN', colorScheme });
+  const context = await browser.newContext({ viewport, deviceScaleFactor: 1, locale: 'zh-CN', colorScheme });
   if (storage) {
     await context.addInitScript((entries: Record<string, string>) => {
       if (sessionStorage.getItem('__planted')) return;

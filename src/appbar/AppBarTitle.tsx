@@ -50,7 +50,7 @@ export function AppBarTitlePage() {
   );
 
   const homeBottomSheet = () => (
-    <View style={{ width: ScreenUtil.setWidth(324), height: ScreenUtil.setHeight(126) }}>
+    <View style={{ width: '100%', height: ScreenUtil.setHeight(126) }}>
       <View style={{ height: ScreenUtil.setHeight(30) }}>
         <OneTabBar label="插画" showIndicator={false} />
       </View>

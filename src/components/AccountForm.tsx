@@ -1,7 +1,7 @@
 import { forwardRef, useRef, useState, type ReactNode } from 'react';
 import { ActivityIndicator, Image, Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 
-import { textSizes } from '../theme';
+import { readableColumn, textSizes } from '../theme';
 import { ToastUtils } from '../utils/ToastUtils';
 import { themedStyles, usePalette } from '../utils/useTheme';
 import { BackTitleBar } from './BackTitleBar';
@@ -225,7 +225,7 @@ export function AccountFormScreen<K extends string>({
   return (
     <View style={styles.root}>
       <BackTitleBar title={title} onBack={onBack} />
-      <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={[styles.content, band === undefined && styles.bandless]}>
+      <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={[styles.content, band === undefined && styles.bandless, readableColumn]}>
         {band === undefined ? null : <AvatarBand height={band} />}
         <AccountForm {...form} />
       </ScrollView>

@@ -10,7 +10,7 @@ import { clipboard } from '../platform/clipboard';
 import { printDiagnostic } from '../platform/diagnostics';
 import { createSerialQueue } from '../platform/serialQueue';
 import { urlOpener } from '../platform/urlOpener';
-import { textSizes } from '../theme';
+import { readableColumn, readableWidth, textSizes } from '../theme';
 import { boundText } from '../utils/boundText';
 import { _reportError } from '../utils/errorLog';
 import { PrefKeys, Prefs } from '../utils/SPUtils';
@@ -84,7 +84,8 @@ function Entry({ title, trailing, onPress }: { title: string; trailing?: ReactNo
 /** About: the icon, name and version, the update line with a manual check, the website and the contact. */
 export function AboutPage() {
   const styles = useStyles();
-  const { width, height } = useWindowDimensions();
+  const { width: screenWidth, height } = useWindowDimensions();
+  const width = readableWidth(screenWidth);
   // Leaving the screen starts the count again.
   useEffect(
     () => () => {
@@ -97,7 +98,7 @@ export function AboutPage() {
   return (
     <View style={styles.root}>
       <BackTitleBar title={AboutTexts.title} />
-      <ScrollView>
+      <ScrollView contentContainerStyle={readableColumn}>
         <View style={{ width, height: height / 3.5 }}>
           <Image source={require('../../images/ic_launcher.png')} style={[styles.icon, { left: (width - 80) / 2 }]} accessibilityLabel={AboutTexts.name} />
           <Text style={[styles.name, { left: (width - 110) / 2 }]} numberOfLines={1}>

@@ -16,7 +16,7 @@ import { at, idText, list, str, type Json, type JsonMap } from '../entity/json';
 import { rewriteImageUrl } from '../functions/imageUrl';
 import type { ScreenProps } from '../navigation';
 import { afterNextPaint } from '../platform/nextPaint';
-import { ScreenUtil, textSizes } from '../theme';
+import { readableColumn, readableWidth, ScreenUtil, textSizes } from '../theme';
 import { boundText } from '../utils/boundText';
 import { pictureQuality } from '../utils/pictureQuality';
 import { themedStyles, usePalette } from '../utils/useTheme';
@@ -49,7 +49,8 @@ export function FullScreenImagePage({ route, navigation }: ScreenProps<'Detail'>
   const id = route.params?.id ?? '';
   const focused = useIsFocused();
   const insets = useSafeAreaInsets();
-  const { width } = useWindowDimensions();
+  // A wide screen shows the work in a readable column, its pictures that wide and in their own proportions.
+  const width = readableWidth(useWindowDimensions().width);
 
   const { state, illust, pageCount, related, relatedLoading, retry } = useWorkLoad(id);
   /** the original picture the actions sheet is open for */
@@ -135,13 +136,13 @@ export function FullScreenImagePage({ route, navigation }: ScreenProps<'Detail'>
         {state === 'loaded' && illust && !built && preview !== undefined && area.kind !== 'none' ? (
           <StillPicture
             uri={preview}
-            style={{ width, height: areaHeight(illust, width) }}
+            style={{ width, height: areaHeight(illust, width), alignSelf: 'center' }}
             contentFit={area.kind === 'pager' ? 'contain' : 'cover'}
             testID="detail-first-frame"
           />
         ) : null}
         {state === 'loaded' && illust && built ? (
-          <ScrollView style={styles.page} testID="detail-page" bounces={false} overScrollMode="never" {...page.scrollProps}>
+          <ScrollView style={styles.page} contentContainerStyle={readableColumn} testID="detail-page" bounces={false} overScrollMode="never" {...page.scrollProps}>
             <PicBanner area={area} illust={illust} width={width} preview={preview} onLongPress={_downloadPic} onOpen={setViewerIndex} />
             <View style={styles.texts}>
               <Text style={styles.title} selectable>

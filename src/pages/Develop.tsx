@@ -10,7 +10,7 @@ import { RETRY_TEXTS } from '../constant/retry';
 import { User } from '../functions/User';
 import type { ScreenProps } from '../navigation';
 import { clipboard } from '../platform/clipboard';
-import { ScreenUtil, textSizes } from '../theme';
+import { readableColumn, ScreenUtil, textSizes } from '../theme';
 import { _reportError } from '../utils/errorLog';
 import { ToastUtils } from '../utils/ToastUtils';
 import { themedStyles, usePalette } from '../utils/useTheme';
@@ -136,7 +136,7 @@ export function DevelopPage({ navigation }: ScreenProps<'Develop'>) {
   return (
     <View style={styles.root}>
       <BackTitleBar title={TEXTS.title} onBack={() => closeScreen(navigation)} />
-      <View style={styles.body}>
+      <View style={[styles.body, readableColumn]}>
         {state.loading ? (
           <>
             <View testID="develop-loading" accessibilityRole="progressbar" accessibilityLabel="正在加载">

@@ -7,6 +7,7 @@ import { BackTitleBar } from '../components/BackTitleBar';
 import { AppConstant } from '../constant/AppConstant';
 import { User } from '../functions/User';
 import { backToHome, dailyRankingAgain, type ScreenProps } from '../navigation';
+import { readableColumn } from '../theme';
 import { _reportError } from '../utils/errorLog';
 import { PrefKeys, Prefs } from '../utils/SPUtils';
 import { themedStyles } from '../utils/useTheme';
@@ -52,7 +53,7 @@ export function AccountScreen({ navigation }: ScreenProps<'Account'>) {
   return (
     <View style={styles.root}>
       <BackTitleBar title={TEXTS.title} onBack={() => closeScreen(navigation)} />
-      <ScrollView>
+      <ScrollView contentContainerStyle={readableColumn}>
         <MenuRow title={TEXTS.profile} onPress={() => navigation.navigate('AccountProfile')} />
         <Divider />
         <MenuRow title={TEXTS.security} onPress={() => navigation.navigate('AccountSecurity')} />

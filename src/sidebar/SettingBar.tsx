@@ -4,7 +4,7 @@ import { Pressable, ScrollView, Text, View } from 'react-native';
 
 import { BackTitleBar } from '../components/BackTitleBar';
 import { MaterialIcon } from '../components/MaterialIcon';
-import { textSizes } from '../theme';
+import { readableColumn, textSizes } from '../theme';
 import { themedStyles, usePalette } from '../utils/useTheme';
 import { AppearanceSection } from './settings/AppearanceSection';
 import { PictureQualitySection } from './settings/PictureQuality';
@@ -53,7 +53,7 @@ export function SettingScreen() {
   return (
     <View style={styles.root}>
       <BackTitleBar title={SettingTexts.title} />
-      <ScrollView>
+      <ScrollView contentContainerStyle={readableColumn}>
         {SETTING_SECTIONS.map((Section, i) => (
           <Section key={i} />
         ))}

@@ -55,6 +55,16 @@ function windowWidth(): number {
   return view ? Math.round(view.width * view.scale) : document.documentElement.clientWidth;
 }
 
+/** What a scroll bar takes from the width of what it scrolls: nothing where the browser lays it over the page. */
+function scrollBarWidth(): number {
+  const probe = document.createElement('div');
+  probe.style.cssText = 'position:absolute;visibility:hidden;overflow-y:scroll;width:100px;height:10px';
+  document.body.append(probe);
+  const width = probe.offsetWidth - probe.clientWidth;
+  probe.remove();
+  return width;
+}
+
 function drawFrame(): boolean {
   const template = document.getElementById('first-screen-template');
   if (layer || !(template instanceof HTMLTemplateElement)) return false;
@@ -77,8 +87,9 @@ function drawFrame(): boolean {
 
 function drawTiles(works: readonly JsonMap[]): void {
   if (!layer || !grid) return;
-  const { tileWidth, columnWidth } = gridMetrics(windowWidth());
-  const placement = placeTiles(works.length, (i) => staggeredTileHeight(i, columnWidth) + SPACING);
+  // The room the app's grid is laid out in: a desktop browser's scroll bar takes its share.
+  const { columns, tileWidth, columnWidth } = gridMetrics((grid.clientWidth || windowWidth()) - scrollBarWidth());
+  const placement = placeTiles(works.length, (i) => staggeredTileHeight(i, columnWidth, columns) + SPACING, columns);
   const shown = grid.clientHeight;
   const loads: Promise<unknown>[] = [];
   for (let i = 0; i < works.length && placement.top[i] < shown; i++) {

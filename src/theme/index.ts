@@ -3,6 +3,7 @@
  * and the design units. Plain values only (no React, no views), so that the web start-up's page can use them too;
  * what the start-up imports, it imports from the module that holds it (not from here, which brings every palette).
  */
+export { READABLE_WIDTH, readableColumn, readableWidth } from './layout';
 export { ScreenUtil } from './ScreenUtil';
 export { dark, light, palettes, type Palette } from './palettes';
 export { APPEARANCES, schemeOf, type Appearance, type Scheme } from './scheme';

@@ -8,13 +8,40 @@ export const SPACING = 4;
 /** Space between the grid's edge and its cells, which carry half the spacing themselves. */
 export const GRID_INSET = PADDING - SPACING / 2;
 
-/** The staggered layout of every grid of works: the first tile 2.5 of the four columns high, every other 3. */
-export const staggeredTileHeight = (index: number, columnWidth: number) => (index === 0 ? 2.5 : 3) * columnWidth;
+/**
+ * The narrowest a tile is drawn: the tile of a 390-wide phone in portrait. A wider grid takes as many
+ * columns as tiles of this width fit side by side, and never fewer than two, so that a phone in portrait,
+ * however narrow, keeps its two columns.
+ */
+export const MIN_TILE_WIDTH = 185;
 
-/** A grid's tile width, and the width of one of the four columns its tile heights are given in. */
-export function gridMetrics(gridWidth: number): { tileWidth: number; columnWidth: number } {
-  const tileWidth = (gridWidth - PADDING * 2 - SPACING) / 2;
-  return { tileWidth, columnWidth: tileWidth / 2 };
+/** How many tiles stand side by side in a grid of this width. */
+export function gridColumns(gridWidth: number): number {
+  const fit = Math.floor((gridWidth - PADDING * 2 + SPACING) / (MIN_TILE_WIDTH + SPACING));
+  return Number.isFinite(fit) ? Math.max(2, fit) : 2;
+}
+
+/**
+ * The staggered layout of every grid of works, its tile heights given in half tile widths: the first tile
+ * 2.5 high, every other 3, so that the second column starts half a unit below the first. With more columns
+ * every other one starts that much lower (the first row's tiles in columns 0, 2, 4, … are the short ones).
+ */
+export const staggeredTileHeight = (index: number, columnWidth: number, columns = 2) =>
+  (index < columns && index % 2 === 0 ? 2.5 : 3) * columnWidth;
+
+export type GridMetrics = {
+  /** tiles side by side */
+  columns: number;
+  tileWidth: number;
+  /** half a tile's width, the unit its height is given in */
+  columnWidth: number;
+};
+
+/** A grid's columns, its tile width, and half of it, the unit of the tile heights. */
+export function gridMetrics(gridWidth: number): GridMetrics {
+  const columns = gridColumns(gridWidth);
+  const tileWidth = (gridWidth - PADDING * 2 - SPACING * (columns - 1)) / columns;
+  return { columns, tileWidth, columnWidth: tileWidth / 2 };
 }
 
 /** What a screen may ask of its grid. */
@@ -22,8 +49,8 @@ export type WorkGridHandle = { scrollToOffset(params: { offset: number; animated
 
 export type WorkGridProps = {
   data: JsonMap[];
-  /** a tile's height, given the width of one of the grid's four columns; the staggered layout by default */
-  tileHeight?: (index: number, columnWidth: number) => number;
+  /** a tile's height, given half a tile's width and the columns; the staggered layout by default */
+  tileHeight?: (index: number, columnWidth: number, columns: number) => number;
   renderTile: (item: JsonMap, index: number, height: number) => ReactElement;
   /** called each time the scroll position arrives at the end of the content */
   onEndReached?: () => void;
@@ -41,17 +68,18 @@ export const tileKey = (item: JsonMap, index: number) => `${idText(item) ?? 'x'}
 export type Placement = { top: Float64Array; column: Uint8Array; height: Float64Array; contentHeight: number; tallest: number };
 
 /**
- * Each tile goes under the shorter column. Tile heights follow from their index alone, so the whole layout
- * is known without measuring anything; tops never decrease with the index.
+ * Each tile goes under the shortest column, the leftmost of those level. Tile heights follow from their index
+ * alone, so the whole layout is known without measuring anything; tops never decrease with the index.
  */
-export function placeTiles(count: number, cellHeight: (index: number) => number): Placement {
+export function placeTiles(count: number, cellHeight: (index: number) => number, columns = 2): Placement {
   const top = new Float64Array(count);
   const column = new Uint8Array(count);
   const height = new Float64Array(count);
-  const bottoms = [GRID_INSET, GRID_INSET];
+  const bottoms: number[] = Array.from({ length: columns }, () => GRID_INSET);
   let tallest = 0;
   for (let i = 0; i < count; i++) {
-    const c = bottoms[1] < bottoms[0] ? 1 : 0;
+    let c = 0;
+    for (let k = 1; k < columns; k++) if (bottoms[k] < bottoms[c]) c = k;
     const h = cellHeight(i);
     top[i] = bottoms[c];
     column[i] = c;
@@ -59,7 +87,7 @@ export function placeTiles(count: number, cellHeight: (index: number) => number)
     bottoms[c] += h;
     if (h > tallest) tallest = h;
   }
-  return { top, column, height, contentHeight: Math.max(bottoms[0], bottoms[1]) + GRID_INSET, tallest };
+  return { top, column, height, contentHeight: Math.max(...bottoms) + GRID_INSET, tallest };
 }
 
 /**

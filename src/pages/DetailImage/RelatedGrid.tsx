@@ -1,8 +1,9 @@
-import { useCallback, useMemo, useState, useSyncExternalStore } from 'react';
-import { useWindowDimensions, View, type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { useCallback, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { useWindowDimensions, View, type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent, type ScrollView } from 'react-native';
 
+import { createTopKeeper } from '../../components/WorkGrid/keptTop';
 import { placedCells } from '../../components/WorkGrid/placedCells';
-import { gridMetrics, placeTiles, SPACING, staggeredTileHeight, tilesWithin } from '../../components/WorkGrid/workGridLayout';
+import { gridMetrics, placeTiles, SPACING, staggeredTileHeight, tilesWithin, type Placement } from '../../components/WorkGrid/workGridLayout';
 import { WorkTile } from '../../components/WorkTile';
 import type { JsonMap } from '../../entity/json';
 
@@ -14,6 +15,8 @@ export type PageScroll = {
   /** the page's scroll offset and the height of its visible part; 0 while it has not been laid out */
   current(): { offset: number; viewport: number };
   subscribe(listener: () => void): () => void;
+  /** scrolls the page to an offset, at once */
+  scrollTo(offset: number): void;
 };
 
 /** The page's scroll position for its related-works grid: spread `scrollProps` on the page's scroll view. */
@@ -21,6 +24,7 @@ export function usePageScroll() {
   const [state] = useState(() => {
     let position = { offset: 0, viewport: 0 };
     const listeners = new Set<() => void>();
+    const ref = { current: null as ScrollView | null };
     const set = (next: Partial<typeof position>) => {
       position = { ...position, ...next };
       for (const listener of listeners) listener();
@@ -31,8 +35,13 @@ export function usePageScroll() {
         listeners.add(listener);
         return () => listeners.delete(listener);
       },
+      scrollTo: (offset) => {
+        ref.current?.scrollTo({ y: offset, animated: false });
+        set({ offset });
+      },
     };
     const scrollProps = {
+      ref,
       onScroll: (e: NativeSyntheticEvent<NativeScrollEvent>) => {
         const { contentOffset, layoutMeasurement } = e.nativeEvent;
         set({ offset: contentOffset.y, viewport: layoutMeasurement.height > 0 ? layoutMeasurement.height : position.viewport });
@@ -48,6 +57,34 @@ export function usePageScroll() {
   return state;
 }
 
+/**
+ * Laid out anew in other columns (a rotation, a resized window) while the page shows the grid at its top, the
+ * page scrolls so that the work there stays there. What lies above the grid may have changed its height too,
+ * so the place is taken again once the grid's new top is known; the returned function is told it.
+ */
+function useKeptTop(placement: Placement, layout: string, top: number, scroll: PageScroll): (top: number) => void {
+  const [keeper] = useState(createTopKeeper);
+  const shown = useRef({ placement, layout });
+  // Where the kept work's place is in the grid, until the grid's new top is known.
+  const pending = useRef<number | null>(null);
+  useLayoutEffect(() => {
+    const before = shown.current;
+    shown.current = { placement, layout };
+    if (before.layout === layout) return;
+    const { offset, tile } = keeper.reflow(before.placement, scroll.current().offset - top, placement);
+    pending.current = tile ? offset : null;
+    if (tile) scroll.scrollTo(top + offset);
+  }, [placement, layout, top, keeper, scroll]);
+  return useCallback(
+    (newTop: number) => {
+      const inGrid = pending.current;
+      pending.current = null;
+      if (inGrid !== null) scroll.scrollTo(newTop + inGrid);
+    },
+    [scroll],
+  );
+}
+
 type Props = { works: JsonMap[]; width: number; onOpenWork: (id: string) => void; scroll: PageScroll };
 
 /**
@@ -56,14 +93,22 @@ type Props = { works: JsonMap[]; width: number; onOpenWork: (id: string) => void
  */
 export function RelatedGrid({ works, width, onOpenWork, scroll }: Props) {
   const window = useWindowDimensions();
-  const { tileWidth, columnWidth } = gridMetrics(width);
+  const { columns, tileWidth, columnWidth } = gridMetrics(width);
   const placement = useMemo(
-    () => placeTiles(works.length, (i) => staggeredTileHeight(i, columnWidth) + SPACING),
-    [works.length, columnWidth],
+    () => placeTiles(works.length, (i) => staggeredTileHeight(i, columnWidth, columns) + SPACING, columns),
+    [works.length, columnWidth, columns],
   );
   // The grid's top within the page; the page's position is read from `scroll` as it moves.
   const [top, setTop] = useState(0);
-  const onLayout = useCallback((e: LayoutChangeEvent) => setTop(e.nativeEvent.layout.y), []);
+  const kept = useKeptTop(placement, `${columns}:${tileWidth}`, top, scroll);
+  const onLayout = useCallback(
+    (e: LayoutChangeEvent) => {
+      const y = e.nativeEvent.layout.y;
+      setTop(y);
+      kept(y);
+    },
+    [kept],
+  );
 
   // The range of built tiles as one text, so that a scroll within the same tiles rebuilds nothing.
   const range = useSyncExternalStore(scroll.subscribe, () => {

@@ -12,7 +12,7 @@ import { isAborted } from '../../functions/http';
 import { rewriteImageUrl } from '../../functions/imageUrl';
 import { Other } from '../../functions/Other';
 import type { ScreenProps } from '../../navigation';
-import { ScreenUtil, textSizes } from '../../theme';
+import { readableColumn, ScreenUtil, textSizes } from '../../theme';
 import { boundText } from '../../utils/boundText';
 import { _reportError } from '../../utils/errorLog';
 import { themedStyles, usePalette } from '../../utils/useTheme';
@@ -117,7 +117,7 @@ type TrendingProps = { tags: TrendTag[]; loaded: boolean; failed: boolean; onRet
 function TrendingView({ tags, loaded, failed, onRetry, onTag }: TrendingProps) {
   const styles = useStyles();
   return (
-    <View style={styles.body}>
+    <View style={[styles.body, readableColumn]}>
       <Text style={styles.heading}>{TEXTS.trending}</Text>
       {loaded ? (
         <FlatList

@@ -10,7 +10,7 @@ import { isAborted, isTimedOut, serviceRequest } from '../../functions/http';
 import { AccountFetchFailed, showMsg, User } from '../../functions/User';
 import type { ScreenProps } from '../../navigation';
 import { printDiagnostic } from '../../platform/diagnostics';
-import { textSizes } from '../../theme';
+import { readableColumn, textSizes } from '../../theme';
 import { _reportError } from '../../utils/errorLog';
 import { PrefKeys, Prefs } from '../../utils/SPUtils';
 import { ToastUtils } from '../../utils/ToastUtils';
@@ -121,7 +121,7 @@ export function LoginPage({ navigation }: ScreenProps<'Login'>) {
   return (
     <View style={styles.root}>
       <BackTitleBar title={TEXTS.title} onBack={() => closeScreen(navigation)} />
-      <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
+      <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={[styles.content, readableColumn]}>
         <AvatarBand height={200} />
         <FormField
           hint={TEXTS.userName}

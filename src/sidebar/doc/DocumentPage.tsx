@@ -1,7 +1,7 @@
 import { ScrollView, Text, View } from 'react-native';
 
 import { BackTitleBar } from '../../components/BackTitleBar';
-import { textSizes } from '../../theme';
+import { readableColumn, textSizes } from '../../theme';
 import { themedStyles } from '../../utils/useTheme';
 
 /** One block of a document's body: a bold section title or a paragraph. */
@@ -23,7 +23,7 @@ export function DocumentPage({ barTitle, heading, gapAfterDates, body }: Props) 
   return (
     <View style={styles.root}>
       <BackTitleBar title={barTitle} />
-      <ScrollView contentContainerStyle={styles.page}>
+      <ScrollView contentContainerStyle={[styles.page, readableColumn]}>
         <Text style={styles.heading} accessibilityRole="header">
           {heading}
         </Text>

@@ -5,6 +5,7 @@ import { closeScreen, Divider, Gap, MenuRow } from '../../components/AccountForm
 import { BackTitleBar } from '../../components/BackTitleBar';
 import { AppConstant } from '../../constant/AppConstant';
 import { backToHome, dailyRankingAgain, type ScreenProps } from '../../navigation';
+import { readableColumn } from '../../theme';
 import { themedStyles } from '../../utils/useTheme';
 import { DELETION_TEXTS, DeleteAccountDialog } from './DeleteAccountDialog';
 
@@ -15,10 +16,12 @@ export function AccountSecurityPage({ navigation }: ScreenProps<'AccountSecurity
   return (
     <View style={styles.root}>
       <BackTitleBar title="账号与安全" onBack={() => closeScreen(navigation)} />
-      <MenuRow title="修改密码" onPress={() => navigation.navigate('ChangePassWord')} />
-      <Divider />
-      <Gap />
-      {AppConstant.account ? <MenuRow title={DELETION_TEXTS.title} onPress={() => setDeleting(true)} /> : null}
+      <View style={readableColumn}>
+        <MenuRow title="修改密码" onPress={() => navigation.navigate('ChangePassWord')} />
+        <Divider />
+        <Gap />
+        {AppConstant.account ? <MenuRow title={DELETION_TEXTS.title} onPress={() => setDeleting(true)} /> : null}
+      </View>
       <DeleteAccountDialog
         visible={deleting}
         onClose={() => setDeleting(false)}

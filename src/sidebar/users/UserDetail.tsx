@@ -13,7 +13,7 @@ import { Email } from '../../functions/Email';
 import { isAborted } from '../../functions/http';
 import { User } from '../../functions/User';
 import type { ScreenProps } from '../../navigation';
-import { textSizes } from '../../theme';
+import { readableColumn, textSizes } from '../../theme';
 import { boundText } from '../../utils/boundText';
 import { formatLocalDate } from '../../utils/date';
 import { _reportError } from '../../utils/errorLog';
@@ -182,7 +182,7 @@ export function UserDetailPage({ navigation }: ScreenProps<'AccountProfile'>) {
   return (
     <View style={styles.root}>
       <BackTitleBar title={TEXTS.title} onBack={() => closeScreen(navigation)} />
-      <ScrollView>
+      <ScrollView contentContainerStyle={readableColumn}>
         <MenuRow
           title={TEXTS.avatar}
           value={<Image source={require('../../../images/avatar.png')} style={styles.avatar} accessibilityLabel={TEXTS.avatar} />}
