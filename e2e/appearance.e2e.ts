@@ -152,7 +152,10 @@ describe('appearance', () => {
 
       await page.getByRole('radio', { name: '深色' }).click();
       await until(async () => (await page.getByRole('radio', { name: '深色' }).getAttribute('aria-checked')) === 'true', 5_000, '深色 chosen');
-      await readable(page, 'dark', 'the settings', ['设置', '深色', '关于Quillmere']);
+      await readable(page, 'dark', 'the settings', ['设置', '深色', '网格图片']);
+      // The entries below the settings' sections, once scrolled to.
+      await page.getByText('关于Quillmere').scrollIntoViewIfNeeded();
+      await readable(page, 'dark', 'the settings', ['关于Quillmere', '图片缓存']);
       assert.ok(await stillMarked(page), 'the page was not loaded again');
       assert.equal(await page.evaluate((k) => localStorage.getItem(k), CHOICE), '"dark"');
       // A banner (a toast of the app) in the dark palette too.
@@ -178,7 +181,9 @@ describe('appearance', () => {
       await page.getByText('系统设置').click();
       await page.getByRole('radio', { name: '跟随系统' }).click();
       await until(async () => (await page.getByRole('radio', { name: '跟随系统' }).getAttribute('aria-checked')) === 'true', 5_000, '跟随系统 chosen');
-      await readable(page, 'light', 'the settings, following the light system', ['设置', '关于Quillmere']);
+      await readable(page, 'light', 'the settings, following the light system', ['设置']);
+      await page.getByText('关于Quillmere').scrollIntoViewIfNeeded();
+      await readable(page, 'light', 'the settings, following the light system', ['关于Quillmere']);
     });
   });
 
