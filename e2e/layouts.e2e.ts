@@ -240,7 +240,8 @@ describe('readable screens on a wide window', () => {
       const tags = await boxOf(app.page, 'detail-tags');
       assert.ok(tags.x >= 340 && tags.x + tags.width <= 940, `tags at ${tags.x}, ${tags.width} wide`);
       // The tags' text keeps a readable size: design units stop growing past the column's width.
-      const size = await app.page.getByTestId('detail-tags').getByRole('link').first().evaluate((el) => parseFloat(getComputedStyle(el).fontSize));
+      // (The tag's link holds its text, which carries the size.)
+      const size = await app.page.getByTestId('detail-tags').getByRole('link').first().locator('[dir="auto"]').first().evaluate((el) => parseFloat(getComputedStyle(el).fontSize));
       assert.ok(Math.abs(size - (8 * 600) / 324) < 0.1, `tag text ${size}px`);
     });
   });

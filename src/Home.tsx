@@ -42,7 +42,7 @@ function BottomItem({ selected, index, icon, title, onSelect }: { selected: bool
     <Pressable
       style={styles.slot}
       accessibilityRole="tab"
-      accessibilityState={{ selected }}
+      aria-selected={selected}
       onPress={() => {
         if (!selected) onSelect(index);
       }}

@@ -1,6 +1,6 @@
 import { DarkTheme, DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { Component, useMemo, type ReactNode } from 'react';
+import { Component, useEffect, useMemo, type ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
@@ -9,6 +9,7 @@ import { RETRY_TEXTS } from './constant/retry';
 import { DialogHost } from './dialog/DialogHost';
 import type { RootStackParamList } from './navigation';
 import { seatHomeBeneath } from './platform/browserHistory';
+import { focusRing } from './platform/focusRing';
 import { GestureRoot } from './platform/gestureRoot';
 import { Routes } from './Routes';
 import { _reportError } from './utils/errorLog';
@@ -56,6 +57,12 @@ function useNavigationTheme(): Theme {
   );
 }
 
+/** The keyboard's focus ring in the palette in force. */
+function useFocusRing(): void {
+  const c = useTheme().palette;
+  useEffect(() => focusRing.show(c.focusRing, c.background), [c]);
+}
+
 const linking = Routes.linking();
 let historySeated = false;
 
@@ -65,6 +72,7 @@ export function MyApp() {
     seatHomeBeneath((address) => (linking.getStateFromPath?.(address, linking.config)?.routes.length ?? 0) > 1);
   }
   const navigationTheme = useNavigationTheme();
+  useFocusRing();
   const initial = Routes.onGenerateRoute('/');
   const screens = [...Object.values(Routes.routes), ...Routes.pushed];
   return (

@@ -3,6 +3,7 @@ import { Pressable, Text, View } from 'react-native';
 
 import { BottomSheet } from '../components/BottomSheet';
 import { OneTabBar } from '../components/OneTabBar';
+import { touchSlop } from '../components/touchSlop';
 import { AppConstant } from '../constant/AppConstant';
 import { ScreenUtil, textSizes } from '../theme';
 import { themedStyles } from '../utils/useTheme';
@@ -13,6 +14,10 @@ export const RANKING_MODES: readonly { title: string; mode: string }[] = [
   { title: '月排行', mode: 'monthly' },
   { title: '涩图排行', mode: 'daily_r18' },
 ];
+
+// The mode buttons are drawn 33.5 high and the title's box 38.
+const OPTION_SLOP = touchSlop({ height: 33 });
+const TITLE_SLOP = touchSlop({ height: 38 });
 
 /** The ranking tab's title: the current mode; a tap offers the four modes. */
 export function AppBarTitlePage() {
@@ -33,6 +38,7 @@ export function AppBarTitlePage() {
       key={mode}
       accessibilityRole="button"
       style={styles.option}
+      hitSlop={OPTION_SLOP}
       onPress={() => {
         AppConstant.illustTitle = title;
         AppConstant.illustMode = mode;
@@ -60,7 +66,7 @@ export function AppBarTitlePage() {
 
   return (
     <View style={styles.row}>
-      <Pressable accessibilityRole="button" onPress={() => setSheetOpen(true)} style={styles.titleBox}>
+      <Pressable accessibilityRole="button" onPress={() => setSheetOpen(true)} style={styles.titleBox} hitSlop={TITLE_SLOP}>
         <Text style={styles.title}>{AppConstant.illustTitle}</Text>
       </Pressable>
       <BottomSheet visible={sheetOpen} onClose={() => setSheetOpen(false)}>

@@ -107,7 +107,7 @@ function BusyButton({ title, onPress, busy = false, look }: ButtonProps & { look
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={title}
-      accessibilityState={{ disabled: busy, busy }}
+      aria-busy={busy}
       disabled={busy}
       onPress={onPress}
       style={({ pressed }) => (wide ? [styles.wide, (pressed || busy) && styles.pressed] : styles.textButton)}
@@ -306,7 +306,8 @@ const useStyles = themedStyles((c) => ({
   bandAvatar: { position: 'absolute', alignSelf: 'center', width: 90, height: 90, borderRadius: 45, borderWidth: 3, borderColor: c.onPrimary },
   bandBelow: { height: 45 },
   fieldRow: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 24, marginTop: 12, borderBottomWidth: 1, borderColor: c.underline },
-  field: { flex: 1, fontSize: textSizes.entry, paddingVertical: 10, color: c.text },
+  // The field reaches 3 beyond its row both ways, a touch area of 44 where the row is drawn 38 high.
+  field: { flex: 1, fontSize: textSizes.entry, paddingVertical: 13, marginVertical: -3, color: c.text },
   textButton: { paddingHorizontal: 8, paddingVertical: 8 },
   textButtonLabel: { color: c.primary, fontSize: 15 },
   wide: { marginHorizontal: 24, marginTop: 28, borderRadius: 4, backgroundColor: c.primary, paddingVertical: 12, alignItems: 'center' },

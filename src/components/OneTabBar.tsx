@@ -10,7 +10,7 @@ export function OneTabBar({ label, showIndicator = true }: Props) {
   const styles = useStyles();
   return (
     <View style={styles.bar} accessibilityRole="tablist">
-      <View style={styles.tab} accessibilityRole="tab" accessibilityState={{ selected: true }}>
+      <View style={styles.tab} accessibilityRole="tab" aria-selected>
         <Text style={styles.label}>{label}</Text>
         {showIndicator ? <View style={styles.indicator} /> : null}
       </View>

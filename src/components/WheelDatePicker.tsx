@@ -32,7 +32,7 @@ function row(off: (value: number) => boolean) {
     const styles = useStyles();
     const disabled = off(item.value);
     return (
-      <Text style={[styles.row, itemTextStyle, disabled && styles.rowOff]} accessibilityState={{ disabled }} aria-disabled={disabled}>
+      <Text style={[styles.row, itemTextStyle, disabled && styles.rowOff]} aria-disabled={disabled}>
         {item.label ?? item.value}
       </Text>
     );

@@ -1,6 +1,7 @@
 import { useSyncExternalStore } from 'react';
 import { Image, Modal, Pressable, ScrollView, Text, View } from 'react-native';
 
+import { touchSlop } from '../components/touchSlop';
 import { textSizes } from '../theme';
 import { boundText, LONG_TEXT } from '../utils/boundText';
 import type { UpdateDialogOptions, UpdatePrompt } from '../utils/UpdateUtils';
@@ -17,6 +18,12 @@ export const UpdateDialogTexts = {
 export const UPDATE_THEME = {
   width: 250,
 };
+
+// The two buttons are 33 high, one right under the other, and the panel ends 8 below the second: "更新" reaches
+// up over the text above it, "忽略此版本" down to the panel's end and 3 into "更新", so that both are 44.
+const UPDATE_SLOP = { top: 14, bottom: 0, left: 0, right: 0 };
+const IGNORE_SLOP = { top: 3, bottom: 8, left: 0, right: 0 };
+const CLOSE_SLOP = touchSlop({ width: 30, height: 30 });
 
 /** The content view's state: the download progress, −1 until the first report. */
 class ProgressState {
@@ -52,11 +59,11 @@ function UpdateWidget({ options, state }: { options: UpdateDialogOptions; state:
             <Text style={styles.content}>{boundText(content, LONG_TEXT)}</Text>
             {progress < 0 ? (
               <>
-                <Pressable accessibilityRole="button" style={styles.updateButton} onPress={onUpdate}>
+                <Pressable accessibilityRole="button" style={styles.updateButton} onPress={onUpdate} hitSlop={UPDATE_SLOP}>
                   <Text style={styles.updateText}>{UpdateDialogTexts.update}</Text>
                 </Pressable>
                 {isForce ? null : (
-                  <Pressable accessibilityRole="button" style={styles.ignoreButton} onPress={onIgnore}>
+                  <Pressable accessibilityRole="button" style={styles.ignoreButton} onPress={onIgnore} hitSlop={IGNORE_SLOP}>
                     <Text style={styles.ignoreText}>{UpdateDialogTexts.ignore}</Text>
                   </Pressable>
                 )}
@@ -70,7 +77,7 @@ function UpdateWidget({ options, state }: { options: UpdateDialogOptions; state:
           {isForce ? null : (
             <View style={styles.closeArea}>
               <View style={styles.line} />
-              <Pressable accessibilityRole="button" accessibilityLabel={UpdateDialogTexts.close} onPress={onClose}>
+              <Pressable accessibilityRole="button" accessibilityLabel={UpdateDialogTexts.close} onPress={onClose} hitSlop={CLOSE_SLOP}>
                 <Image source={require('../../images/update_ic_close.png')} style={styles.closeIcon} />
               </Pressable>
             </View>

@@ -3,6 +3,7 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, Vi
 
 import { BackTitleBar } from '../components/BackTitleBar';
 import { MaterialIcon } from '../components/MaterialIcon';
+import { touchSlop } from '../components/touchSlop';
 import { AppConstant } from '../constant/AppConstant';
 import { settings } from '../constant/settings';
 import { runUpdateCheck } from '../dialog/updateCheck';
@@ -29,6 +30,9 @@ export const AboutTexts = {
   advanced: '您已进入高级模式',
   stepsLeft: (n: number) => `现在只需要执行${n}步即可进入高级模式`,
 } as const;
+
+/** the version button is drawn 28 high */
+const VERSION_SLOP = touchSlop({ height: 28 });
 
 // Taps are counted one at a time: each reads the stored mode before it counts.
 const tapQueue = createSerialQueue();
@@ -107,6 +111,7 @@ export function AboutPage() {
           <Pressable
             accessibilityRole="button"
             style={[styles.version, { left: (width - 75) / 2 }]}
+            hitSlop={VERSION_SLOP}
             onPress={() => void countVersionTap().catch((e) => _reportError(e))}
           >
             <Text style={styles.versionText} numberOfLines={1}>{`v${boundText(AppConstant.version ?? '')}`}</Text>

@@ -9,6 +9,7 @@ import { MaterialIcon } from '../components/MaterialIcon';
 import { NetImage, StillPicture } from '../components/NetImage';
 import { RetryView } from '../components/RetryView';
 import { tappedPicture } from '../components/tappedPictures';
+import { touchSlop } from '../components/touchSlop';
 import { VectorAnimation } from '../components/VectorAnimation';
 import { FooterView } from '../components/WorkGrid';
 import { RETRY_TEXTS } from '../constant/retry';
@@ -170,6 +171,7 @@ export function FullScreenImagePage({ route, navigation }: ScreenProps<'Detail'>
                 accessibilityLabel={`画师 ${shownText(str(illust, 'user', 'name'))}`}
                 disabled={authorId === undefined}
                 onPress={() => authorId && navigation.push('UserDetail', { id: authorId })}
+                hitSlop={AVATAR_SLOP}
               >
                 <NetImage uri={rewriteImageUrl(str(illust, 'user', 'profile_image_urls', 'medium'))} style={styles.avatar} retryTile={false} />
               </Pressable>
@@ -260,12 +262,17 @@ function PicBanner({ area, illust, width, preview, onLongPress, onOpen }: PicBan
   }
 }
 
+const AVATAR_SLOP = touchSlop({ width: 40, height: 40 });
+
 /** `_tags`: every tag as "#name", tappable, followed by its translation when it has one. */
 function Tags({ tags, onTag }: { tags: Json[]; onTag: (name: string) => void }) {
   const styles = useStyles();
   const c = usePalette();
   const size = ScreenUtil.setWidth(8);
   const gap = ScreenUtil.setWidth(4);
+  // Tags flow in lines 2 apart, each word followed by its translation: a tag's touch area takes the gaps
+  // around it and no more, so that it never takes a tap from the line above or below, nor from a word.
+  const slop = { top: 1, bottom: 1, left: gap, right: gap };
   return (
     <View style={styles.tags} testID="detail-tags">
       {tags.map((tag, i) => {
@@ -274,9 +281,9 @@ function Tags({ tags, onTag }: { tags: Json[]; onTag: (name: string) => void }) 
         const translated = str(tag, 'translatedName');
         return (
           <View key={i} style={styles.tag}>
-            <Text style={{ color: c.primary, fontSize: size, marginRight: gap }} accessibilityRole="link" onPress={() => onTag(name)}>
-              {`#${shownText(name)}`}
-            </Text>
+            <Pressable style={{ marginRight: gap }} accessibilityRole="link" onPress={() => onTag(name)} hitSlop={slop}>
+              <Text style={{ color: c.primary, fontSize: size }}>{`#${shownText(name)}`}</Text>
+            </Pressable>
             {translated ? <Text style={{ color: c.strongText, fontSize: size, marginRight: gap }}>{shownText(translated)}</Text> : null}
           </View>
         );

@@ -91,7 +91,7 @@ function KeyCard() {
               key={title}
               accessibilityRole="button"
               accessibilityLabel={title}
-              accessibilityState={{ busy: button.busy }}
+              aria-busy={button.busy}
               onPress={() => button.run(task)}
               style={styles.keyButton}
             >

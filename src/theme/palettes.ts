@@ -95,6 +95,8 @@ export type Palette = StartLook & {
   readonly toastText: string;
   readonly toastEdge: string;
   readonly bannerText: string;
+  /** the ring around the control the keyboard is on (the web): at least 3:1 against the grounds */
+  readonly focusRing: string;
 };
 
 export const light: Palette = {
@@ -135,6 +137,7 @@ export const light: Palette = {
   toastText: '#000',
   toastEdge: '#87CEFA',
   bannerText: '#007BFF',
+  focusRing: '#0d47a1',
 };
 
 export const dark: Palette = {
@@ -175,6 +178,7 @@ export const dark: Palette = {
   toastText: '#f5f5f5',
   toastEdge: '#87CEFA',
   bannerText: '#64b5f6',
+  focusRing: '#90caf9',
 };
 
 export const palettes: Readonly<Record<Scheme, Palette>> = { light, dark };

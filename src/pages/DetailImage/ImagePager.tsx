@@ -146,7 +146,6 @@ function Arrow({ side, disabled, onPress }: { side: 'left' | 'right'; disabled: 
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={side === 'left' ? '上一张' : '下一张'}
-      accessibilityState={{ disabled }}
       disabled={disabled}
       onPress={onPress}
       style={[styles.arrow, side === 'left' ? styles.arrowLeft : styles.arrowRight, disabled && styles.arrowOff]}

@@ -27,6 +27,8 @@ const TEXTS = {
   tabs: ['插画', '画师'] as const,
 };
 const BAR_HEIGHT = 46;
+/** The tabs are drawn 40 high, right under the search bar, which is drawn over them: they reach down. */
+const TAB_SLOP = { top: 0, bottom: 4, left: 0, right: 0 };
 const MAX_TERM_LENGTH = 50;
 
 /** Where every search starts: the search bar over the trending tags, or the two result tabs for a term. */
@@ -148,10 +150,12 @@ export function TagTile({ tag, onPress }: { tag: TrendTag; onPress: (t: TrendTag
   const styles = useStyles();
   const c = usePalette();
   const side = ScreenUtil.setWidth(104);
+  // A larger font than the default gets a second line where one would cut the text off: the square has room.
+  const lines = useWindowDimensions().fontScale > 1 ? 2 : 1;
   const uri = rewriteImageUrl(tag.imageUrl);
   const name = boundText(tag.tag);
   const translated = boundText(tag.translatedName ?? '');
-  const translation = <Text style={styles.translation} numberOfLines={1}>{translated}</Text>;
+  const translation = <Text style={styles.translation} numberOfLines={lines}>{translated}</Text>;
   return (
     <Pressable
       style={[styles.tag, { width: side, height: side }]}
@@ -163,7 +167,7 @@ export function TagTile({ tag, onPress }: { tag: TrendTag; onPress: (t: TrendTag
       {uri ? <NetImage uri={uri} style={StyleSheet.absoluteFill} /> : null}
       <View style={styles.shade} />
       <View style={styles.tagTexts}>
-        <Text style={styles.tagName} numberOfLines={1}>{`#${name}`}</Text>
+        <Text style={styles.tagName} numberOfLines={lines}>{`#${name}`}</Text>
         {tag.isR18 ? translation : <View testID="tag-inset" style={styles.inset}>{translation}</View>}
       </View>
     </Pressable>
@@ -180,7 +184,8 @@ function ResultsView({ term, tab, onTab }: { term: string; tab: number; onTab: (
             key={label}
             style={styles.tab}
             accessibilityRole="tab"
-            accessibilityState={{ selected: tab === i }}
+            aria-selected={tab === i}
+            hitSlop={TAB_SLOP}
             onPress={() => onTab(i)}
           >
             <Text style={[styles.tabLabel, tab === i && styles.tabLabelOn]}>{label}</Text>
@@ -227,9 +232,11 @@ const useStyles = themedStyles((c) => ({
   shade: { ...StyleSheet.absoluteFill, backgroundColor: c.pictureShade, pointerEvents: 'none' },
   tagTexts: { ...StyleSheet.absoluteFill, pointerEvents: 'none', justifyContent: 'flex-end', alignItems: 'center', paddingHorizontal: 4, paddingBottom: 10 },
   tagName: { color: c.onPicture, fontSize: textSizes.body, fontWeight: '600', textAlign: 'center' },
-  inset: { padding: 3, alignItems: 'center' },
+  // As wide as the tile at most: a translation too long for it ends in an ellipsis rather than at the tile's edges.
+  inset: { padding: 3, alignItems: 'center', maxWidth: '100%' },
   translation: { color: c.pictureSubtext, fontSize: textSizes.small, fontWeight: '300', textAlign: 'center' },
-  tabBar: { flexDirection: 'row', backgroundColor: c.surface, borderBottomWidth: StyleSheet.hairlineWidth, borderColor: c.border },
+  // Above the results, so that the tabs' touch area reaches over their edge.
+  tabBar: { flexDirection: 'row', backgroundColor: c.surface, borderBottomWidth: StyleSheet.hairlineWidth, borderColor: c.border, zIndex: 1 },
   tab: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 10 },
   tabLabel: { fontSize: textSizes.body, color: c.mutedText },
   tabLabelOn: { color: c.primary, fontWeight: '600' },

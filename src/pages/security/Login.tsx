@@ -3,6 +3,7 @@ import { Image, Pressable, ScrollView, Text, type TextInput, View } from 'react-
 
 import { AvatarBand, closeScreen, FormField, WideButton } from '../../components/AccountForm';
 import { BackTitleBar } from '../../components/BackTitleBar';
+import { touchSlop } from '../../components/touchSlop';
 import { useBusy } from '../../components/useBusy';
 import { LoadingDialog } from '../../dialog/LoadingDialog';
 import { isMap } from '../../entity/json';
@@ -15,6 +16,9 @@ import { _reportError } from '../../utils/errorLog';
 import { PrefKeys, Prefs } from '../../utils/SPUtils';
 import { ToastUtils } from '../../utils/ToastUtils';
 import { themedStyles } from '../../utils/useTheme';
+
+/** "注册账号" and "忘记密码" are drawn as lines of text, 21 high */
+const LINK_SLOP = touchSlop({ height: 21 });
 
 const TEXTS = {
   title: '登录',
@@ -162,10 +166,10 @@ export function LoginPage({ navigation }: ScreenProps<'Login'>) {
         </View>
         <WideButton title={TEXTS.login} onPress={login} busy={logging.busy} />
         <View style={styles.links}>
-          <Pressable accessibilityRole="button" onPress={() => open('Register')} hitSlop={8}>
+          <Pressable accessibilityRole="button" onPress={() => open('Register')} hitSlop={LINK_SLOP}>
             <Text style={styles.link}>{TEXTS.register}</Text>
           </Pressable>
-          <Pressable accessibilityRole="button" onPress={() => open('Forget')} hitSlop={8}>
+          <Pressable accessibilityRole="button" onPress={() => open('Forget')} hitSlop={LINK_SLOP}>
             <Text style={styles.link}>{TEXTS.forget}</Text>
           </Pressable>
         </View>

@@ -216,7 +216,7 @@ export function UserDetailPage({ navigation }: ScreenProps<'AccountProfile'>) {
             <Pressable
               key={value}
               accessibilityRole="radio"
-              accessibilityState={{ checked: selected }}
+              aria-checked={selected}
               accessibilityLabel={label}
               style={styles.radioRow}
               onPress={() => edit((held) => (held.gender = Number.parseInt(value, 10)))}

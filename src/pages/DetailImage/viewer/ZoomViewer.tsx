@@ -126,7 +126,6 @@ function Side({ label, icon, disabled, onPress, style }: { label: string; icon: 
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ disabled }}
       disabled={disabled}
       onPress={onPress}
       style={[styles.side, style, disabled && styles.off]}

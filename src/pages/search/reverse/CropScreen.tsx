@@ -3,6 +3,7 @@ import { Image, Modal, PanResponder, Pressable, Text, View, type LayoutChangeEve
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { MaterialIcon } from '../../../components/MaterialIcon';
+import { touchSlop } from '../../../components/touchSlop';
 import { imageCrop } from '../../../platform/imageCrop';
 import type { CroppedImage } from '../../../platform/imageCrop.types';
 import type { PickedImage } from '../../../platform/imagePicker.types';
@@ -20,6 +21,9 @@ type Props = {
 
 const CORNERS: readonly Corner[] = ['topLeft', 'topRight', 'bottomLeft', 'bottomRight'];
 const HANDLE = 28;
+const HANDLE_SLOP = touchSlop({ width: HANDLE, height: HANDLE });
+/** the ratio choices are drawn 43 × 36 */
+const RATIO_SLOP = touchSlop({ width: 43, height: 36 });
 
 /** Drags in screen pixels, turned into moves of the frame in the picture's pixels. */
 function useDrag(onDrag: (dx: number, dy: number) => void, onEnd: () => void) {
@@ -115,6 +119,7 @@ export function CropScreen({ image, onDone, onCancel }: Props) {
                     key={corner}
                     testID={`crop-${corner}`}
                     style={[styles.handle, corner.startsWith('top') ? styles.top : styles.bottom, corner.endsWith('Left') ? styles.left : styles.right]}
+                    hitSlop={HANDLE_SLOP}
                     {...handles[corner].panHandlers}
                   />
                 ))}
@@ -127,9 +132,10 @@ export function CropScreen({ image, onDone, onCancel }: Props) {
             <Pressable
               key={r.label}
               accessibilityRole="radio"
-              accessibilityState={{ selected: i === ratio }}
+              aria-checked={i === ratio}
               accessibilityLabel={r.label}
               style={[styles.ratio, i === ratio && styles.ratioOn]}
+              hitSlop={RATIO_SLOP}
               onPress={() => choose(i)}
             >
               <Text style={[styles.ratioText, i === ratio && styles.ratioTextOn]}>{r.label}</Text>
