@@ -4,7 +4,7 @@ import nativeProject from './nativeProject.json';
 import buildSettings from './plugins/buildSettings';
 
 // What the native projects declare, each with why: nativeProject.json (scripts/check-native.mjs checks the result).
-const { androidBlocked, androidFileProviders, androidPermissions, iosLanguages, iosUsageStrings, urlScheme } = nativeProject;
+const { androidBlocked, androidFileProviders, androidLinks, androidPermissions, androidShares, iosLanguages, iosUsageStrings, urlScheme } = nativeProject;
 
 // Every setting of the app is fixed at build time from the environment. Empty values fall back to the
 // local service (see src/constant/settings.ts), so a plain build runs against it; a release of the phone
@@ -18,6 +18,13 @@ const inThisBuild = (entry: object) => !('distributions' in entry) || (entry.dis
 const permissions = androidPermissions.filter(inThisBuild);
 const ANDROID_PACKAGE = 'app.quillmere';
 const usage = Object.fromEntries(Object.entries(iosUsageStrings).map(([key, { text }]) => [key, text]));
+// One filter: Android joins its schemes, hosts and paths in every combination.
+const pixivLinks = {
+  action: 'VIEW',
+  autoVerify: false,
+  category: ['BROWSABLE', 'DEFAULT'],
+  data: [...androidLinks.schemes.map((scheme) => ({ scheme })), ...androidLinks.hosts.map((host) => ({ host })), ...androidLinks.paths],
+};
 
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
@@ -47,6 +54,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       foregroundImage: './images/adaptive-icon.png',
       backgroundColor: '#ffffff',
     },
+    intentFilters: [pixivLinks],
     permissions: permissions.map((p) => p.name),
     // A permission of the other distribution is blocked here, so that no library can bring it back.
     blockedPermissions: [...androidBlocked, ...androidPermissions.filter((p) => !inThisBuild(p))].map((p) => p.name),
@@ -86,6 +94,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ['expo-splash-screen', { backgroundColor: '#ffffff', image: './images/adaptive-icon.png', imageWidth: 200, dark: { backgroundColor: '#121212' } }],
     // Makes the style hold on Android too (the phone's night mode, or the user's choice).
     'expo-system-ui',
+    // Pictures shared into the app, on Android only: iOS would need a share extension (a second target to sign).
+    ['expo-share-intent', { androidIntentFilters: androidShares.mimeTypes, disableIOS: true }],
   ],
   extra: {
     settings: {

@@ -33,6 +33,7 @@ export const WRAPPED = [
   { name: 'expo-crypto', message: 'Use src/platform/timeUuid.' },
   { name: 'uuid', message: 'Use src/platform/timeUuid.' },
   { name: 'expo-intent-launcher', message: 'Use src/platform/packageUpdate.' },
+  { name: 'expo-share-intent', message: 'Use src/platform/sharedPictures.' },
   { name: 'expo-splash-screen', message: 'Use src/platform/launchScreen.' },
   { name: 'react-native-toast-message', message: 'Use src/utils/ToastUtils (src/platform/toast).' },
   { name: 'react-native-notifier', message: 'Use src/utils/ToastUtils (src/platform/toast).' },

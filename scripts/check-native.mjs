@@ -233,6 +233,63 @@ export function checkMergedPermissions(xml, want) {
   return problems;
 }
 
+const VIEW = 'android.intent.action.VIEW';
+const SENDS = ['android.intent.action.SEND', 'android.intent.action.SEND_MULTIPLE'];
+const DATA_KEYS = ['scheme', 'host', 'path', 'pathPrefix', 'pathPattern', 'mimeType'];
+
+/** The intent filters of a manifest: whether they ask to be verified, their actions, categories and data. */
+export function manifestIntentFilters(xml) {
+  return [...xml.replace(/<!--[\s\S]*?-->/g, '').matchAll(/<intent-filter\b[\s\S]*?<\/intent-filter>/g)].map(([f]) => {
+    const all = (tag) => [...f.matchAll(new RegExp(`<${tag}\\b[^>]*>`, 'g'))].map((m) => m[0]);
+    return {
+      autoVerify: attr(/<intent-filter\b[^>]*>/.exec(f)[0], 'android:autoVerify'),
+      actions: all('action').map((t) => attr(t, 'android:name')),
+      categories: all('category').map((t) => attr(t, 'android:name')),
+      data: all('data').map((t) => Object.fromEntries(DATA_KEYS.map((k) => [k, attr(t, `android:${k}`)]).filter(([, v]) => v !== undefined))),
+    };
+  });
+}
+
+const sameSet = (a, b) => a.length === b.length && [...new Set(a)].length === new Set(b).size && a.every((x) => b.includes(x));
+const pathText = (d) => ['path', 'pathPrefix', 'pathPattern'].filter((k) => d[k] !== undefined).map((k) => `${k}=${d[k]}`).join(' ');
+
+/**
+ * The ways other apps hand the built app something, which nativeProject.json lists: the web addresses it
+ * offers to open (exactly the listed schemes, hosts and paths, none verified: the site is not ours) and the
+ * shares it takes (exactly the listed action and types), in the app's manifest or any library's.
+ */
+export function checkIntentFilters(manifests, want) {
+  const problems = [];
+  const filters = manifests.flatMap(({ from, xml }) => manifestIntentFilters(xml).map((f) => ({ ...f, from })));
+  for (const f of filters) {
+    if (f.autoVerify === 'true') problems.push(`Android: an intent filter of ${f.from} asks to be verified (autoVerify), claiming its hosts' addresses as the app's own`);
+  }
+  const web = filters.filter((f) => f.actions.includes(VIEW) && f.data.some((d) => d.scheme === 'http' || d.scheme === 'https'));
+  const links = want.androidLinks;
+  if (links) {
+    if (web.length !== 1) problems.push(`Android: ${web.length} intent filters open web addresses (${web.map((f) => f.from).join(', ') || 'none'}), not the one nativeProject.json lists in androidLinks`);
+    for (const f of web) {
+      const got = (key) => f.data.map((d) => d[key]).filter((v) => v !== undefined);
+      const paths = f.data.map(pathText).filter(Boolean);
+      if (!sameSet(got('scheme'), links.schemes)) problems.push(`Android: the web addresses the app opens are of the schemes ${got('scheme').join(', ')}, not ${links.schemes.join(', ')}`);
+      if (!sameSet(got('host'), links.hosts)) problems.push(`Android: the web addresses the app opens are of the hosts ${got('host').join(', ') || 'any'}, not ${links.hosts.join(', ')}`);
+      if (!sameSet(paths, links.paths.map(pathText))) problems.push(`Android: the web addresses the app opens have the paths ${paths.join(', ') || 'any'}, not ${links.paths.map(pathText).join(', ')}`);
+      for (const c of ['android.intent.category.BROWSABLE', 'android.intent.category.DEFAULT']) {
+        if (!f.categories.includes(c)) problems.push(`Android: the filter of the web addresses lacks ${c}, so a browser's link does not reach the app`);
+      }
+    }
+  }
+  const shares = filters.filter((f) => f.actions.some((a) => SENDS.includes(a)));
+  const taken = want.androidShares;
+  if (taken) {
+    const actions = shares.flatMap((f) => f.actions.filter((a) => SENDS.includes(a)));
+    const types = shares.flatMap((f) => f.data.map((d) => d.mimeType ?? 'any'));
+    if (!sameSet(actions, [taken.action])) problems.push(`Android: the app takes shares by ${actions.join(', ') || 'no action'} (${shares.map((f) => f.from).join(', ')}), not ${taken.action} alone`);
+    if (!sameSet(types, taken.mimeTypes)) problems.push(`Android: the app takes shares of ${types.join(', ') || 'nothing'}, not ${taken.mimeTypes.join(', ')}`);
+  }
+  return problems;
+}
+
 export function checkAndroid({ manifest, libraries, strings, linked, resources, gradle }, want) {
   const problems = [];
   const { merged } = mergePermissions(manifest, libraries);
@@ -260,6 +317,7 @@ export function checkAndroid({ manifest, libraries, strings, linked, resources, 
   if (!opensScheme) problems.push(`Android: no activity opens ${want.urlScheme}:// links`);
 
   problems.push(...checkLinkQueries(manifest));
+  problems.push(...checkIntentFilters([{ from: 'the app', xml: manifest }, ...libraries], want));
   if (want.androidFileProviders) problems.push(...checkFileProviders({ manifest, libraries, resources: resources ?? new Map() }, want));
   if (gradle !== undefined) problems.push(...checkReleaseSigning(gradle));
 

@@ -7,6 +7,7 @@ import {
   checkAndroid,
   checkFileProviders,
   checkImports,
+  checkIntentFilters,
   checkIos,
   checkLinkQueries,
   checkMergedPermissions,
@@ -299,3 +300,52 @@ describe('a manifest Gradle merged', () => {
     });
   }
 });
+
+describe('what other apps hand the app', () => {
+  const links = {
+    schemes: ['https', 'http'],
+    hosts: ['www.example.net', 'example.net'],
+    paths: [{ pathPrefix: '/works/' }, { path: '/work.php' }],
+  };
+  const wanted = { androidLinks: links, androidShares: { action: 'android.intent.action.SEND', mimeTypes: ['image/*'] } };
+  const webFilter = (open = '<intent-filter>', extra = '') => `${open}
+        <action android:name="android.intent.action.VIEW"/>
+        <data android:scheme="https"/>
+        <data android:scheme="http"/>
+        <data android:host="www.example.net"/>
+        <data android:host="example.net"/>
+        <data android:pathPrefix="/works/"/>
+        <data android:path="/work.php"/>${extra}
+        <category android:name="android.intent.category.BROWSABLE"/>
+        <category android:name="android.intent.category.DEFAULT"/>
+      </intent-filter>`;
+  const shareFilter = (type = 'image/*', action = 'android.intent.action.SEND') => `<intent-filter>
+        <action android:name="${action}"/>
+        <data android:mimeType="${type}"/>
+        <category android:name="android.intent.category.DEFAULT"/>
+      </intent-filter>`;
+  const appWith = (...filters) => manifest.replace('    </activity>', `      ${filters.join('\n      ')}\n    </activity>`);
+  const check = (xml, libraries = []) => checkIntentFilters([{ from: 'the app', xml }, ...libraries], wanted);
+
+  test('pass with the listed addresses, unverified, and the listed share', () => {
+    assert.deepEqual(check(appWith(webFilter(), shareFilter())), []);
+  });
+
+  for (const [what, xml, libraries, message] of [
+    ['the addresses ask to be verified', appWith(webFilter('<intent-filter android:autoVerify="true">'), shareFilter()), [], /asks to be verified/],
+    ['another host is opened', appWith(webFilter(undefined, '\n        <data android:host="other.example"/>'), shareFilter()), [], /hosts www\.example\.net, example\.net, other\.example/],
+    ['a listed path is gone', appWith(webFilter().replace(/.*pathPrefix.*\n/, ''), shareFilter()), [], /paths path=\/work\.php, not/],
+    ['no filter opens the addresses', appWith(shareFilter()), [], /0 intent filters open web addresses/],
+    ['a library opens web addresses of its own', appWith(webFilter(), shareFilter()), [{ from: 'web-lib', xml: `<manifest>${webFilter()}</manifest>` }], /2 intent filters open web addresses \(the app, web-lib\)/],
+    ['shares of every type are taken', appWith(webFilter(), shareFilter('*/*')), [], /shares of \*\/\*, not image\/\*/],
+    ['a library takes several files at once', appWith(webFilter(), shareFilter()), [{ from: 'share-lib', xml: `<manifest>${shareFilter('image/*', 'android.intent.action.SEND_MULTIPLE')}</manifest>` }], /SEND, android\.intent\.action\.SEND_MULTIPLE \(the app, share-lib\)/],
+    ['no share is taken', appWith(webFilter()), [], /takes shares by no action/],
+  ]) {
+    test(`fail when ${what}`, () => {
+      const problems = check(xml, libraries);
+      assert.ok(problems.length >= 1, 'no problem found');
+      assert.match(problems.join('\n'), message);
+    });
+  }
+});
+

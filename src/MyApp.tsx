@@ -1,4 +1,4 @@
-import { DarkTheme, DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import { createNavigationContainerRef, DarkTheme, DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { Component, useEffect, useMemo, type ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
@@ -7,6 +7,7 @@ import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-nati
 import { RetryView } from './components/RetryView';
 import { RETRY_TEXTS } from './constant/retry';
 import { DialogHost } from './dialog/DialogHost';
+import { SharedPictureChoice } from './MyApp/SharedPictureChoice';
 import type { RootStackParamList } from './navigation';
 import { seatHomeBeneath } from './platform/browserHistory';
 import { focusRing } from './platform/focusRing';
@@ -64,6 +65,7 @@ function useFocusRing(): void {
 }
 
 const linking = Routes.linking();
+const navigationRef = createNavigationContainerRef<RootStackParamList>();
 let historySeated = false;
 
 export function MyApp() {
@@ -80,7 +82,7 @@ export function MyApp() {
       <SafeAreaProvider initialMetrics={firstMetrics()}>
         {ToastUtils.init(
           <RenderErrorBoundary>
-            <NavigationContainer linking={linking} theme={navigationTheme} documentTitle={{ formatter: () => APP_TITLE }}>
+            <NavigationContainer ref={navigationRef} linking={linking} theme={navigationTheme} documentTitle={{ formatter: () => APP_TITLE }}>
               <Stack.Navigator initialRouteName={initial?.screen} screenOptions={{ headerShown: false }}>
                 {screens.map((r) => (
                   <Stack.Screen key={r.screen} name={r.screen} component={r.component} />
@@ -88,6 +90,7 @@ export function MyApp() {
               </Stack.Navigator>
             </NavigationContainer>
             <DialogHost />
+            <SharedPictureChoice navigation={navigationRef} />
           </RenderErrorBoundary>,
         )}
       </SafeAreaProvider>

@@ -1,4 +1,4 @@
-import { getPathFromState } from '@react-navigation/native';
+import { getPathFromState, StackActions } from '@react-navigation/native';
 
 import { routeLinking } from './routeLinking';
 
@@ -18,6 +18,11 @@ describe('addresses the app opens', () => {
     ['/illust/123', [['Home', null], ['Detail', { id: '123' }]]],
     ['/user/9007199254740991', [['Home', null], ['UserDetail', { id: '9007199254740991' }]]],
     ['/saves', [['Home', null], ['SaveTasks', null]]],
+    ['/artworks/123', [['Home', null], ['Detail', { id: '123' }]]],
+    ['/en/artworks/123?utm=x', [['Home', null], ['Detail', { id: '123' }]]],
+    ['/member_illust.php?mode=medium&illust_id=123', [['Home', null], ['Detail', { id: '123' }]]],
+    ['/users/45', [['Home', null], ['UserDetail', { id: '45' }]]],
+    ['/member.php?id=45', [['Home', null], ['UserDetail', { id: '45' }]]],
   ])('%s opens above the home screen', (path, expected) => {
     expect(stack(open(path))).toEqual(expected);
   });
@@ -26,6 +31,13 @@ describe('addresses the app opens', () => {
     '%s is not a decimal id and opens home',
     (path) => {
       expect(stack(open(path))).toEqual([['Home', null]]);
+    },
+  );
+
+  test.each(['/artworks/0123', '/users/1e21', '/member_illust.php?illust_id=1&illust_id=2', '/artworks/1/2'])(
+    '%s names no work or author: no screen of its own, the app starts at home',
+    (path) => {
+      expect(open(path)).toBeUndefined();
     },
   );
 
@@ -47,5 +59,13 @@ describe('addresses the app opens', () => {
     expect(linking.prefixes).toContain('quillmere://');
     expect(stack(open('search?word=cat', false))).toEqual([['Home', null], ['Search', { word: 'cat' }]]);
     expect(stack(open('illust/123', false))).toBeUndefined();
+  });
+
+  test('on the phones a link that comes while the app runs pushes its work or author, even above another', () => {
+    const linking = routeLinking({ '/': 'Home', '/search': 'Search' }, false);
+    const state = linking.getStateFromPath!('/artworks/7', linking.config as never)!;
+    expect(linking.getActionFromState!(state as never, linking.config as never)).toEqual(StackActions.push('Detail', { id: '7' }));
+    const search = linking.getStateFromPath!('search?word=cat', linking.config as never)!;
+    expect(linking.getActionFromState!(search as never, linking.config as never)).toMatchObject({ type: 'NAVIGATE', payload: { name: 'Search' } });
   });
 });

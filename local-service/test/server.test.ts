@@ -48,6 +48,12 @@ describe('the service process', () => {
       ['/..%2fsecret.txt', 'text/plain', 404, /"error"/],
       ['/%2e%2e/secret.txt', 'text/html', 200, /<title>app<\/title>/],
       ['/illust/1%00', 'text/html', 200, /<title>app<\/title>/],
+      // Pixiv's addresses of a work or an author, which the app opens like its own
+      ['/artworks/123', 'text/html', 200, /<title>app<\/title>/],
+      ['/en/artworks/123?utm_source=x', 'text/html', 200, /<title>app<\/title>/],
+      ['/users/45', 'text/html', 200, /<title>app<\/title>/],
+      ['/member_illust.php?mode=medium&illust_id=123', 'text/html', 200, /<title>app<\/title>/],
+      ['/member.php?id=45', 'text/html', 200, /<title>app<\/title>/],
       ['/_expo/app.js%00', '*/*', 404, /"error"/],
     ];
     for (const [urlPath, accept, status, body] of cases) {

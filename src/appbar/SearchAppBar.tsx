@@ -4,10 +4,14 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { MaterialIcon } from '../components/MaterialIcon';
 import { textSizes } from '../theme';
+import { withinLimit } from '../utils/textLimit';
 import { themedStyles, usePalette } from '../utils/useTheme';
 
-/** The field's text, owned by the screen: the bar reads it and reports every change. */
-export type TextController = { text: string; onChange: (text: string) => void };
+/**
+ * The field's text, owned by the screen: the bar reads it and reports every change, with the text as it was
+ * entered before the limit cut it (a pasted address may be longer than the field holds).
+ */
+export type TextController = { text: string; onChange: (text: string, entered: string) => void };
 
 type Props = {
   /** height of the bar below the status bar */
@@ -28,9 +32,11 @@ export function SearchAppBar({ height, hintText, focusNode, controller, icon, ma
   const insets = useSafeAreaInsets();
   const [hasText, setHasText] = useState(false);
 
-  const change = (text: string) => {
+  // The limit is held here rather than by the field, which would cut a paste before anyone could read it whole.
+  const change = (entered: string) => {
+    const text = withinLimit(controller.text, entered, maxLength);
     setHasText(text.length > 0);
-    controller.onChange(text);
+    controller.onChange(text, entered);
   };
 
   return (
@@ -44,11 +50,13 @@ export function SearchAppBar({ height, hintText, focusNode, controller, icon, ma
           onChangeText={change}
           placeholder={hintText}
           placeholderTextColor={c.hint}
-          maxLength={maxLength}
           returnKeyType="done"
           enterKeyHint="done"
           submitBehavior="blurAndSubmit"
-          onSubmitEditing={(e) => onSubmit(e.nativeEvent.text ?? controller.text)}
+          onSubmitEditing={(e) => {
+            const submitted = e.nativeEvent.text ?? controller.text;
+            onSubmit(submitted.length > maxLength ? controller.text : submitted);
+          }}
           accessibilityLabel={hintText}
         />
         {hasText ? (

@@ -1,6 +1,7 @@
-// The reverse searches: a picture picked, cropped and searched; now and then a pixiv result opened.
+// The reverse searches: a picture picked, cropped and searched; now and then a pixiv result opened. A picture
+// pasted into or dropped on the app, wherever the user is, and the search chosen for it.
 import * as jpeg from 'jpeg-js';
-import { mkdtempSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
@@ -18,6 +19,8 @@ const PICTURE = (() => {
   writeFileSync(file, jpeg.encode({ data, width, height }, 90).data);
   return file;
 })();
+
+const PICTURE_BYTES = readFileSync(PICTURE);
 
 export const REVERSE_STEPS: Record<string, Step> = {
   reverse: step(4, async ({ page, rng }) => {
@@ -46,5 +49,41 @@ export const REVERSE_STEPS: Record<string, Step> = {
       }
     }
     return `${entry} with a picture`;
+  }),
+  handedPicture: step(2, async ({ page, rng }) => {
+    const how = rng() < 0.5 ? 'paste' : 'drop';
+    const notAPicture = rng() < 0.15;
+    await page.evaluate(
+      ([bytes, kind, plain]) => {
+        const data = new DataTransfer();
+        data.items.add(new File([new Uint8Array(bytes as number[])], plain ? 'notes.txt' : 'handed.jpg', { type: plain ? 'text/plain' : 'image/jpeg' }));
+        const at = document.elementFromPoint(window.innerWidth / 2, window.innerHeight / 2) ?? document.body;
+        if (kind === 'paste') {
+          (document.activeElement ?? document.body).dispatchEvent(new ClipboardEvent('paste', { clipboardData: data, bubbles: true, cancelable: true }));
+        } else {
+          at.dispatchEvent(new DragEvent('dragover', { dataTransfer: data, bubbles: true, cancelable: true }));
+          at.dispatchEvent(new DragEvent('drop', { dataTransfer: data, bubbles: true, cancelable: true }));
+        }
+      },
+      [Array.from(PICTURE_BYTES), how, notAPicture] as const,
+    );
+    if (notAPicture) return `${how} of a file that is no picture`;
+    const entry = rng() < 0.5 ? '以图搜图' : '以图搜番';
+    const choice = page.getByRole('menuitem', { name: entry }).filter({ visible: true });
+    // Without an account the login screen comes first; the user leaves it.
+    const login = page.getByPlaceholder('请输入用户名/邮箱', { exact: true }).filter({ visible: true });
+    await until(async () => (await choice.count()) > 0 || (await login.count()) > 0, STEP_MS, 'the choice or the login').catch(() => undefined);
+    if ((await choice.count()) === 0) return `${how} of a picture: the login first`;
+    await choice.click({ timeout: STEP_MS });
+    const crop = page.getByText('剪裁图片', { exact: true }).filter({ visible: true });
+    await crop.waitFor({ timeout: STEP_MS });
+    if (rng() < 0.2) {
+      await page.getByRole('button', { name: '取消' }).filter({ visible: true }).click({ timeout: STEP_MS });
+      return `${how} of a picture, ${entry}, crop cancelled`;
+    }
+    await page.getByRole('button', { name: '完成' }).filter({ visible: true }).click({ timeout: STEP_MS });
+    const pick = page.getByRole('button', { name: '选择图片' }).filter({ visible: true });
+    await until(async () => (await pick.getAttribute('aria-busy').catch(() => null)) !== 'true', 15_000, 'the search to end').catch(() => undefined);
+    return `${how} of a picture, ${entry}`;
   }),
 };

@@ -129,11 +129,18 @@ describe('SearchPage', () => {
     expect(screen.queryByRole('button', { name: '清除' })).toBeNull();
   });
 
-  it('accepts at most 50 characters', async () => {
-    fakeService(routes);
+  it('accepts at most 50 characters: a 51st is refused, a longer paste keeps its first 50', async () => {
+    const svc = fakeService(routes);
     open();
     await screen.findByLabelText('#猫 cat');
-    expect(field().props.maxLength).toBe(50);
+    type('猫'.repeat(50));
+    type('猫'.repeat(50) + 'a');
+    expect(field().props.value).toBe('猫'.repeat(50));
+    type('');
+    type('x'.repeat(80));
+    expect(field().props.value).toBe('x'.repeat(50));
+    submit();
+    await waitFor(() => expect(svc.params('/public/search')).toEqual([{ q: 'x'.repeat(50), offset: '30' }]));
   });
 
   it('a new term starts both result screens over; submitting the same term again does not', async () => {
@@ -196,5 +203,105 @@ describe('SearchPage', () => {
     await svc.release('/public/tags');
     expect(within(screen.getByTestId('trend-grid')).getAllByText(/^#/)).toHaveLength(3);
     expect(svc.params('/public/tags')).toHaveLength(2);
+  });
+});
+
+describe('a Pixiv address or an id in the search bar', () => {
+  const shortcuts = () => screen.queryAllByRole('button', { name: /^打开(作品|画师) / }).map((b) => b.props.accessibilityLabel as string);
+
+  it.each([
+    ['https://www.pixiv.net/artworks/123456', ['打开作品 123456'], 'Detail {"id":"123456"}'],
+    ['pixiv.net/en/users/42?tab=1', ['打开画师 42'], 'UserDetail {"id":"42"}'],
+    ['123456', ['打开作品 123456', '打开画师 123456'], 'Detail {"id":"123456"}'],
+    // longer than the field holds: read whole, so the id is the address's and not a cut one
+    ['https://www.pixiv.net/member_illust.php?mode=medium&illust_id=987654321', ['打开作品 987654321'], 'Detail {"id":"987654321"}'],
+  ])('%s offers %j above the usual search; the first opens %s', async (text, offered, opened) => {
+    const svc = fakeService(routes);
+    open();
+    await screen.findByLabelText('#猫 cat');
+    type(text);
+    expect(shortcuts()).toEqual(offered);
+    expect(trendingShown()).toBe(true);
+    expect(svc.params('/public/search')).toEqual([]);
+    fireEvent.press(screen.getByRole('button', { name: offered[0] }));
+    expect(await screen.findByText(opened)).toBeTruthy();
+  });
+
+  it.each([
+    'https://pixiv.net.example.com/artworks/1',
+    'javascript:alert(1)//www.pixiv.net/artworks/1',
+    'https://www.pixiv.net/artworks/0123',
+    '12345678901234567',
+    '猫',
+  ])('%s offers nothing, and is searched as a word when submitted', async (text) => {
+    const svc = fakeService(routes);
+    open();
+    await screen.findByLabelText('#猫 cat');
+    type(text);
+    expect(shortcuts()).toEqual([]);
+    submit();
+    await waitFor(() => expect(svc.params('/public/search')).toEqual([{ q: text.slice(0, 50), offset: '30' }]));
+  });
+
+  it('the offer goes with the text: edited into no address, or cleared', async () => {
+    fakeService(routes);
+    open();
+    await screen.findByLabelText('#猫 cat');
+    type('https://www.pixiv.net/artworks/5');
+    expect(shortcuts()).toEqual(['打开作品 5']);
+    type('https://www.pixiv.net/artworks/5x');
+    expect(shortcuts()).toEqual([]);
+    type('7');
+    expect(shortcuts()).toEqual(['打开作品 7', '打开画师 7']);
+    fireEvent.press(screen.getByRole('button', { name: '清除' }));
+    expect(shortcuts()).toEqual([]);
+  });
+});
+
+describe('the term a search was opened with', () => {
+  const chip = () => screen.queryByTestId('search-term');
+
+  it.each([
+    ['opened with a tag of a work', async () => open('猫耳'), '猫耳'],
+    [
+      'a trending tag',
+      async () => {
+        open();
+        fireEvent.press(await screen.findByLabelText('#猫 cat'));
+      },
+      'cat',
+    ],
+  ])('%s: the field stays empty and the results say their term; its clear returns to trending', async (_, start, term) => {
+    const svc = fakeService(routes);
+    await start();
+    await waitFor(() => expect(tiles()).toHaveLength(3));
+    expect(field().props.value).toBe('');
+    expect(within(chip()!).getByText(term)).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: '清除搜索词' }));
+    expect(trendingShown()).toBe(true);
+    expect(chip()).toBeNull();
+    expect(screen.queryByRole('tab', { name: '插画' })).toBeNull();
+    expect(await screen.findByLabelText('#猫 cat')).toBeTruthy();
+    expect(svc.params('/public/tags')).toHaveLength(1);
+  });
+
+  it('a term submitted from the field is shown by the field alone', async () => {
+    fakeService(routes);
+    open();
+    type('海');
+    submit();
+    await waitFor(() => expect(tiles()).toHaveLength(3));
+    expect(chip()).toBeNull();
+    // Edited afterwards without submitting, the field no longer says what the results are for.
+    type('海豚');
+    expect(within(chip()!).getByText('海')).toBeTruthy();
+  });
+
+  it('a long term is shown bounded, on one line', async () => {
+    fakeService(routes);
+    open('长'.repeat(3000));
+    const text = within(await screen.findByTestId('search-term')).getByText(/^长+/);
+    expect(text.props.numberOfLines).toBe(1);
+    expect(String(text.props.children).length).toBeLessThan(3000);
   });
 });

@@ -1,5 +1,5 @@
 import { useIsFocused } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Freeze } from 'react-freeze';
 import { FlatList, Platform, Pressable, StyleSheet, Text, useWindowDimensions, View, type TextInput } from 'react-native';
 
@@ -15,6 +15,7 @@ import type { ScreenProps } from '../../navigation';
 import { readableColumn, ScreenUtil, textSizes } from '../../theme';
 import { boundText } from '../../utils/boundText';
 import { _reportError } from '../../utils/errorLog';
+import { pixivTargetsOf, type PixivTarget } from '../../utils/pixivLinks';
 import { themedStyles, usePalette } from '../../utils/useTheme';
 import { LoadingAnimation } from './LoadingAnimation';
 import { SearchAuthorPage } from './SearchAuthor';
@@ -25,6 +26,9 @@ const TEXTS = {
   hint: '要搜点什么呢',
   trending: '大家都在搜',
   tabs: ['插画', '画师'] as const,
+  open: { work: '打开作品', user: '打开画师' } as const,
+  term: '搜索词',
+  clearTerm: '清除搜索词',
 };
 const BAR_HEIGHT = 46;
 /** The tabs are drawn 40 high, right under the search bar, which is drawn over them: they reach down. */
@@ -32,7 +36,7 @@ const TAB_SLOP = { top: 0, bottom: 4, left: 0, right: 0 };
 const MAX_TERM_LENGTH = 50;
 
 /** Where every search starts: the search bar over the trending tags, or the two result tabs for a term. */
-export function SearchPage({ route }: ScreenProps<'Search'>) {
+export function SearchPage({ route, navigation }: ScreenProps<'Search'>) {
   const styles = useStyles();
   const c = usePalette();
   const focused = useIsFocused();
@@ -43,6 +47,9 @@ export function SearchPage({ route }: ScreenProps<'Search'>) {
   // null: no term, the trending view; the initial term is searched but not put into the field.
   const [term, setTerm] = useState<string | null>(typeof initial === 'string' ? initial : null);
   const [text, setText] = useState('');
+  // The text as entered, before the field's limit: a pasted Pixiv address is read whole.
+  const [entered, setEntered] = useState('');
+  const targets = useMemo(() => pixivTargetsOf(entered), [entered]);
   const [trending, setTrending] = useState<TrendTag[]>([]);
   const [tagsLoaded, setTagsLoaded] = useState(false);
   const [tab, setTab] = useState(0);
@@ -80,10 +87,16 @@ export function SearchPage({ route }: ScreenProps<'Search'>) {
     setTagsAttempt((n) => n + 1);
   }, []);
 
-  const onChange = useCallback((t: string) => {
+  const onChange = useCallback((t: string, whole: string) => {
     setText(t);
+    setEntered(whole);
     if (t === '') setTerm(null);
   }, []);
+  const clearTerm = useCallback(() => setTerm(null), []);
+  const openTarget = useCallback(
+    (t: PixivTarget) => navigation.push(t.kind === 'work' ? 'Detail' : 'UserDetail', { id: t.id }),
+    [navigation],
+  );
   const onSubmit = useCallback((t: string) => setTerm(t), []);
   const onTag = useCallback((t: TrendTag) => {
     const next = termOfTag(t);
@@ -103,14 +116,61 @@ export function SearchPage({ route }: ScreenProps<'Search'>) {
           maxLength={MAX_TERM_LENGTH}
           onSubmit={onSubmit}
         />
+        {targets.length > 0 ? <LinkShortcuts targets={targets} onOpen={openTarget} /> : null}
         {term === null ? (
           <TrendingView tags={trending} loaded={tagsLoaded} failed={tagsFailed} onRetry={retryTags} onTag={onTag} />
         ) : (
-          // A new term starts both result screens over.
-          <ResultsView key={term} term={term} tab={tab} onTab={setTab} />
+          // A new term starts both result screens over. A term the field does not show (a tag's) is named above the tabs.
+          <ResultsView key={term} term={term} named={term !== text} onClearTerm={clearTerm} tab={tab} onTab={setTab} />
         )}
       </View>
     </Freeze>
+  );
+}
+
+/** What the field's text may open at once, above the usual search: a Pixiv work or author, by address or id. */
+function LinkShortcuts({ targets, onOpen }: { targets: PixivTarget[]; onOpen: (t: PixivTarget) => void }) {
+  const styles = useStyles();
+  const c = usePalette();
+  return (
+    <View style={styles.shortcuts} testID="search-shortcuts">
+      {targets.map((t) => {
+        const label = `${TEXTS.open[t.kind]} ${t.id}`;
+        return (
+          <Pressable
+            key={t.kind}
+            accessibilityRole="button"
+            accessibilityLabel={label}
+            style={({ pressed }) => [styles.shortcut, pressed && styles.pressed]}
+            onPress={() => onOpen(t)}
+          >
+            <MaterialIcon name={t.kind === 'work' ? 'image' : 'face'} size={22} color={c.primary} />
+            <Text style={styles.shortcutText} numberOfLines={1}>
+              {label}
+            </Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+/** The term the results are for, with the way back to the trending view. */
+function TermChip({ term, onClear }: { term: string; onClear: () => void }) {
+  const styles = useStyles();
+  const c = usePalette();
+  return (
+    <View style={styles.termBar} testID="search-term">
+      <Text style={styles.termLabel}>{TEXTS.term}</Text>
+      <View style={styles.chip}>
+        <Text style={styles.chipText} numberOfLines={1}>
+          {boundText(term)}
+        </Text>
+        <Pressable accessibilityRole="button" accessibilityLabel={TEXTS.clearTerm} onPress={onClear} hitSlop={10} style={styles.chipClear}>
+          <MaterialIcon name="clear" size={16} color={c.mutedText} />
+        </Pressable>
+      </View>
+    </View>
   );
 }
 
@@ -174,10 +234,13 @@ export function TagTile({ tag, onPress }: { tag: TrendTag; onPress: (t: TrendTag
   );
 }
 
-function ResultsView({ term, tab, onTab }: { term: string; tab: number; onTab: (i: number) => void }) {
+type ResultsProps = { term: string; named: boolean; onClearTerm: () => void; tab: number; onTab: (i: number) => void };
+
+function ResultsView({ term, named, onClearTerm, tab, onTab }: ResultsProps) {
   const styles = useStyles();
   return (
     <View style={styles.body}>
+      {named ? <TermChip term={term} onClear={onClearTerm} /> : null}
       <View style={styles.tabBar} accessibilityRole="tablist">
         {TEXTS.tabs.map((label, i) => (
           <Pressable
@@ -235,6 +298,15 @@ const useStyles = themedStyles((c) => ({
   // As wide as the tile at most: a translation too long for it ends in an ellipsis rather than at the tile's edges.
   inset: { padding: 3, alignItems: 'center', maxWidth: '100%' },
   translation: { color: c.pictureSubtext, fontSize: textSizes.small, fontWeight: '300', textAlign: 'center' },
+  shortcuts: { backgroundColor: c.surface, borderBottomWidth: StyleSheet.hairlineWidth, borderColor: c.border },
+  shortcut: { flexDirection: 'row', alignItems: 'center', minHeight: 44, paddingHorizontal: 14 },
+  pressed: { backgroundColor: c.pressed },
+  shortcutText: { marginLeft: 12, fontSize: textSizes.entry, color: c.text, flexShrink: 1 },
+  termBar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 8, backgroundColor: c.surface },
+  termLabel: { fontSize: textSizes.small, color: c.mutedText, marginRight: 8 },
+  chip: { flexDirection: 'row', alignItems: 'center', flexShrink: 1, borderRadius: 16, backgroundColor: c.primarySoft, paddingLeft: 12, paddingRight: 4, minHeight: 32 },
+  chipText: { fontSize: textSizes.body, color: c.onPrimarySoft, flexShrink: 1 },
+  chipClear: { width: 28, height: 28, alignItems: 'center', justifyContent: 'center' },
   // Above the results, so that the tabs' touch area reaches over their edge.
   tabBar: { flexDirection: 'row', backgroundColor: c.surface, borderBottomWidth: StyleSheet.hairlineWidth, borderColor: c.border, zIndex: 1 },
   tab: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 10 },

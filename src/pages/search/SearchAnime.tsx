@@ -64,7 +64,7 @@ export function SearchAnimePage() {
 
   return (
     <>
-      <ReverseSearchFrame title={TEXTS.title} sizeLimit={SIZE_LIMIT} search={search} cards={animeCards} renderCard={renderCard} />
+      <ReverseSearchFrame handedTo="SearchAnime" title={TEXTS.title} sizeLimit={SIZE_LIMIT} search={search} cards={animeCards} renderCard={renderCard} />
       <BottomSheet visible={sheet !== null} onClose={close}>
         <View accessibilityRole="menu" style={styles.menu}>
           <Pressable

@@ -8,6 +8,7 @@ import { Account } from '../../entity/Account';
 import { __opener } from '../../platform/__mocks__/urlOpener';
 import { imageCrop } from '../../platform/imageCrop';
 import { imagePicker } from '../../platform/imagePicker';
+import { handedPictures } from '../../utils/handedPictures';
 import { SearchImgPage } from './SearchImg';
 
 jest.mock('../../platform/imagePicker', () => ({ imagePicker: { pickFromGallery: jest.fn() } }));
@@ -164,3 +165,48 @@ test('a search that finds nothing says so', async () => {
   await searchWithCrop();
   await screen.findByText('未找到结果');
 });
+
+describe('a picture handed in from outside the app', () => {
+  const shared = (name: string) => ({ uri: `blob:app/${name}`, name, width: 400, height: 300 });
+  const done = () => act(async () => fireEvent.press(screen.getByRole('button', { name: '完成' })));
+  const uploadedNames = (net: ReturnType<typeof outside>) =>
+    net.requests.filter((r) => r.method === 'PUT').map((r) => decodeURIComponent(r.path.split('/').pop()!).replace(/^\w+-/, ''));
+
+  test('handed before the screen opens, it goes through the crop and the search as a picked one does', async () => {
+    const net = outside();
+    handedPictures.hand('SearchImg', shared('shared.png'));
+    renderInStack({ SearchImg: SearchImgPage }, 'SearchImg');
+    await screen.findByText('剪裁图片');
+    await done();
+    await screen.findByText('星の庭');
+    expect(pick).not.toHaveBeenCalled();
+    expect(crop).toHaveBeenCalledWith('blob:app/shared.png', { originX: 0, originY: 0, width: 400, height: 300 });
+    expect(uploadedNames(net)).toEqual(['shared.png']);
+    expect(net.requests.map((r) => r.method)).toEqual(['PUT', 'GET', 'DELETE']);
+    expect(handedPictures.take('SearchImg')).toBeNull();
+  });
+
+  test('handed while the screen is open it comes at once; one handed during a crop waits for that crop to end', async () => {
+    const net = outside();
+    renderInStack({ SearchImg: SearchImgPage }, 'SearchImg');
+    expect(screen.queryByText('剪裁图片')).toBeNull();
+    act(() => handedPictures.hand('SearchImg', shared('first.png')));
+    await screen.findByText('剪裁图片');
+    act(() => handedPictures.hand('SearchImg', shared('second.png')));
+    await done();
+    await screen.findByText('剪裁图片');
+    await done();
+    await waitFor(() => expect(uploadedNames(net)).toEqual(['first.png', 'second.png']));
+    expect(crop.mock.calls.map((c) => c[0])).toEqual(['blob:app/first.png', 'blob:app/second.png']);
+  });
+
+  test("a picture handed to the other search is left for it", async () => {
+    outside();
+    handedPictures.hand('SearchAnime', shared('scene.png'));
+    renderInStack({ SearchImg: SearchImgPage }, 'SearchImg');
+    await act(async () => undefined);
+    expect(screen.queryByText('剪裁图片')).toBeNull();
+    expect(handedPictures.take('SearchAnime')).toEqual(shared('scene.png'));
+  });
+});
+

@@ -69,7 +69,7 @@ export function SearchImgPage() {
 
   return (
     <>
-      <ReverseSearchFrame title={TITLE} sizeLimit={SIZE_LIMIT} search={search} cards={sauceCards} renderCard={renderCard} />
+      <ReverseSearchFrame handedTo="SearchImg" title={TITLE} sizeLimit={SIZE_LIMIT} search={search} cards={sauceCards} renderCard={renderCard} />
       <BottomSheet visible={sheet !== null} onClose={close}>
         <View style={styles.links} accessibilityRole="menu">
           {(sheet ?? []).map((link, i) => {

@@ -1,11 +1,13 @@
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useState, type ReactElement } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { MaterialIcon } from '../../../components/MaterialIcon';
 import { imagePicker } from '../../../platform/imagePicker';
+import type { PickedImage } from '../../../platform/imagePicker.types';
 import { ScreenUtil, textSizes } from '../../../theme';
+import { handedPictures, type ReverseSearch } from '../../../utils/handedPictures';
 import { useScreenSignal } from '../../../utils/useScreenSignal';
 import { themedStyles, usePalette } from '../../../utils/useTheme';
 import { useCropper } from './CropScreen';
@@ -15,6 +17,8 @@ export const FRAME_TEXTS = { back: '返回', pick: '选择图片', nothingFound:
 
 type Props<Card> = {
   title: string;
+  /** the screen pictures from outside the app are handed to */
+  handedTo: ReverseSearch;
   sizeLimit: number;
   search: SearchScreen<Card>['search'];
   cards: SearchScreen<Card>['cards'];
@@ -24,9 +28,10 @@ type Props<Card> = {
 /**
  * What both reverse-search screens share: the title bar, the pick button and the result list. The pick button
  * waits only while a picture is picked and cropped: a search whose busy box the user has dismissed runs on beside
- * the next one. Every search gives up when the screen goes.
+ * the next one. A picture handed in from outside the app goes through the same crop and search. Every search
+ * gives up when the screen goes.
  */
-export function ReverseSearchFrame<Card>({ title, sizeLimit, search, cards, renderCard }: Props<Card>) {
+export function ReverseSearchFrame<Card>({ title, handedTo, sizeLimit, search, cards, renderCard }: Props<Card>) {
   const styles = useStyles();
   const c = usePalette();
   const navigation = useNavigation();
@@ -38,48 +43,87 @@ export function ReverseSearchFrame<Card>({ title, sizeLimit, search, cards, rend
   const { crop, element: cropScreen } = useCropper();
   const screenSignal = useScreenSignal();
 
-  const pick = useCallback(async () => {
-    setPicking(true);
-    let searching = false;
-    try {
-      const file = await imagePicker.pickFromGallery();
-      if (file === null) return;
-      searching = true;
+  // From the pick (or a handed picture) to the crop's end: one picture at a time goes through the crop.
+  const cropping = useRef(false);
+  const takeHandedRef = useRef<() => void>(() => undefined);
+  const endCrop = useCallback(() => {
+    cropping.current = false;
+    setPicking(false);
+    // A picture handed in meanwhile comes next.
+    takeHandedRef.current();
+  }, []);
+
+  const searchWith = useCallback(
+    async (file: PickedImage) => {
+      let cropEnded = false;
       setRunning((n) => n + 1);
-      await toSearch(
-        file,
-        {
-          sizeLimit,
-          search,
-          cards,
-          clear: () => {
-            setSearched(false);
-            setResults([]);
+      try {
+        await toSearch(
+          file,
+          {
+            sizeLimit,
+            search,
+            cards,
+            clear: () => {
+              setSearched(false);
+              setResults([]);
+            },
+            show: (found) => {
+              setSearched(true);
+              setResults((list) => [...list, ...found]);
+            },
           },
-          show: (found) => {
-            setSearched(true);
-            setResults((list) => [...list, ...found]);
+          {
+            ...defaultDeps,
+            signal: screenSignal(),
+            crop: async (picked) => {
+              try {
+                return await crop(picked);
+              } finally {
+                cropEnded = true;
+                endCrop();
+              }
+            },
           },
-        },
-        {
-          ...defaultDeps,
-          signal: screenSignal(),
-          crop: async (picked) => {
-            try {
-              return await crop(picked);
-            } finally {
-              setPicking(false);
-            }
-          },
-        },
-      );
+        );
+      } catch (e) {
+        defaultDeps.log(e);
+      } finally {
+        if (!cropEnded) endCrop();
+        setRunning((n) => n - 1);
+      }
+    },
+    [sizeLimit, search, cards, crop, screenSignal, endCrop],
+  );
+
+  const pick = useCallback(async () => {
+    if (cropping.current) return;
+    cropping.current = true;
+    setPicking(true);
+    let file: PickedImage | null = null;
+    try {
+      file = await imagePicker.pickFromGallery();
     } catch (e) {
       defaultDeps.log(e);
-    } finally {
-      setPicking(false);
-      if (searching) setRunning((n) => n - 1);
     }
-  }, [sizeLimit, search, cards, crop, screenSignal]);
+    if (file === null) endCrop();
+    else await searchWith(file);
+  }, [searchWith, endCrop]);
+
+  // A picture from outside the app, handed to this search: cropped and searched as a picked one is.
+  const takeHanded = useCallback(() => {
+    if (cropping.current) return;
+    const file = handedPictures.take(handedTo);
+    if (file === null) return;
+    cropping.current = true;
+    setPicking(true);
+    void searchWith(file);
+  }, [handedTo, searchWith]);
+  useEffect(() => {
+    takeHandedRef.current = takeHanded;
+    takeHanded();
+    return handedPictures.subscribe(handedTo, takeHanded);
+  }, [handedTo, takeHanded]);
 
   return (
     <View style={styles.root}>
