@@ -46,6 +46,7 @@ export const WRAPPED = [
   { name: 'react-native', importNames: ['PermissionsAndroid'], message: 'Use src/platform/permissions.' },
   { name: 'react-native', importNames: ['AppState'], message: 'Use src/platform/pageVisibility.' },
   { name: 'expo-system-ui', message: 'Use src/platform/colorScheme.' },
+  { name: 'workbox-window', message: 'Use src/platform/webApp: the service worker starts once, after the first screen.' },
   { name: 'react-native', importNames: ['Appearance', 'useColorScheme'], message: 'Use useTheme (src/utils/useTheme): the user may have chosen a scheme other than the system\'s.' },
   { name: 'react-native', importNames: ['TurboModuleRegistry'], message: 'Reach a native module only from src/platform.' },
   { name: 'react-native-gesture-handler', importNames: ['GestureHandlerRootView'], message: 'Use src/platform/gestureRoot.' },

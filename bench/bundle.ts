@@ -1,3 +1,6 @@
+import { readdirSync } from 'node:fs';
+import path from 'node:path';
+
 import { inPage, openTab } from './lib/browser';
 import { analyseBundle, type BundleReport } from './lib/bundle';
 import { serviceFor, type BenchContext } from './lib/context';
@@ -29,11 +32,20 @@ async function scriptsAtStart(ctx: BenchContext): Promise<string[]> {
 }
 
 /**
- * P3: the JavaScript the first screen loads (index.html's scripts and any chunk fetched before the first
- * picture showed), gzipped, and what it is made of.
+ * The service worker's registration code (workbox-window), which the page loads once the first screen is up:
+ * every start pays for it, so it counts with the first screen's scripts.
+ */
+function registrationScripts(webRoot: string): string[] {
+  const dir = path.join(webRoot, '_expo', 'static', 'js', 'web');
+  return readdirSync(dir).filter((f) => /^workbox-window.*\.js$/.test(f)).map((f) => `/_expo/static/js/web/${f}`);
+}
+
+/**
+ * P3: the JavaScript the first screen loads (index.html's scripts, any chunk fetched before the first
+ * picture showed, and the service worker's registration), gzipped, and what it is made of.
  */
 export async function bundleSize(ctx: BenchContext): Promise<{ figures: Figure[]; report: BundleReport }> {
-  const report = analyseBundle(ctx.webRoot, await scriptsAtStart(ctx));
+  const report = analyseBundle(ctx.webRoot, [...new Set([...(await scriptsAtStart(ctx)), ...registrationScripts(ctx.webRoot)])]);
   const figures: Figure[] = [
     {
       bench: 'P3 bundle',

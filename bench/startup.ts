@@ -1,4 +1,7 @@
-import { inPage, openTab, untilTrue } from './lib/browser';
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+
+import { inPage, openTab, untilTrue, type Tab } from './lib/browser';
 import { serviceFor, type BenchContext } from './lib/context';
 import type { Figure } from './lib/report';
 import { measured } from './lib/stats';
@@ -9,6 +12,13 @@ export const SLOW_CPU = 4;
 /** Starts of a side in one profile: the first on an empty cache, then two more (a returning user). */
 const STARTS = 3;
 
+/** The service worker an export carries (scripts/service-worker.mjs). */
+const WORKER = 'sw.js';
+/** The service worker's cache of the pictures shown (src/utils/storageSchema `PICTURE_CACHES.seen`). */
+const SEEN = 'quillmere.pictures';
+/** The first screen's pictures the app's warm cache must hold before its second start: its first rows and more. */
+const WARM_PICTURES = 6;
+
 type Side = 'app' | 'floor';
 /** One start of a side, in ms since navigation. */
 type Start = { paint: number; ready: number; request: number; ranking: number };
@@ -17,15 +27,37 @@ type Runs = { byStart: Start[][] };
 const runsOf = (): Record<Side, Runs> => ({ app: { byStart: [[], [], []] }, floor: { byStart: [[], [], []] } });
 
 /**
+ * Waits until a first start has left what the next start uses: for the app, its service worker in charge and
+ * the first screen's pictures in its cache; for the plain page, its pictures in (the browser's cache keeps them),
+ * as for a build without a worker (an older one measured beside).
+ */
+async function warmed(tab: Tab, side: Side, cpu: number, worker: boolean): Promise<void> {
+  const expression =
+    side === 'floor' || !worker
+      ? `[...document.images].length > 0 && [...document.images].every((i) => i.complete)`
+      : `(async () => navigator.serviceWorker.controller !== null && (await (await caches.open(${JSON.stringify(SEEN)})).keys()).length >= ${WARM_PICTURES})()`;
+  const deadline = Date.now() + 60_000 * cpu;
+  for (;;) {
+    const { result, exceptionDetails } = await tab.cdp.send('Runtime.evaluate', { expression, awaitPromise: true, returnByValue: true });
+    if (exceptionDetails) throw new Error(`in the page: ${exceptionDetails.exception?.description ?? exceptionDetails.text}`);
+    if (result.value === true) return;
+    if (Date.now() > deadline) throw new Error(`the ${side}'s first start left no warm cache`);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
+/**
  * `starts` loads of a side in one fresh profile (its own cache and storage), each from navigation to its
  * first grid picture painted and, for the app, to its own grid taking input; `cpu`: how many times slower.
+ * After the first start, the next waits until its caches are warm (`warmed`).
  */
-async function load(ctx: BenchContext, service: Awaited<ReturnType<typeof serviceFor>>, side: Side, cpu: number, starts: number): Promise<Start[]> {
+async function load(ctx: BenchContext, service: Awaited<ReturnType<typeof serviceFor>>, side: Side, cpu: number, starts: number, worker = false): Promise<Start[]> {
   const tab = await openTab(ctx.browser);
   try {
     if (cpu > 1) await tab.cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
     const out: Start[] = [];
     for (let n = 0; n < starts; n++) {
+      if (n === 1) await warmed(tab, side, cpu, worker);
       service.state.requests.length = 0;
       await tab.page.goto(side === 'app' ? `${service.url}/` : `${service.url}/__bench/startup.html`, { waitUntil: 'commit' });
       const done = side === 'app' ? '__bench.paints.length > 0 && __bench.ready !== null' : '__bench.paints.length > 0';
@@ -63,7 +95,8 @@ function spread(app: number[], floor: number[]): string {
  * that makes the same start-up requests in the same order and shows the same pictures in two columns; at the
  * machine's speed and with the processor throttled 4× (what a phone user feels, roughly). Besides: when the
  * app's own grid takes input (the plain page: when it shows), when the first request leaves, and the second
- * and third start in the same profile. With several builds (`ctx.webRoots`), their runs are interleaved, so
+ * and third start in the same profile, once the first has left the app's service worker and caches warm (the
+ * plain page: the browser's cache). With several builds (`ctx.webRoots`), their runs are interleaved, so
  * that a drift of the machine touches each alike.
  */
 export async function startup(ctx: BenchContext): Promise<Figure[]> {
@@ -88,7 +121,7 @@ export async function startup(ctx: BenchContext): Promise<Figure[]> {
         for (const [c, cpu] of cpus.entries()) {
           const sides = (run + c) % 2 === 0 ? (['app', 'floor'] as const) : (['floor', 'app'] as const);
           for (const side of sides) {
-            const starts = await load(ctx, services[b], side, cpu, STARTS);
+            const starts = await load(ctx, services[b], side, cpu, STARTS, existsSync(path.join(builds[b].root, WORKER)));
             starts.forEach((s, n) => results[b][c][side].byStart[n].push(s));
             const where = builds[b].label ? ` ${builds[b].label}` : '';
             const [cold, ...warm] = starts;
@@ -128,8 +161,8 @@ export async function startup(ctx: BenchContext): Promise<Figure[]> {
         figure('first request sent', 0, 0, 'request', { ratio: 1.2 }),
         figure('first request sent', 1, 0, 'request', { ratio: 1.2 }),
         figure('ranking page 1 answered', 0, 0, 'ranking', null),
-        figure('second start, first tile picture', 0, 1, 'paint', null),
-        figure('second start, first tile picture', 1, 1, 'paint', null),
+        figure('second start, worker warm, first tile picture', 0, 1, 'paint', { ratio: 1 }),
+        figure('second start, worker warm, first tile picture', 1, 1, 'paint', { ratio: 1 }),
         figure('third start, first tile picture', 0, 2, 'paint', null),
         figure('third start, first tile picture', 1, 2, 'paint', null),
       ];

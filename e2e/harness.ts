@@ -55,6 +55,8 @@ type Options = {
   /** localStorage entries to plant before the app starts; a function is asked after `prepare` has run */
   storage?: Record<string, string> | (() => Record<string, string>);
   open?: boolean;
+  /** the folder of the web build the service serves (the export in dist/ by default) */
+  webRoot?: string;
   /** scroll bars that take room from the page, as on a desktop browser (the headless browser hides them) */
   scrollbars?: boolean;
   /** the system's light or dark scheme the page is shown in (`prefers-color-scheme`); light unless told */
@@ -118,7 +120,7 @@ export async function startApp(options: Options = {}): Promise<App> {
     githubToken: process.env.QUILLMERE_GITHUB_TOKEN ?? '',
     saucenaoKeys: (process.env.QUILLMERE_SAUCENAO_KEYS ?? '').split(',').filter(Boolean),
   };
-  const service = await startService({ port: 0, latencyMs: options.latencyMs ?? 0, webRoot: JOURNEY_WEB, quiet: true, secrets });
+  const service = await startService({ port: 0, latencyMs: options.latencyMs ?? 0, webRoot: options.webRoot ?? JOURNEY_WEB, quiet: true, secrets });
   const control = controlOf(service.url);
   const received = async (p: string) => (await control(`/requests?path=${encodeURIComponent(p)}`)) as ReceivedRequest[];
   await options.prepare?.({ control, service });

@@ -123,9 +123,17 @@ describe('grids at every width', () => {
     await withApp({}, async (app) => {
       const { page } = app;
       await shown(page, 'rank-grid', 4);
+      // As a person pages: at the end of the grid again until the next page is asked for (an end reached while
+      // the last page is still coming asks for nothing).
       for (let n = 3; n <= 5; n++) {
-        await scrollGridToEnd(page);
-        await until(async () => (await app.received('/public/ranking')).length >= n, 10_000, `page ${n}`);
+        await until(
+          async () => {
+            await scrollGridToEnd(page);
+            return (await app.received('/public/ranking')).length >= n;
+          },
+          10_000,
+          `page ${n}`,
+        );
       }
       await until(async () => (await tilesOf(page, 'rank-grid')).length > 0, 5_000, 'tiles after paging');
       await scrollGridTo(page, 5_000);

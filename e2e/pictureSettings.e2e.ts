@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import { STORAGE } from '../src/utils/storageSchema';
+import { PICTURE_CACHES, STORAGE } from '../src/utils/storageSchema';
 import { closeBrowser, detailOf, longPressTestId, mountedTiles, pathOf, sampleOf, sleep, until, withApp, type App } from './harness';
 
 after(closeBrowser);
@@ -207,23 +207,46 @@ describe('picture quality', () => {
 describe('storage', () => {
   const ACCOUNT = { userName: 'lilei', nickName: '李雷', phone: null, email: 'lilei@example.com', birthday: null, avatar: null, id: 3, gender: 1, hasPron: 0 };
 
-  it('清除缓存 empties the pictures and leaves the history, the account and the settings as they were', () =>
+  it('清除缓存 empties the pictures shown and leaves the offline pictures, the history, the account and the settings as they were', () =>
     run(
       async ({ page }) => {
-        // A picture cache of the app's in Cache Storage (as a later cache keeps them), and another cache of the site.
-        await page.evaluate(async (prefix) => {
-          await (await caches.open(`${prefix}-test`)).put('/c/kept.jpg', new Response('x'.repeat(4096), { headers: { 'content-length': '4096' } }));
-          await (await caches.open('not-pictures')).put('/other', new Response('y'));
-        }, STORAGE.pictureCaches);
+        // A picture among those shown, one of the history's offline pictures (as the service worker keeps
+        // them), and another cache of the site. The worker may keep more of the pictures shown meanwhile.
+        const [planted, offline] = ['/c/planted-shown.jpg', '/c/planted-offline.jpg'];
+        await page.evaluate(
+          async ({ seen, kept, planted, offline }) => {
+            const picture = (n: number) => new Response('x'.repeat(n), { headers: { 'content-type': 'image/jpeg', 'content-length': String(n) } });
+            await (await caches.open(seen)).put(planted, picture(400 * 1024));
+            await (await caches.open(kept)).put(offline, picture(1024));
+            await (await caches.open('not-pictures')).put('/other', new Response('y'));
+          },
+          { seen: PICTURE_CACHES.seen.name, kept: PICTURE_CACHES.kept.name, planted, offline },
+        );
+        const held = () =>
+          page.evaluate(
+            async ({ seen, kept, planted, offline }) => ({
+              shown: !!(await (await caches.open(seen)).match(planted)),
+              offline: !!(await (await caches.open(kept)).match(offline)),
+              other: !!(await caches.match('/other')),
+            }),
+            { seen: PICTURE_CACHES.seen.name, kept: PICTURE_CACHES.kept.name, planted, offline },
+          );
         const stored = () => page.evaluate(() => Object.fromEntries(Object.entries(localStorage).filter(([k]) => !k.startsWith('quillmere.file:'))));
         const before = await stored();
 
         await openSettings(page);
-        await page.getByTestId('storage-pictures').filter({ hasText: '4.0 KB + 由浏览器管理' }).waitFor();
+        // The planted picture alone is 400 KB: the figure counts it, and whatever the worker kept beside it.
+        const PLANTED = 400 * 1024;
+        const figure = async () => {
+          const m = /^([\d.]+) (B|KB|MB)$/.exec((await page.getByTestId('storage-pictures').textContent()) ?? '');
+          return m ? Number(m[1]) * { B: 1, KB: 1024, MB: 1024 * 1024 }[m[2] as 'B' | 'KB' | 'MB'] : NaN;
+        };
+        await until(async () => (await figure()) >= PLANTED, 10_000, 'the picture cache’s figure with the planted picture');
+        await page.getByTestId('storage-browser').filter({ hasText: '由浏览器管理' }).waitFor();
         await page.getByRole('button', { name: '清除缓存' }).click();
         await page.getByText('缓存已清除').waitFor();
-        await page.getByTestId('storage-pictures').filter({ hasText: /^由浏览器管理$/ }).waitFor();
-        assert.deepEqual(await page.evaluate(() => caches.keys()), ['not-pictures']);
+        await until(async () => (await figure()) < PLANTED, 10_000, 'the picture cache’s figure without it');
+        assert.deepEqual(await held(), { shown: false, offline: true, other: true });
         assert.deepEqual(await stored(), before);
 
         // As the user finds them: the setting still chosen, the account in the drawer, the work in the history.

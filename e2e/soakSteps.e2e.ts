@@ -1,14 +1,38 @@
 import assert from 'node:assert/strict';
 import { after, describe, it } from 'node:test';
 
-import { STORAGE } from '../src/utils/storageSchema';
+import { mulberry32 } from '../local-service/src/random';
+import { RECORDS, STORAGE } from '../src/utils/storageSchema';
 import { closeBrowser, detailOf, mountedTiles, pathOf, sampleOf, scrollGridTo, sleep, until, withApp, type App } from './harness';
-import { collectShownTexts, type Finding, saveTaskProblems, shownTextFindings, storedDataFindings, storedEntries, whiteScreen } from './soak/checks';
+import { collectShownTexts, type Finding, saveTaskProblems, shownTextFindings, snapshotFindings, storedDataFindings, storedEntries, storedSnapshots, whiteScreen } from './soak/checks';
 import { workToOpen } from './soak/recover';
 import { ACTIONS } from './soak/steps';
 import { browserBack } from './soak/steps/page';
+import type { Ctx } from './soak/steps/step';
 
 after(closeBrowser);
+
+/** A step's view of a journey on this app; `draws` are what its random choices get, in turn. */
+function ctxOf(app: App, draws: number[] = []): Ctx {
+  const fallback = mulberry32(7);
+  const rng = () => draws.shift() ?? fallback();
+  const worker = { url: app.service.url, browser: app.context.browser()!, control: app.control, secrets: [] };
+  return { page: app.page, context: app.context, rng, worker, steps: [], findings: [], secrets: ['demo1234'] };
+}
+
+/** Runs a step on a fresh app whose ranking shows; hands back what it said and what it found. */
+async function runStep(name: string, draws: number[] = [], around: { before?: (app: App) => Promise<unknown>; after?: (app: App, said: string) => Promise<void> } = {}): Promise<{ said: string; found: string[] }> {
+  let out: { said: string; found: string[] } | undefined;
+  await withApp({}, async (app) => {
+    await until(async () => (await mountedTiles(app.page)) > 4, 15_000, 'ranking tiles');
+    await around.before?.(app);
+    const c = ctxOf(app, draws);
+    const said = await ACTIONS[name](c);
+    out = { said, found: c.findings.map((f) => `${f.kind}: ${f.detail}`) };
+    await around.after?.(app, said);
+  });
+  return out!;
+}
 
 describe("the soak's own steps", () => {
   it('a browser back out of the first page that outlasts its timeout still leaves the app open', async () => {
@@ -156,9 +180,129 @@ describe("the soak's own steps", () => {
       const tile = page.getByTestId('rank-grid').getByTestId(`work-${first}`);
       await tile.getByText('加载失败,点击重试').waitFor({ timeout: 30_000 });
       await until(async () => (await page.getByTestId('rank-grid').locator('img[data-loaded="true"]').count()) > 0, 15_000, 'another picture');
-      const id = await workToOpen(page);
+      const id = (await workToOpen(page))!;
       assert.ok(id !== undefined && id !== first, `the recovery chose ${id}, the first tile being ${first}`);
       assert.equal(await page.getByTestId('rank-grid').getByTestId(`work-${id}`).locator('img[data-loaded="true"]').count(), 1);
     });
+  });
+
+  it('the offline steps bring the device back online, and the check of the offline records finds a damaged or a stray one', async () => {
+    await withApp({}, async ({ page, context, service }) => {
+      await until(async () => (await mountedTiles(page)) > 4, 10_000, 'ranking tiles');
+      await until(() => page.evaluate(() => navigator.serviceWorker.controller !== null), 30_000, 'the service worker in charge');
+      const id = (await workToOpen(page))!;
+      await page.getByTestId('rank-grid').getByTestId(`work-${id}`).click();
+      await page.getByTestId('detail-page').filter({ visible: true }).waitFor({ timeout: 15_000 });
+      await page.getByRole('button', { name: '返回' }).click();
+      const ctx = { page, context, rng: mulberry32(7), worker: { url: service.url }, steps: [], findings: [], secrets: [] } as unknown as Parameters<(typeof ACTIONS)['offlineHistory']>[0];
+      for (const name of ['offlineHistory', 'offlineStart', 'offlineToggle']) {
+        await ACTIONS[name](ctx);
+        assert.equal(await page.evaluate(() => navigator.onLine), true, name);
+        await page.getByTestId('offline-banner').waitFor({ state: 'detached', timeout: 5000 });
+      }
+      assert.deepEqual(ctx.findings, []);
+      assert.equal(await whiteScreen(page), null);
+
+      const history = JSON.parse((await storedEntries(page))[STORAGE.pref + 'history']) as string[];
+      const records = await storedSnapshots(page);
+      assert.deepEqual(Object.keys(records), [id]);
+      assert.deepEqual(snapshotFindings(records, history), []);
+      const found = snapshotFindings({ ...records, [id]: '{"work":', 12345: JSON.stringify({ work: { id: 12345 } }), 7: JSON.stringify({ work: { id: 8 } }) }, history).map((f) => f.detail);
+      assert.deepEqual(found.sort(), [
+        `an offline record of 12345, which the history does not hold`,
+        `the offline record of 7 is not one: {"work":{"id":8}}`,
+        `the offline record of ${id} is not one: {"work":`,
+      ].sort());
+      assert.equal(snapshotFindings(Object.fromEntries(Array.from({ length: RECORDS.snapshots.bound + 1 }, (_, i) => [String(i + 1), JSON.stringify({ work: { id: i + 1 } })])), history).filter((f) => /records are kept/.test(f.detail)).length, 1);
+    });
+  });
+
+  // Each step meets the failure it is about (its retry view or its long text), not a screen that happened to load.
+  for (const [name, draws, said] of [
+    ['retryRanking', [], /^ranking failed at start, 重试$/],
+    ['retryDetail', [0], /^detail of \d+ failed, 重试$/],
+    ['retrySearch', [0.1], /^trending tags failed, 重试$/],
+    ['retrySearch', [0.9, 0], /^search failed: works retry, authors retry$/],
+    ['retryAuthor', [0], /^author of \d+ failed: details retry, works retry$/],
+    ['retryFooter', [], /^rank-grid page failed at its end, 重试$/],
+    ['developer', [], /^developer mode failed, 重试$/],
+    ['longReleaseNotes', [], /^long text: release notes/],
+    ['longNotice', [], /^long text: a notice/],
+    ['longTitle', [0], /^long text: a work \d+ of a 256K title/],
+    ['longNickname', [0.1], /^long text: a nickname/],
+  ] as const) {
+    it(`the step ${name} ${draws.length ? `(draws ${draws.join(', ')}) ` : ''}meets what it is about and finds nothing in a sound app`, async () => {
+      const { said: text, found } = await runStep(name, [...draws]);
+      assert.match(text, said);
+      assert.deepEqual(found, []);
+    });
+  }
+
+  it("the footer step fails the next page of the grid in front: a search's works, an author's works", async () => {
+    const search = async ({ page }: App) => {
+      await page.getByRole('button', { name: '搜索' }).click();
+      await page.getByPlaceholder('要搜点什么呢').fill('風景');
+      await page.getByPlaceholder('要搜点什么呢').press('Enter');
+      await until(async () => (await page.getByTestId('search-grid').locator('[data-testid^="work-"]').count()) > 0, 10_000, 'found works');
+    };
+    const author = async (app: App) => {
+      const [id] = ((await app.control('/catalogue/sample?kind=author-many-pages&count=1')) as { ids: number[] }).ids;
+      await app.page.goto(`${app.service.url}/user/${id}`);
+      await until(async () => (await app.page.getByTestId('user-works').locator('[data-testid^="work-"]').count()) > 0, 10_000, "the author's works");
+    };
+    for (const [before, grid] of [[search, 'search-grid'], [author, 'user-works']] as const) {
+      const { said, found } = await runStep('retryFooter', [], { before });
+      assert.equal(said, `${grid} page failed at its end, 重试`);
+      assert.deepEqual(found, []);
+    }
+  });
+
+  it('after the long notice the service goes on serving the version the app has shown, so that it is not shown again', async () => {
+    await runStep('longNotice', [], {
+      after: async (app) => {
+        const served = ((await (await fetch(`${app.service.url}/version.json`)).json()) as { notice: string; notice_version: number });
+        const shown = await app.page.evaluate((k) => localStorage.getItem(k), STORAGE.pref + 'notice_version');
+        assert.equal(String(served.notice_version), shown);
+        assert.ok(served.notice.length < 100, 'the notice text as it was');
+      },
+    });
+  });
+
+  it('a retry view whose 重试 brings nothing is a finding', async () => {
+    const { said, found } = await runStep('retryDetail', [0], {
+      // Every detail fails in the browser, whatever the service answers.
+      before: (app) => app.page.route(/\/illusts\/detail\?/, (route) => route.fulfill({ status: 500, body: '{}' })),
+    });
+    assert.match(said, /failed, 重试$/);
+    assert.equal(found.length, 1);
+    assert.match(found[0], /^defect: detail-retry: 重试 did not bring work/);
+  });
+
+  it('a long text whose dialog leaves the screen is a finding', async () => {
+    const { found } = await runStep('longNotice', [], {
+      before: (app) =>
+        app.page.addInitScript(() => {
+          const style = document.createElement('style');
+          style.textContent = '[data-testid="notice-dialog"] { max-height: none !important; min-height: 2000px !important; }';
+          document.addEventListener('DOMContentLoaded', () => document.head.appendChild(style));
+        }),
+    });
+    assert.match(found[0], /^defect: the notice of 256K characters or its 确定 leaves the screen/, JSON.stringify(found));
+  });
+
+  it('the deletion step deletes an account of its own, never the ready one it found logged in', async () => {
+    let name = '';
+    const { said, found } = await runStep('deleteAccount', [0.5, 0.5], {
+      before: async (app) => assert.equal(await ACTIONS.login(ctxOf(app)), 'log in as demo'),
+      after: async (app, text) => {
+        name = /^register (soak_[0-9a-z]+), log in, delete the account$/.exec(text)?.[1] ?? '';
+        const deletions = (await app.received('/accounts/info')).filter((r) => r.method === 'DELETE');
+        assert.equal(deletions.length, 1);
+        assert.deepEqual((await app.received('/accounts/login')).map((r) => new URLSearchParams(r.body).get('userName')), ['demo', name]);
+        assert.equal(((await app.control('/accounts?userName=demo')) as { userName?: string }).userName, 'demo');
+      },
+    });
+    assert.deepEqual(found, []);
+    assert.ok(name, said);
   });
 });

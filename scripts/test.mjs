@@ -11,11 +11,12 @@ const testsIn = (dir) => readdirSync(dir).filter((f) => f.endsWith('.test.ts')).
 
 const steps = [
   ['typecheck', npx, ['tsc', '--noEmit']],
+  ['typecheck of the service worker', npx, ['tsc', '--noEmit', '-p', 'serviceWorker']],
   ['lint', npx, ['eslint', '.', '--max-warnings=0']],
   ['unit and screen tests', npx, ['jest', '--ci'], {}, { leaks: true }],
   ['date tests in a zone with daylight saving', npx, ['jest', '--ci', 'src/utils/date.test.ts', 'src/functions/Rank.test.ts', 'src/utils/birthday.test.ts', 'src/functions/User.test.ts', 'src/sidebar/users/UserDetail.test.tsx'], { TZ: 'America/New_York' }],
   ['local service tests', process.execPath, ['--import', 'tsx', '--test', '--test-reporter=spec', ...testsIn('local-service/test')]],
-  ['build script tests', process.execPath, ['--test', '--test-reporter=spec', 'scripts/web-export.test.mjs', 'scripts/journey-web.test.mjs', 'scripts/engines.test.mjs', 'scripts/imported-packages.test.mjs', 'scripts/check-native.test.mjs', 'scripts/hermes-smoke/check.test.mjs', 'eslint-rules/config.test.mjs', 'jest/consoleGuard.test.mjs']],
+  ['build script tests', process.execPath, ['--test', '--test-reporter=spec', 'scripts/web-export.test.mjs', 'scripts/service-worker.test.mjs', 'scripts/journey-web.test.mjs', 'scripts/engines.test.mjs', 'scripts/imported-packages.test.mjs', 'scripts/check-native.test.mjs', 'scripts/hermes-smoke/check.test.mjs', 'eslint-rules/config.test.mjs', 'jest/consoleGuard.test.mjs']],
   ['native projects', process.execPath, ['scripts/check-native.mjs']],
   ['phone bundles on Hermes', process.execPath, ['--import', 'tsx', 'scripts/hermes-smoke/run.mjs']],
   ['journeys in Chromium', process.execPath, ['scripts/e2e.mjs']],

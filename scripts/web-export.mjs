@@ -23,6 +23,8 @@ import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { addServiceWorker } from './service-worker.mjs';
+
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const SCRIPT_TAG = /<script src="([^"]+)" defer><\/script>/g;
 const SHARED = /\/__common-[^"/]*\.js$/;
@@ -287,6 +289,7 @@ export function exportWeb(dir, { sourceMaps = false, stdio = 'inherit', env = pr
   markCompiledWhole(outDir, everyStartRuns(readFileSync(page, 'utf8'), outDir));
   const html = rewritePage(readFileSync(page, 'utf8'), (src) => readFileSync(path.join(outDir, src), 'utf8'), startChunks(outDir), font ? iconFontFace(font) : '');
   if (html !== null) writeFileSync(page, html);
+  if (addServiceWorker(outDir, { stdio, env }) !== 0) return 1;
   const problems = exportProblems(outDir);
   if (problems.length === 0) return 0;
   const report = `web export: ${page} is not as expected:\n${problems.map((p) => `  - ${p}`).join('\n')}`;

@@ -4,6 +4,7 @@ import { Component, useEffect, useMemo, type ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
+import { AppBanners } from './components/AppBanners';
 import { RetryView } from './components/RetryView';
 import { RETRY_TEXTS } from './constant/retry';
 import { DialogHost } from './dialog/DialogHost';
@@ -81,17 +82,19 @@ export function MyApp() {
     <GestureRoot style={styles.root}>
       <SafeAreaProvider initialMetrics={firstMetrics()}>
         {ToastUtils.init(
-          <RenderErrorBoundary>
-            <NavigationContainer ref={navigationRef} linking={linking} theme={navigationTheme} documentTitle={{ formatter: () => APP_TITLE }}>
-              <Stack.Navigator initialRouteName={initial?.screen} screenOptions={{ headerShown: false }}>
-                {screens.map((r) => (
-                  <Stack.Screen key={r.screen} name={r.screen} component={r.component} />
-                ))}
-              </Stack.Navigator>
-            </NavigationContainer>
-            <DialogHost />
-            <SharedPictureChoice navigation={navigationRef} />
-          </RenderErrorBoundary>,
+          <AppBanners>
+            <RenderErrorBoundary>
+              <NavigationContainer ref={navigationRef} linking={linking} theme={navigationTheme} documentTitle={{ formatter: () => APP_TITLE }}>
+                <Stack.Navigator initialRouteName={initial?.screen} screenOptions={{ headerShown: false }}>
+                  {screens.map((r) => (
+                    <Stack.Screen key={r.screen} name={r.screen} component={r.component} />
+                  ))}
+                </Stack.Navigator>
+              </NavigationContainer>
+              <DialogHost />
+              <SharedPictureChoice navigation={navigationRef} />
+            </RenderErrorBoundary>
+          </AppBanners>,
         )}
       </SafeAreaProvider>
     </GestureRoot>

@@ -1,6 +1,6 @@
 import type { BrowserContext, Page } from 'playwright-core';
 
-import { decodeStored, isPrefName, LOGS, PREFS, SAVE_STATES, STORAGE, TOKEN, type PrefName, type SaveState } from '../../src/utils/storageSchema';
+import { decodeStored, isPrefName, LOGS, PREFS, RECORDS, SAVE_STATES, STORAGE, TOKEN, type PrefName, type SaveState } from '../../src/utils/storageSchema';
 
 /** What a look at the page and its storage found wrong; empty when all is well. */
 export type Finding = { kind: FindingKind; detail: string };
@@ -249,6 +249,57 @@ export const storedEntries = (page: Page) =>
     }
     return out;
   });
+
+/** The offline records the app keeps (IndexedDB), their texts by work id; none where it never made their database. */
+export const storedSnapshots = (page: Page) =>
+  page.evaluate(async (name) => {
+    // Opening a database that is not there would make an empty one, which the app could then not upgrade.
+    if (!(await indexedDB.databases()).some((d) => d.name === name)) return {};
+    return new Promise<Record<string, string>>((resolve) => {
+      const request = indexedDB.open(name);
+      request.onerror = () => resolve({});
+      request.onsuccess = () => {
+        const db = request.result;
+        const out: Record<string, string> = {};
+        if (!db.objectStoreNames.contains('texts')) {
+          db.close();
+          return resolve(out);
+        }
+        const tx = db.transaction('texts', 'readonly');
+        const cursor = tx.objectStore('texts').openCursor();
+        cursor.onsuccess = () => {
+          const at = cursor.result;
+          if (!at) return;
+          out[String(at.key)] = String(at.value);
+          at.continue();
+        };
+        tx.oncomplete = () => {
+          db.close();
+          resolve(out);
+        };
+      };
+    });
+  }, RECORDS.snapshots.name);
+
+/**
+ * The offline records checked: each one a work of its own key, readable as the app reads it, of a work the history
+ * holds (a deleted entry takes its record along), and all of them within the bounds.
+ */
+export function snapshotFindings(records: Record<string, string>, history: unknown): Finding[] {
+  const out: Finding[] = [];
+  const bad = (detail: string) => out.push({ kind: 'invalid stored data', detail });
+  const ids = new Set(Array.isArray(history) ? history.map(String) : []);
+  const texts = Object.entries(records);
+  if (texts.length > RECORDS.snapshots.bound) bad(`${texts.length} offline records are kept`);
+  const bytes = texts.reduce((sum, [, t]) => sum + Buffer.byteLength(t), 0);
+  if (bytes > RECORDS.snapshots.bytes) bad(`the offline records hold ${bytes} bytes`);
+  for (const [id, text] of texts) {
+    const record = decodeStored(RECORDS.snapshots, text);
+    if (record === undefined || String(record.work.id) !== id) bad(`the offline record of ${id} is not one: ${text.slice(0, 80)}`);
+    else if (!ids.has(id)) bad(`an offline record of ${id}, which the history does not hold`);
+  }
+  return out;
+}
 
 /** A spinner or busy box in front of the user. */
 export async function visibleSpinner(page: Page): Promise<string | null> {

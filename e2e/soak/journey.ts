@@ -5,8 +5,9 @@ import type { Page } from 'playwright-core';
 
 import { CHAOS_KINDS, type ChaosKind } from '../../local-service/src/chaos';
 import { hashString, mulberry32, type Rng } from '../../local-service/src/random';
+import { decodeStored, STORAGE } from '../../src/utils/storageSchema';
 import { sleep, until } from '../harness';
-import { captionScripts, collectShownTexts, OBSERVER_SCRIPT, rejections, shownTextFindings, storedDataFindings, storedEntries, whiteScreen, type Finding } from './checks';
+import { captionScripts, collectShownTexts, OBSERVER_SCRIPT, rejections, shownTextFindings, snapshotFindings, storedDataFindings, storedEntries, storedSnapshots, whiteScreen, type Finding } from './checks';
 import { recover } from './recover';
 import { ACTIONS, WEIGHTS } from './steps';
 import { tileIds } from './steps/page';
@@ -150,6 +151,7 @@ export async function runJourney(worker: Worker, seed: number, index: number, ma
     const tokenNow = entries['quillmere.credential.authorization'];
     if (tokenNow && !secrets.includes(tokenNow)) secrets.push(tokenNow);
     findings.push(...storedDataFindings(entries, askedIds, [...secrets, ...storedSecrets]));
+    findings.push(...snapshotFindings(await storedSnapshots(page), decodeStored({ decode: (v) => v }, entries[`${STORAGE.pref}history`] ?? 'null')));
     if ([...secrets.slice(1), ...storedSecrets].some((s) => page.url().includes(s))) findings.push({ kind: 'leak', detail: 'the address bar carries a secret' });
     if (findings.length > 0 && process.env.SOAK_SHOTS) await page.screenshot({ path: path.join(process.env.SOAK_SHOTS, `journey-${seed}-${index}.png`) }).catch(() => undefined);
   } catch (e) {

@@ -71,7 +71,12 @@ export async function recover(c: Ctx): Promise<void> {
   // The local service encodes every picture on the thread that also answers the API: under load a detail
   // answer can wait seconds behind a screenful of new pictures, which no real host does. A screen is stuck
   // when it does not come back, not when the loaded stand-in answers late.
-  const opened = await until(async () => (await pictureShown(page)) && (await visible(page, 'related-grid').count()) > 0, 20_000, 'detail').then(() => true, () => false);
+  // A detail that failed on its way (a request of the faults' time) offers 重试, which the user taps.
+  const detailRetry = page.getByTestId('detail-retry').getByRole('button', { name: '重试' }).filter({ visible: true });
+  const opened = await until(async () => {
+    if ((await detailRetry.count()) > 0) await detailRetry.first().click({ timeout: 2000 }).catch(() => undefined);
+    return (await pictureShown(page)) && (await visible(page, 'related-grid').count()) > 0;
+  }, 20_000, 'detail').then(() => true, () => false);
   steps.push(`recover: open ${id}`);
   if (!opened) return stuck(`work ${id} does not open after the faults were lifted (${await visibleSpinner(page) ?? 'no spinner'})`);
   await backButton(page).first().click({ timeout: STEP_MS });

@@ -83,6 +83,9 @@ export const BENCH_PREFIX = '/__bench/';
 /** Paths that belong to the API even when unknown, so they answer JSON and never the web app. */
 const API_PREFIXES = ['/public/', '/illusts/', '/accounts/', '/emails/', '/version.json', CONTROL_PREFIX, DOWNLOAD_PREFIX, ...OUTSIDE_PREFIXES];
 
+/** Whether a path is one of the service API's (or the control and bench endpoints'), rather than a picture or a page. */
+export const isApiPath = (path: string): boolean => kindOf(path) === 'api';
+
 function kindOf(path: string): RequestKind {
   if (isImagePath(path)) return 'image';
   return API_PREFIXES.some((prefix) => path.startsWith(prefix)) ? 'api' : 'web';

@@ -21,7 +21,12 @@ const CONTENT_TYPES: Record<string, string> = {
   '.woff2': 'font/woff2',
   '.txt': 'text/plain; charset=utf-8',
   '.wasm': 'application/wasm',
+  '.webmanifest': 'application/manifest+json',
 };
+
+/** The files that say which build is current: a browser must ask again each time rather than keep them. */
+const NEVER_KEPT = new Set(['.html', '.webmanifest']);
+const WORKER = 'sw.js';
 
 async function fileIn(root: string, relative: string): Promise<string | undefined> {
   const full = path.resolve(root, '.' + path.posix.normalize('/' + relative));
@@ -65,8 +70,8 @@ export function webFiles(webRoot: string) {
       return {
         file,
         contentType: CONTENT_TYPES[ext] ?? 'application/octet-stream',
-        // Pages must pick up a new export at once; hashed bundles may be kept a while.
-        cacheControl: ext === '.html' ? 'no-cache' : 'public, max-age=3600',
+        // Pages and the service worker must pick up a new export at once; hashed bundles may be kept a while.
+        cacheControl: NEVER_KEPT.has(ext) || path.basename(file) === WORKER ? 'no-cache' : 'public, max-age=3600',
       };
     }
     return undefined;

@@ -25,6 +25,8 @@ describe('the service process', () => {
     mkdirSync(path.join(webRoot, '_expo'), { recursive: true });
     writeFileSync(path.join(webRoot, 'index.html'), '<!doctype html><title>app</title>');
     writeFileSync(path.join(webRoot, '_expo', 'app.js'), 'console.log(1)');
+    writeFileSync(path.join(webRoot, 'sw.js'), 'self.x = 1');
+    writeFileSync(path.join(webRoot, 'manifest.webmanifest'), '{}');
     writeFileSync(path.join(base, 'secret.txt'), 'secret');
     service = await startService({ port: 0, quiet: true, webRoot });
   });
@@ -60,6 +62,20 @@ describe('the service process', () => {
       const res = await fetch(service.url + urlPath, { headers: { accept } });
       assert.equal(res.status, status, urlPath);
       assert.match(await res.text(), body, urlPath);
+    }
+  });
+
+  test('lets the browser keep a chunk, but asks it to fetch the page, the worker and the manifest anew each time', async () => {
+    const cases: Array<[string, string, RegExp]> = [
+      ['/index.html', 'no-cache', /^text\/html/],
+      ['/sw.js', 'no-cache', /^text\/javascript/],
+      ['/manifest.webmanifest', 'no-cache', /^application\/manifest\+json/],
+      ['/_expo/app.js', 'public, max-age=3600', /^text\/javascript/],
+    ];
+    for (const [urlPath, cacheControl, type] of cases) {
+      const res = await fetch(service.url + urlPath);
+      assert.equal(res.headers.get('cache-control'), cacheControl, urlPath);
+      assert.match(res.headers.get('content-type') ?? '', type, urlPath);
     }
   });
 });

@@ -1,8 +1,9 @@
 import { AppConstant } from '../constant/AppConstant';
-import { at, idText, isMap, type JsonMap } from '../entity/json';
+import { at, idText, isMap, str, type JsonMap } from '../entity/json';
 import { SPUtils } from '../utils/SPUtils';
 import { isIdText } from '../utils/workId';
 import { abortedError, authorised, FIFTY_MINUTES_SEC, serviceRequest } from './http';
+import { rewriteImageUrl } from './imageUrl';
 
 export class Detail {
   /**
@@ -34,8 +35,10 @@ export class Detail {
       if (id !== illustId) throw new TypeError(`detail answer for ${illustId} carries work ${id}`);
       if (signal?.aborted) throw abortedError('/illusts/detail');
       onWork?.(illust);
-      // An id the history could not list or delete again is not kept.
-      if (isIdText(illustId)) await SPUtils.recordView(illustId);
+      // An id the history could not list or delete again is not kept. Its snapshot, with its tile picture,
+      // lets the history show it without the network.
+      const picture = rewriteImageUrl(str(illust, 'image_urls', 'large'));
+      if (isIdText(illustId)) await SPUtils.recordView(illustId, { work: illust, picture: picture || undefined });
       return illust;
     });
   }

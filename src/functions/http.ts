@@ -1,5 +1,6 @@
 import { AppConstant } from '../constant/AppConstant';
 import { settings } from '../constant/settings';
+import { network } from '../platform/network';
 import { PrefKeys, Prefs } from '../utils/Prefs';
 import { takeSentAhead } from './sentAhead';
 
@@ -51,6 +52,11 @@ export function isTimedOut(e: unknown): boolean {
   return e instanceof RequestError && e.timedOut;
 }
 
+/** True for a request that got no answer at all (no connection, time-out), as against an answer it could not use. */
+export function isNoAnswer(e: unknown): boolean {
+  return e instanceof RequestError && e.status === undefined && !e.aborted;
+}
+
 /** The error of a request given up before its answer was used. */
 export function abortedError(url: string): RequestError {
   return new RequestError(`request aborted: ${url}`, url, undefined, true);
@@ -92,6 +98,8 @@ export async function requestUrl(url: string, options: RequestOptions = {}): Pro
 
   const outer = options.signal;
   if (outer?.aborted) throw abortedError(bare);
+  // Without a connection the request could only wait for its limit, which for some is most of an hour.
+  if (!network.deviceOnline()) throw new RequestError(`request failed: ${bare} (no connection)`, bare);
   const controller = new AbortController();
   let timedOut = false;
   const timer = setTimeout(() => {
@@ -107,9 +115,11 @@ export async function requestUrl(url: string, options: RequestOptions = {}): Pro
     const ahead = body === undefined ? takeSentAhead(method, full, headers, controller.signal) : null;
     const response = await (ahead ?? fetch(full, { method, headers, body, signal: controller.signal }));
     status = response.status;
+    network.answered();
     text = await response.text();
   } catch (e) {
     if (outer?.aborted && !timedOut) throw abortedError(bare);
+    network.noAnswer();
     throw new RequestError(timedOut ? `request timed out after ${timeoutSec} s: ${bare}` : `request failed: ${bare} (${String(e)})`, bare, undefined, false, timedOut);
   } finally {
     clearTimeout(timer);

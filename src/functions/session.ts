@@ -1,6 +1,6 @@
 import { AppConstant } from '../constant/AppConstant';
 import { isMap } from '../entity/json';
-import { PrefKeys, Prefs } from '../utils/SPUtils';
+import { PrefKeys, Prefs } from '../utils/Prefs';
 import { authorised, serviceRequest } from './http';
 
 /*

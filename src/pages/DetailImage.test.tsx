@@ -10,11 +10,13 @@ import { Text } from 'react-native';
 import { installFakeFetch, ok, type Reply } from '../../jest/fakeFetch';
 import { AppConstant, resetAppConstantForTests } from '../constant/AppConstant';
 import { settings } from '../constant/settings';
+import type { JsonMap } from '../entity/json';
 import type { RootStackParamList } from '../navigation';
 import { __clipboard } from '../platform/__mocks__/clipboard';
 import { __downloads } from '../platform/__mocks__/downloadManager';
 import { __permissions } from '../platform/__mocks__/permissions';
 import { __opener } from '../platform/__mocks__/urlOpener';
+import { network } from '../platform/network';
 import { showBanner } from '../platform/toast';
 import { _reportError } from '../utils/errorLog';
 import { pictureQuality } from '../utils/pictureQuality';
@@ -441,6 +443,65 @@ describe('the pictures of a work’s pages, by the choice of 详情图片', () =
     await act(async () => fireEvent.press(screen.getByRole('menuitem', { name: '保存全部' })));
     await act(() => jest.advanceTimersByTimeAsync(1000));
     expect(__downloads.queued.map((d) => d.url).sort()).toEqual([0, 1, 2].map(original).sort());
+  });
+});
+
+describe('a work without the network', () => {
+  const noAnswer = () => new TypeError('Network request failed');
+  /** The work was viewed before: the history holds it, and its snapshot, under another title than the service's. */
+  const viewedBefore = () => SPUtils.recordView('7', { work: work(7, 1, { title: '保存的标题' }) as unknown as JsonMap });
+  afterEach(() => act(() => network.answered()));
+
+  it('is shown from its snapshot when its request gets no answer, with a note; nothing else is asked, nothing recorded', async () => {
+    await viewedBefore();
+    const net = service({ detail: noAnswer });
+    open('7');
+    await settle();
+    expect(screen.getAllByText('保存的标题').length).toBeGreaterThan(0);
+    expect(within(screen.getByTestId('detail-offline-note')).getByText('网络不可用，显示的是离线保存的内容')).toBeTruthy();
+    expect(screen.queryByText('正在下载数据中…请稍后再试:)')).toBeNull();
+    expect(net.of('/public/search/users/illusts')).toHaveLength(0);
+    expect(await SPUtils.sharedGetData()).toEqual(['7']);
+  });
+
+  it.each<[string, () => Reply, () => Promise<unknown>]>([
+    ['no snapshot', noAnswer, async () => undefined],
+    ['an answer that is an error, snapshot or not', () => ({ status: 502, raw: '<html>502</html>' }), viewedBefore],
+  ])('fails as before with %s', async (_, detail, before) => {
+    await before();
+    service({ detail });
+    open('7');
+    await settle();
+    expect(screen.getByText('正在下载数据中…请稍后再试:)')).toBeTruthy();
+    expect(screen.queryByTestId('detail-offline-note')).toBeNull();
+  });
+
+  it('the note’s 重试 asks the service again, and its answer replaces the snapshot', async () => {
+    await viewedBefore();
+    let answer = false;
+    service({ detail: () => (answer ? ok({ data: { illust: work(7, 1) } }) : noAnswer()) });
+    open('7');
+    await settle();
+    answer = true;
+    fireEvent.press(within(screen.getByTestId('detail-offline-note')).getByRole('button', { name: '重试' }));
+    await settle(50);
+    expect(screen.getAllByText('作品7').length).toBeGreaterThan(0);
+    expect(screen.queryByTestId('detail-offline-note')).toBeNull();
+  });
+
+  it('saves nothing while the network cannot be reached, and says why', async () => {
+    await viewedBefore();
+    service({ detail: noAnswer });
+    open('7');
+    await settle();
+    act(() => {
+      network.noAnswer();
+      network.noAnswer();
+    });
+    fireEvent(screen.getByTestId('detail-picture'), 'longPress');
+    await act(async () => fireEvent.press(screen.getByRole('menuitem', { name: '下载原图' })));
+    expect(banners()).toEqual(['网络不可用，保存图片需要网络']);
+    expect(__downloads.queued).toEqual([]);
   });
 });
 

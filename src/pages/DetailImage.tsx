@@ -53,7 +53,7 @@ export function FullScreenImagePage({ route, navigation }: ScreenProps<'Detail'>
   // A wide screen shows the work in a readable column, its pictures that wide and in their own proportions.
   const width = readableWidth(useWindowDimensions().width);
 
-  const { state, illust, pageCount, related, relatedLoading, retry } = useWorkLoad(id);
+  const { state, illust, pageCount, related, relatedLoading, savedOffline, retry } = useWorkLoad(id);
   /** the original picture the actions sheet is open for */
   const [sheetUrl, setSheetUrl] = useState<string | null>(null);
   /** the page the actions sheet is open for */
@@ -132,6 +132,9 @@ export function FullScreenImagePage({ route, navigation }: ScreenProps<'Detail'>
           </Text>
           <View style={styles.back} />
         </View>
+        {state === 'loaded' && savedOffline ? (
+          <RetryView inline message={DetailTexts.savedOffline} onRetry={retry} style={styles.offlineNote} testID="detail-offline-note" />
+        ) : null}
         {/* The first frame after the answer: the tapped tile's picture, at hand, where the first page will be
             and at its size, before the page itself is built. */}
         {state === 'loaded' && illust && !built && preview !== undefined && area.kind !== 'none' ? (
@@ -313,4 +316,5 @@ const useStyles = themedStyles((c) => ({
   authorName: { fontSize: 15, color: c.text, marginLeft: 10 },
   heading: { paddingHorizontal: 10, paddingTop: 4 },
   retry: { flex: 0, marginTop: 8 },
+  offlineNote: { paddingVertical: 6, paddingHorizontal: 10, backgroundColor: c.band },
 }));

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useImperativeHandle, useRef, useState } from 'react';
+import { useCallback, useEffect, useImperativeHandle, useRef, useState, type ReactNode } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import { BottomSheet } from '../components/BottomSheet';
@@ -34,11 +34,19 @@ export function HistoryPage({ onOpenWork, shown = true }: Props) {
   const styles = useStyles();
   const c = usePalette();
   const [works, setWorks] = useState<JsonMap[]>([]);
+  // The works shown from their snapshots: the last listing got no answer for them.
+  const [savedOffline, setSavedOffline] = useState<ReadonlySet<string>>(NONE);
   const [started, setStarted] = useState(false);
   const [built, setBuilt] = useState(shown);
   const [sheetFor, setSheetFor] = useState<string | null>(null);
   const listing = useRef<HistoryListing | null>(null);
-  listing.current ??= new HistoryListing({ onWorks: setWorks, onError: (e) => void _reportError(e) });
+  listing.current ??= new HistoryListing({
+    onWorks: (list, offline) => {
+      setWorks(list);
+      setSavedOffline(offline.size > 0 ? new Set(offline) : NONE);
+    },
+    onError: (e) => void _reportError(e),
+  });
   // Works viewed since the list was last built, which it shows only after a pull.
   const [behind, setBehind] = useState(false);
   const lastListed = useRef<string | null>(null);
@@ -107,10 +115,11 @@ export function HistoryPage({ onOpenWork, shown = true }: Props) {
   };
 
   const renderTile = useCallback(
-    (item: JsonMap, _: number, height: number) => (
-      <WorkTile illust={item} height={height} onPress={onOpenWork} onLongPress={(id) => void _tool(id)} />
-    ),
-    [onOpenWork, _tool],
+    (item: JsonMap, _: number, height: number) => {
+      const tile = <WorkTile illust={item} height={height} onPress={onOpenWork} onLongPress={(id) => void _tool(id)} />;
+      return savedOffline.has(String(item.id)) ? <SavedOfflineTile>{tile}</SavedOfflineTile> : tile;
+    },
+    [onOpenWork, _tool, savedOffline],
   );
 
   if (!built && !shown) return <View style={styles.root} />;
@@ -153,6 +162,24 @@ export function HistoryPage({ onOpenWork, shown = true }: Props) {
 }
 
 export const NEWS_HINT = '有新的浏览记录，下拉刷新';
+/** The mark of a work shown from what was saved of it, the network being down. */
+export const SAVED_OFFLINE = '离线保存';
+
+const NONE: ReadonlySet<string> = new Set();
+
+function SavedOfflineTile({ children }: { children: ReactNode }) {
+  const styles = useStyles();
+  const c = usePalette();
+  return (
+    <View>
+      {children}
+      <View style={styles.savedMark} pointerEvents="none">
+        <MaterialIcon name="cloud-off" size={12} color={c.onPicture} />
+        <Text style={styles.savedText}>{SAVED_OFFLINE}</Text>
+      </View>
+    </View>
+  );
+}
 
 const useStyles = themedStyles((c) => ({
   news: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', paddingVertical: 8, backgroundColor: c.primarySoft },
@@ -163,4 +190,16 @@ const useStyles = themedStyles((c) => ({
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   sheetEntry: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20, paddingVertical: 16 },
   sheetText: { marginLeft: 16, fontSize: textSizes.entry, color: c.titleText },
+  savedMark: {
+    position: 'absolute',
+    left: 6,
+    bottom: 6,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 6,
+    paddingVertical: 2,
+    borderRadius: 10,
+    backgroundColor: c.pictureBadge,
+  },
+  savedText: { marginLeft: 3, fontSize: 11, color: c.onPicture },
 }));

@@ -32,7 +32,7 @@ describe('the connection’s changes', () => {
     const connection = Object.assign(new EventTarget(), { type: 'wifi' });
     nav.connection = connection;
     const heard: boolean[] = [];
-    const stop = network.onChange((c) => heard.push(c));
+    const stop = network.onCellularChange((c) => heard.push(c));
     connection.type = 'cellular';
     connection.dispatchEvent(new Event('change'));
     await expect(network.isCellular()).resolves.toBe(true);
@@ -42,8 +42,17 @@ describe('the connection’s changes', () => {
     expect(heard).toEqual([true]);
   });
 
+  it('leave the device’s word on being online apart: only an offline browser is offline', async () => {
+    nav.connection = Object.assign(new EventTarget(), { type: 'cellular' });
+    Object.assign(nav, { onLine: false });
+    expect(network.deviceOnline()).toBe(false);
+    await expect(network.isCellular()).resolves.toBe(true);
+    Object.assign(nav, { onLine: true });
+    expect(network.deviceOnline()).toBe(true);
+  });
+
   it('are none where the browser has no such API', async () => {
-    expect(() => network.onChange(() => undefined)()).not.toThrow();
+    expect(() => network.onCellularChange(() => undefined)()).not.toThrow();
     await expect(network.isCellular()).resolves.toBe(false);
   });
 });

@@ -1,4 +1,5 @@
-import type { Network, NetworkModule } from './network.types';
+import type { NetworkModule } from './network.types';
+import { createNetwork } from './networkState';
 import type { Implements } from './variant';
 
 /** The Network Information API, where the browser has it (Chromium's; neither Firefox nor Safari). */
@@ -18,9 +19,19 @@ export function cellularOf(c: Pick<Connection, 'type' | 'effectiveType'> | undef
   return c.effectiveType === 'slow-2g' || c.effectiveType === '2g';
 }
 
-export const network: Network = {
+export const network = {
+  // `navigator.onLine` is false only when the device has no connection at all; true says little (a dead
+  // Wi-Fi, a portal), which is what the requests' outcomes are for.
+  ...createNetwork({
+    online: () => typeof navigator === 'undefined' || navigator.onLine !== false,
+    onChange: (listener) => {
+      if (typeof window === 'undefined' || typeof window.addEventListener !== 'function') return;
+      window.addEventListener('online', listener);
+      window.addEventListener('offline', listener);
+    },
+  }),
   isCellular: async () => cellularOf(connection()),
-  onChange(listener) {
+  onCellularChange(listener: (cellular: boolean) => void) {
     const c = connection();
     if (!c || typeof c.addEventListener !== 'function') return () => undefined;
     const onChange = () => listener(cellularOf(c));

@@ -7,8 +7,7 @@ const registered = new Set<PictureStore>();
 
 /**
  * Adds a store of pictures kept by the app beyond the platform's own caches (pictureCache): the storage
- * settings then count it, and "清除缓存" empties it with the rest. Returns its removal. (On the web, a Cache
- * Storage cache named with the pictures' prefix is counted and emptied already.)
+ * settings then count it, and "清除缓存" empties it with the rest. Returns its removal.
  */
 export function registerPictureStore(store: PictureStore): () => void {
   registered.add(store);

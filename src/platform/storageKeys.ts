@@ -10,6 +10,4 @@ export const WEB_STORES = {
   /** how many holds of a cross-tab lock have ended, by lock name (also kept in this IndexedDB database) */
   lock: 'quillmere.lock.',
   database: 'quillmere',
-  /** the caches of Cache Storage that hold pictures, and only those, begin with this name */
-  pictureCaches: 'quillmere-pictures',
 } as const;

@@ -4,7 +4,10 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { renderInStack } from '../../jest/renderInStack';
 import { dark, light } from '../theme';
 import { appearance } from '../utils/appearance';
+import { historySnapshots } from '../utils/historySnapshots';
+import { SPUtils } from '../utils/SPUtils';
 import { STORAGE } from '../utils/storageSchema';
+import { ToastUtils } from '../utils/ToastUtils';
 import { PrivacyPolicyPage } from './doc/PrivacyPolicy';
 import { UserAgreementPage } from './doc/UserAgreement';
 import { SettingScreen } from './SettingBar';
@@ -50,10 +53,10 @@ describe('外观', () => {
     await act(() => appearance.load());
   });
 
-  it('comes first, above About, and offers the system, light and dark, the system chosen at first', async () => {
+  it('comes first, above the other sections and About, and offers the system, light and dark, the system chosen at first', async () => {
     await open();
     const headers = screen.getAllByRole('header').map((h) => h.props.children);
-    expect(headers).toEqual(['设置', '外观', '图片质量', '存储']);
+    expect(headers).toEqual(['设置', '外观', '图片质量', '存储', '离线记录']);
     expect(radios()).toEqual([
       ['跟随系统', true],
       ['浅色', false],
@@ -72,5 +75,28 @@ describe('外观', () => {
     expect(screen.getByText('关于Quillmere')).toHaveStyle({ color: palette.text });
     expect(screen.getByRole('header', { name: '设置' })).toHaveStyle({ color: palette.text });
     await waitFor(async () => expect(await AsyncStorage.getItem(`${STORAGE.pref}appearance`)).toBe(`"${stored}"`));
+  });
+});
+
+describe('离线记录', () => {
+  beforeEach(() => AsyncStorage.clear());
+
+  it.each([
+    ['empties the offline records, keeps the history and says so', null, '离线记录已清除'],
+    ['says so when they could not be emptied', new Error('storage gone'), '离线记录未能清除'],
+  ])('"清除离线记录" %s', async (_, failure, told) => {
+    await SPUtils.recordView('7', { work: { id: 7, title: 't', type: 'illust' } });
+    expect(await historySnapshots.read('7')).not.toBeNull();
+    const clear = failure ? jest.spyOn(historySnapshots, 'clear').mockRejectedValueOnce(failure) : null;
+    const errors = failure ? jest.spyOn(console, 'error').mockImplementation(() => undefined) : null;
+    const toast = jest.spyOn(ToastUtils, 'showToast').mockImplementation(() => undefined);
+    await open();
+    fireEvent.press(screen.getByRole('button', { name: '清除离线记录' }));
+    await waitFor(() => expect(toast).toHaveBeenCalledWith(told));
+    toast.mockRestore();
+    expect(await historySnapshots.read('7')).toEqual(failure ? expect.anything() : null);
+    expect(await SPUtils.sharedGetData()).toEqual(['7']);
+    clear?.mockRestore();
+    errors?.mockRestore();
   });
 });

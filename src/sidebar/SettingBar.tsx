@@ -7,6 +7,7 @@ import { MaterialIcon } from '../components/MaterialIcon';
 import { readableColumn, textSizes } from '../theme';
 import { themedStyles, usePalette } from '../utils/useTheme';
 import { AppearanceSection } from './settings/AppearanceSection';
+import { OfflineRecordsSection } from './settings/OfflineRecordsSection';
 import { PictureQualitySection } from './settings/PictureQuality';
 import { StorageSection } from './settings/Storage';
 
@@ -23,7 +24,7 @@ type Target = 'About' | 'UserAgreement' | 'PrivacyPolicy';
  * The app's own settings, a section each (built from settings/SettingsKit), in the order shown: above the
  * entries of About and the two documents.
  */
-export const SETTING_SECTIONS: readonly ComponentType[] = [AppearanceSection, PictureQualitySection, StorageSection];
+export const SETTING_SECTIONS: readonly ComponentType[] = [AppearanceSection, PictureQualitySection, StorageSection, OfflineRecordsSection];
 
 function Entry({ title, onPress }: { title: string; onPress: () => void }) {
   const styles = useStyles();
@@ -47,7 +48,6 @@ export function SettingScreen() {
     <View key="band-1" style={styles.band} />,
     <Entry key="agreement" title={SettingTexts.agreement} onPress={() => push('UserAgreement')} />,
     <Entry key="privacy" title={SettingTexts.privacy} onPress={() => push('PrivacyPolicy')} />,
-    <View key="band-2" style={styles.band} />,
   ];
 
   return (

@@ -15,6 +15,7 @@ export const ICON_GLYPHS = {
   close: 0xe5cd,
   collections: 0xe3b6,
   'cloud-download': 0xe2c0,
+  'cloud-off': 0xe2c1,
   'confirmation-number': 0xe638,
   'date-range': 0xe916,
   delete: 0xe872,
@@ -31,6 +32,7 @@ export const ICON_GLYPHS = {
   title: 0xe264,
   videocam: 0xe04b,
   visibility: 0xe8f4,
+  'wifi-off': 0xe648,
 } as const;
 
 /** The family name of the icon font (the icon set's own). */

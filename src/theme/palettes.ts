@@ -97,6 +97,9 @@ export type Palette = StartLook & {
   readonly bannerText: string;
   /** the ring around the control the keyboard is on (the web): at least 3:1 against the grounds */
   readonly focusRing: string;
+  /** the app-wide bar over every screen while the network is down, and what is written on it */
+  readonly noticeBar: string;
+  readonly onNoticeBar: string;
 };
 
 export const light: Palette = {
@@ -138,6 +141,8 @@ export const light: Palette = {
   toastEdge: '#87CEFA',
   bannerText: '#007BFF',
   focusRing: '#0d47a1',
+  noticeBar: '#444',
+  onNoticeBar: '#fff',
 };
 
 export const dark: Palette = {
@@ -179,6 +184,8 @@ export const dark: Palette = {
   toastEdge: '#87CEFA',
   bannerText: '#64b5f6',
   focusRing: '#90caf9',
+  noticeBar: '#3d3d3d',
+  onNoticeBar: '#f5f5f5',
 };
 
 export const palettes: Readonly<Record<Scheme, Palette>> = { light, dark };

@@ -1,6 +1,8 @@
+import type { JsonMap } from '../entity/json';
 import { runExclusive } from '../platform/locks';
 import { preferences } from '../platform/preferences';
 import { _reportError } from './errorLog';
+import { historySnapshots } from './historySnapshots';
 import { PrefKeys, Prefs, readPref } from './Prefs';
 import { isText, PREFS, STORAGE, type PrefName } from './storageSchema';
 
@@ -40,21 +42,29 @@ export class SPUtils {
   /**
    * Moves (or adds) a viewed work's id to the end of the history. A damaged stored history is set aside and
    * a fresh one begun; a write that fails (a full storage) is logged instead, so that the work still opens.
+   * With the work's record (`seen`), its snapshot is kept too, under the same lock, so that a deletion in
+   * another tab cannot come between the two.
    */
-  static recordView(id: string): Promise<void> {
+  static recordView(id: string, seen?: { work: JsonMap; picture?: string }): Promise<void> {
     return withHistoryLock(async () => {
       const working: string[] = [];
+      // Whether the history holds the work after this, which its snapshot needs: a snapshot of a work the
+      // history does not hold would be kept for nothing, and never deleted with its entry.
+      let held = false;
       if (await Prefs.containsKey(PrefKeys.history)) {
         const stored = (await readPref('history')) ?? [];
         for (const item of stored) if (item !== id) working.push(item);
+        held = working.length < stored.length;
       }
       working.push(id);
       try {
         await SPUtils.sharedAddAndUpdate('list', working);
+        held = true;
       } catch (e) {
         const reason = e instanceof Error ? `${e.name}: ${e.message}` : String(e);
         await _reportError(new Error(`work ${id} could not be recorded in the history: ${reason}`), e instanceof Error ? e.stack : undefined);
       }
+      if (seen && held) await historySnapshots.keep(seen.work, seen.picture);
     });
   }
 
@@ -65,6 +75,7 @@ export class SPUtils {
         'list',
         stored.filter((item) => item !== id),
       );
+      await historySnapshots.remove(id);
     });
   }
 }

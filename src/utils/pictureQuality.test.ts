@@ -103,9 +103,9 @@ describe('the data saver', () => {
     __network.cellular = true;
     await pictureQuality.set('dataSaver', true);
     expect(pictureQuality.current()).toMatchObject({ cellular: true, smallTiles: true, largePages: true });
-    __network.change(false);
+    __network.change({ cellular: false });
     expect(pictureQuality.current()).toMatchObject({ cellular: false, smallTiles: false, largePages: false });
-    __network.change(true);
+    __network.change({ cellular: true });
     expect(pictureQuality.current().smallTiles).toBe(true);
     await pictureQuality.set('dataSaver', false);
     expect(__network.listeners.size).toBe(0);

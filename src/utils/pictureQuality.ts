@@ -56,7 +56,7 @@ function publish(next: PictureQuality): void {
 /** The connection matters only while the data saver is on: nothing asks for it otherwise. */
 function watchNetwork(on: boolean): void {
   if (on && !stopWatching) {
-    stopWatching = network.onChange((cellular) => {
+    stopWatching = network.onCellularChange((cellular) => {
       if (current.dataSaver && cellular !== current.cellular) publish(qualityOf(current, cellular));
     });
   } else if (!on && stopWatching) {

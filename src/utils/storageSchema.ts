@@ -148,6 +148,52 @@ export const PREFS = {
   dataSaver: pref(false, isBool),
 };
 
+/**
+ * A set of records kept apart from the preferences (platform/recordStore: IndexedDB on the web), each record
+ * a JSON text under its key, with when it was written. The newest `bound` records are kept, and no more than
+ * `bytes` of them in all (their texts, counted in UTF-8); a record that cannot be read as `decode` is dropped
+ * alone and logged.
+ */
+export type RecordSet<T> = { readonly name: string; readonly bound: number; readonly bytes: number; readonly decode: (stored: unknown) => T | undefined };
+
+/** A work as a snapshot keeps it: the fields its tile and its detail screen show, as the service sent them. */
+export type Snapshot = { [key: string]: unknown; id: string | number };
+/** A stored snapshot: the work, and the address of its tile picture where that was kept too. */
+export type SnapshotRecord = { work: Snapshot; picture?: string };
+const snapshotRecordOf = (v: unknown): SnapshotRecord | undefined => {
+  const { work, picture } = (typeof v === 'object' && v !== null ? v : {}) as Record<string, unknown>;
+  const id = (work as Record<string, unknown> | null | undefined)?.id;
+  const isWork = typeof work === 'object' && work !== null && !Array.isArray(work) && ((typeof id === 'string' && /^\d+$/.test(id)) || Number.isInteger(id));
+  if (!isWork || (picture !== undefined && typeof picture !== 'string')) return undefined;
+  return picture === undefined ? { work: work as Snapshot } : { work: work as Snapshot, picture };
+};
+
+/** Every record set, by what it holds. */
+export const RECORDS = {
+  /** of each work in the history, what its tile and its detail screen show, so that it shows without the network */
+  snapshots: { name: 'quillmere.snapshots', bound: 500, bytes: 2 * 1024 * 1024, decode: snapshotRecordOf } satisfies RecordSet<SnapshotRecord>,
+};
+
+/** A cache of pictures in the browser (the Cache Storage), with the newest `bound` of them kept, `bytes` at most. */
+export type PictureCache = { readonly name: string; readonly bound: number; readonly bytes: number };
+
+/** The web build's picture caches, and the database (`database`) where each notes what it holds. */
+export const PICTURE_CACHES = {
+  database: 'quillmere.pictureIndex',
+  /** pictures as they were shown, filled by the service worker; "清除缓存" empties it */
+  seen: { name: 'quillmere.pictures', bound: 800, bytes: 150 * 1024 * 1024 } satisfies PictureCache,
+  /** the tile pictures of the history's snapshots; "清除离线记录" empties it */
+  kept: { name: 'quillmere.keptPictures', bound: RECORDS.snapshots.bound, bytes: 60 * 1024 * 1024 } satisfies PictureCache,
+} as const;
+/** Every picture cache's name: each has a store of its own in `PICTURE_CACHES.database`. */
+export const PICTURE_STORES = [PICTURE_CACHES.seen.name, PICTURE_CACHES.kept.name] as const;
+
+/** What a tab keeps for itself alone (the web's session storage), by name. */
+export const TAB = {
+  /** when this tab last reloaded because a new version had taken over and a part of the old one was missing */
+  reloadedForUpdate: 'quillmere.reloadedForUpdate',
+} as const;
+
 export type PrefName = keyof typeof PREFS;
 /** What a preference is written as. */
 export type Stored<K extends PrefName> = (typeof PREFS)[K] extends Pref<infer T, unknown> ? T : never;

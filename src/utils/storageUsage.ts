@@ -1,14 +1,17 @@
 import { files } from '../platform/files';
-import { browserKeepsPictures, estimateUsage } from '../platform/pictureCache';
-import { clearPictureStores, pictureStoresSize } from '../platform/pictureStores';
+import { estimateUsage } from '../platform/pictureCache';
+import { clearPictureStores, pictureStoresSize, registerPictureStore } from '../platform/pictureStores';
 import { _reportError, logDirectory } from './errorLog';
+import { shownPictures } from './pictureCache';
 import { LOGS } from './storageSchema';
+
+// The pictures the web's service worker keeps as they are shown are counted and emptied with the rest; the
+// history's offline pictures are not among them (they go with "清除离线记录").
+registerPictureStore(shownPictures);
 
 /** What the storage settings show; a figure that could not be read is null. */
 export type StorageUsage = {
   pictures: { bytes: number; partial: boolean } | null;
-  /** pictures are also kept where the app can neither measure nor empty them (the browser's own cache) */
-  browserKeepsPictures: boolean;
   logs: { files: number; bytes: number } | null;
   /** everything the app keeps, as the platform estimates it (the web); null where it gives none */
   total: number | null;
@@ -26,7 +29,7 @@ const orNull = <T>(p: Promise<T>): Promise<T | null> => p.catch(() => null);
 
 export async function storageUsage(): Promise<StorageUsage> {
   const [pictures, logs, total] = await Promise.all([orNull(pictureStoresSize()), orNull(logsSize()), orNull(estimateUsage())]);
-  return { pictures, browserKeepsPictures, logs, total };
+  return { pictures, logs, total };
 }
 
 /**

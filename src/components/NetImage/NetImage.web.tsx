@@ -3,6 +3,7 @@ import { View } from 'react-native';
 
 import { LOAD_TIMEOUT_MS } from '../../platform/pictureTimeouts';
 import type { Implements } from '../../platform/variant';
+import { webApp } from '../../platform/webApp';
 import { usePalette } from '../../utils/useTheme';
 import { cachedCopyIsWhole, loadWhole, NoAnswer } from './loadWhole';
 import type { NetImageModule, NetImageProps, StillPictureProps } from './NetImage.types';
@@ -103,18 +104,21 @@ export function NetImage({ uri, style, contentFit = 'cover', accessibilityLabel,
     };
   }, [painted, previewGone, uri]);
 
+  // A picture shown whole is kept for the next start and for use without the network.
   const onLoad = (loadedSrc: string) => {
     if (shownSrc === loadedSrc && phase === 'loaded') return;
     if (viaFetch) {
       setShownSrc(loadedSrc);
       loaded();
+      webApp.keepShown(uri);
       return;
     }
     setShownSrc(loadedSrc);
     loaded();
     // The element's copy may be cut off: then it tries again, fetched.
     void cachedCopyIsWhole(loadedSrc).then((whole) => {
-      if (!whole) retry.retry();
+      if (whole) webApp.keepShown(uri);
+      else retry.retry();
     });
   };
 

@@ -2,6 +2,7 @@ import { NavigationContext } from '@react-navigation/native';
 import { useCallback, useContext, useEffect, useRef, useState } from 'react';
 
 import { pageVisibility } from '../../platform/pageVisibility';
+import { useReachable } from '../useReachable';
 import { retryDelay, triesLeft } from './retryPlan';
 
 export type RetryPhase = 'loading' | 'loaded' | 'waiting' | 'failed';
@@ -36,12 +37,14 @@ export type Retry = {
 };
 
 /**
- * The tries of one picture address: a failed load waits and tries again (not while its screen is hidden:
- * the wait starts afresh when it shows again), and after the last try the picture waits for a tap. A
- * picture that leaves the screen unmounts and its tries end with it.
+ * The tries of one picture address: a failed load waits and tries again (not while its screen is hidden, nor
+ * while the network is down: the wait starts afresh when it shows again, or the network is back), and after
+ * the last try the picture waits for a tap, or for the network to come back. A picture that leaves the
+ * screen unmounts and its tries end with it.
  */
 export function useRetry(uri: string): Retry {
-  const shown = useShown();
+  const reachable = useReachable();
+  const shown = useShown() && reachable;
   const [state, setState] = useState({ uri, phase: (uri ? 'loading' : 'failed') as RetryPhase, attempt: 0, failures: 0 });
   const current = state.uri === uri ? state : { uri, phase: (uri ? 'loading' : 'failed') as RetryPhase, attempt: 0, failures: 0 };
   if (current !== state) setState(current);
@@ -55,6 +58,14 @@ export function useRetry(uri: string): Retry {
     }, retryDelay(current.failures));
     return () => clearTimeout(timer);
   }, [current.phase, current.failures, current.attempt, shown]);
+
+  // Back online: a picture that gave up meanwhile begins a fresh round of tries.
+  const wasReachable = useRef(reachable);
+  useEffect(() => {
+    const cameBack = reachable && !wasReachable.current;
+    wasReachable.current = reachable;
+    if (cameBack) setState((s) => (s.uri === uriRef.current && s.uri && s.phase === 'failed' ? { ...s, phase: 'loading', failures: 0, attempt: s.attempt + 1 } : s));
+  }, [reachable]);
 
   const loaded = useCallback(() => {
     setState((s) => (s.uri === uriRef.current ? { ...s, phase: 'loaded', failures: 0 } : s));

@@ -1,6 +1,7 @@
 import { settings } from '../../constant/settings';
 import { clipboard } from '../../platform/clipboard';
 import { printDiagnostic } from '../../platform/diagnostics';
+import { network } from '../../platform/network';
 import { urlOpener } from '../../platform/urlOpener';
 import { _checkPermission, DownloadTexts } from '../../utils/downloadImage';
 import { _reportError } from '../../utils/errorLog';
@@ -54,6 +55,11 @@ export async function runSheetAction(action: SheetAction, t: SheetTarget): Promi
     case 'download':
     case 'saveAll': {
       t.closeSheet();
+      // A save is a download: without the network it could only fail, later and less plainly.
+      if (!network.reachable()) {
+        ToastUtils.showBanner(DetailTexts.saveNeedsNetwork);
+        return;
+      }
       if (!(await maySave())) {
         ToastUtils.showBanner(DownloadTexts.noPermission);
         return;

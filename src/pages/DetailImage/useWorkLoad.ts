@@ -4,9 +4,11 @@ import { AppConstant } from '../../constant/AppConstant';
 import { at, idText, isMap, list, type JsonMap } from '../../entity/json';
 import { Author } from '../../functions/Author';
 import { Detail } from '../../functions/Detail';
+import { isNoAnswer } from '../../functions/http';
 import { printDiagnostic } from '../../platform/diagnostics';
 import { afterNextPaint } from '../../platform/nextPaint';
 import { historyNews } from '../../utils/historyNews';
+import { historySnapshots } from '../../utils/historySnapshots';
 import { pageCountOf } from './imageArea';
 
 /** The screen waits this long before it asks for the work. */
@@ -24,13 +26,16 @@ export type WorkLoad = {
   related: JsonMap[];
   /** the author's works are on their way */
   relatedLoading: boolean;
+  /** the work is shown from its snapshot: no answer came (the network is down) */
+  savedOffline: boolean;
   /** Asks again for what failed: the work, or, when the work came, only its author's works. */
   retry: () => void;
 };
 
 /**
  * The work of a detail screen and its author's works. Nothing is asked before the start delay; a failure of
- * either request is the failed state.
+ * either request is the failed state, except that a work whose request got no answer at all is shown from
+ * its snapshot where there is one (without its author's works, which need the network).
  */
 export function useWorkLoad(id: string): WorkLoad {
   const [state, setState] = useState<LoadState>('loading');
@@ -38,6 +43,7 @@ export function useWorkLoad(id: string): WorkLoad {
   const [pageCount, setPageCount] = useState(0);
   const [related, setRelated] = useState<JsonMap[]>([]);
   const [relatedLoading, setRelatedLoading] = useState(false);
+  const [savedOffline, setSavedOffline] = useState(false);
   // Bumped by a retry; the first attempt alone waits the start delay.
   const [attempt, setAttempt] = useState(0);
   // The work once it came: a retry then asks only for the author's works.
@@ -85,10 +91,16 @@ export function useWorkLoad(id: string): WorkLoad {
       } catch (e) {
         if (!alive) return;
         printDiagnostic('work not loaded:', e);
-        setState('failed');
+        const saved = isNoAnswer(e) ? await historySnapshots.read(id) : null;
+        if (!alive) return;
+        if (saved) {
+          setSavedOffline(true);
+          show(saved);
+        } else setState('failed');
         return;
       }
       if (!alive) return;
+      setSavedOffline(false);
       held.current = { id, work: record };
       // The history page hears of it, and the author's works are asked for, once this page's first frame (the
       // work's picture) has been painted: neither is anything that frame should wait for.
@@ -117,5 +129,5 @@ export function useWorkLoad(id: string): WorkLoad {
     setAttempt((n) => n + 1);
   }, [id]);
 
-  return { state, illust, pageCount, related, relatedLoading, retry };
+  return { state, illust, pageCount, related, relatedLoading, savedOffline, retry };
 }

@@ -7,11 +7,12 @@ import { SPUtils } from '../../utils/SPUtils';
 import { STORAGE } from '../../utils/storageSchema';
 import { HistoryListing } from './historyListing';
 
-/** A detail service that answers each request when the test says so (or at once). */
-function detailService({ manual = false, missing = [] as string[] } = {}) {
+/** A detail service that answers each request when the test says so (or at once); `unreachable` get no answer. */
+function detailService({ manual = false, missing = [] as string[], unreachable = [] as string[] } = {}) {
   const waiting: (() => void)[] = [];
   const net = installFakeFetch((req) => {
     const id = new Map(req.query).get('illustId')!;
+    if (unreachable.includes(id)) return new TypeError('Failed to fetch');
     const reply: Reply = missing.includes(id) ? ok({ code: 404, data: null }) : ok({ data: { illust: { id: Number(id) } } });
     if (!manual) return reply;
     return new Promise((resolve) => waiting.push(() => resolve(reply)));
@@ -28,11 +29,15 @@ function detailService({ manual = false, missing = [] as string[] } = {}) {
 function listingUnderTest() {
   const shown: string[][] = [];
   const errors: unknown[] = [];
+  let offline: string[] = [];
   const listing = new HistoryListing({
-    onWorks: (works: JsonMap[]) => shown.push(works.map((w) => String(w.id))),
+    onWorks: (works: JsonMap[], savedOffline) => {
+      shown.push(works.map((w) => String(w.id)));
+      offline = [...savedOffline];
+    },
     onError: (e) => errors.push(e),
   });
-  return { listing, shown, errors, last: () => shown.at(-1) ?? [] };
+  return { listing, shown, errors, last: () => shown.at(-1) ?? [], savedOffline: () => offline };
 }
 
 const store = async (...ids: string[]) => {
@@ -42,6 +47,49 @@ const store = async (...ids: string[]) => {
 beforeEach(async () => {
   resetAppConstantForTests();
   await AsyncStorage.clear();
+});
+
+describe('history listing without the network', () => {
+  /** Views of works whose snapshots were kept, with a title the service does not send. */
+  const viewed = async (...ids: string[]) => {
+    for (const id of ids) await SPUtils.recordView(id, { work: { id: Number(id), title: `saved ${id}` } });
+  };
+
+  it.each<[string, string[], string[], string[], string[]]>([
+    // stored, no answer for, shown, of them from snapshots
+    ['shows a work without an answer from its snapshot, marked, and goes on', ['1', '2', '3'], ['2'], ['1', '2', '3'], ['2']],
+    ['lists every work from its snapshot when none answers', ['1', '2'], ['1', '2'], ['1', '2'], ['1', '2']],
+    ['passes over a work that has no snapshot', ['1', '9', '2'], ['1', '9', '2'], ['1', '2'], ['1', '2']],
+  ])('%s', async (_, stored, unreachable, shown, offline) => {
+    await viewed(...stored.filter((id) => id !== '9'));
+    if (stored.includes('9')) await SPUtils.recordView('9');
+    await AsyncStorage.setItem(STORAGE.pref + 'history', JSON.stringify(stored));
+    detailService({ unreachable });
+    const t = listingUnderTest();
+    await t.listing.refresh();
+    expect(t.last()).toEqual(shown);
+    expect(t.savedOffline().sort()).toEqual(offline);
+    expect(t.errors).toEqual([]);
+  });
+
+  it('keeps the stored order: a work shown from its snapshot records no view', async () => {
+    await viewed('1', '2', '3');
+    detailService({ unreachable: ['1', '3'] });
+    const t = listingUnderTest();
+    await t.listing.refresh();
+    // 2 answered and moved to the end, as the listing does online; 1 and 3 stayed where they were.
+    expect(await SPUtils.sharedGetData()).toEqual(['1', '3', '2']);
+  });
+
+  it('still stops at an error answer, the network being there', async () => {
+    await viewed('1', '2', '3');
+    detailService({ missing: ['2'] });
+    const t = listingUnderTest();
+    await t.listing.refresh();
+    expect(t.last()).toEqual(['1']);
+    expect(t.savedOffline()).toEqual([]);
+    expect(t.errors).toHaveLength(1);
+  });
 });
 
 describe('history listing', () => {

@@ -1,17 +1,18 @@
 import { AppConstant } from '../../constant/AppConstant';
 import type { JsonMap } from '../../entity/json';
 import { Detail } from '../../functions/Detail';
-import { isAborted } from '../../functions/http';
+import { isAborted, isNoAnswer } from '../../functions/http';
+import { historySnapshots } from '../../utils/historySnapshots';
 import { SPUtils } from '../../utils/SPUtils';
 import { isIdText } from '../../utils/workId';
 
 type Listener = {
-  /** the list shown so far; called as each work arrives */
-  onWorks(works: JsonMap[]): void;
+  /** the list shown so far, and the ids of its works shown from their snapshots; called as each work arrives */
+  onWorks(works: JsonMap[], savedOffline: ReadonlySet<string>): void;
   onError(error: unknown): void;
 };
 
-type Run = { skip: Set<string>; works: JsonMap[]; controller: AbortController };
+type Run = { skip: Set<string>; works: JsonMap[]; savedOffline: Set<string>; controller: AbortController };
 
 /**
  * Rebuilds the history list from the stored ids, one detail request at a time, showing each work as it
@@ -19,6 +20,8 @@ type Run = { skip: Set<string>; works: JsonMap[]; controller: AbortController };
  * which then counts as failed (the listing stops there, as at any failure), and starts once that listing has
  * ended: a hung request must not hold every later pull.
  * A deletion during a listing takes the work out of the list at once and keeps it out.
+ * A request that gets no answer at all (the network is down) shows the work from its snapshot, marked so, and
+ * the listing goes on; a work without one is passed over. An answer that is an error still stops it.
  */
 export class HistoryListing {
   private running: Run | null = null;
@@ -45,7 +48,8 @@ export class HistoryListing {
     if (current) {
       current.skip.add(id);
       current.works = current.works.filter((w) => String(w.id) !== id);
-      this.listener.onWorks(current.works);
+      current.savedOffline.delete(id);
+      this.listener.onWorks(current.works, current.savedOffline);
     }
   }
 
@@ -61,11 +65,22 @@ export class HistoryListing {
     return new Promise((resolve) => this.idle.push(resolve));
   }
 
+  /** The work from the service, or from its snapshot when no answer came; null when it has neither. */
+  private async workOf(id: string, signal: AbortSignal): Promise<{ record: JsonMap; offline: boolean } | null> {
+    try {
+      return { record: await Detail.getDetailById(id, AppConstant.pixivOfficial, signal), offline: false };
+    } catch (e) {
+      if (!isNoAnswer(e) || signal.aborted) throw e;
+      const saved = await historySnapshots.read(id);
+      return saved && !signal.aborted ? { record: saved, offline: true } : null;
+    }
+  }
+
   private async run(): Promise<void> {
-    const listing: Run = { skip: new Set<string>(), works: [], controller: new AbortController() };
+    const listing: Run = { skip: new Set<string>(), works: [], savedOffline: new Set<string>(), controller: new AbortController() };
     const { signal } = listing.controller;
     this.running = listing;
-    this.listener.onWorks(listing.works);
+    this.listener.onWorks(listing.works, listing.savedOffline);
     try {
       const ids = (await SPUtils.sharedGetData()) ?? [];
       const listed = new Set<string>();
@@ -77,15 +92,17 @@ export class HistoryListing {
           await SPUtils.removeHistory(id);
           continue;
         }
-        const work = await Detail.getDetailById(id, AppConstant.pixivOfficial, signal);
+        const work = await this.workOf(id, signal);
+        if (work === null) continue;
         if (listing.skip.has(id)) {
           // Deleted while its request ran: that request recorded the view again, after the removal.
           await SPUtils.removeHistory(id);
           continue;
         }
         listed.add(id);
-        listing.works = [...listing.works, work];
-        if (!signal.aborted) this.listener.onWorks(listing.works);
+        if (work.offline) listing.savedOffline.add(id);
+        listing.works = [...listing.works, work.record];
+        if (!signal.aborted) this.listener.onWorks(listing.works, listing.savedOffline);
       }
     } catch (e) {
       // The listing stops at the work that failed; what it has shown stays. A request given up is no fault.

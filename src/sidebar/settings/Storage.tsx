@@ -9,12 +9,11 @@ import { formatBytes } from './formatBytes';
 import { ActionRow, Note, SettingSection, ValueRow } from './SettingsKit';
 import { StorageTexts as T } from './texts';
 
-/** The picture cache as it can honestly be told: where the browser keeps pictures too, only what the app holds. */
+/** What the app's picture caches hold, as far as they tell. */
 function picturesText(usage: StorageUsage | null): string {
   if (!usage) return T.counting;
   const { pictures } = usage;
   if (!pictures) return T.unknown;
-  if (usage.browserKeepsPictures) return pictures.bytes > 0 ? `${formatBytes(pictures.bytes)} + ${T.browserManaged}` : T.browserManaged;
   if (!pictures.partial) return formatBytes(pictures.bytes);
   return pictures.bytes > 0 ? `${T.atLeast}${formatBytes(pictures.bytes)}` : T.unknown;
 }
@@ -24,7 +23,10 @@ function logsText(usage: StorageUsage | null): string {
   return usage.logs ? formatBytes(usage.logs.bytes) : T.unknown;
 }
 
-/** The sizes of the picture cache and the daily logs, and "清除缓存", which empties the pictures alone. */
+/**
+ * The sizes of the picture cache and the daily logs, and "清除缓存", which empties the pictures alone. Where the
+ * browser keeps the pictures shown in a cache of its own, which no page can measure or empty, a row says so.
+ */
 export function StorageSection() {
   const [usage, setUsage] = useState<StorageUsage | null>(null);
   const clearing = useBusy();
@@ -54,6 +56,7 @@ export function StorageSection() {
   return (
     <SettingSection title={T.section}>
       <ValueRow title={T.pictures} value={picturesText(usage)} testID="storage-pictures" />
+      {browserKeepsPictures ? <ValueRow title={T.browserCache} value={T.browserManaged} testID="storage-browser" /> : null}
       <ValueRow title={T.logs} value={logsText(usage)} testID="storage-logs" />
       {usage?.total != null ? <ValueRow title={T.site} value={formatBytes(usage.total)} testID="storage-total" /> : null}
       <ActionRow title={T.clear} busyTitle={T.clearing} busy={clearing.busy} onPress={clear} />

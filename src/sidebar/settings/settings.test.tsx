@@ -5,7 +5,7 @@ import { renderInStack } from '../../../jest/renderInStack';
 import type { PictureStore } from '../../platform/pictureCache.types';
 import { showShortToast } from '../../platform/toast';
 import { pictureQuality } from '../../utils/pictureQuality';
-import { STORAGE } from '../../utils/storageSchema';
+import { PICTURE_CACHES, STORAGE } from '../../utils/storageSchema';
 import { SettingScreen } from '../SettingBar';
 
 jest.mock('../../platform/toast', () => ({ showBanner: jest.fn(), showShortToast: jest.fn(), showCentreToast: jest.fn() }));
@@ -19,6 +19,26 @@ jest.mock('../../platform/pictureCache', () => {
   });
   return { __disk: disk, platformStores: [disk], browserKeepsPictures: false, estimateUsage: jest.fn(async () => null) };
 });
+// The web's picture caches (the service worker's), in memory.
+jest.mock('../../platform/pictureCaches', () => {
+  const { fakeCaches, fakeIndex } = jest.requireActual<typeof import('../../../jest/fakeCaches')>('../../../jest/fakeCaches');
+  const { boundedCache } = jest.requireActual<typeof import('../../platform/boundedCache')>('../../platform/boundedCache');
+  const caches = fakeCaches();
+  const opened = new Map<string, ReturnType<typeof boundedCache>>();
+  return {
+    caches,
+    pictureCaches: {
+      open: (bounds: { name: string; bound: number; bytes: number }) => {
+        if (!opened.has(bounds.name)) opened.set(bounds.name, boundedCache(bounds, { caches: caches.storage, index: fakeIndex() }));
+        return opened.get(bounds.name)!;
+      },
+    },
+  };
+});
+const { caches, pictureCaches } = jest.requireMock<{
+  caches: ReturnType<typeof import('../../../jest/fakeCaches').fakeCaches>;
+  pictureCaches: { open: (b: typeof PICTURE_CACHES.seen) => import('../../platform/boundedCache').BoundedCache };
+}>('../../platform/pictureCaches');
 type CacheStandIn = { __disk: PictureStore & { bytes: number; fails: boolean }; browserKeepsPictures: boolean; estimateUsage: jest.Mock };
 const cache = jest.requireMock('../../platform/pictureCache') as CacheStandIn;
 const { __files } = jest.requireMock('../../platform/files') as typeof import('../../platform/__mocks__/files');
@@ -45,6 +65,7 @@ beforeEach(async () => {
   (cache.__disk.clear as jest.Mock).mockClear();
   cache.browserKeepsPictures = false;
   cache.estimateUsage.mockResolvedValue(null);
+  await Promise.all([PICTURE_CACHES.seen, PICTURE_CACHES.kept].map((c) => pictureCaches.open(c).clear()));
   await pictureQuality.load();
 });
 
@@ -141,12 +162,26 @@ describe('存储', () => {
     expect(screen.getByTestId('storage-pictures')).toHaveTextContent('2.0 KB');
   });
 
-  it('where the browser keeps the pictures, says so rather than show a size, and gives its estimate of the whole', async () => {
+  it('counts the web’s pictures shown with the rest and empties them, and leaves the history’s offline pictures', async () => {
+    cache.__disk.bytes = 1024;
+    await pictureCaches.open(PICTURE_CACHES.seen).put('https://m.example/a.jpg', new Uint8Array(2048), 'image/jpeg');
+    await pictureCaches.open(PICTURE_CACHES.kept).put('https://m.example/k.jpg', new Uint8Array(4096), 'image/jpeg');
+    open();
+    expect(await screen.findByText('3.0 KB')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: '清除缓存' })));
+    await waitFor(() => expect(screen.getByTestId('storage-pictures')).toHaveTextContent('0 B'));
+    expect(caches.urls(PICTURE_CACHES.seen.name)).toEqual([]);
+    expect(caches.urls(PICTURE_CACHES.kept.name)).toEqual(['https://m.example/k.jpg']);
+  });
+
+  it('where the browser keeps the pictures too, says so beside what the app holds, and gives its estimate of the whole', async () => {
     cache.browserKeepsPictures = true;
     cache.estimateUsage.mockResolvedValue(80 * 1024);
+    await pictureCaches.open(PICTURE_CACHES.seen).put('https://m.example/a.jpg', new Uint8Array(2048), 'image/jpeg');
     open();
     expect(await screen.findByText('80.0 KB')).toBeTruthy();
-    expect(screen.getByTestId('storage-pictures')).toHaveTextContent('由浏览器管理');
+    expect(screen.getByTestId('storage-pictures')).toHaveTextContent('2.0 KB');
+    expect(screen.getByTestId('storage-browser')).toHaveTextContent('由浏览器管理');
     expect(screen.getByText(/浏览器设置中清除“缓存的图片和文件”/)).toBeTruthy();
   });
 });

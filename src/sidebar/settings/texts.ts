@@ -16,6 +16,7 @@ export const StorageTexts = {
   section: '存储',
   pictures: '图片缓存',
   logs: '日志',
+  browserCache: '浏览器缓存',
   site: '本站数据（浏览器估算）',
   counting: '正在计算…',
   unknown: '无法读取',
@@ -25,6 +26,6 @@ export const StorageTexts = {
   clearing: '正在清除…',
   cleared: '缓存已清除',
   notCleared: '部分缓存未能清除',
-  keeps: '清除缓存只删除图片缓存，浏览记录、账号和设置都会保留。',
-  browserNote: '网页版的图片保存在浏览器自己的缓存中，网页无法读取它的大小，也无法清除它；如需清除，请在浏览器设置中清除“缓存的图片和文件”。',
+  keeps: '清除缓存只删除图片缓存，浏览记录、离线记录、账号和设置都会保留。',
+  browserNote: '网页版显示过的图片还保存在浏览器自己的缓存中，网页无法读取它的大小，也无法清除它；如需清除，请在浏览器设置中清除“缓存的图片和文件”。',
 } as const;
