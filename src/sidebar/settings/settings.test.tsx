@@ -20,25 +20,8 @@ jest.mock('../../platform/pictureCache', () => {
   return { __disk: disk, platformStores: [disk], browserKeepsPictures: false, estimateUsage: jest.fn(async () => null) };
 });
 // The web's picture caches (the service worker's), in memory.
-jest.mock('../../platform/pictureCaches', () => {
-  const { fakeCaches, fakeIndex } = jest.requireActual<typeof import('../../../jest/fakeCaches')>('../../../jest/fakeCaches');
-  const { boundedCache } = jest.requireActual<typeof import('../../platform/boundedCache')>('../../platform/boundedCache');
-  const caches = fakeCaches();
-  const opened = new Map<string, ReturnType<typeof boundedCache>>();
-  return {
-    caches,
-    pictureCaches: {
-      open: (bounds: { name: string; bound: number; bytes: number }) => {
-        if (!opened.has(bounds.name)) opened.set(bounds.name, boundedCache(bounds, { caches: caches.storage, index: fakeIndex() }));
-        return opened.get(bounds.name)!;
-      },
-    },
-  };
-});
-const { caches, pictureCaches } = jest.requireMock<{
-  caches: ReturnType<typeof import('../../../jest/fakeCaches').fakeCaches>;
-  pictureCaches: { open: (b: typeof PICTURE_CACHES.seen) => import('../../platform/boundedCache').BoundedCache };
-}>('../../platform/pictureCaches');
+jest.mock('../../platform/pictureCaches', () => jest.requireActual<typeof import('../../../jest/fakeCaches')>('../../../jest/fakeCaches').fakePictureCaches());
+const { caches, pictureCaches } = jest.requireMock<import('../../../jest/fakeCaches').FakePictureCaches>('../../platform/pictureCaches');
 type CacheStandIn = { __disk: PictureStore & { bytes: number; fails: boolean }; browserKeepsPictures: boolean; estimateUsage: jest.Mock };
 const cache = jest.requireMock('../../platform/pictureCache') as CacheStandIn;
 const { __files } = jest.requireMock('../../platform/files') as typeof import('../../platform/__mocks__/files');
