@@ -215,9 +215,9 @@ describe('storage', () => {
         const [planted, offline] = ['/c/planted-shown.jpg', '/c/planted-offline.jpg'];
         await page.evaluate(
           async ({ seen, kept, planted, offline }) => {
-            const picture = (n: number) => new Response('x'.repeat(n), { headers: { 'content-type': 'image/jpeg', 'content-length': String(n) } });
-            await (await caches.open(seen)).put(planted, picture(400 * 1024));
-            await (await caches.open(kept)).put(offline, picture(1024));
+            for (const [cache, url, n] of [[seen, planted, 400 * 1024], [kept, offline, 1024]] as const) {
+              await (await caches.open(cache)).put(url, new Response('x'.repeat(n), { headers: { 'content-type': 'image/jpeg', 'content-length': String(n) } }));
+            }
             await (await caches.open('not-pictures')).put('/other', new Response('y'));
           },
           { seen: PICTURE_CACHES.seen.name, kept: PICTURE_CACHES.kept.name, planted, offline },
