@@ -24,6 +24,8 @@ export const WRAPPED = [
     subpaths: false,
   },
   { name: 'expo-clipboard', message: 'Use src/platform/clipboard.' },
+  { name: 'expo-sharing', message: 'Use src/platform/fileTransfer.' },
+  { name: 'expo-document-picker', message: 'Use src/platform/fileTransfer.' },
   { name: 'lottie-react-native', message: 'Use src/components/VectorAnimation.' },
   { name: '@lottiefiles/dotlottie-react', message: 'Use src/components/VectorAnimation.' },
   { name: 'expo-image-picker', message: 'Use src/platform/imagePicker (its permission: src/platform/permissions).' },

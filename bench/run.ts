@@ -16,7 +16,7 @@ import { launch } from './lib/browser';
 import type { BenchContext } from './lib/context';
 import { interleaved } from './lib/interleave';
 import { rowOf, table, type Figure } from './lib/report';
-import { endlessScroll, endlessScrollWide } from './scroll';
+import { endlessScroll, endlessScrollMuted, endlessScrollWide } from './scroll';
 import { startup } from './startup';
 
 const USAGE = 'Usage: npm run bench [-- --quick] [--latency MS] [--runs N] [--only p1,p2,p2w,p3,p4,p5] [--no-build | --web DIR [--web DIR2 …]] (several exports: every figure interleaved run by run)';
@@ -100,7 +100,10 @@ async function main() {
     console.log(`Chromium ${chromiumVersion}, ${runs}, ${opts.latencyMs} ms added per request${opts.quick ? ', quick sizes' : ''}`);
     console.log(`Load average at the start: ${os.loadavg().map((l) => l.toFixed(2)).join(' ')} (${os.cpus().length} cores)`);
     if (opts.only.includes('p1')) figures.push(...(await startup(ctx)));
-    if (opts.only.includes('p2')) figures.push(...(await interleaved(ctx, endlessScroll, 3)));
+    if (opts.only.includes('p2')) {
+      figures.push(...(await interleaved(ctx, endlessScroll, 3)));
+      figures.push(...(await interleaved(ctx, endlessScrollMuted, 3)));
+    }
     if (opts.only.includes('p2w')) figures.push(...(await interleaved(ctx, endlessScrollWide, 3)));
     if (opts.only.includes('p3')) {
       if (ctx.webRoots.length > 1) figures.push(...(await interleaved(ctx, async (c) => (await bundleSize(c)).figures, 1)));

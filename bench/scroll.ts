@@ -26,7 +26,23 @@ async function steadyScroll(tab: Tab, testId: string, frames: number, cpuRate: n
  * frame gaps' floor is the same steady scroll over a plain page of the same pictures, in as many columns.
  * On a phone by default; `viewport` another window, whose width is then named in the figures.
  */
-export async function endlessScroll(ctx: BenchContext, viewport = VIEWPORT): Promise<Figure[]> {
+export const endlessScroll = (ctx: BenchContext, viewport = VIEWPORT) => scrollRuns(ctx, { viewport });
+
+/** The tags the user has muted in the P2 run with a full mute list: as many as it holds, none a tag of the catalogue's. */
+export const MUTED_TAGS = Array.from({ length: 10_000 }, (_, i) => `屏蔽标签 ${i}`);
+
+/**
+ * P2 again with a full list of muted tags: every work of every page is checked against it, and must cost the
+ * scroll no frame and the grid no memory beyond the list's own (which the floor, after 5 pages, holds too).
+ */
+export const endlessScrollMuted = (ctx: BenchContext) =>
+  scrollRuns(ctx, { label: '10,000 muted tags', storage: { 'quillmere.pref.mutedTags': JSON.stringify(MUTED_TAGS) } });
+
+type Variant = { viewport?: typeof VIEWPORT; label?: string; storage?: Record<string, string> };
+
+async function scrollRuns(ctx: BenchContext, { viewport = VIEWPORT, label, storage }: Variant): Promise<Figure[]> {
+  const sized = viewport === VIEWPORT ? 'P2 endless scroll' : `P2 endless scroll ${viewport.width} px`;
+  const bench = label ? `${sized}, ${label}` : sized;
   const early = ctx.quick ? 3 : 5;
   const late = ctx.quick ? 8 : 100;
   const frames = ctx.quick ? 90 : 300;
@@ -37,7 +53,7 @@ export async function endlessScroll(ctx: BenchContext, viewport = VIEWPORT): Pro
   const runs = ctx.runs(3);
   try {
     for (let run = 0; run < runs; run++) {
-      const tab = await openTab(ctx.browser, undefined, viewport);
+      const tab = await openTab(ctx.browser, storage, viewport);
       try {
         await tab.page.goto(`${service.url}/`);
         await tab.page.waitForFunction(`document.querySelectorAll('${TILE}').length > 4`, undefined, { timeout: 30_000 });
@@ -45,13 +61,13 @@ export async function endlessScroll(ctx: BenchContext, viewport = VIEWPORT): Pro
           const t0 = Date.now();
           await inPage(tab.page, `__bench.loadPages('rank-grid', ${pages}, 20000)`);
           const m = await heapAfterGc(tab.cdp);
-          heap[phase].push(measured(m.heapBytes / MiB, `P2 heap after ${pages} pages`));
-          nodes[phase].push(measured(m.nodes, `P2 DOM nodes after ${pages} pages`));
-          ctx.log(`  P2 run ${run + 1}: ${pages} pages (${((Date.now() - t0) / 1000).toFixed(1)} s): heap ${(m.heapBytes / MiB).toFixed(1)} MiB, ${m.nodes} nodes`);
+          heap[phase].push(measured(m.heapBytes / MiB, `${bench}: heap after ${pages} pages`));
+          nodes[phase].push(measured(m.nodes, `${bench}: DOM nodes after ${pages} pages`));
+          ctx.log(`  ${bench}, run ${run + 1}: ${pages} pages (${((Date.now() - t0) / 1000).toFixed(1)} s): heap ${(m.heapBytes / MiB).toFixed(1)} MiB, ${m.nodes} nodes`);
         }
         gaps.app.push(await steadyScroll(tab, 'rank-grid', frames, 1));
         gaps.app4.push(await steadyScroll(tab, 'rank-grid', frames, 4));
-        ctx.log(`  P2 run ${run + 1}: frame gap p95 ${gaps.app.at(-1)!.p95.toFixed(1)} ms, at 4× ${gaps.app4.at(-1)!.p95.toFixed(1)} ms`);
+        ctx.log(`  ${bench}, run ${run + 1}: frame gap p95 ${gaps.app.at(-1)!.p95.toFixed(1)} ms, at 4× ${gaps.app4.at(-1)!.p95.toFixed(1)} ms`);
       } finally {
         await tab.close();
       }
@@ -69,7 +85,6 @@ export async function endlessScroll(ctx: BenchContext, viewport = VIEWPORT): Pro
   } finally {
     await service.close();
   }
-  const bench = viewport === VIEWPORT ? 'P2 endless scroll' : `P2 endless scroll ${viewport.width} px`;
   const afterEarly = `after ${early} pages`;
   const plain = 'plain page';
   const gapFigure = (name: string, app: Gaps[], floor: Gaps[], key: keyof Gaps, frames: number | null): Figure => ({

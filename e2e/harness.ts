@@ -190,8 +190,8 @@ export async function pullToRefresh(page: Page, testId: string): Promise<void> {
 
 export const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
-/** A long press on the element of that test id shown, as a mouse gives it: held down for most of a second. */
-export async function longPressTestId(page: Page, testId: string): Promise<void> {
+/** A long press on the element of `testId` that shows, held as long as a person holds it. */
+export async function longPress(page: Page, testId: string): Promise<void> {
   const box = (await page.getByTestId(testId).filter({ visible: true }).first().boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 3);
   await page.mouse.down();

@@ -3,7 +3,7 @@ import { after, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { PICTURE_CACHES, STORAGE } from '../src/utils/storageSchema';
-import { closeBrowser, detailOf, longPressTestId, mountedTiles, pathOf, sampleOf, sleep, until, withApp, type App } from './harness';
+import { closeBrowser, detailOf, longPress, mountedTiles, pathOf, sampleOf, sleep, until, withApp, type App } from './harness';
 
 after(closeBrowser);
 
@@ -167,7 +167,7 @@ describe('picture quality', () => {
       await page.getByRole('button', { name: '下一张' }).click();
       await until(async () => (await page.getByTestId('pager-dots').getAttribute('aria-label')) === '2/3', 5_000, 'page 2');
       await sleep(600);
-      await longPressTestId(page, 'detail-pager');
+      await longPress(page, 'detail-pager');
       const downloaded = page.waitForEvent('download', { timeout: 15_000 });
       await page.getByRole('menuitem', { name: '下载原图' }).click();
       const download = await downloaded;

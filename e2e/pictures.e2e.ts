@@ -4,7 +4,7 @@ import { after, describe, it } from 'node:test';
 import type { Download, Page } from 'playwright-core';
 
 import { STORAGE } from '../src/utils/storageSchema';
-import { closeBrowser, detailOf, longPressTestId, mirrorBytes, mountedTiles, pathOf, sampleOf, sleep, until, withApp, type App, type Work } from './harness';
+import { closeBrowser, detailOf, longPress, mirrorBytes, mountedTiles, pathOf, sampleOf, sleep, until, withApp, type App, type Work } from './harness';
 
 after(closeBrowser);
 
@@ -194,7 +194,7 @@ describe('saving every page', () => {
       page.on('download', (d) => downloads.push(d));
       await openFromHistory(page, id);
       await page.getByTestId('detail-pager').waitFor({ timeout: 10_000 });
-      await longPressTestId(page, 'detail-pager');
+      await longPress(page, 'detail-pager');
       await page.getByRole('menuitem', { name: '保存全部' }).click();
       await page.getByText('已保存 2 张,1 张失败', { exact: true }).waitFor({ timeout: 20_000 });
       assert.equal(await page.getByText('下载完成', { exact: true }).count(), 0, 'no banner per page');
@@ -208,7 +208,7 @@ describe('saving every page', () => {
       }
 
       // The task list, from the sheet: the broken page with its reason; a retry once the host heals saves it.
-      await longPressTestId(page, 'detail-pager');
+      await longPress(page, 'detail-pager');
       await page.getByRole('menuitem', { name: '保存任务' }).click();
       const row = (p: number) => page.getByTestId(`save-task-${id}-${p}`);
       await row(1).getByText('失败:图片不完整', { exact: true }).waitFor({ timeout: 5_000 });
@@ -246,7 +246,7 @@ describe('saving every page', () => {
       const { page } = app;
       await openFromHistory(page, id);
       await page.getByTestId('detail-picture').waitFor({ timeout: 10_000 });
-      await longPressTestId(page, 'detail-picture');
+      await longPress(page, 'detail-picture');
       await page.getByRole('menuitem', { name: '下载原图' }).click();
       await page.getByText('开始下载,请勿退出应用', { exact: true }).waitFor();
       await sleep(500);

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, describe, it } from 'node:test';
 
-import { mulberry32 } from '../local-service/src/random';
+import { mulberry32, rngFor } from '../local-service/src/random';
 import { RECORDS, STORAGE } from '../src/utils/storageSchema';
 import { closeBrowser, detailOf, mountedTiles, pathOf, sampleOf, scrollGridTo, sleep, until, withApp, type App } from './harness';
 import { collectShownTexts, type Finding, saveTaskProblems, shownTextFindings, snapshotFindings, storedDataFindings, storedEntries, storedSnapshots, whiteScreen } from './soak/checks';
@@ -103,6 +103,12 @@ describe("the soak's own steps", () => {
       [pref('notice_version')]: '3',
       [pref('pro')]: 'true',
       [pref('saveTasks')]: '[]',
+      [pref('mutedTags')]: '["猫","Cat Ears"]',
+      [pref('mutedAuthors')]: '[{"id":"5","name":"x"}]',
+      [pref('mutedWorks')]: '["7"]',
+      [pref('r18Works')]: '"blur"',
+      [pref('aiWorks')]: '"hide"',
+      [pref('adultConfirmed')]: 'true',
       [STORAGE.credential + 'authorization']: 'tok',
     };
     const asked = new Set(['5', '7']);
@@ -122,6 +128,11 @@ describe("the soak's own steps", () => {
       [{ [pref('authorization')]: '"tok"' }, 'the session token is in the plain preference store'],
       [{ [pref('nothing')]: '1' }, 'unknown preference nothing'],
       [{ [STORAGE.setAside + 'history']: '{"a":' }, 'a damaged history was set aside'],
+      [{ [pref('mutedTags')]: '["猫"," 猫 "]' }, 'mutedTags holds an entry twice'],
+      [{ [pref('mutedTags')]: '["猫",""]' }, 'mutedTags is not of its type'],
+      [{ [pref('mutedAuthors')]: '[{"id":"5","name":"x"},{"id":"5","name":"y"}]' }, 'mutedAuthors holds an entry twice'],
+      [{ [pref('mutedWorks')]: '[7]' }, 'mutedWorks is not of its type'],
+      [{ [pref('r18Works')]: '"blurred"' }, 'r18Works is not of its type'],
     ];
     for (const [entries, finding] of cases) {
       const found = storedDataFindings({ ...sound, ...entries }, new Set([...asked, '05']), []).map((f) => f.detail);
@@ -164,6 +175,21 @@ describe("the soak's own steps", () => {
         ['more than the kept 300', Array.from({ length: 301 }, (_, i) => ({ ...task, key: `k${i}` }))],
       ];
       for (const [what, value] of damaged) assert.notDeepEqual(saveTaskProblems(value), [], what);
+    });
+  });
+
+  it('the content steps mute, switch and export as a user does, and leave stored data the check passes', async () => {
+    await withApp({}, async ({ page, context }) => {
+      await until(async () => (await mountedTiles(page)) > 4, 15_000, 'ranking tiles');
+      const ctx = { page, context, rng: rngFor(20270102, 'content-steps') } as unknown as Parameters<(typeof ACTIONS)['muteLists']>[0];
+      const done: string[] = [];
+      for (const name of ['muteFromSheet', 'muteFromSheet', 'contentModes', 'muteLists', 'muteFromSheet']) done.push(await ACTIONS[name](ctx));
+      assert.ok(done.some((d) => d.startsWith('mute ') && !d.includes(': ')), `a mute was made: ${done.join('; ')}`);
+      assert.ok(done.includes('mute lists exported, cleared, imported'), done.join('; '));
+      const entries = await storedEntries(page);
+      assert.ok(entries[STORAGE.pref + 'mutedTags'] !== undefined, `a list was stored: ${done.join('; ')}`);
+      assert.deepEqual(storedDataFindings(entries, new Set(), []), []);
+      assert.equal(await whiteScreen(page), null);
     });
   });
 

@@ -223,37 +223,120 @@ function differingPixels(a: Buffer, b: Buffer, by: number): number {
   return n;
 }
 
+const near = (a: Box, b: Box) => Math.max(Math.abs(a.x - b.x), Math.abs(a.y - b.y), Math.abs(a.width - b.width), Math.abs(a.height - b.height)) <= 0.5;
+
+/**
+ * Opens the app with the screens' code held back until the first screen is drawn with its pictures (`whileDrawn`
+ * then runs), then lets it take over, and holds the two to the same boxes, tiles and look. Returns the tiles'
+ * ids as drawn.
+ */
+async function drawnThenTakenOver(app: App, whileDrawn?: () => Promise<void>): Promise<string[]> {
+  const { page } = app;
+  const release = await holdScreensCode(page);
+  await page.goto(app.service.url, { waitUntil: 'commit' });
+  await drawnWithPictures(page);
+  await whileDrawn?.();
+  // A picture for the eye: no text or control of it for a search or a screen reader.
+  assert.equal(await page.getByText('日排行').count(), 0);
+  assert.equal(await page.getByRole('tab').count(), 0);
+  const drawn = await drawnScreen(page);
+  const before = await page.screenshot();
+
+  release();
+  await appTookOver(page);
+  await page.waitForFunction(() => [...document.querySelectorAll<HTMLImageElement>('#root [data-testid="rank-grid"] img')].slice(0, 6).every((img) => img.dataset.loaded === 'true'));
+  const shown = await appScreen(page);
+  const after = await page.screenshot();
+
+  for (const [name, box] of Object.entries(drawn.boxes)) assert.ok(near(box, shown.boxes[name]), `${name}: drawn ${JSON.stringify(box)}, the app's ${JSON.stringify(shown.boxes[name])}`);
+  assert.ok(drawn.tiles.length >= 5, `${drawn.tiles.length} tiles drawn`);
+  assert.deepEqual(shown.tiles.slice(0, drawn.tiles.length).map((t) => t.id), drawn.tiles.map((t) => t.id));
+  drawn.tiles.forEach((t, i) => assert.ok(near(t.box, shown.tiles[i].box), `tile ${t.id}: drawn ${JSON.stringify(t.box)}, the app's ${JSON.stringify(shown.tiles[i].box)}`));
+  const ids = shown.tiles.map((t) => t.id);
+  assert.equal(new Set(ids).size, ids.length, 'no tile twice');
+  assert.equal(await page.locator('#first-screen, #first-screen-template').count(), 0, 'nothing of the drawing stays in the page');
+  // The same look to the pixel, but for the faint rounding of the tiles' shadows and pictures.
+  assert.ok(differingPixels(before, after, 8) < 40, `${differingPixels(before, after, 8)} pixels differ`);
+  return drawn.tiles.map((t) => t.id);
+}
+
+type Ranked = { id: number; type: string; page_count: number; x_restrict: number; illust_ai_type: number; user: { id: number; name: string }; tags: { name: string; translated_name: string | null }[] };
+
+/** Changes ranking page 1 as the browser receives it; returns the ids of its works as changed, once answered. */
+async function changePageOne(page: Page, change: (works: Ranked[]) => void): Promise<() => Promise<number[]>> {
+  let answered!: (ids: number[]) => void;
+  const ids = new Promise<number[]>((resolve) => (answered = resolve));
+  await page.route('**/public/ranking?*', async (route) => {
+    if (new URL(route.request().url()).searchParams.get('page') !== '1') return route.continue();
+    const res = await route.fetch();
+    const body = (await res.json()) as { illusts: Ranked[] };
+    change(body.illusts);
+    answered(body.illusts.map((w) => w.id));
+    await route.fulfill({ response: res, json: body });
+  });
+  return () => ids;
+}
+
+const pref = (name: string, value: unknown) => [STORAGE.pref + name, JSON.stringify(value)] as const;
+
 describe('the first screen drawn before React', () => {
   it('is the home screen in the boxes the app then gives it: the same tiles in the same order, each once, and the same look', async () => {
     await withApp({ open: false }, async (app) => {
-      const { page } = app;
-      const release = await holdScreensCode(page);
-      await page.goto(app.service.url, { waitUntil: 'commit' });
-      await drawnWithPictures(page);
-      // A picture for the eye: no text or control of it for a search or a screen reader.
-      assert.equal(await page.getByText('日排行').count(), 0);
-      assert.equal(await page.getByRole('tab').count(), 0);
-      const drawn = await drawnScreen(page);
-      const before = await page.screenshot();
-
-      release();
-      await appTookOver(page);
-      await page.waitForFunction(() => [...document.querySelectorAll<HTMLImageElement>('#root [data-testid="rank-grid"] img')].slice(0, 6).every((img) => img.dataset.loaded === 'true'));
-      const shown = await appScreen(page);
-      const after = await page.screenshot();
-
-      const near = (a: Box, b: Box) => Math.max(Math.abs(a.x - b.x), Math.abs(a.y - b.y), Math.abs(a.width - b.width), Math.abs(a.height - b.height)) <= 0.5;
-      for (const [name, box] of Object.entries(drawn.boxes)) assert.ok(near(box, shown.boxes[name]), `${name}: drawn ${JSON.stringify(box)}, the app's ${JSON.stringify(shown.boxes[name])}`);
-      assert.ok(drawn.tiles.length >= 5, `${drawn.tiles.length} tiles drawn`);
-      assert.deepEqual(shown.tiles.slice(0, drawn.tiles.length).map((t) => t.id), drawn.tiles.map((t) => t.id));
-      drawn.tiles.forEach((t, i) => assert.ok(near(t.box, shown.tiles[i].box), `tile ${t.id}: drawn ${JSON.stringify(t.box)}, the app's ${JSON.stringify(shown.tiles[i].box)}`));
-      const ids = shown.tiles.map((t) => t.id);
-      assert.equal(new Set(ids).size, ids.length, 'no tile twice');
-      assert.equal(await page.locator('#first-screen, #first-screen-template').count(), 0, 'nothing of the drawing stays in the page');
-      // The same look to the pixel, but for the faint rounding of the tiles' shadows and pictures.
-      assert.ok(differingPixels(before, after, 8) < 40, `${differingPixels(before, after, 8)} pixels differ`);
-
+      await drawnThenTakenOver(app);
       assert.equal((await app.received('/accounts/expires')).length, 1, 'the session check was sent once');
+    });
+  });
+
+  it('draws each kind of badge where and as the app then draws it', async () => {
+    await withApp({ open: false }, async (app) => {
+      const pageOne = await changePageOne(app.page, (works) => {
+        works.forEach((w) => Object.assign(w, { x_restrict: 0, illust_ai_type: 1, type: 'illust', page_count: 1 }));
+        Object.assign(works[0], { x_restrict: 1 });
+        Object.assign(works[1], { x_restrict: 2, type: 'ugoira' });
+        Object.assign(works[2], { page_count: 12, x_restrict: 1, illust_ai_type: 2 });
+        Object.assign(works[3], { page_count: 1000 });
+      });
+      const badges = () =>
+        app.page.evaluate(() => [...document.querySelectorAll<HTMLElement>('#first-screen [data-work]')].map((cell) => [...cell.querySelectorAll('.fs-bt')].map((t) => t.getAttribute('data-t')).join(' ')));
+      const drawn = await drawnThenTakenOver(app, async () => assert.deepEqual((await badges()).slice(0, 5), ['R-18', 'R-18G 动图', '12 R-18 AI', '999+', '']));
+      assert.deepEqual(drawn.slice(0, 5), (await pageOne()).slice(0, 5).map(String));
+    });
+  });
+
+  it('with mutes and switches that take works out of page 1: none of them drawn, and the rest as the app then shows them', async () => {
+    const storage = Object.fromEntries([
+      pref('mutedAuthors', [{ id: '777777', name: '屏蔽的画师' }]),
+      pref('mutedTags', ['屏蔽的标签']),
+      pref('mutedWorks', ['424242']),
+      pref('aiWorks', 'hide'),
+      // Page 1 holds no R-18 work: nothing would be blurred, and the tiles are drawn.
+      pref('r18Works', 'blur'),
+    ]);
+    await withApp({ open: false, storage }, async (app) => {
+      const pageOne = await changePageOne(app.page, (works) => {
+        works.forEach((w) => Object.assign(w, { x_restrict: 0, illust_ai_type: 1 }));
+        works[0].user = { ...works[0].user, id: 777777 };
+        works[1].tags.push({ name: '屏蔽的标签', translated_name: null });
+        works[2].id = 424242;
+        works[3].illust_ai_type = 2;
+      });
+      const drawn = await drawnThenTakenOver(app);
+      const hidden = (await pageOne()).slice(0, 4).map(String);
+      assert.deepEqual(drawn.filter((id) => hidden.includes(id)), []);
+      assert.deepEqual(drawn.slice(0, 3), (await pageOne()).slice(4, 7).map(String));
+    });
+  });
+
+  it('with R-18 模糊 and an R-18 work on page 1, draws the frame without tiles; the app then shows that work blurred', async () => {
+    await withApp({ open: false, storage: Object.fromEntries([pref('r18Works', 'blur')]) }, async (app) => {
+      const pageOne = await changePageOne(app.page, (works) => void (works[1].x_restrict = 1));
+      const release = await holdScreensCode(app.page);
+      await app.page.goto(app.service.url, { waitUntil: 'commit' });
+      await app.page.locator('#first-screen.fs-icons').waitFor({ state: 'attached' });
+      assert.equal(await app.page.locator('#first-screen [data-work]').count(), 0);
+      release();
+      await appTookOver(app.page);
+      await app.page.getByTestId(`blurred-${(await pageOne())[1]}`).waitFor();
     });
   });
 
@@ -268,7 +351,6 @@ describe('the first screen drawn before React', () => {
       release();
       await appTookOver(page);
       const shown = await appScreen(page);
-      const near = (a: Box, b: Box) => Math.max(Math.abs(a.x - b.x), Math.abs(a.y - b.y), Math.abs(a.width - b.width), Math.abs(a.height - b.height)) <= 0.5;
       assert.ok(new Set(drawn.tiles.map((t) => Math.round(t.box.x))).size === 6, 'six columns drawn');
       assert.deepEqual(shown.tiles.slice(0, drawn.tiles.length).map((t) => t.id), drawn.tiles.map((t) => t.id));
       drawn.tiles.forEach((t, i) => assert.ok(near(t.box, shown.tiles[i].box), `tile ${t.id}: drawn ${JSON.stringify(t.box)}, the app's ${JSON.stringify(shown.tiles[i].box)}`));

@@ -159,7 +159,8 @@ export const LOGGED_OUT_WALK: Stop[] = [
   {
     name: 'the author',
     reach: async ({ page }) => {
-      await page.getByLabel('关闭').first().click();
+      // A tap above the sheet, which with the mute entries reaches past the middle of the screen.
+      await page.getByLabel('关闭').first().click({ position: { x: 20, y: 20 } });
       await page.getByRole('menuitem', { name: '下载原图' }).waitFor({ state: 'detached' });
       await tagsInView(page);
       await tap(page, 'button', /^画师 /);

@@ -2,7 +2,17 @@
 import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
-export const realFixturesDir = path.resolve(__dirname, '../../shared/fixtures/real');
+/** `shared/fixtures/real` beside the repository, or beside a folder above it (a worktree's checkout sits deeper). */
+function findRecordings(): string {
+  const beside = path.resolve(__dirname, '../../shared/fixtures/real');
+  for (let dir = path.resolve(__dirname, '..'); ; dir = path.dirname(dir)) {
+    const candidate = path.join(path.dirname(dir), 'shared', 'fixtures', 'real');
+    if (existsSync(candidate)) return candidate;
+    if (path.dirname(dir) === dir) return beside;
+  }
+}
+
+export const realFixturesDir = findRecordings();
 
 /** The recorded answer, or undefined where the recordings are not beside the repository. */
 export function realFixture(file: string): unknown {

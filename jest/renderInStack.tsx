@@ -26,7 +26,7 @@ export function renderInStack<T extends Name>(
   const names: Name[] = [
     'Home', 'Detail', 'Search', 'UserDetail',
     'Login', 'Register', 'Forget', 'Account', 'AccountSecurity', 'ChangePassWord', 'AccountProfile', 'Develop',
-    'Settings', 'About', 'UserAgreement', 'PrivacyPolicy', 'SearchImg', 'SearchAnime', 'SaveTasks',
+    'Settings', 'About', 'UserAgreement', 'PrivacyPolicy', 'SearchImg', 'SearchAnime', 'SaveTasks', 'Mutes',
   ];
   const utils = render(
     <NavigationContainer ref={nav}>

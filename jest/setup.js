@@ -18,6 +18,7 @@ jest.mock('../src/platform/downloadManager', () => require('../src/platform/__mo
 jest.mock('../src/platform/permissions', () => require('../src/platform/__mocks__/permissions'));
 jest.mock('../src/platform/clipboard', () => require('../src/platform/__mocks__/clipboard'));
 jest.mock('../src/platform/urlOpener', () => require('../src/platform/__mocks__/urlOpener'));
+jest.mock('../src/platform/fileTransfer', () => require('../src/platform/__mocks__/fileTransfer'));
 
 // FlashList measures its parent and items through native layout: give them a phone-sized box.
 jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {

@@ -144,12 +144,14 @@ const RENDERER_MARK = '"__reactContainer$"';
 const REACT_MARK = 'react.transitional.element';
 /**
  * What the start-up graph must not hold (see src/startup/README.md): React DOM, React Native, the navigation
- * library, and the screens' and components' code. Checked where the export has source maps.
+ * library, the screens' and components' code, and the cross-tab locks. Checked where the export has source maps.
  */
 const NOT_AT_START = [
   /\/node_modules\/(react|react-dom|react-native|react-native-web|@react-navigation\/[^/]+)\//,
   // The grid's layout, plain arithmetic, places the tiles of the first screen drawn before React.
   /\/src\/(components\/(?!WorkGrid\/workGridLayout\.ts$)|pages\/|sidebar\/|appbar\/|dialog\/)/,
+  // The cross-tab locks (3 KB) guard the history and the save list, which the start-up does not write.
+  /\/src\/platform\/locks\./,
 ];
 
 /** The page's template of the home screen drawn before React (public/index.html, src/startup/firstScreen.web.ts). */

@@ -157,9 +157,9 @@ test("a real export's page is as the start-up needs it, and each way it can go w
     const map = JSON.parse(readFileSync(mapFile, 'utf8'));
     // The grid's layout (plain arithmetic) places the first screen's tiles; the grid itself and the tiles may not come.
     assert.ok(map.sources.some((s) => s.endsWith('/src/components/WorkGrid/workGridLayout.ts')), 'the first screen uses the grid layout');
-    const added = ['/src/pages/Search.tsx', '/node_modules/react-native-web/dist/index.js', '/src/components/WorkGrid/WorkGrid.web.tsx', '/src/components/WorkTile.tsx'];
+    const added = ['/src/pages/Search.tsx', '/node_modules/react-native-web/dist/index.js', '/src/components/WorkGrid/WorkGrid.web.tsx', '/src/components/WorkTile.tsx', '/src/platform/locks.web.ts'];
     writeFileSync(mapFile, JSON.stringify({ ...map, sources: [...map.sources, ...added] }));
-    assert.match(exportProblems(grown).join('\n'), /must not: \/src\/pages\/Search\.tsx, \/node_modules\/react-native-web\/dist\/index\.js, \/src\/components\/WorkGrid\/WorkGrid\.web\.tsx, \/src\/components\/WorkTile\.tsx$/m);
+    assert.match(exportProblems(grown).join('\n'), /must not: \/src\/pages\/Search\.tsx, \/node_modules\/react-native-web\/dist\/index\.js, \/src\/components\/WorkGrid\/WorkGrid\.web\.tsx, \/src\/components\/WorkTile\.tsx, \/src\/platform\/locks\.web\.ts$/m);
   } finally {
     rmSync(work, { recursive: true, force: true });
   }

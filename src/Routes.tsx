@@ -27,6 +27,7 @@ const PrivacyPolicyPage = lazyScreen(() => import('./sidebar/doc/PrivacyPolicy')
 const SearchImgPage = lazyScreen(() => import('./pages/search/SearchImg').then((m) => m.SearchImgPage));
 const SearchAnimePage = lazyScreen(() => import('./pages/search/SearchAnime').then((m) => m.SearchAnimePage));
 const SaveTasksPage = lazyScreen(() => import('./pages/SaveTasks').then((m) => m.SaveTasksPage));
+const MuteManagerPage = lazyScreen(() => import('./sidebar/settings/MuteManager').then((m) => m.MuteManagerPage));
 
 // Screens take their route's props; the stack checks them against RootStackParamList.
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -58,6 +59,7 @@ export class Routes {
     { screen: 'SearchImg', component: SearchImgPage },
     { screen: 'SearchAnime', component: SearchAnimePage },
     { screen: 'SaveTasks', component: SaveTasksPage },
+    { screen: 'Mutes', component: MuteManagerPage },
   ];
 
   /** The route for a name, or null for a name that is not in the table. */

@@ -5,6 +5,8 @@ import { installErrorHooks } from './platform/errorHooks';
 import { firstScreen } from './startup/firstScreen';
 import { prefetchFirstTiles } from './startup/prefetchFirstTiles';
 import { showApp } from './startup/showApp';
+import { contentPrefs } from './utils/contentPrefs';
+import { verdictOf } from './utils/contentRules';
 import { _reportError } from './utils/errorLog';
 import { pictureQuality } from './utils/pictureQuality';
 
@@ -29,7 +31,10 @@ export async function startUp(): Promise<void> {
   // Page 1 is in: its first pictures load while the first screen is built (its code may still be loading),
   // on the web as the tiles of the first screen drawn meanwhile.
   try {
-    firstScreen.drawTiles(AppConstant.illustImgList);
+    // Page 1 is in without what the user muted or hid; a work they chose to see blurred the drawing cannot show,
+    // so then it draws no tiles (the daily ranking holds none).
+    const rules = contentPrefs.rules();
+    firstScreen.drawTiles(AppConstant.illustImgList.some((work) => verdictOf(work, rules) === 'blur') ? [] : AppConstant.illustImgList);
     prefetchFirstTiles();
   } catch (e) {
     void _reportError(e);

@@ -34,6 +34,8 @@ export type RootStackParamList = {
   SearchAnime: undefined;
   /** every save of the app, with its state */
   SaveTasks: undefined;
+  /** 屏蔽管理: the muted tags, authors and works */
+  Mutes: undefined;
 };
 
 export type ScreenProps<T extends keyof RootStackParamList> = NativeStackScreenProps<RootStackParamList, T>;

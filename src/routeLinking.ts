@@ -17,6 +17,7 @@ const PUSHED_WEB_PATHS: Partial<Record<Screen, string>> = {
   Detail: 'illust/:id',
   UserDetail: 'user/:id',
   SaveTasks: 'saves',
+  Mutes: 'mutes',
 };
 
 const HOME_ONLY = { routes: [{ name: 'Home' as const }] };

@@ -1,6 +1,7 @@
 import type { BrowserContext, Page } from 'playwright-core';
 
-import { decodeStored, isPrefName, LOGS, PREFS, RECORDS, SAVE_STATES, STORAGE, TOKEN, type PrefName, type SaveState } from '../../src/utils/storageSchema';
+import { tagKey } from '../../src/utils/contentRules';
+import { decodeStored, isPrefName, LOGS, MUTE_BOUND, PREFS, RECORDS, SAVE_STATES, STORAGE, TOKEN, type PrefName, type SaveState } from '../../src/utils/storageSchema';
 
 /** What a look at the page and its storage found wrong; empty when all is well. */
 export type Finding = { kind: FindingKind; detail: string };
@@ -197,7 +198,18 @@ const PROMISES: Partial<Record<PrefName, (value: unknown, askedIds: ReadonlySet<
     }
   },
   saveTasks: (value) => saveTaskProblems(value).map((problem) => `saveTasks: ${problem}`),
+  mutedTags: (value) => muteListProblems('mutedTags', (value as string[]).map(tagKey)),
+  mutedAuthors: (value) => muteListProblems('mutedAuthors', (value as { id: string }[]).map((a) => a.id)),
+  mutedWorks: (value) => muteListProblems('mutedWorks', value as string[]),
 };
+
+/** A mute list holds each entry once (a tag by its key), and no more of them than its bound. */
+function muteListProblems(name: string, keys: string[]): string[] {
+  const out: string[] = [];
+  if (keys.length > MUTE_BOUND) out.push(`${name} holds ${keys.length} entries, more than ${MUTE_BOUND}`);
+  if (new Set(keys).size !== keys.length) out.push(`${name} holds an entry twice: ${JSON.stringify(keys).slice(0, 200)}`);
+  return out;
+}
 
 /**
  * Everything the app keeps in the browser's storage, checked: each preference of its type by the app's

@@ -6,6 +6,7 @@ import { OneTabBar } from '../components/OneTabBar';
 import { touchSlop } from '../components/touchSlop';
 import { AppConstant } from '../constant/AppConstant';
 import { ScreenUtil, textSizes } from '../theme';
+import { useContentState } from '../utils/useContentState';
 import { themedStyles } from '../utils/useTheme';
 
 export const RANKING_MODES: readonly { title: string; mode: string }[] = [
@@ -14,6 +15,9 @@ export const RANKING_MODES: readonly { title: string; mode: string }[] = [
   { title: '月排行', mode: 'monthly' },
   { title: '涩图排行', mode: 'daily_r18' },
 ];
+
+/** The ranking of adult-rated works, which goes from the sheet while R-18 works are hidden. */
+const ADULT_MODE = 'daily_r18';
 
 // The mode buttons are drawn 33.5 high and the title's box 38.
 const OPTION_SLOP = touchSlop({ height: 33 });
@@ -25,6 +29,16 @@ export function AppBarTitlePage() {
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const [sheetOpen, setSheetOpen] = useState(false);
   useImperativeHandle(AppConstant.appBarTitleKey, () => ({ rebuild }), []);
+  const adultHidden = useContentState().r18 === 'hide';
+  // Hidden while its ranking is shown: the daily ranking takes its place, as a choice of it would.
+  useEffect(() => {
+    if (!adultHidden || AppConstant.illustMode !== ADULT_MODE) return;
+    const daily = RANKING_MODES[0];
+    AppConstant.illustTitle = daily.title;
+    AppConstant.illustMode = daily.mode;
+    AppConstant.rankIllustKey.current?.reload(daily.mode);
+    rebuild();
+  }, [adultHidden]);
   useEffect(
     () => () => {
       AppConstant.tabController = null;
@@ -52,7 +66,9 @@ export function AppBarTitlePage() {
   );
 
   const selectorContainer = () => (
-    <View style={styles.selector}>{RANKING_MODES.map(({ title, mode }) => optionButton(title, 'illust', mode))}</View>
+    <View style={styles.selector}>
+      {RANKING_MODES.filter(({ mode }) => !(adultHidden && mode === ADULT_MODE)).map(({ title, mode }) => optionButton(title, 'illust', mode))}
+    </View>
   );
 
   const homeBottomSheet = () => (

@@ -6,6 +6,8 @@ import { themedStyles } from '../utils/useTheme';
 type Props = {
   message: string;
   onRetry: () => void;
+  /** the button's text, "重试" unless told */
+  actionText?: string;
   /** one line in the flow of a list (its footer, a header), rather than the middle of the area */
   inline?: boolean;
   style?: StyleProp<ViewStyle>;
@@ -13,13 +15,13 @@ type Props = {
 };
 
 /** A message and a button that tries again: in the middle of the area, or as one line. */
-export function RetryView({ message, onRetry, inline = false, style, testID }: Props) {
+export function RetryView({ message, onRetry, actionText = RETRY_TEXTS.retry, inline = false, style, testID }: Props) {
   const styles = useStyles();
   return (
     <View style={[inline ? styles.inline : styles.failed, style]} testID={testID}>
       <Text style={inline ? styles.inlineText : styles.failedText}>{message}</Text>
       <Pressable accessibilityRole="button" style={[styles.retry, inline && styles.inlineRetry]} onPress={onRetry} hitSlop={inline ? 8 : undefined}>
-        <Text style={styles.retryText}>{RETRY_TEXTS.retry}</Text>
+        <Text style={styles.retryText}>{actionText}</Text>
       </Pressable>
     </View>
   );

@@ -8,6 +8,8 @@ import { downloader } from '../platform/downloader';
 import { installedVersion } from '../platform/packageInfo';
 import { makeStatusBarTransparent } from '../platform/statusBar';
 import { appearance } from '../utils/appearance';
+import { contentPrefs } from '../utils/contentPrefs';
+import { verdictOf } from '../utils/contentRules';
 import { ensureFile, pruneLogs, todayLogPath } from '../utils/errorLog';
 import { PrefKeys, Prefs } from '../utils/Prefs';
 import { AppConstant } from './AppConstant';
@@ -29,17 +31,22 @@ async function readVersionFile(): Promise<void> {
   if (version !== AppConstant.version) AppConstant.updateContent = `有新版本[${version}]`;
 }
 
-async function loadFirstRankingPage(): Promise<void> {
+/** Page 1 of the daily ranking, less what the user chose not to see (`content`: those choices, read meanwhile). */
+async function loadFirstRankingPage(content: Promise<void>): Promise<void> {
   const list = await Rank.getRankInfo('illust', 'daily', AppConstant.illustPage, AppConstant.illustPerPage, AppConstant.time);
   if (!Array.isArray(list)) throw new TypeError('ranking answer has no illusts');
   AppConstant.illustPage += 1;
-  for (const entry of list) if (isMap(entry)) AppConstant.illustImgList.push(entry as JsonMap);
+  await content;
+  const rules = contentPrefs.rules();
+  for (const entry of list) if (isMap(entry) && verdictOf(entry, rules) !== 'hide') AppConstant.illustImgList.push(entry as JsonMap);
 }
 
 export class Global {
   /** The start-up sequence; the first screen is built only after it has ended. */
   static async init(): Promise<void> {
     await Prefs.open();
+    // Read beside the start-up's requests: page 1 is taken in through them.
+    const content = contentPrefs.load().catch((e: unknown) => printDiagnostic('content settings not read:', e));
     makeStatusBarTransparent();
     // The first screen shows in the chosen appearance; the requests need not wait for it.
     const themed = appearance.load().catch((e: unknown) => printDiagnostic('appearance', e));
@@ -59,7 +66,7 @@ export class Global {
       await checkExpiry();
       await readVersionFile();
       await restoreStoredAccount();
-      await loadFirstRankingPage();
+      await loadFirstRankingPage(content);
     } catch (e) {
       printDiagnostic('start-up stopped early:', e);
     }

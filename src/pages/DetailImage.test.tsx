@@ -327,7 +327,7 @@ describe('the actions sheet', () => {
   };
   const choose = async (label: string) => act(async () => fireEvent.press(screen.getByRole('menuitem', { name: label })));
 
-  it('offers the five actions in order, then the save tasks', async () => {
+  it('offers the five actions in order, then the save tasks, then the mute entries', async () => {
     await openSheet();
     expect(screen.getAllByRole('menuitem').map((e) => e.props.accessibilityLabel)).toEqual([
       '下载原图',
@@ -336,6 +336,9 @@ describe('the actions sheet', () => {
       '复制作者ID',
       '复制图片ID',
       '保存任务',
+      '屏蔽作者 画师甲',
+      '屏蔽标签…',
+      '屏蔽此作品',
     ]);
   });
 
@@ -391,7 +394,7 @@ describe('the actions sheet', () => {
     await choose('跳转pixiv详情');
     expect(__opener.opened).toEqual([]);
     expect((_reportError as jest.Mock).mock.calls[0][0].message).toBe(`Could not launch ${settings.pixivWebsite}/artworks/7`);
-    expect(screen.getAllByRole('menuitem')).toHaveLength(6);
+    expect(screen.getAllByRole('menuitem')).toHaveLength(9);
   });
 
   it('下载原图 without the storage permission says so and saves nothing', async () => {

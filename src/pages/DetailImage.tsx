@@ -4,11 +4,15 @@ import { Freeze } from 'react-freeze';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { BottomSheet } from '../components/BottomSheet';
 import { Caption } from '../components/Caption';
 import { MaterialIcon } from '../components/MaterialIcon';
 import { NetImage, StillPicture } from '../components/NetImage';
 import { RetryView } from '../components/RetryView';
+import { RevealScope } from '../components/RevealScope';
+import { SheetRow } from '../components/SheetRow';
 import { tappedPicture } from '../components/tappedPictures';
+import { MuteTexts, useTileActions } from '../components/TileActions';
 import { touchSlop } from '../components/touchSlop';
 import { VectorAnimation } from '../components/VectorAnimation';
 import { FooterView } from '../components/WorkGrid';
@@ -19,7 +23,11 @@ import type { ScreenProps } from '../navigation';
 import { afterNextPaint } from '../platform/nextPaint';
 import { readableColumn, readableWidth, ScreenUtil, textSizes } from '../theme';
 import { boundText } from '../utils/boundText';
+import { shownWorks } from '../utils/contentLists';
+import { ratingOf, type ContentRules } from '../utils/contentRules';
+import { mutes } from '../utils/contentSettings';
 import { pictureQuality } from '../utils/pictureQuality';
+import { useContentRules } from '../utils/useContentState';
 import { themedStyles, usePalette } from '../utils/useTheme';
 import { ActionsSheet, type SheetAction } from './DetailImage/ActionsSheet';
 import { areaHeight, firstPreview, imageAreaOf, type ImageArea } from './DetailImage/imageArea';
@@ -43,6 +51,21 @@ function textOf(value: Json | undefined): string {
 /** A text of the work as shown: bounded, so that a hostile one cannot hold the page up while it is laid out. */
 const shownText = (value: string | undefined) => boundText(value ?? '');
 
+export const CoverTexts = {
+  blurred: (rating: string) => `${rating} 作品,点按显示`,
+  hidden: (rating: string) => `${rating} 作品已隐藏,可在 设置 → 内容显示 中更改`,
+} as const;
+
+/**
+ * How the pictures of a work show on its page: an R-18 work is blurred until tapped where the user chose 模糊,
+ * and covered where they chose 隐藏 (opened by an address, say). A muted work the user opened shows.
+ */
+function pictureCover(illust: JsonMap | null, rules: ContentRules, revealed: boolean): 'none' | 'blur' | 'hidden' {
+  if (!illust || rules.r18 === 'show' || ratingOf(illust) === 0) return 'none';
+  if (rules.r18 === 'hide') return 'hidden';
+  return revealed ? 'none' : 'blur';
+}
+
 /** One work: all its pages at full size, its texts, tags, counters, author and the author's further works. */
 export function FullScreenImagePage({ route, navigation }: ScreenProps<'Detail'>) {
   const styles = useStyles();
@@ -63,6 +86,10 @@ export function FullScreenImagePage({ route, navigation }: ScreenProps<'Detail'>
   const page = usePageScroll();
   // Taken as the screen opens: pictures already asked for are not asked again in another size.
   const [largePages] = useState(() => pictureQuality.current().largePages);
+  const rules = useContentRules();
+  const [picturesRevealed, setPicturesRevealed] = useState(false);
+  /** the tag a long press offers to mute */
+  const [tagToMute, setTagToMute] = useState<string | null>(null);
 
   // The page is built after the first frame has shown the tile's picture in its place, as a transition: the
   // work shows in the first frame after its answer is in.
@@ -116,6 +143,10 @@ export function FullScreenImagePage({ route, navigation }: ScreenProps<'Detail'>
   );
 
   const openWork = useCallback((next: string) => navigation.push('Detail', { id: next }), [navigation]);
+  const relatedShown = useMemo(() => shownWorks(related, rules), [related, rules]);
+  const relatedActions = useTileActions();
+  const cover = pictureCover(illust, rules, picturesRevealed);
+  const rating = illust && ratingOf(illust) === 2 ? 'R-18G' : 'R-18';
 
   const title = state === 'loading' ? DetailTexts.loadingTitle : state === 'failed' ? DetailTexts.failedTitle : shownText(str(illust, 'title'));
 
@@ -142,12 +173,27 @@ export function FullScreenImagePage({ route, navigation }: ScreenProps<'Detail'>
             uri={preview}
             style={{ width, height: areaHeight(illust, width), alignSelf: 'center' }}
             contentFit={area.kind === 'pager' ? 'contain' : 'cover'}
+            blurred={cover !== 'none'}
             testID="detail-first-frame"
           />
         ) : null}
         {state === 'loaded' && illust && built ? (
           <ScrollView style={styles.page} contentContainerStyle={readableColumn} testID="detail-page" bounces={false} overScrollMode="never" {...page.scrollProps}>
-            <PicBanner area={area} illust={illust} width={width} preview={preview} onLongPress={_downloadPic} onOpen={setViewerIndex} />
+            <View>
+              <PicBanner area={area} illust={illust} width={width} preview={preview} blurred={cover !== 'none'} onLongPress={_downloadPic} onOpen={setViewerIndex} />
+              {/* Over the blurred pictures, it takes every touch: neither a tap nor a long press there opens or saves them. */}
+              {cover !== 'none' ? (
+                <Pressable
+                  style={[StyleSheet.absoluteFill, styles.cover]}
+                  accessibilityRole="button"
+                  disabled={cover === 'hidden'}
+                  onPress={() => setPicturesRevealed(true)}
+                  testID={`detail-cover-${cover}`}
+                >
+                  <Text style={styles.coverText}>{cover === 'blur' ? CoverTexts.blurred(rating) : CoverTexts.hidden(rating)}</Text>
+                </Pressable>
+              ) : null}
+            </View>
             <View style={styles.texts}>
               <Text style={styles.title} selectable>
                 {title}
@@ -155,7 +201,7 @@ export function FullScreenImagePage({ route, navigation }: ScreenProps<'Detail'>
               {typeof at(illust, 'caption') === 'string' ? (
                 <Caption html={at(illust, 'caption')} style={styles.small} onLinkPress={(href) => void launch(href)} testID="detail-caption" />
               ) : null}
-              <Tags tags={list(illust, 'tags') ?? []} onTag={(word) => navigation.push('Search', { word })} />
+              <Tags tags={list(illust, 'tags') ?? []} onTag={(word) => navigation.push('Search', { word })} onLongTag={setTagToMute} />
             </View>
             <View style={styles.counters}>
               <MaterialIcon name="visibility" size={14} color={c.mutedText} />
@@ -183,7 +229,9 @@ export function FullScreenImagePage({ route, navigation }: ScreenProps<'Detail'>
               </Text>
             </View>
             <Text style={[styles.title, styles.heading]}>{DetailTexts.related}</Text>
-            <RelatedGrid works={related} width={width} onOpenWork={openWork} scroll={page.scroll} />
+            <RevealScope>
+              <RelatedGrid works={relatedShown} width={width} onOpenWork={openWork} onLongPressWork={relatedActions.open} scroll={page.scroll} />
+            </RevealScope>
             {/* The related works are one page: nothing follows them, so the spinner goes once they are in. */}
             {relatedLoading ? <FooterView state="loading" /> : null}
           </ScrollView>
@@ -217,8 +265,22 @@ export function FullScreenImagePage({ route, navigation }: ScreenProps<'Detail'>
           />
         ) : null}
         {built || sheetUrl !== null ? (
-          <ActionsSheet visible={sheetUrl !== null} multiPage={pictures.length > 1} onClose={closeSheet} onAction={onSheetAction} />
+          <ActionsSheet visible={sheetUrl !== null} multiPage={pictures.length > 1} work={illust} onClose={closeSheet} onAction={onSheetAction} />
         ) : null}
+        {relatedActions.sheet}
+        <BottomSheet visible={tagToMute !== null} onClose={() => setTagToMute(null)} testID="tag-actions">
+          <View style={styles.sheetList} accessibilityRole="menu">
+            <SheetRow
+              icon="label"
+              label={MuteTexts.tag(shownText(tagToMute ?? ''))}
+              onPress={() => {
+                const tag = tagToMute;
+                setTagToMute(null);
+                if (tag !== null) void mutes.muteTag(tag);
+              }}
+            />
+          </View>
+        </BottomSheet>
       </View>
     </Freeze>
   );
@@ -229,13 +291,14 @@ type PicBannerProps = {
   illust: JsonMap;
   width: number;
   preview?: string;
+  blurred: boolean;
   onLongPress: (original: string, page: number) => void;
   /** a tap opens the page in the zoomable viewer */
   onOpen: (page: number) => void;
 };
 
 /** The image area: one picture, a pager of all pages, or the network message when there are none. */
-function PicBanner({ area, illust, width, preview, onLongPress, onOpen }: PicBannerProps) {
+function PicBanner({ area, illust, width, preview, blurred, onLongPress, onOpen }: PicBannerProps) {
   const styles = useStyles();
   const height = areaHeight(illust, width);
   switch (area.kind) {
@@ -248,7 +311,7 @@ function PicBanner({ area, illust, width, preview, onLongPress, onOpen }: PicBan
     case 'single':
       return (
         <Pressable style={{ width, height }} onPress={() => onOpen(0)} onLongPress={() => onLongPress(area.picture.original, 0)} testID="detail-picture">
-          <NetImage uri={area.picture.uri} preview={preview} original={area.picture.uri === area.picture.original} style={StyleSheet.absoluteFill} testID="detail-original-0" />
+          <NetImage uri={area.picture.uri} preview={preview} original={area.picture.uri === area.picture.original} blurred={blurred} style={StyleSheet.absoluteFill} testID="detail-original-0" />
         </Pressable>
       );
     case 'pager':
@@ -258,6 +321,7 @@ function PicBanner({ area, illust, width, preview, onLongPress, onOpen }: PicBan
           width={width}
           height={height}
           preview={preview}
+          blurred={blurred}
           onPressPage={onOpen}
           onLongPressPage={(i) => onLongPress(area.pages[i].original, i)}
         />
@@ -267,8 +331,8 @@ function PicBanner({ area, illust, width, preview, onLongPress, onOpen }: PicBan
 
 const AVATAR_SLOP = touchSlop({ width: 40, height: 40 });
 
-/** `_tags`: every tag as "#name", tappable, followed by its translation when it has one. */
-function Tags({ tags, onTag }: { tags: Json[]; onTag: (name: string) => void }) {
+/** `_tags`: every tag as "#name", tappable, followed by its translation when it has one; a long press offers to mute it. */
+function Tags({ tags, onTag, onLongTag }: { tags: Json[]; onTag: (name: string) => void; onLongTag: (name: string) => void }) {
   const styles = useStyles();
   const c = usePalette();
   const size = ScreenUtil.setWidth(8);
@@ -284,7 +348,7 @@ function Tags({ tags, onTag }: { tags: Json[]; onTag: (name: string) => void }) 
         const translated = str(tag, 'translatedName');
         return (
           <View key={i} style={styles.tag}>
-            <Pressable style={{ marginRight: gap }} accessibilityRole="link" onPress={() => onTag(name)} hitSlop={slop}>
+            <Pressable style={{ marginRight: gap }} accessibilityRole="link" onPress={() => onTag(name)} onLongPress={() => onLongTag(name)} hitSlop={slop}>
               <Text style={{ color: c.primary, fontSize: size }}>{`#${shownText(name)}`}</Text>
             </Pressable>
             {translated ? <Text style={{ color: c.strongText, fontSize: size, marginRight: gap }}>{shownText(translated)}</Text> : null}
@@ -317,4 +381,7 @@ const useStyles = themedStyles((c) => ({
   heading: { paddingHorizontal: 10, paddingTop: 4 },
   retry: { flex: 0, marginTop: 8 },
   offlineNote: { paddingVertical: 6, paddingHorizontal: 10, backgroundColor: c.band },
+  cover: { alignItems: 'center', justifyContent: 'center', padding: 24 },
+  coverText: { fontSize: textSizes.entry, fontWeight: '600', color: c.onPicture, textAlign: 'center', textShadowColor: c.pictureTextShadow, textShadowRadius: 4 },
+  sheetList: { paddingVertical: 6 },
 }));

@@ -4,6 +4,7 @@ import { Pressable, Text, View } from 'react-native';
 import { BottomSheet } from '../components/BottomSheet';
 import { HomeTitleBar } from '../components/HomeTitleBar';
 import { MaterialIcon } from '../components/MaterialIcon';
+import { RevealScope } from '../components/RevealScope';
 import { VectorAnimation } from '../components/VectorAnimation';
 import { WorkGrid } from '../components/WorkGrid';
 import { WorkTile } from '../components/WorkTile';
@@ -140,7 +141,10 @@ export function HistoryPage({ onOpenWork, shown = true }: Props) {
           </Pressable>
         ) : null}
         {started ? (
-          <WorkGrid testID="history-grid" data={works} renderTile={renderTile} onRefresh={_pull} />
+          // A muted work keeps its place, covered: the history is the user's own record.
+          <RevealScope>
+            <WorkGrid testID="history-grid" data={works} renderTile={renderTile} onRefresh={_pull} />
+          </RevealScope>
         ) : (
           <View style={styles.loading} accessibilityLabel="正在加载">
             <VectorAnimation name="loading-box" size={ScreenUtil.setWidth(160)} />

@@ -1,11 +1,16 @@
 import { useCallback, useEffect, useImperativeHandle, useRef, type Ref } from 'react';
 
-import { PagedWorkGrid, usePageLoads } from '../components/WorkGrid';
+import { RevealScope } from '../components/RevealScope';
+import { useTileActions } from '../components/TileActions';
+import { PagedWorkGrid, useDropOnContentChange, useHiddenPages, usePageLoads } from '../components/WorkGrid';
 import type { WorkGridHandle } from '../components/WorkGrid';
 import { tileRecord, WorkTile } from '../components/WorkTile';
 import { AppConstant, type RankIllustHandle } from '../constant/AppConstant';
 import type { JsonMap } from '../entity/json';
 import { Rank } from '../functions/Rank';
+import { dropHidden } from '../utils/contentLists';
+import { contentPrefs } from '../utils/contentPrefs';
+import { verdictOf } from '../utils/contentRules';
 import { _reportError } from '../utils/errorLog';
 import { useListSnapshot } from '../utils/useListSnapshot';
 import { keepInRanking } from './RankIllust/rankFilter';
@@ -37,6 +42,9 @@ export function RankIllustPage({ ref, onOpenWork }: Props) {
   const replacing = useRef(false);
 
   const loads = usePageLoads(report);
+  // A page whose works were all muted or hidden adds nothing: the next is asked for without a scroll.
+  const addMore = useRef(() => {});
+  const hidden = useHiddenPages(loads, () => addMore.current());
 
   const _initData = useCallback(
     (append: boolean) => {
@@ -52,7 +60,18 @@ export function RankIllustPage({ ref, onOpenWork }: Props) {
           if (!current) return;
           if (!append) AppConstant.illustImgList.length = 0;
           if (!Array.isArray(entries)) throw new TypeError('ranking answer has no illusts');
-          for (const entry of entries) if (keepInRanking(entry)) AppConstant.illustImgList.push(tileRecord(entry));
+          const rules = contentPrefs.rules();
+          let kept = 0;
+          let shown = 0;
+          for (const entry of entries) {
+            if (!keepInRanking(entry)) continue;
+            kept += 1;
+            if (verdictOf(entry, rules) === 'hide') continue;
+            shown += 1;
+            AppConstant.illustImgList.push(tileRecord(entry));
+          }
+          // Only a page the mute lists or switches emptied: one the tag filter emptied waits for the next scroll.
+          hidden.afterPage(kept, shown);
         } catch (e) {
           // The answer of a list that has since been replaced is dropped, failed or not.
           current = generation === listGeneration.current;
@@ -66,7 +85,7 @@ export function RankIllustPage({ ref, onOpenWork }: Props) {
         }
       });
     },
-    [loads, rebuild],
+    [loads, rebuild, hidden],
   );
 
   const _refreshData = useCallback(async () => {
@@ -80,6 +99,9 @@ export function RankIllustPage({ ref, onOpenWork }: Props) {
     AppConstant.illustPage += 1;
     void _initData(true);
   }, [_initData]);
+  addMore.current = _addMoreData;
+
+  useDropOnContentChange(hidden, (rules) => dropHidden(AppConstant.illustImgList, rules), () => AppConstant.illustImgList.length, rebuild);
 
   useImperativeHandle(
     ref,
@@ -109,22 +131,26 @@ export function RankIllustPage({ ref, onOpenWork }: Props) {
     };
   }, [_initData]);
 
+  const actions = useTileActions();
   const renderTile = useCallback(
-    (item: JsonMap, _: number, height: number) => <WorkTile illust={item} height={height} onPress={onOpenWork} />,
-    [onOpenWork],
+    (item: JsonMap, _: number, height: number) => <WorkTile illust={item} height={height} onPress={onOpenWork} onLongPress={actions.open} />,
+    [onOpenWork, actions.open],
   );
 
   return (
-    <PagedWorkGrid
-      testID="rank-grid"
-      retryTestID="rank-retry"
-      loads={loads}
-      footerClearance={DOCKED_BUTTON_OVERHANG}
-      listRef={listRef}
-      data={data}
-      renderTile={renderTile}
-      onEndReached={_addMoreData}
-      onRefresh={_refreshData}
-    />
+    <RevealScope>
+      <PagedWorkGrid
+        testID="rank-grid"
+        retryTestID="rank-retry"
+        loads={loads}
+        footerClearance={DOCKED_BUTTON_OVERHANG}
+        listRef={listRef}
+        data={data}
+        renderTile={renderTile}
+        onEndReached={_addMoreData}
+        onRefresh={_refreshData}
+      />
+      {actions.sheet}
+    </RevealScope>
   );
 }

@@ -1,12 +1,15 @@
 import { useIsFocused } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Freeze } from 'react-freeze';
-import { Image, ScrollView, Text, useWindowDimensions, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { BackTitleBar } from '../components/BackTitleBar';
 import { NetImage } from '../components/NetImage';
 import { RetryView } from '../components/RetryView';
-import { PagedWorkGrid, usePageLoads } from '../components/WorkGrid';
+import { RevealScope } from '../components/RevealScope';
+import { useTileActions } from '../components/TileActions';
+import { touchSlop } from '../components/touchSlop';
+import { PagedWorkGrid, useDropOnContentChange, useHiddenPages, usePageLoads } from '../components/WorkGrid';
 import { WorkTile } from '../components/WorkTile';
 import { RETRY_TEXTS } from '../constant/retry';
 import { isMap, str, type JsonMap } from '../entity/json';
@@ -16,8 +19,12 @@ import { rewriteImageUrl } from '../functions/imageUrl';
 import type { ScreenProps } from '../navigation';
 import { ScreenUtil, textSizes } from '../theme';
 import { boundText, LONG_TEXT } from '../utils/boundText';
+import { dropHidden, shownWorks } from '../utils/contentLists';
+import { contentPrefs } from '../utils/contentPrefs';
+import { mutes } from '../utils/contentSettings';
 import { _reportError } from '../utils/errorLog';
 import { ToastUtils } from '../utils/ToastUtils';
+import { useContentState } from '../utils/useContentState';
 import { useListSnapshot } from '../utils/useListSnapshot';
 import { useScreenSignal } from '../utils/useScreenSignal';
 import { themedStyles } from '../utils/useTheme';
@@ -28,6 +35,8 @@ const TEXTS = {
   loading: '加载中',
   works: '相关作品',
   noMore: '已经到底了哟(＾Ｕ＾)ノ~ＹＯ',
+  mute: '屏蔽该画师',
+  unmute: '取消屏蔽该画师',
 };
 const placeholderAvatar = require('../../images/avatar.png');
 
@@ -35,6 +44,9 @@ const placeholderAvatar = require('../../images/avatar.png');
  * The author's screen (route `UserDetail`): profile header, then a grid of the author's works that pages by
  * itself. Not the logged-in user's own profile, which is sidebar/users/UserDetail's `UserDetailPage`.
  */
+// The mute button is drawn 29 high.
+const MUTE_SLOP = touchSlop({ height: 29 });
+
 export function UserDetailPage({ route, navigation }: ScreenProps<'UserDetail'>) {
   const styles = useStyles();
   const focused = useIsFocused();
@@ -51,6 +63,9 @@ export function UserDetailPage({ route, navigation }: ScreenProps<'UserDetail'>)
   const screenSignal = useScreenSignal();
 
   const loads = usePageLoads(reportLoadError);
+  // A page whose works were all muted or hidden is followed by the next without a scroll.
+  const more = useRef(() => {});
+  const hidden = useHiddenPages(loads, () => more.current());
   // Set when the details failed; "重试" asks for them again.
   const [detailsFailed, setDetailsFailed] = useState(false);
   const [detailsAttempt, setDetailsAttempt] = useState(0);
@@ -65,15 +80,26 @@ export function UserDetailPage({ route, navigation }: ScreenProps<'UserDetail'>)
         ToastUtils.showToast(TEXTS.noMore);
         return;
       }
-      appendNewWorks(works.current, page);
+      // The author's own mute does not apply on the screen the user opened for them.
+      const shown = shownWorks(page, contentPrefs.rules(), id);
+      appendNewWorks(works.current, shown);
       rebuild();
+      hidden.afterPage(page.length, shown.length);
     });
-  }, [id, loads, screenSignal, rebuild]);
+  }, [id, loads, screenSignal, rebuild, hidden]);
 
   const _addMoreData = useCallback(() => {
     offset.current += PAGE_STEP;
     void _initData();
   }, [_initData]);
+  more.current = _addMoreData;
+
+  useDropOnContentChange(hidden, (rules) => dropHidden(works.current, rules, id), () => works.current.length, rebuild);
+  const authorMuted = useContentState().rules.authors.has(id);
+  const toggleMute = () => {
+    if (authorMuted) void mutes.unmute('authors', id);
+    else void mutes.muteAuthor({ id, name: str(user, 'name') ?? str(works.current[0], 'user', 'name') ?? '' });
+  };
 
   useEffect(() => {
     mounted.current = true;
@@ -107,9 +133,10 @@ export function UserDetailPage({ route, navigation }: ScreenProps<'UserDetail'>)
   }, []);
 
   const openWork = useCallback((workId: string) => navigation.push('Detail', { id: workId }), [navigation]);
+  const actions = useTileActions();
   const renderTile = useCallback(
-    (item: JsonMap, _: number, h: number) => <WorkTile illust={item} height={h} size="large" onPress={openWork} />,
-    [openWork],
+    (item: JsonMap, _: number, h: number) => <WorkTile illust={item} height={h} size="large" onPress={openWork} onLongPress={actions.open} />,
+    [openWork, actions.open],
   );
 
   const name = user ? boundText(str(user, 'name') ?? '') : TEXTS.loading;
@@ -137,18 +164,26 @@ export function UserDetailPage({ route, navigation }: ScreenProps<'UserDetail'>)
               {comment}
             </Text>
             {detailsFailed ? <RetryView inline message={RETRY_TEXTS.loadFailed} onRetry={retryDetails} testID="user-details-retry" /> : null}
+            {id ? (
+              <Pressable accessibilityRole="button" style={styles.mute} onPress={toggleMute} hitSlop={MUTE_SLOP} testID="user-mute">
+                <Text style={styles.muteText}>{authorMuted ? TEXTS.unmute : TEXTS.mute}</Text>
+              </Pressable>
+            ) : null}
           </View>
           <Text style={styles.heading}>{TEXTS.works}</Text>
           <View style={{ height: ScreenUtil.setHeight(521), width }}>
-            <PagedWorkGrid
-              testID="user-works"
-              retryTestID="user-works-retry"
-              loads={loads}
-              data={data}
-              renderTile={renderTile}
-              onEndReached={_addMoreData}
-              width={width}
-            />
+            <RevealScope openedAuthor={id}>
+              <PagedWorkGrid
+                testID="user-works"
+                retryTestID="user-works-retry"
+                loads={loads}
+                data={data}
+                renderTile={renderTile}
+                onEndReached={_addMoreData}
+                width={width}
+              />
+              {actions.sheet}
+            </RevealScope>
           </View>
         </ScrollView>
       </View>
@@ -162,5 +197,7 @@ const useStyles = themedStyles((c) => ({
   header: { width: '100%', alignItems: 'center', justifyContent: 'space-evenly', paddingVertical: 16, gap: 8 },
   name: { fontSize: textSizes.heading, fontWeight: '600', color: c.text, textAlign: 'center', paddingHorizontal: 16 },
   comment: { fontSize: textSizes.small, color: c.secondaryText, textAlign: 'center', paddingHorizontal: 16 },
+  mute: { paddingHorizontal: 14, paddingVertical: 5, borderRadius: 4, borderWidth: StyleSheet.hairlineWidth, borderColor: c.underline },
+  muteText: { fontSize: textSizes.small, color: c.secondaryText },
   heading: { fontSize: textSizes.entry, fontWeight: '600', color: c.text, paddingHorizontal: 12, paddingVertical: 8, textAlign: 'left' },
 }));

@@ -56,7 +56,7 @@ describe('外观', () => {
   it('comes first, above the other sections and About, and offers the system, light and dark, the system chosen at first', async () => {
     await open();
     const headers = screen.getAllByRole('header').map((h) => h.props.children);
-    expect(headers).toEqual(['设置', '外观', '图片质量', '存储', '离线记录']);
+    expect(headers).toEqual(['设置', '外观', '内容显示', '图片质量', '存储', '离线记录']);
     expect(radios()).toEqual([
       ['跟随系统', true],
       ['浅色', false],

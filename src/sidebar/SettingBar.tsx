@@ -7,6 +7,7 @@ import { MaterialIcon } from '../components/MaterialIcon';
 import { readableColumn, textSizes } from '../theme';
 import { themedStyles, usePalette } from '../utils/useTheme';
 import { AppearanceSection } from './settings/AppearanceSection';
+import { ContentSection } from './settings/ContentSection';
 import { OfflineRecordsSection } from './settings/OfflineRecordsSection';
 import { PictureQualitySection } from './settings/PictureQuality';
 import { StorageSection } from './settings/Storage';
@@ -24,7 +25,7 @@ type Target = 'About' | 'UserAgreement' | 'PrivacyPolicy';
  * The app's own settings, a section each (built from settings/SettingsKit), in the order shown: above the
  * entries of About and the two documents.
  */
-export const SETTING_SECTIONS: readonly ComponentType[] = [AppearanceSection, PictureQualitySection, StorageSection, OfflineRecordsSection];
+export const SETTING_SECTIONS: readonly ComponentType[] = [AppearanceSection, ContentSection, PictureQualitySection, StorageSection, OfflineRecordsSection];
 
 function Entry({ title, onPress }: { title: string; onPress: () => void }) {
   const styles = useStyles();

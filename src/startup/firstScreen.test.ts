@@ -10,7 +10,7 @@ const template = page.match(/<template id="first-screen-template">([\s\S]*?)<\/t
 const icons = [...template.matchAll(/data-icon="([^"]+)" data-t="&#x([0-9a-f]+);"/g)].map(([, name, code]) => [name, parseInt(code, 16)] as const);
 
 test('the page holds the first screen, whose icons are the app’s own glyphs of the same names', () => {
-  expect(icons.map(([name]) => name)).toEqual(['face', 'date-range', 'home', 'alarm', 'search']);
+  expect(icons.map(([name]) => name)).toEqual(['face', 'date-range', 'filter-none', 'home', 'alarm', 'search']);
   for (const [name, code] of icons) expect([name, code]).toEqual([name, ICON_GLYPHS[name as keyof typeof ICON_GLYPHS]]);
   // Every icon of the template is one of those checked.
   expect(template.match(/class="fs-ic"/g)).toHaveLength(icons.length);

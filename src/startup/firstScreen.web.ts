@@ -3,9 +3,10 @@ import { AppConstant } from '../constant/AppConstant';
 import { idText, str, type JsonMap } from '../entity/json';
 import { rewriteImageUrl } from '../functions/imageUrl';
 import type { Implements } from '../platform/variant';
-import { START_LOOK, type StartLook } from '../theme/startLook';
+import { BADGE_LOOK, START_LOOK, type StartLook } from '../theme/startLook';
 import { appearance } from '../utils/appearance';
 import { pictureQuality, shownTileSize } from '../utils/pictureQuality';
+import { badgesOf } from '../utils/workBadges';
 import type { FirstScreen, FirstScreenModule } from './firstScreen.types';
 
 /**
@@ -30,6 +31,10 @@ const paletteOf = (c: StartLook): Record<string, string> => ({
   h: c.hint,
   b: c.border,
   f: c.frame,
+  bt: BADGE_LOOK.onPicture,
+  bp: BADGE_LOOK.pictureBadge,
+  br: BADGE_LOOK.ratingBadge,
+  ba: BADGE_LOOK.aiBadge,
 });
 
 /** The longest the drawing stays over the app's home screen waiting for its pictures. */
@@ -39,6 +44,8 @@ const PICTURES_MS = 2000;
 
 let layer: HTMLElement | null = null;
 let grid: HTMLElement | null = null;
+/** the page count badge's icon, as the template draws it */
+let pagesIcon = '';
 /** where the first tap on the drawing landed */
 let tap: [number, number] | null = null;
 /** a press on the drawing that has not ended: the drawing stays until it has, so that it becomes a tap */
@@ -76,6 +83,7 @@ function drawFrame(): boolean {
   for (const [name, value] of Object.entries(paletteOf(START_LOOK[appearance.current().scheme]))) layer.style.setProperty(`--${name}`, value);
   layer.querySelector('.fs-title')?.setAttribute('data-t', AppConstant.illustTitle);
   grid = layer.querySelector('.fs-grid');
+  pagesIcon = layer.querySelector('.fs-proto')?.innerHTML ?? '';
   pictures = new Promise((resolve) => (picturesIn = resolve));
   layer.addEventListener('pointerdown', () => (pressed = true));
   addEventListener('pointerup', () => (pressed = false), true);
@@ -98,7 +106,11 @@ function drawTiles(works: readonly JsonMap[]): void {
     cell.className = 'fs-cell';
     cell.style.cssText = `top:${top}px;left:${left}px;width:${width}px`;
     cell.dataset.work = idText(works[i]) ?? '';
-    cell.innerHTML = `<div class="fs-card" style="height:${tileHeight}px"><div class="fs-frame"></div></div>`;
+    // The badges' texts are the app's own (a page count is a number): nothing of the answer's text goes in.
+    const badges = badgesOf(works[i])
+      .map((b) => `<div class="fs-badge fs-${b.kind}">${b.kind === 'pages' ? pagesIcon : ''}<div class="fs-bt" data-t="${b.text}"></div></div>`)
+      .join('');
+    cell.innerHTML = `<div class="fs-card" style="height:${tileHeight}px"><div class="fs-frame"></div>${badges && `<div class="fs-badges">${badges}</div>`}</div>`;
     const url = rewriteImageUrl(str(works[i], 'image_urls', shownTileSize(works[i], 'large', pictureQuality.current().smallTiles)));
     const frame = cell.querySelector('.fs-frame');
     if (url !== '' && frame) {

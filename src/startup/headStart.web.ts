@@ -3,7 +3,7 @@ import { settings } from '../constant/settings';
 import { sendAhead } from '../functions/sentAhead';
 import { readCredentialNow } from '../platform/credentials.web';
 import type { Implements } from '../platform/variant';
-import { STORAGE, TOKEN } from '../utils/storageSchema';
+import { STORAGE, TOKEN } from '../utils/storageNames';
 import type { HeadStartModule } from './headStart.types';
 
 /**

@@ -5,20 +5,17 @@
  * the screens' code is in come from startLook.ts.
  */
 import type { Scheme } from './scheme';
-import { START_LOOK, type StartLook } from './startLook';
+import { BADGE_LOOK, START_LOOK, type StartLook } from './startLook';
 
 /** Colours drawn over pictures or on the black stage of the zoom viewer and the crop screen: the same in both. */
 const overPictures = {
-  /** icons, lines and text on a picture, on the stage or on a dialog's scrim */
-  onPicture: '#fff',
+  ...BADGE_LOOK,
   /** a second line on a picture (a trend tag's translation) */
   pictureSubtext: '#f5f5f5',
   /** the shade over a trend tag's picture, under its name */
   pictureShade: 'rgba(0,0,0,0.42)',
   /** the round ground of the pager's arrows */
   pictureButton: 'rgba(0,0,0,0.35)',
-  /** the pager's page counter */
-  pictureBadge: 'rgba(0,0,0,0.45)',
   /** the pager's dots that are not the current page, and their rims */
   pictureDot: 'rgba(255,255,255,0.55)',
   pictureDotRim: 'rgba(0,0,0,0.3)',

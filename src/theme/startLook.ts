@@ -32,3 +32,18 @@ export const START_LOOK: Readonly<Record<Scheme, StartLook>> = {
   light: { page: '#fff', background: '#fafafa', surface: '#fff', titleText: '#222', hint: '#9e9e9e', border: '#ddd', frame: '#f2f2f2', icon: '#444', primary: '#2196f3', onPrimary: '#fff' },
   dark: { page: '#121212', background: '#121212', surface: '#1c1c1c', titleText: '#ededed', hint: '#8f8f8f', border: '#383838', frame: '#2a2a2a', icon: '#cfcfcf', primary: '#2196f3', onPrimary: '#fff' },
 };
+
+/**
+ * A tile's badges, drawn over its picture: the same in both schemes. The first screen the web page draws before
+ * the screens' code is in shows them too.
+ */
+export const BADGE_LOOK = {
+  /** icons, lines and text on a picture, on the stage or on a dialog's scrim */
+  onPicture: '#fff',
+  /** the pager's page counter; a tile's badges (its page count, 动图) */
+  pictureBadge: 'rgba(0,0,0,0.45)',
+  /** a tile's R-18 / R-18G badge */
+  ratingBadge: 'rgba(211,47,47,0.9)',
+  /** a tile's AI badge */
+  aiBadge: 'rgba(25,118,210,0.9)',
+} as const;

@@ -1,4 +1,3 @@
-import { WEB_STORES } from '../platform/storageKeys';
 import type { Appearance } from '../theme/scheme';
 
 /**
@@ -17,15 +16,10 @@ import type { Appearance } from '../theme/scheme';
  * `Prefs.get('name')` and written with `Prefs.set('name', value)` (utils/Prefs), both typed by that line.
  *
  * This module is part of the start-up graph: it holds only what a read needs, and imports only the prefixes of
- * the platform's web stores (platform/storageKeys).
+ * its keys (utils/storageNames: the first request reads the stored token by them without this table).
  */
 
-export const STORAGE = {
-  pref: 'quillmere.pref.',
-  /** a damaged preference's stored text, kept for whoever looks into it; the app never reads it */
-  setAside: 'quillmere.damaged.',
-  ...WEB_STORES,
-} as const;
+export { STORAGE, TOKEN } from './storageNames';
 
 /** The daily log files (utils/errorLog), in this folder of the external storage (on the web: of `STORAGE.file`). */
 export const LOGS = {
@@ -37,8 +31,6 @@ export const LOGS = {
   dayLimit: 64 * 1024,
 };
 
-/** The name of the session token in the credential store, and where earlier versions kept it in the plain one. */
-export const TOKEN = 'authorization';
 
 export type Pref<T, F = T> = {
   /** what a read gives when nothing is stored, or what is stored is damaged */
@@ -119,6 +111,36 @@ function taskOf(raw: unknown): SaveTask | undefined {
   return task;
 }
 
+/** The most entries each kind of mute list holds: an entry past it is refused. */
+export const MUTE_BOUND = 10_000;
+/** The longest tag a mute list keeps: longer than any tag the site allows. */
+export const MUTED_TAG_LENGTH = 200;
+
+/** How R-18 works show: as they are, blurred until tapped, or not at all. */
+const R18_MODES = ['show', 'blur', 'hide'] as const;
+export type R18Mode = (typeof R18_MODES)[number];
+/** How AI-generated works show. */
+const AI_MODES = ['show', 'hide'] as const;
+export type AiMode = (typeof AI_MODES)[number];
+
+/** A muted author: the id the mute goes by, and the name shown in the list. */
+export type MutedAuthor = { id: string; name: string };
+
+const DECIMAL_ID = /^[1-9][0-9]{0,19}$/;
+/** A work's or an author's id as a mute list keeps it: decimal text. */
+export function mutedIdOf(v: unknown): string | undefined {
+  return isText(v) && DECIMAL_ID.test(v) ? v : undefined;
+}
+/** A muted tag: a text with something in it, no longer than a tag can be. */
+export function mutedTagOf(v: unknown): string | undefined {
+  return isText(v) && v.trim() !== '' && v.length <= MUTED_TAG_LENGTH ? v : undefined;
+}
+export function mutedAuthorOf(v: unknown): MutedAuthor | undefined {
+  const a = (v ?? 0) as Record<string, unknown>;
+  const id = mutedIdOf(a.id);
+  return id !== undefined && isText(a.name) && a.name.length <= MUTED_TAG_LENGTH ? { id, name: a.name } : undefined;
+}
+
 export type TileQuality = 'standard' | 'small';
 export type DetailQuality = 'original' | 'large';
 
@@ -140,6 +162,18 @@ export const PREFS = {
   pro: pref(false, isBool),
   /** the save queue's tasks, shared by every tab; the newest 300 are kept */
   saveTasks: listOf(taskOf, [] as SaveTask[], { bound: 300, lock: 'saveTasks', drop: true }),
+  /** 屏蔽: tags as the user gave them (a tag's translated name matches too), oldest first */
+  mutedTags: listOf(mutedTagOf, [] as string[], { bound: MUTE_BOUND, lock: 'mutes' }),
+  /** 屏蔽: authors by id, with the name they were muted under */
+  mutedAuthors: listOf(mutedAuthorOf, [] as MutedAuthor[], { bound: MUTE_BOUND, lock: 'mutes' }),
+  /** 屏蔽: single works by id */
+  mutedWorks: listOf(mutedIdOf, [] as string[], { bound: MUTE_BOUND, lock: 'mutes' }),
+  /** 内容显示: how R-18 works show; nothing stored: the build's default (shown; hidden in a store build) */
+  r18Works: { fallback: null, decode: (v: unknown) => (oneOf(...R18_MODES)(v) ? v : undefined) } as Pref<R18Mode, null>,
+  /** 内容显示: how AI-generated works show */
+  aiWorks: pref<AiMode>('show', oneOf(...AI_MODES)),
+  /** the user has said once that they are 18 or older (asked in a store build before R-18 works show) */
+  adultConfirmed: pref(false, isBool),
   /** the pictures of work tiles: each grid's own size, or the next smaller one for slow networks */
   tileQuality: pref<TileQuality>('standard', oneOf('standard', 'small')),
   /** the pictures of a work's pages: the originals, or the large size (originals then on zoom and for saving) */
@@ -199,8 +233,8 @@ export type PrefName = keyof typeof PREFS;
 export type Stored<K extends PrefName> = (typeof PREFS)[K] extends Pref<infer T, unknown> ? T : never;
 /** What a read of a preference gives: its stored type or its fallback. */
 export type Read<K extends PrefName> = (typeof PREFS)[K] extends Pref<infer T, infer F> ? T | F : never;
-/** The preferences stored as a `V`. */
-export type PrefOf<V> = { [K in PrefName]: Stored<K> extends V ? K : never }[PrefName];
+/** The preferences stored as any `V` and read as one (not those of a few values, nor those read as null). */
+export type PrefOf<V> = { [K in PrefName]: [Stored<K>, Read<K>] extends [V, V] ? ([V] extends [Stored<K>] ? K : never) : never }[PrefName];
 
 export const isPrefName = (name: string): name is PrefName => Object.prototype.hasOwnProperty.call(PREFS, name);
 

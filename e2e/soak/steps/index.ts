@@ -3,6 +3,7 @@
 import { ACCOUNT_STEPS } from './accounts';
 import { ADDRESS_STEPS } from './addresses';
 import { ANSWER_STEPS } from './answers';
+import { CONTENT_STEPS } from './content';
 import { DETAIL_STEPS } from './detail';
 import { LAYOUT_STEPS } from './layout';
 import { NAVIGATION_STEPS } from './navigation';
@@ -18,7 +19,7 @@ import { TAB_STEPS } from './tabs';
 import { TEXT_STEPS } from './texts';
 
 /** The areas in the order of the draw, which with the weights makes a seed's journeys what they are. */
-const AREAS = [RANKING_STEPS, DETAIL_STEPS, NAVIGATION_STEPS, TAB_STEPS, SEARCH_STEPS, ADDRESS_STEPS, ACCOUNT_STEPS, SETTINGS_STEPS, REVERSE_STEPS, ANSWER_STEPS, STORAGE_STEPS, LAYOUT_STEPS, OFFLINE_STEPS, RETRY_STEPS, TEXT_STEPS];
+const AREAS = [RANKING_STEPS, DETAIL_STEPS, NAVIGATION_STEPS, TAB_STEPS, SEARCH_STEPS, ADDRESS_STEPS, ACCOUNT_STEPS, SETTINGS_STEPS, REVERSE_STEPS, ANSWER_STEPS, STORAGE_STEPS, LAYOUT_STEPS, OFFLINE_STEPS, RETRY_STEPS, TEXT_STEPS, CONTENT_STEPS];
 
 const STEPS: [string, Step][] = AREAS.flatMap((area) => Object.entries(area));
 const twice = STEPS.map(([name]) => name).filter((name, i, names) => names.indexOf(name) !== i);

@@ -6,14 +6,14 @@ import { LOAD_TIMEOUT_MS } from '../../platform/pictureTimeouts';
 import type { Implements } from '../../platform/variant';
 import { usePalette } from '../../utils/useTheme';
 import type { NetImageModule, NetImageProps, StillPictureProps } from './NetImage.types';
-import { PictureFrame } from './PictureFrame';
+import { BLUR_RADIUS, PictureFrame } from './PictureFrame';
 import { useRetry } from './useRetry';
 
 /**
  * A network picture through the image cache, with a busy box while it loads; a failed load tries again by
  * itself a few times, then shows a tile that tries again on a tap.
  */
-export function NetImage({ uri, style, contentFit = 'cover', accessibilityLabel, preview, original = false, retryTile = true, testID }: NetImageProps) {
+export function NetImage({ uri, style, contentFit = 'cover', accessibilityLabel, preview, original = false, retryTile = true, blurred = false, testID }: NetImageProps) {
   const retry = useRetry(uri);
   const { phase, attempt, failed } = retry;
   // The preview stays beneath until the picture has been drawn over it.
@@ -26,10 +26,11 @@ export function NetImage({ uri, style, contentFit = 'cover', accessibilityLabel,
   }, [phase, attempt, failed, original]);
 
   const showPreview = preview !== undefined && preview !== uri && previewGone !== uri && phase !== 'failed';
+  const blur = blurred ? BLUR_RADIUS : undefined;
   return (
     <PictureFrame phase={phase} style={style} onRetry={retryTile ? retry.retry : undefined} busy={!showPreview}>
       {showPreview ? (
-        <Image source={{ uri: preview }} style={StyleSheet.absoluteFill} contentFit={contentFit} cachePolicy="memory-disk" transition={0} />
+        <Image source={{ uri: preview }} style={StyleSheet.absoluteFill} contentFit={contentFit} cachePolicy="memory-disk" transition={0} blurRadius={blur} />
       ) : null}
       {uri && phase !== 'failed' ? (
         <View style={StyleSheet.absoluteFill} testID={testID}>
@@ -43,6 +44,7 @@ export function NetImage({ uri, style, contentFit = 'cover', accessibilityLabel,
             contentPosition="center"
             cachePolicy="memory-disk"
             transition={0}
+            blurRadius={blur}
             accessibilityLabel={accessibilityLabel}
             onDisplay={() => setPreviewGone(uri)}
             onLoad={retry.loaded}
@@ -54,11 +56,11 @@ export function NetImage({ uri, style, contentFit = 'cover', accessibilityLabel,
   );
 }
 
-export function StillPicture({ uri, style, contentFit = 'cover', testID }: StillPictureProps) {
+export function StillPicture({ uri, style, contentFit = 'cover', blurred = false, testID }: StillPictureProps) {
   const c = usePalette();
   return (
     <View style={[{ overflow: 'hidden', backgroundColor: c.frame }, style]} testID={testID}>
-      <Image source={{ uri }} style={StyleSheet.absoluteFill} contentFit={contentFit} cachePolicy="memory-disk" transition={0} />
+      <Image source={{ uri }} style={StyleSheet.absoluteFill} contentFit={contentFit} cachePolicy="memory-disk" transition={0} blurRadius={blurred ? BLUR_RADIUS : undefined} />
     </View>
   );
 }

@@ -17,12 +17,14 @@ export type NetImageProps = {
   original?: boolean;
   /** false: no retry tile (a picture too small to take a tap, such as an avatar) */
   retryTile?: boolean;
+  /** drawn blurred beyond recognition (an R-18 work the user chose to see blurred) */
+  blurred?: boolean;
   testID?: string;
 };
 
 
 /** A picture already in the cache, shown as it is: no busy box, no retries. */
-export type StillPictureProps = { uri: string; style?: StyleProp<ViewStyle>; contentFit?: ImageContentFit; testID?: string };
+export type StillPictureProps = { uri: string; style?: StyleProp<ViewStyle>; contentFit?: ImageContentFit; blurred?: boolean; testID?: string };
 
 export type NetImageModule = {
   /** a network picture with its placeholder, retries and error view */

@@ -7,12 +7,14 @@ import { webApp } from '../../platform/webApp';
 import { usePalette } from '../../utils/useTheme';
 import { cachedCopyIsWhole, loadWhole, NoAnswer } from './loadWhole';
 import type { NetImageModule, NetImageProps, StillPictureProps } from './NetImage.types';
-import { PictureFrame } from './PictureFrame';
+import { BLUR_RADIUS, PictureFrame } from './PictureFrame';
 import { STALL_MS } from './retryPlan';
 import { useRetry } from './useRetry';
 
 const FIT: CSSProperties = { position: 'absolute', inset: 0, width: '100%', height: '100%', objectPosition: 'center' };
 const FILL = { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 } as const;
+// Scaled up a little, so that the blur's soft edges lie outside the frame, which cuts them off.
+const BLUR: CSSProperties = { filter: `blur(${BLUR_RADIUS}px)`, transform: 'scale(1.15)' };
 
 /**
  * An element still waiting for its picture lets go of the request when it leaves the page, as a closed
@@ -33,7 +35,7 @@ const letGoOnUnmount = (img: HTMLImageElement | null) => (img ? () => letGo(img)
  * the copy it took is checked once it has loaded, and every retry, like every original, is fetched and
  * checked whole before it is shown.
  */
-export function NetImage({ uri, style, contentFit = 'cover', accessibilityLabel, preview, original = false, retryTile = true, testID }: NetImageProps) {
+export function NetImage({ uri, style, contentFit = 'cover', accessibilityLabel, preview, original = false, retryTile = true, blurred = false, testID }: NetImageProps) {
   const retry = useRetry(uri);
   const { phase, attempt, failed, loaded } = retry;
   // The host cannot be read from script: every try is then an image element.
@@ -135,7 +137,7 @@ export function NetImage({ uri, style, contentFit = 'cover', accessibilityLabel,
   const hidden = showPreview && !painted;
   return (
     <PictureFrame phase={phase} style={style} onRetry={retryTile ? retry.retry : undefined} busy={!showPreview}>
-      {showPreview ? <img ref={letGoOnUnmount} src={preview} alt="" draggable={false} decoding="sync" style={{ ...FIT, objectFit: contentFit }} /> : null}
+      {showPreview ? <img ref={letGoOnUnmount} src={preview} alt="" draggable={false} decoding="sync" style={{ ...FIT, objectFit: contentFit, ...(blurred ? BLUR : null) }} /> : null}
       {src !== null && phase !== 'failed' && phase !== 'waiting' ? (
         <View style={FILL} testID={testID} pointerEvents="none">
           <img
@@ -146,7 +148,8 @@ export function NetImage({ uri, style, contentFit = 'cover', accessibilityLabel,
             draggable={false}
             decoding={viaFetch ? 'async' : 'sync'}
             data-loaded={phase === 'loaded' ? 'true' : 'false'}
-            style={{ ...FIT, objectFit: contentFit, opacity: hidden ? 0 : 1 }}
+            data-blurred={blurred ? 'true' : undefined}
+            style={{ ...FIT, objectFit: contentFit, opacity: hidden ? 0 : 1, ...(blurred ? BLUR : null) }}
             onLoad={(e) => {
               // Decoded before it counts as shown, so that it replaces the preview in one frame.
               const img = e.currentTarget;
@@ -161,11 +164,11 @@ export function NetImage({ uri, style, contentFit = 'cover', accessibilityLabel,
 }
 
 /** A plain image element: a picture the page already holds decoded shows in the frame it is inserted in. */
-export function StillPicture({ uri, style, contentFit = 'cover', testID }: StillPictureProps) {
+export function StillPicture({ uri, style, contentFit = 'cover', blurred = false, testID }: StillPictureProps) {
   const c = usePalette();
   return (
     <View style={[{ overflow: 'hidden', backgroundColor: c.frame }, style]} testID={testID} pointerEvents="none">
-      <img ref={letGoOnUnmount} src={uri} alt="" draggable={false} decoding="sync" style={{ ...FIT, objectFit: contentFit }} />
+      <img ref={letGoOnUnmount} src={uri} alt="" draggable={false} decoding="sync" style={{ ...FIT, objectFit: contentFit, ...(blurred ? BLUR : null) }} />
     </View>
   );
 }

@@ -10,6 +10,9 @@ export const NetImageTexts = {
   failedLabel: '图片加载失败',
 } as const;
 
+/** How strongly a blurred picture is blurred: nothing of it can be made out at a tile's size. */
+export const BLUR_RADIUS = 24;
+
 /** Narrower than this, the retry tile shows its icon without its words. */
 const NARROW = 96;
 

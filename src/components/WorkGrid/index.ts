@@ -4,3 +4,4 @@ export type { WorkGridHandle, WorkGridProps } from './workGridLayout';
 export { FooterView, GridFooter } from './GridFooter';
 export { PagedWorkGrid } from './PagedWorkGrid';
 export { emptyAndFailed, footerOf, useLoads, usePageLoads, type PageLoads } from './pageLoads';
+export { useDropOnContentChange, useHiddenPages } from './useHiddenPages';

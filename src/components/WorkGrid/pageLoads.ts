@@ -1,7 +1,10 @@
 import { useState, useSyncExternalStore } from 'react';
 
-/** What the end of a list shows: nothing, a page on its way, or a page that failed with the offer to retry. */
-export type FooterState = 'idle' | 'loading' | 'failed';
+/**
+ * What the end of a list shows: nothing, a page on its way, a page that failed with the offer to retry, or, after
+ * pages in a row whose works were all hidden (muted), the offer to go on.
+ */
+export type FooterState = 'idle' | 'loading' | 'failed' | 'paused';
 
 type Failure = { seq: number; retry: () => void };
 
@@ -16,15 +19,17 @@ export type Loads = {
   readonly settled: boolean;
   /** the number of the latest load that has succeeded, -1 before any */
   readonly lastSuccess: number;
+  /** the list stopped asking for pages by itself, until the user says to go on */
+  readonly paused: boolean;
 };
 
-export const NO_LOADS: Loads = { running: 0, failure: null, settled: false, lastSuccess: -1 };
+export const NO_LOADS: Loads = { running: 0, failure: null, settled: false, lastSuccess: -1, paused: false };
 
-export const began = (l: Loads): Loads => ({ ...l, running: l.running + 1 });
+export const began = (l: Loads): Loads => ({ ...l, running: l.running + 1, paused: false });
 
 export function succeeded(l: Loads, seq: number): Loads {
   const failure = l.failure && l.failure.seq < seq ? null : l.failure;
-  return { running: l.running - 1, failure, settled: true, lastSuccess: Math.max(l.lastSuccess, seq) };
+  return { ...l, running: l.running - 1, failure, settled: true, lastSuccess: Math.max(l.lastSuccess, seq) };
 }
 
 export function failed(l: Loads, seq: number, retry: () => void): Loads {
@@ -36,7 +41,8 @@ export function failed(l: Loads, seq: number, retry: () => void): Loads {
 
 export function footerOf(l: Loads): FooterState {
   if (l.running > 0) return 'loading';
-  return l.failure ? 'failed' : 'idle';
+  if (l.failure) return 'failed';
+  return l.paused ? 'paused' : 'idle';
 }
 
 export type PageLoads = {
@@ -44,6 +50,9 @@ export type PageLoads = {
   track(load: () => Promise<void>): Promise<void>;
   /** Runs the failed load again. */
   retry(): void;
+  /** The list stops asking for pages by itself; `resume` goes on when the user asks (`resume()`). */
+  pause(resume: () => void): void;
+  resume(): void;
   current(): Loads;
   subscribe(listener: () => void): () => void;
 };
@@ -52,6 +61,7 @@ export type PageLoads = {
 export function createPageLoads(report: (e: unknown) => void): PageLoads {
   let state = NO_LOADS;
   let next = 0;
+  let resumeWith: (() => void) | null = null;
   const listeners = new Set<() => void>();
   const set = (s: Loads) => {
     state = s;
@@ -75,6 +85,17 @@ export function createPageLoads(report: (e: unknown) => void): PageLoads {
       if (!failure) return;
       set({ ...state, failure: null });
       failure.retry();
+    },
+    pause(resume) {
+      resumeWith = resume;
+      set({ ...state, paused: true });
+    },
+    resume() {
+      const go = resumeWith;
+      resumeWith = null;
+      if (!state.paused || !go) return;
+      set({ ...state, paused: false });
+      go();
     },
     current: () => state,
     subscribe(listener) {

@@ -1,8 +1,11 @@
-import { Pressable, Text, View } from 'react-native';
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { BottomSheet } from '../../components/BottomSheet';
-import { MaterialIcon, type IconName } from '../../components/MaterialIcon';
-import { themedStyles, usePalette } from '../../utils/useTheme';
+import type { IconName } from '../../components/MaterialIcon';
+import { SheetRow } from '../../components/SheetRow';
+import { ActionRows, MUTE_ACTIONS, TagChoice } from '../../components/TileActions';
+import type { JsonMap } from '../../entity/json';
 
 export type SheetAction = 'download' | 'saveAll' | 'openWork' | 'openAuthor' | 'copyAuthorId' | 'copyWorkId' | 'tasks';
 
@@ -22,38 +25,35 @@ type Props = {
   visible: boolean;
   /** a work of several pages also offers to save them all */
   multiPage: boolean;
+  /** the work, whose mute entries follow the others */
+  work?: JsonMap | null;
   onClose: () => void;
   onAction: (action: SheetAction) => void;
 };
 
-/** The actions for one full-size picture of a work. */
-export function ActionsSheet({ visible, multiPage, onClose, onAction }: Props) {
-  const styles = useStyles();
-  const c = usePalette();
+/** The actions for one full-size picture of a work, then the work's mute entries. */
+export function ActionsSheet({ visible, multiPage, work, onClose, onAction }: Props) {
+  const [choosing, setChoosing] = useState(false);
+  const close = () => {
+    setChoosing(false);
+    onClose();
+  };
   return (
-    <BottomSheet visible={visible} onClose={onClose}>
-      <View style={styles.list} accessibilityRole="menu">
-        {ENTRIES.filter(([action]) => multiPage || action !== 'saveAll').map(([action, icon, label]) => (
-          <Pressable
-            key={action}
-            accessibilityRole="menuitem"
-            accessibilityLabel={label}
-            style={({ pressed }) => [styles.entry, pressed && styles.pressed]}
-            onPress={() => onAction(action)}
-          >
-            <MaterialIcon name={icon} size={22} color={c.secondaryText} style={styles.icon} />
-            <Text style={styles.label}>{label}</Text>
-          </Pressable>
-        ))}
-      </View>
+    <BottomSheet visible={visible} onClose={close}>
+      {choosing && work ? (
+        <TagChoice work={work} onDone={close} />
+      ) : (
+        <View style={styles.list} accessibilityRole="menu">
+          {ENTRIES.filter(([action]) => multiPage || action !== 'saveAll').map(([action, icon, label]) => (
+            <SheetRow key={action} icon={icon} label={label} onPress={() => onAction(action)} />
+          ))}
+          {work ? <ActionRows actions={MUTE_ACTIONS} work={work} sheet={{ close, chooseTag: () => setChoosing(true) }} /> : null}
+        </View>
+      )}
     </BottomSheet>
   );
 }
 
-const useStyles = themedStyles((c) => ({
+const styles = StyleSheet.create({
   list: { paddingVertical: 6 },
-  entry: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20, height: 52 },
-  pressed: { backgroundColor: c.pressed },
-  icon: { marginRight: 24 },
-  label: { fontSize: 15, color: c.text },
-}));
+});

@@ -18,13 +18,15 @@ type Props = {
   onPressPage?: (index: number) => void;
   /** the first page's stand-in while its original loads */
   preview?: string;
+  /** the pages drawn blurred */
+  blurred?: boolean;
 };
 
 /** Longest an arrow's animated scroll may take before the scroll position is trusted again. */
 const ARROW_SETTLE_MS = 1000;
 
 /** The pages of a work side by side, one screen wide each, with dots and previous/next arrows. */
-export function ImagePager({ pages, width, height, onLongPressPage, onPressPage, preview }: Props) {
+export function ImagePager({ pages, width, height, onLongPressPage, onPressPage, preview, blurred = false }: Props) {
   const styles = useStyles();
   const listRef = useRef<FlatList<AreaPicture>>(null);
   const [index, setIndex] = useState(0);
@@ -84,6 +86,7 @@ export function ImagePager({ pages, width, height, onLongPressPage, onPressPage,
             uri={item.uri}
             preview={i === 0 ? preview : undefined}
             original={item.uri === item.original}
+            blurred={blurred}
             style={StyleSheet.absoluteFill}
             contentFit="contain"
             testID={`detail-original-${i}`}
@@ -91,7 +94,7 @@ export function ImagePager({ pages, width, height, onLongPressPage, onPressPage,
         ) : null}
       </Pressable>
     ),
-    [width, height, onLongPressPage, onPressPage, preview, index],
+    [width, height, onLongPressPage, onPressPage, preview, index, blurred],
   );
 
   return (

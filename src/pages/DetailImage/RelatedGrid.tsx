@@ -85,13 +85,13 @@ function useKeptTop(placement: Placement, layout: string, top: number, scroll: P
   );
 }
 
-type Props = { works: JsonMap[]; width: number; onOpenWork: (id: string) => void; scroll: PageScroll };
+type Props = { works: JsonMap[]; width: number; onOpenWork: (id: string) => void; onLongPressWork?: (id: string, work: JsonMap) => void; scroll: PageScroll };
 
 /**
  * The author's further works under a work, in the page's own scroll. An author may have thousands of works:
  * the tiles are placed from their known heights and only those near the visible part of the page are built.
  */
-export function RelatedGrid({ works, width, onOpenWork, scroll }: Props) {
+export function RelatedGrid({ works, width, onOpenWork, onLongPressWork, scroll }: Props) {
   const window = useWindowDimensions();
   const { columns, tileWidth, columnWidth } = gridMetrics(width);
   const placement = useMemo(
@@ -121,7 +121,7 @@ export function RelatedGrid({ works, width, onOpenWork, scroll }: Props) {
   const [first, end] = range.split(':').map(Number);
 
   const tiles = placedCells(works, placement, first, end, tileWidth, (item, _, height) => (
-    <WorkTile illust={item} height={height} onPress={onOpenWork} />
+    <WorkTile illust={item} height={height} onPress={onOpenWork} onLongPress={onLongPressWork} />
   ));
   return (
     <View style={{ height: placement.contentHeight }} testID="related-grid" onLayout={onLayout}>

@@ -14,8 +14,11 @@ import { Other } from '../../functions/Other';
 import type { ScreenProps } from '../../navigation';
 import { readableColumn, ScreenUtil, textSizes } from '../../theme';
 import { boundText } from '../../utils/boundText';
+import { trendTagShown } from '../../utils/contentLists';
+import { verdictOf } from '../../utils/contentRules';
 import { _reportError } from '../../utils/errorLog';
 import { pixivTargetsOf, type PixivTarget } from '../../utils/pixivLinks';
+import { useContentRules } from '../../utils/useContentState';
 import { themedStyles, usePalette } from '../../utils/useTheme';
 import { LoadingAnimation } from './LoadingAnimation';
 import { SearchAuthorPage } from './SearchAuthor';
@@ -178,13 +181,16 @@ type TrendingProps = { tags: TrendTag[]; loaded: boolean; failed: boolean; onRet
 
 function TrendingView({ tags, loaded, failed, onRetry, onTag }: TrendingProps) {
   const styles = useStyles();
+  // A muted tag's card goes; the list itself keeps every tag the service sent.
+  const rules = useContentRules();
+  const shown = useMemo(() => tags.filter((t) => trendTagShown(t.tag, t.translatedName, rules)), [tags, rules]);
   return (
     <View style={[styles.body, readableColumn]}>
       <Text style={styles.heading}>{TEXTS.trending}</Text>
       {loaded ? (
         <FlatList
           testID="trend-grid"
-          data={tags}
+          data={shown}
           numColumns={3}
           keyExtractor={(t, i) => `${i}-${t.tag}`}
           renderItem={({ item }) => (
@@ -216,6 +222,8 @@ export function TagTile({ tag, onPress }: { tag: TrendTag; onPress: (t: TrendTag
   const name = boundText(tag.tag);
   const translated = boundText(tag.translatedName ?? '');
   const translation = <Text style={styles.translation} numberOfLines={lines}>{translated}</Text>;
+  // The tile's picture is a work's: it goes, or is blurred, as that work would in a grid.
+  const verdict = verdictOf(tag.work, useContentRules());
   return (
     <Pressable
       style={[styles.tag, { width: side, height: side }]}
@@ -224,7 +232,7 @@ export function TagTile({ tag, onPress }: { tag: TrendTag; onPress: (t: TrendTag
       accessibilityLabel={translated ? `#${name} ${translated}` : `#${name}`}
       onPress={() => onPress(tag)}
     >
-      {uri ? <NetImage uri={uri} style={StyleSheet.absoluteFill} /> : null}
+      {uri && verdict !== 'hide' ? <NetImage uri={uri} style={StyleSheet.absoluteFill} blurred={verdict === 'blur'} /> : null}
       <View style={styles.shade} />
       <View style={styles.tagTexts}>
         <Text style={styles.tagName} numberOfLines={lines}>{`#${name}`}</Text>

@@ -6,13 +6,15 @@ import { FlatList, Pressable, Text, View } from 'react-native';
 import { NetImage } from '../../components/NetImage';
 import { PullToRefresh } from '../../components/PullToRefresh';
 import { RetryView } from '../../components/RetryView';
-import { emptyAndFailed, GridFooter, useLoads } from '../../components/WorkGrid';
+import { emptyAndFailed, GridFooter, useDropOnContentChange, useHiddenPages, useLoads } from '../../components/WorkGrid';
 import { RETRY_TEXTS } from '../../constant/retry';
 import { at, idText, str, type JsonMap } from '../../entity/json';
 import { Author } from '../../functions/Author';
 import { rewriteImageUrl } from '../../functions/imageUrl';
 import type { RootStackParamList } from '../../navigation';
 import { boundText } from '../../utils/boundText';
+import { authorShown } from '../../utils/contentLists';
+import { contentPrefs } from '../../utils/contentPrefs';
 import { useEndOfScroll } from '../../utils/endOfScroll';
 import { useListSnapshot } from '../../utils/useListSnapshot';
 import { useScreenSignal } from '../../utils/useScreenSignal';
@@ -34,6 +36,9 @@ export function SearchAuthorPage({ term }: { term: string }) {
   const [data, rebuild] = useListSnapshot(() => previews.current);
   const mounted = useRef(false);
   const screenSignal = useScreenSignal();
+  // A page whose authors were all muted is followed by the next without a scroll.
+  const more = useRef(() => {});
+  const afterPage = useRef<(received: number, shown: number) => void>(() => {});
 
   const _initData = useCallback(
     async (offset: number) => {
@@ -42,10 +47,19 @@ export function SearchAuthorPage({ term }: { term: string }) {
       const page = previewsOfAnswer(answer);
       if (!mounted.current) return;
       // Only a JSON null answer ends the paging, for the life of the screen.
+      let shown = 0;
       if (page.end) hasMore.current = false;
-      else previews.current.push(...page.previews);
+      else {
+        const rules = contentPrefs.rules();
+        for (const preview of page.previews) {
+          if (!authorShown(at(preview, 'user'), rules)) continue;
+          previews.current.push(preview);
+          shown += 1;
+        }
+      }
       loaded.current = true;
       rebuild();
+      if (!page.end) afterPage.current(page.previews.length, shown);
       if (lacksKey(answer, 'user_previews')) throw new NoListError('author search');
     },
     [screenSignal, rebuild],
@@ -55,6 +69,21 @@ export function SearchAuthorPage({ term }: { term: string }) {
     rebuild();
   }, [rebuild]);
   const { addMore: _addMoreData, refresh: _refreshData, loads } = useOffsetPaging(_initData, clear);
+  const hidden = useHiddenPages(loads, () => more.current());
+  more.current = _addMoreData;
+  afterPage.current = hidden.afterPage;
+
+  // A newly muted author's row goes at once.
+  useDropOnContentChange(
+    hidden,
+    (rules) => {
+      const before = previews.current.length;
+      previews.current = previews.current.filter((p) => authorShown(at(p, 'user'), rules));
+      return before - previews.current.length;
+    },
+    () => previews.current.length,
+    rebuild,
+  );
 
   useEffect(() => {
     mounted.current = true;

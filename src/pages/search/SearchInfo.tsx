@@ -3,12 +3,16 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef } from 'react';
 import { View } from 'react-native';
 
-import { PagedWorkGrid, useLoads } from '../../components/WorkGrid';
+import { RevealScope } from '../../components/RevealScope';
+import { useTileActions } from '../../components/TileActions';
+import { PagedWorkGrid, useDropOnContentChange, useHiddenPages, useLoads } from '../../components/WorkGrid';
 import { WorkTile } from '../../components/WorkTile';
 import { AppConstant } from '../../constant/AppConstant';
 import type { JsonMap } from '../../entity/json';
 import { Other } from '../../functions/Other';
 import type { RootStackParamList } from '../../navigation';
+import { dropHidden, shownWorks } from '../../utils/contentLists';
+import { contentPrefs } from '../../utils/contentPrefs';
 import { useListSnapshot } from '../../utils/useListSnapshot';
 import { useScreenSignal } from '../../utils/useScreenSignal';
 import { themedStyles } from '../../utils/useTheme';
@@ -29,6 +33,9 @@ export function SearchInfoPage({ term }: { term: string }) {
   const loaded = useRef(false);
   const mounted = useRef(false);
   const screenSignal = useScreenSignal();
+  // Set below: a page whose works were all muted or hidden is followed by the next without a scroll.
+  const more = useRef(() => {});
+  const afterPage = useRef<(received: number, shown: number) => void>(() => {});
 
   const _initData = useCallback(
     async (offset: number) => {
@@ -36,8 +43,11 @@ export function SearchInfoPage({ term }: { term: string }) {
       const works = worksOfSearchPage(result);
       // A closed screen's late page would land in the list of the search that is shown now.
       if (!mounted.current) return;
-      AppConstant.searchImgList.push(...works);
+      // The offsets stay the service's: the next page is asked one step on however many of these show.
+      const shown = shownWorks(works, contentPrefs.rules());
+      AppConstant.searchImgList.push(...shown);
       rebuild();
+      afterPage.current(works.length, shown.length);
       if (result === null) throw new NoListError('keyword search');
     },
     [screenSignal, rebuild],
@@ -47,6 +57,11 @@ export function SearchInfoPage({ term }: { term: string }) {
     rebuild();
   }, [rebuild]);
   const { addMore: _addMoreData, refresh: _refreshData, loads } = useOffsetPaging(_initData, clear);
+  const hidden = useHiddenPages(loads, () => more.current());
+  more.current = _addMoreData;
+  afterPage.current = hidden.afterPage;
+
+  useDropOnContentChange(hidden, (rules) => dropHidden(AppConstant.searchImgList, rules), () => AppConstant.searchImgList.length, rebuild);
 
   useEffect(() => {
     mounted.current = true;
@@ -66,9 +81,10 @@ export function SearchInfoPage({ term }: { term: string }) {
   useFocusEffect(useCallback(() => rebuild(), [rebuild]));
 
   const openWork = useCallback((id: string) => navigation.push('Detail', { id }), [navigation]);
+  const actions = useTileActions();
   const renderTile = useCallback(
-    (item: JsonMap, _: number, height: number) => <WorkTile illust={item} height={height} size="medium" onPress={openWork} />,
-    [openWork],
+    (item: JsonMap, _: number, height: number) => <WorkTile illust={item} height={height} size="medium" onPress={openWork} onLongPress={actions.open} />,
+    [openWork, actions.open],
   );
 
   // The loading animation until the first page has come, or failed (and again while it is asked once more).
@@ -76,15 +92,18 @@ export function SearchInfoPage({ term }: { term: string }) {
   if (!loaded.current || firstPage === 'waiting') return <LoadingAnimation />;
   return (
     <View style={styles.root}>
-      <PagedWorkGrid
-        testID="search-grid"
-        retryTestID="search-retry"
-        loads={loads}
-        data={data}
-        renderTile={renderTile}
-        onEndReached={_addMoreData}
-        onRefresh={_refreshData}
-      />
+      <RevealScope>
+        <PagedWorkGrid
+          testID="search-grid"
+          retryTestID="search-retry"
+          loads={loads}
+          data={data}
+          renderTile={renderTile}
+          onEndReached={_addMoreData}
+          onRefresh={_refreshData}
+        />
+        {actions.sheet}
+      </RevealScope>
     </View>
   );
 }

@@ -8,10 +8,11 @@ const entry = (tag: Json, translated: Json, tags: Json = [{ name: 'x' }]) => ({
 });
 
 describe('readTrendTags', () => {
-  it('reads tag, translation, picture and the R-18 mark of each entry, in order', () => {
-    expect(readTrendTags([entry('猫', 'cat'), entry('空', null, [{ name: 'R-18' }, { name: '空' }])])).toEqual([
-      { tag: '猫', translatedName: 'cat', imageUrl: 'https://i.pximg.net/m.jpg', isR18: false },
-      { tag: '空', translatedName: null, imageUrl: 'https://i.pximg.net/m.jpg', isR18: true },
+  it('reads tag, translation, picture, the R-18 mark and the work of each entry, in order', () => {
+    const [cat, sky] = [entry('猫', 'cat'), entry('空', null, [{ name: 'R-18' }, { name: '空' }])];
+    expect(readTrendTags([cat, sky])).toEqual([
+      { tag: '猫', translatedName: 'cat', imageUrl: 'https://i.pximg.net/m.jpg', isR18: false, work: cat.illust },
+      { tag: '空', translatedName: null, imageUrl: 'https://i.pximg.net/m.jpg', isR18: true, work: sky.illust },
     ]);
   });
 
@@ -25,7 +26,7 @@ describe('readTrendTags', () => {
 
   it('survives entries of the wrong shape: non-records dropped, wrong-typed fields empty', () => {
     expect(readTrendTags([null, 'x', { tag: 5, translated_name: 7, illust: 'none' }])).toEqual([
-      { tag: '', translatedName: null, imageUrl: '', isR18: false },
+      { tag: '', translatedName: null, imageUrl: '', isR18: false, work: null },
     ]);
   });
 
@@ -35,7 +36,7 @@ describe('readTrendTags', () => {
 });
 
 describe('termOfTag', () => {
-  const t = (tag: string, translatedName: string | null): TrendTag => ({ tag, translatedName, imageUrl: '', isR18: false });
+  const t = (tag: string, translatedName: string | null): TrendTag => ({ tag, translatedName, imageUrl: '', isR18: false, work: null });
   it.each<[TrendTag, string | null]>([
     [t('猫', 'cat'), 'cat'],
     [t('猫', null), '猫'],

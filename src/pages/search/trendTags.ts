@@ -1,4 +1,4 @@
-import type { Json } from '../../entity/json';
+import type { Json, JsonMap } from '../../entity/json';
 import { isMap, list, str } from '../../entity/json';
 
 /** One trending tag as its tile shows it. */
@@ -10,6 +10,8 @@ export type TrendTag = {
   imageUrl: string;
   /** the work carries the tag "R-18" */
   isR18: boolean;
+  /** the work whose picture the tile shows, as the service gave it (the mute lists and switches check it) */
+  work: JsonMap | null;
 };
 
 /** The entries of a `trend_tags` list, in order; throws when the value is not a list. */
@@ -20,6 +22,7 @@ export function readTrendTags(value: Json | null): TrendTag[] {
     translatedName: str(entry, 'translated_name') ?? null,
     imageUrl: str(entry, 'illust', 'image_urls', 'medium') ?? '',
     isR18: (list(entry, 'illust', 'tags') ?? []).some((t) => str(t, 'name') === 'R-18'),
+    work: isMap(entry.illust) ? entry.illust : null,
   }));
 }
 
