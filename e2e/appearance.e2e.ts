@@ -152,10 +152,10 @@ describe('appearance', () => {
 
       await page.getByRole('radio', { name: '深色' }).click();
       await until(async () => (await page.getByRole('radio', { name: '深色' }).getAttribute('aria-checked')) === 'true', 5_000, '深色 chosen');
-      await readable(page, 'dark', 'the settings', ['设置', '深色']);
-      // Below the settings' sections, as a person scrolls to it.
+      await readable(page, 'dark', 'the settings', ['设置', '深色', '网格图片']);
+      // The entries below the settings' sections, once scrolled to.
       await page.getByText('关于Quillmere').scrollIntoViewIfNeeded();
-      await readable(page, 'dark', 'the settings', ['关于Quillmere']);
+      await readable(page, 'dark', 'the settings', ['关于Quillmere', '图片缓存']);
       assert.ok(await stillMarked(page), 'the page was not loaded again');
       assert.equal(await page.evaluate((k) => localStorage.getItem(k), CHOICE), '"dark"');
       // A banner (a toast of the app) in the dark palette too.

@@ -332,7 +332,10 @@ export function cutTexts(page: Page): Promise<string[]> {
         const cs = getComputedStyle(a);
         if (cs.overflowX === 'visible' && cs.overflowY === 'visible') continue;
         const c = a.getBoundingClientRect();
-        if (r.left < c.left - 1 || r.right > c.right + 1 || r.top < c.top - 1 || r.bottom > c.bottom + 1) {
+        const cutX = r.left < c.left - 1 || r.right > c.right + 1;
+        const cutY = r.top < c.top - 1 || r.bottom > c.bottom + 1;
+        // A box that scrolls shows what lies past its edge once scrolled there: only a cut across an axis it does not scroll counts.
+        if ((cutX && !/auto|scroll/.test(cs.overflowX)) || (cutY && !/auto|scroll/.test(cs.overflowY))) {
           out.push(`"${text}" is clipped by its surroundings`);
           break;
         }

@@ -1,5 +1,5 @@
 /* In-memory stand-ins of the browser's Cache Storage and of a picture cache's index, for unit tests. */
-import type { CacheEntry, CacheIndex } from '../src/platform/boundedCache';
+import type { BoundedCache, CacheBounds, CacheEntry, CacheIndex } from '../src/platform/boundedCache';
 
 class FakeCache {
   readonly entries = new Map<string, Response>();
@@ -46,3 +46,24 @@ export function fakeIndex(): CacheIndex & { rows: Map<string, CacheEntry> } {
     clear: async () => rows.clear(),
   };
 }
+
+/**
+ * A stand-in of src/platform/pictureCaches (the web's picture caches) over the fakes above, for
+ * `jest.mock('…/platform/pictureCaches', () => jest.requireActual('…/jest/fakeCaches').fakePictureCaches())`;
+ * `caches` shows what each cache holds.
+ */
+export function fakePictureCaches() {
+  const { boundedCache } = jest.requireActual<typeof import('../src/platform/boundedCache')>('../src/platform/boundedCache');
+  const caches = fakeCaches();
+  const opened = new Map<string, BoundedCache>();
+  return {
+    caches,
+    pictureCaches: {
+      open: (bounds: CacheBounds): BoundedCache => {
+        if (!opened.has(bounds.name)) opened.set(bounds.name, boundedCache(bounds, { caches: caches.storage, index: fakeIndex() }));
+        return opened.get(bounds.name)!;
+      },
+    },
+  };
+}
+export type FakePictureCaches = ReturnType<typeof fakePictureCaches>;

@@ -11,6 +11,7 @@ jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: ()
 // Our platform modules have in-memory stand-ins beside them (src/platform/__mocks__).
 jest.mock('../src/platform/credentials');
 jest.mock('../src/platform/files');
+jest.mock('../src/platform/network');
 // These have platform siblings (x.ios.ts, x.android.ts): name the stand-in, so the choice of file cannot matter.
 jest.mock('../src/platform/gallery', () => require('../src/platform/__mocks__/gallery'));
 jest.mock('../src/platform/downloadManager', () => require('../src/platform/__mocks__/downloadManager'));

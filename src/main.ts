@@ -8,6 +8,7 @@ import { showApp } from './startup/showApp';
 import { contentPrefs } from './utils/contentPrefs';
 import { verdictOf } from './utils/contentRules';
 import { _reportError } from './utils/errorLog';
+import { pictureQuality } from './utils/pictureQuality';
 
 export { _reportError };
 
@@ -16,12 +17,15 @@ export { _reportError };
  * a permission is asked for when the feature that needs it is first used.
  */
 export async function startUp(): Promise<void> {
+  // Beside the sequence: the first tiles' pictures are asked for in the size chosen.
+  const pictures = pictureQuality.load();
   try {
     await Global.init();
   } catch (e) {
     // The app still reaches its first screen when an early start-up step fails.
     void _reportError(e);
   }
+  await pictures;
   // A request sent ahead that the sequence did not make (it ended before) is not wanted any more.
   dropSentAhead();
   // Page 1 is in: its first pictures load while the first screen is built (its code may still be loading),

@@ -761,6 +761,15 @@
     },
   });
   define('RNSModule', 'react-native-screens', {});
+  // A fresh phone on Wi-Fi: the connection state the library asks for at start, and its events, never sent.
+  define('RNCNetInfo', '@react-native-community/netinfo', {
+    configure: null,
+    getCurrentState: function () {
+      return Promise.resolve({ type: 'wifi', isConnected: true, isInternetReachable: android ? true : null, isWifiEnabled: true, details: { isConnectionExpensive: false } });
+    },
+    addListener: null,
+    removeListeners: null,
+  });
 
   // react-native-blob-util's file system, in memory: a fresh install's folders, no files.
   var files = {};

@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { idText, str, type JsonMap } from '../entity/json';
 import { rewriteImageUrl } from '../functions/imageUrl';
 import { contentFacts } from '../utils/contentLists';
+import { pictureQuality, shownTileSize, type TileSize } from '../utils/pictureQuality';
 import { toggleTile, useTilePick } from '../utils/selection';
 import { useVerdict } from '../utils/useContentState';
 import { themedStyles, usePalette } from '../utils/useTheme';
@@ -13,12 +14,13 @@ import { MaterialIcon } from './MaterialIcon';
 import { NetImage } from './NetImage';
 import { useOpenedAuthor, useRevealed } from './RevealScope';
 import { rememberTapped } from './tappedPictures';
+import { useSmallTiles } from './usePictureQuality';
 
 type Props = {
   illust: JsonMap;
   height: number;
-  /** which `image_urls` size the grid shows */
-  size?: 'large' | 'medium';
+  /** which `image_urls` size the grid shows (with small tiles, the next smaller where the record has it) */
+  size?: TileSize;
   onPress?: (id: string) => void;
   onLongPress?: (id: string, illust: JsonMap) => void;
 };
@@ -32,10 +34,13 @@ export const TileTexts = {
 /**
  * Of a work record, only what its tile shows and what the mute lists and switches check. An endless grid
  * keeps its entries for as long as it lives: whole records (captions, every page's addresses) made its
- * memory grow with each page.
+ * memory grow with each page. With small tiles chosen it keeps the smaller size too, which the tile then shows.
  */
-export function tileRecord(illust: JsonMap, size: 'large' | 'medium' = 'large'): JsonMap {
-  const record: JsonMap = { ...contentFacts(illust), image_urls: { [size]: str(illust, 'image_urls', size) ?? null } };
+export function tileRecord(illust: JsonMap, size: TileSize = 'large'): JsonMap {
+  const image_urls: JsonMap = { [size]: str(illust, 'image_urls', size) ?? null };
+  const shown = shownTileSize(illust, size, pictureQuality.current().smallTiles);
+  if (shown !== size) image_urls[shown] = str(illust, 'image_urls', shown) ?? null;
+  const record: JsonMap = { ...contentFacts(illust), image_urls };
   const title = str(illust, 'title');
   if (title !== undefined) record.title = title;
   return record;
@@ -52,7 +57,8 @@ export const WorkTile = memo(function WorkTile({ illust, height, size = 'large',
   const c = usePalette();
   const id = idText(illust) ?? '';
   const title = str(illust, 'title') ?? '';
-  const uri = rewriteImageUrl(str(illust, 'image_urls', size));
+  const smallTiles = useSmallTiles();
+  const uri = rewriteImageUrl(str(illust, 'image_urls', shownTileSize(illust, size, smallTiles)));
   const verdict = useVerdict(illust, useOpenedAuthor());
   const [revealed, reveal] = useRevealed(id);
   const covered = verdict !== 'show' && !revealed;

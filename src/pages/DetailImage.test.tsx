@@ -4,6 +4,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { Image } from 'expo-image';
 import { Text } from 'react-native';
 
 import { installFakeFetch, ok, type Reply } from '../../jest/fakeFetch';
@@ -19,6 +20,7 @@ import { __opener } from '../platform/__mocks__/urlOpener';
 import { network } from '../platform/network';
 import { showBanner } from '../platform/toast';
 import { _reportError } from '../utils/errorLog';
+import { pictureQuality } from '../utils/pictureQuality';
 import { saveNotices } from '../utils/saveNotice';
 import { SPUtils } from '../utils/SPUtils';
 import { FullScreenImagePage } from './DetailImage';
@@ -489,6 +491,42 @@ describe('the action bar', () => {
     await press('分享图片');
     await act(async () => undefined);
     expect(__share.pictures.map((p) => [p.fileName, p.mime, p.bytes.length])).toEqual([['7_p1.png', 'image/png', PNG.length]]);
+  });
+});
+
+describe('the pictures of a work’s pages, by the choice of 详情图片', () => {
+  afterEach(() => pictureQuality.set('detailQuality', 'original'));
+  /** The address each page's picture asks for. */
+  const pictureOf = (testID: string) => within(screen.getByTestId(testID)).UNSAFE_getByType(Image).props.source.uri;
+  const large = (p: number) => `${MIRROR}/c/600x1200_90_webp/img-master/7_p${p}_master1200.jpg`;
+  const original = (p: number) => `${MIRROR}/img-original/7_p${p}.png`;
+  // Nothing chosen shows the originals, as it always did; the large size shows only where it was chosen.
+  const CHOICES = [
+    ['nothing chosen', null, original],
+    ['大图', 'large', large],
+  ] as const;
+
+  it.each(CHOICES)('with %s, a one-page work shows its picture in that size, and 下载原图 saves the original', async (_, choice, shown) => {
+    if (choice) await pictureQuality.set('detailQuality', choice);
+    service({ detail: () => ok({ data: { illust: work(7, 1) } }) });
+    open('7');
+    await settle();
+    expect(pictureOf('detail-original-0')).toBe(shown(0));
+    fireEvent(screen.getByTestId('detail-picture'), 'longPress');
+    await act(async () => fireEvent.press(screen.getByText('下载原图')));
+    expect(__downloads.queued.map((d) => d.url)).toEqual([original(0)]);
+  });
+
+  it.each(CHOICES)('with %s, a longer work shows each page in that size, and 保存全部 saves the originals', async (_, choice, shown) => {
+    if (choice) await pictureQuality.set('detailQuality', choice);
+    service({ detail: () => ok({ data: { illust: work(7, 3) } }) });
+    open('7');
+    await settle();
+    expect([0, 1].map((p) => pictureOf(`detail-original-${p}`))).toEqual([shown(0), shown(1)]);
+    fireEvent(screen.getByTestId('pager-page-1'), 'longPress');
+    await act(async () => fireEvent.press(screen.getByRole('menuitem', { name: '保存全部' })));
+    await act(() => jest.advanceTimersByTimeAsync(1000));
+    expect(__downloads.queued.map((d) => d.url).sort()).toEqual([0, 1, 2].map(original).sort());
   });
 });
 

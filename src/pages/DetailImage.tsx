@@ -27,6 +27,7 @@ import { boundText } from '../utils/boundText';
 import { shownWorks } from '../utils/contentLists';
 import { ratingOf, type ContentRules } from '../utils/contentRules';
 import { mutes } from '../utils/contentSettings';
+import { pictureQuality } from '../utils/pictureQuality';
 import { saveWorkOf } from '../utils/saveTasks';
 import { useContentRules } from '../utils/useContentState';
 import { themedStyles, usePalette } from '../utils/useTheme';
@@ -89,6 +90,8 @@ export function FullScreenImagePage({ route, navigation }: ScreenProps<'Detail'>
   /** the page the zoomable viewer shows, or null while it is closed */
   const [viewerIndex, setViewerIndex] = useState<number | null>(null);
   const page = usePageScroll();
+  // Taken as the screen opens: pictures already asked for are not asked again in another size.
+  const [largePages] = useState(() => pictureQuality.current().largePages);
   const rules = useContentRules();
   const [picturesRevealed, setPicturesRevealed] = useState(false);
   /** the tag a long press offers to mute */
@@ -104,8 +107,8 @@ export function FullScreenImagePage({ route, navigation }: ScreenProps<'Detail'>
   const authorId = illust ? idText(at(illust, 'user')) : undefined;
   const work = useMemo(() => saveWorkOf(illust, workId), [illust, workId]);
 
-  const area = useMemo<ImageArea>(() => (illust ? imageAreaOf(illust, pageCount) : { kind: 'none' }), [illust, pageCount]);
-  const originals = useMemo(() => (area.kind === 'pager' ? area.pages : area.kind === 'single' ? [area.picture] : []), [area]);
+  const area = useMemo<ImageArea>(() => (illust ? imageAreaOf(illust, pageCount, largePages) : { kind: 'none' }), [illust, pageCount, largePages]);
+  const pictures = useMemo(() => (area.kind === 'pager' ? area.pages : area.kind === 'single' ? [area.picture] : []), [area]);
   // The tapped tile's picture, already in the cache, stands in for the first original while it loads.
   const preview = useMemo(() => (illust ? firstPreview(illust, tappedPicture(id)) : undefined), [illust, id]);
 
@@ -136,7 +139,7 @@ export function FullScreenImagePage({ route, navigation }: ScreenProps<'Detail'>
         workId,
         authorId,
         work,
-        originals: originals.map((p) => p.uri),
+        originals: pictures.map((p) => p.original),
         closeSheet,
         // After the sheet's closing has been drawn: the screen beneath a pushed one is frozen as it was.
         openSaveTasks: () => setTimeout(() => navigation.push('SaveTasks'), 0),
@@ -144,22 +147,22 @@ export function FullScreenImagePage({ route, navigation }: ScreenProps<'Detail'>
           if (navigation.canGoBack()) navigation.goBack();
         },
       }),
-    [originals, closeSheet, workId, authorId, work, navigation],
+    [pictures, closeSheet, workId, authorId, work, navigation],
   );
   const onSheetAction = useCallback((action: SheetAction) => onAction(action, sheetUrl ?? '', sheetPage), [onAction, sheetUrl, sheetPage]);
 
   // The bar acts on the page shown, as a long press on it would.
   const onBarAction = useCallback(
     (action: BarAction) => {
-      const page = Math.min(shownPage, Math.max(0, originals.length - 1));
-      const url = originals[page]?.uri ?? '';
+      const page = Math.min(shownPage, Math.max(0, pictures.length - 1));
+      const url = pictures[page]?.original ?? '';
       if (action === 'save') onAction('download', url, page);
       else if (action === 'saveAll') onAction('saveAll', url, page);
       else if (action === 'share') void shareWork(work);
       else if (action === 'sharePicture') void sharePicture(work, url, page);
       else _downloadPic(url, page);
     },
-    [shownPage, originals, onAction, work, _downloadPic],
+    [shownPage, pictures, onAction, work, _downloadPic],
   );
 
   const openWork = useCallback((next: string) => navigation.push('Detail', { id: next }), [navigation]);
@@ -259,7 +262,7 @@ export function FullScreenImagePage({ route, navigation }: ScreenProps<'Detail'>
         {state === 'loaded' && illust && built ? (
           <ActionBar
             // Covered pictures are neither saved nor shared as files until uncovered, as their long press does not.
-            pages={cover === 'none' ? originals.length : 0}
+            pages={cover === 'none' ? pictures.length : 0}
             picturesShared={share.canSharePictures()}
             bottomInset={insets.bottom}
             onAction={onBarAction}
@@ -280,7 +283,7 @@ export function FullScreenImagePage({ route, navigation }: ScreenProps<'Detail'>
         {built || viewerIndex !== null ? (
           <ZoomViewer
             index={viewerIndex}
-            pages={originals}
+            pages={pictures}
             preview={preview}
             aspect={illust ? width / areaHeight(illust, width) : 1}
             // A scroll the closing viewer still reports must not open it again.
@@ -289,12 +292,12 @@ export function FullScreenImagePage({ route, navigation }: ScreenProps<'Detail'>
             onLongPress={(i) => {
               // The sheet opens over the page, not over the viewer's own modal.
               setViewerIndex(null);
-              if (originals[i]) _downloadPic(originals[i].uri, i);
+              if (pictures[i]) _downloadPic(pictures[i].original, i);
             }}
           />
         ) : null}
         {built || sheetUrl !== null ? (
-          <ActionsSheet visible={sheetUrl !== null} multiPage={originals.length > 1} work={illust} onClose={closeSheet} onAction={onSheetAction} />
+          <ActionsSheet visible={sheetUrl !== null} multiPage={pictures.length > 1} work={illust} onClose={closeSheet} onAction={onSheetAction} />
         ) : null}
         {relatedActions.sheet}
         <BottomSheet visible={tagToMute !== null} onClose={() => setTagToMute(null)} testID="tag-actions">
@@ -341,8 +344,8 @@ function PicBanner({ area, illust, width, preview, blurred, onLongPress, onOpen,
       );
     case 'single':
       return (
-        <Pressable style={{ width, height }} onPress={() => onOpen(0)} onLongPress={() => onLongPress(area.picture.uri, 0)} testID="detail-picture">
-          <NetImage uri={area.picture.uri} preview={preview} original blurred={blurred} style={StyleSheet.absoluteFill} testID="detail-original-0" />
+        <Pressable style={{ width, height }} onPress={() => onOpen(0)} onLongPress={() => onLongPress(area.picture.original, 0)} testID="detail-picture">
+          <NetImage uri={area.picture.uri} preview={preview} original={area.picture.uri === area.picture.original} blurred={blurred} style={StyleSheet.absoluteFill} testID="detail-original-0" />
         </Pressable>
       );
     case 'pager':
@@ -354,7 +357,7 @@ function PicBanner({ area, illust, width, preview, blurred, onLongPress, onOpen,
           preview={preview}
           blurred={blurred}
           onPressPage={onOpen}
-          onLongPressPage={(i) => onLongPress(area.pages[i].uri, i)}
+          onLongPressPage={(i) => onLongPress(area.pages[i].original, i)}
           onIndex={onPage}
         />
       );

@@ -56,6 +56,17 @@ describe('a bounded cache of pictures', () => {
     expect([...t.index.rows.keys()].sort()).toEqual(['http://m/a.jpg', 'http://m/b.jpg']);
   });
 
+  it('tells the bytes it holds: by its notes, by an entry’s own length where the index lost it, never what the cache lost', async () => {
+    const t = setUp({ name: 'pics', bound: 5, bytes: 100 });
+    await expect(t.cache.size()).resolves.toBe(0);
+    await t.cache.put('http://m/a.jpg', bytes(10), 'image/jpeg');
+    await (await t.caches.storage.open('pics')).put('http://m/stray.jpg', new Response(bytes(7), { headers: { 'content-length': '7' } }));
+    await t.index.put({ url: 'http://m/gone.jpg', at: 9, bytes: 50 });
+    await expect(t.cache.size()).resolves.toBe(17);
+    await t.cache.clear();
+    await expect(t.cache.size()).resolves.toBe(0);
+  });
+
   it('removes and clears, index and all', async () => {
     const t = setUp({ name: 'pics', bound: 5, bytes: 100 });
     for (const n of ['a', 'b', 'c']) await t.cache.put(`http://m/${n}.jpg`, bytes(1), 'image/jpeg');

@@ -45,6 +45,8 @@ export type BoundedCache = {
   put: (url: string, bytes: Uint8Array, contentType: string) => Promise<boolean>;
   remove: (urls: readonly string[]) => Promise<void>;
   clear: () => Promise<void>;
+  /** the bytes it holds now */
+  size: () => Promise<number>;
   /** resolves once the trims asked for so far are done */
   trimmed: () => Promise<void>;
 };
@@ -130,6 +132,15 @@ export function boundedCache(bounds: CacheBounds, { caches, index, now = Date.no
     clear: async () => {
       await caches.delete(bounds.name);
       await index.clear();
+    },
+    // What the cache holds, by the index's note or else the entry's own length: the index alone may name
+    // entries gone or miss some (see reconcile), and the size is only read here, never mended.
+    size: async () => {
+      const cache = await open();
+      const noted = new Map((await index.all()).map((e) => [e.url, e.bytes]));
+      let bytes = 0;
+      for (const request of await cache.keys()) bytes += noted.get(request.url) ?? (Number((await cache.match(request.url))?.headers.get('content-length')) || 0);
+      return bytes;
     },
     trimmed: async () => {
       await due;

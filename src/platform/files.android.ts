@@ -40,6 +40,7 @@ export const files: FileSystem = {
     const kinds = await Promise.all(names.map((name) => fs.isDir(`${dir}/${name}`)));
     return names.filter((_, i) => !kinds[i]);
   },
+  size: async (path) => ((await fs.exists(path)) ? Number((await fs.stat(path)).size) : 0),
   remove: async (path) => {
     if (await fs.exists(path)) await fs.unlink(path);
   },

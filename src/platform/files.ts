@@ -22,6 +22,10 @@ export const files: FileSystem = {
       .filter((entry) => entry instanceof File)
       .map((entry) => entry.name);
   },
+  size: async (path) => {
+    const file = new File(path);
+    return file.exists ? file.size : 0;
+  },
   remove: async (path) => {
     const file = new File(path);
     if (file.exists) file.delete();

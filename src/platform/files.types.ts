@@ -9,6 +9,8 @@ export type FileSystem = {
   writeText: (path: string, text: string) => Promise<void>;
   /** names of the files directly inside a directory; none when it does not exist */
   listFiles: (dir: string) => Promise<string[]>;
+  /** the bytes a file holds; 0 for a missing one */
+  size: (path: string) => Promise<number>;
   /** removes a file; a missing file is no error */
   remove: (path: string) => Promise<void>;
 };

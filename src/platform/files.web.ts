@@ -35,6 +35,8 @@ export const files: FileSystem = {
     }
     return names;
   },
+  // As the text would be written to a file: UTF-8.
+  size: async (path) => new TextEncoder().encode(storage().getItem(PREFIX + path) ?? '').length,
   remove: async (path) => {
     storage().removeItem(PREFIX + path);
   },

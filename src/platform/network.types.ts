@@ -3,7 +3,7 @@
  * word is certain only when it says there is no connection; the requests tell the rest: some got no answer
  * at all, and none has got one since.
  */
-export type Network = {
+export type Reachability = {
   /** false while the device says it has no connection: a request then fails at once instead of waiting */
   deviceOnline: () => boolean;
   /** false while the device has no connection, or the last requests all went without an answer */
@@ -15,5 +15,18 @@ export type Network = {
   /** a request got no answer at all: no connection, or none within its time limit */
   noAnswer: () => void;
 };
+
+/** The kind of connection the device is on, as far as the platform tells. */
+export type ConnectionKind = {
+  /**
+   * whether the connection is cellular (mobile data, paid for by the amount); false where the platform
+   * cannot tell
+   */
+  isCellular: () => Promise<boolean>;
+  /** calls back with whether it is cellular each time the connection changes; returns the unsubscribe */
+  onCellularChange: (listener: (cellular: boolean) => void) => () => void;
+};
+
+export type Network = Reachability & ConnectionKind;
 
 export type NetworkModule = { network: Network };

@@ -1,4 +1,4 @@
-import type { Network } from './network.types';
+import type { Reachability } from './network.types';
 
 /** Requests in a row without an answer before the network counts as gone: one alone may be the host's fault. */
 export const MISSES_TO_UNREACHABLE = 2;
@@ -10,7 +10,7 @@ type Device = {
 };
 
 /** The network's state from the device's word and the requests' outcomes. */
-export function createNetwork(device: Device): Network {
+export function createNetwork(device: Device): Reachability {
   const listeners = new Set<(reachable: boolean) => void>();
   let misses = 0;
   const reachable = () => device.online() && misses < MISSES_TO_UNREACHABLE;

@@ -14,7 +14,7 @@ function told(cache: BoundedCache): BoundedCache {
       webApp.cachesChanged();
     }
   };
-  return { match: cache.match, put: after(cache.put), remove: after(cache.remove), clear: after(cache.clear), trimmed: after(cache.trimmed) };
+  return { match: cache.match, put: after(cache.put), remove: after(cache.remove), clear: after(cache.clear), size: cache.size, trimmed: after(cache.trimmed) };
 }
 
 export const pictureCaches: PictureCachesModule['pictureCaches'] = {

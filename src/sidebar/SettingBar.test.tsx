@@ -12,11 +12,11 @@ import { PrivacyPolicyPage } from './doc/PrivacyPolicy';
 import { UserAgreementPage } from './doc/UserAgreement';
 import { SettingScreen } from './SettingBar';
 
-// The settings' rows read their values once shown.
+/** The settings screen once its storage figures are in. */
 async function open() {
-  const shown = renderInStack({ Settings: SettingScreen as never, UserAgreement: UserAgreementPage as never, PrivacyPolicy: PrivacyPolicyPage as never }, 'Settings');
-  await act(async () => undefined);
-  return shown;
+  const utils = renderInStack({ Settings: SettingScreen as never, UserAgreement: UserAgreementPage as never, PrivacyPolicy: PrivacyPolicyPage as never }, 'Settings');
+  await waitFor(() => expect(screen.getByTestId('storage-logs')).not.toHaveTextContent('正在计算…'));
+  return utils;
 }
 
 describe('the settings list', () => {
@@ -53,10 +53,10 @@ describe('外观', () => {
     await act(() => appearance.load());
   });
 
-  it('comes first, above the offline records and About, and offers the system, light and dark, the system chosen at first', async () => {
+  it('comes first, above the other sections and About, and offers the system, light and dark, the system chosen at first', async () => {
     await open();
     const headers = screen.getAllByRole('header').map((h) => h.props.children);
-    expect(headers).toEqual(['设置', '外观', '内容显示', '保存文件名', '离线记录']);
+    expect(headers).toEqual(['设置', '外观', '内容显示', '图片质量', '保存文件名', '存储', '离线记录']);
     expect(radios()).toEqual([
       ['跟随系统', true],
       ['浅色', false],

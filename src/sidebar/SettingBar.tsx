@@ -9,7 +9,9 @@ import { themedStyles, usePalette } from '../utils/useTheme';
 import { AppearanceSection } from './settings/AppearanceSection';
 import { ContentSection } from './settings/ContentSection';
 import { OfflineRecordsSection } from './settings/OfflineRecordsSection';
+import { PictureQualitySection } from './settings/PictureQuality';
 import { SaveNameSection } from './settings/SaveNameSection';
+import { StorageSection } from './settings/Storage';
 
 export const SettingTexts = {
   title: '设置',
@@ -24,7 +26,7 @@ type Target = 'About' | 'UserAgreement' | 'PrivacyPolicy';
  * The app's own settings, a section each (built from settings/SettingsKit), in the order shown: above the
  * entries of About and the two documents.
  */
-export const SETTING_SECTIONS: readonly ComponentType[] = [AppearanceSection, ContentSection, SaveNameSection, OfflineRecordsSection];
+export const SETTING_SECTIONS: readonly ComponentType[] = [AppearanceSection, ContentSection, PictureQualitySection, SaveNameSection, StorageSection, OfflineRecordsSection];
 
 function Entry({ title, onPress }: { title: string; onPress: () => void }) {
   const styles = useStyles();

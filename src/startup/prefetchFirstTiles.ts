@@ -3,6 +3,7 @@ import { str } from '../entity/json';
 import { rewriteImageUrl } from '../functions/imageUrl';
 import { prefetchImages } from '../platform/imagePrefetch';
 import type { Implements } from '../platform/variant';
+import { pictureQuality, shownTileSize } from '../utils/pictureQuality';
 import type { PrefetchFirstTilesModule } from './prefetchFirstTiles.types';
 
 /** About the tiles that fit on the first screen. */
@@ -15,7 +16,7 @@ const FIRST_SCREEN = 6;
 export function prefetchFirstTiles(): void {
   const urls = AppConstant.illustImgList
     .slice(0, FIRST_SCREEN)
-    .map((work) => rewriteImageUrl(str(work, 'image_urls', 'large')))
+    .map((work) => rewriteImageUrl(str(work, 'image_urls', shownTileSize(work, 'large', pictureQuality.current().smallTiles))))
     .filter((url) => url !== '');
   if (urls.length > 0) prefetchImages(urls);
 }

@@ -63,6 +63,8 @@ export type Palette = StartLook & {
   /** the history's delete icon */
   readonly softIcon: string;
   readonly disabled: string;
+  /** a switch's knob, over its track (off: the disabled colour; on: the primary) */
+  readonly switchThumb: string;
   readonly divider: string;
   readonly lightDivider: string;
   /** under a field, the mode selector's options */
@@ -119,6 +121,7 @@ export const light: Palette = {
   quietText: '#666',
   softIcon: '#555',
   disabled: '#c4c4c4',
+  switchThumb: '#fff',
   divider: '#ccc',
   lightDivider: '#e0e0e0',
   underline: '#bdbdbd',
@@ -164,6 +167,7 @@ export const dark: Palette = {
   quietText: '#adadad',
   softIcon: '#bdbdbd',
   disabled: '#5c5c5c',
+  switchThumb: '#e0e0e0',
   divider: '#3d3d3d',
   lightDivider: '#333333',
   underline: '#5c5c5c',

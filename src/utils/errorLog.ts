@@ -3,7 +3,8 @@ import { createSerialQueue } from '../platform/serialQueue';
 import { formatLocalDate } from './date';
 import { LOGS } from './storageSchema';
 
-async function logDirectory(): Promise<string> {
+/** The folder of the daily logs. */
+export async function logDirectory(): Promise<string> {
   const dir = await files.externalStorageDirectory();
   if (!dir) throw new Error('no external storage directory on this platform');
   return [dir, LOGS.folder].join('/');

@@ -6,25 +6,8 @@ import { SPUtils } from './SPUtils';
 import { PICTURE_CACHES, RECORDS, STORAGE } from './storageSchema';
 
 // The web's picture caches, in memory.
-jest.mock('../platform/pictureCaches', () => {
-  const { fakeCaches, fakeIndex } = jest.requireActual<typeof import('../../jest/fakeCaches')>('../../jest/fakeCaches');
-  const { boundedCache } = jest.requireActual<typeof import('../platform/boundedCache')>('../platform/boundedCache');
-  const caches = fakeCaches();
-  const opened = new Map<string, ReturnType<typeof boundedCache>>();
-  return {
-    caches,
-    pictureCaches: {
-      open: (bounds: { name: string; bound: number; bytes: number }) => {
-        if (!opened.has(bounds.name)) opened.set(bounds.name, boundedCache(bounds, { caches: caches.storage, index: fakeIndex() }));
-        return opened.get(bounds.name)!;
-      },
-    },
-  };
-});
-const { caches, pictureCaches } = jest.requireMock<{
-  caches: ReturnType<typeof import('../../jest/fakeCaches').fakeCaches>;
-  pictureCaches: { open: (b: typeof PICTURE_CACHES.seen) => import('../platform/boundedCache').BoundedCache };
-}>('../platform/pictureCaches');
+jest.mock('../platform/pictureCaches', () => jest.requireActual<typeof import('../../jest/fakeCaches')>('../../jest/fakeCaches').fakePictureCaches());
+const { caches, pictureCaches } = jest.requireMock<import('../../jest/fakeCaches').FakePictureCaches>('../platform/pictureCaches');
 const JPEG = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 0xff, 0xd9]);
 /** The page showed the picture, and the service worker kept it among the pictures shown. */
 const shown = (url: string) => pictureCaches.open(PICTURE_CACHES.seen).put(url, JPEG, 'image/jpeg');

@@ -1,5 +1,6 @@
 import type { BoundedCache } from '../platform/boundedCache';
 import { pictureCaches } from '../platform/pictureCaches';
+import type { PictureStore } from '../platform/pictureStores';
 import { PICTURE_CACHES, PICTURE_STORES, type PictureCache } from './storageSchema';
 
 /** One of the web build's picture caches (`PICTURE_CACHES`), as the page reaches it; null on the phones. */
@@ -12,3 +13,9 @@ export const openPictureCache = (cache: PictureCache): BoundedCache | null => pi
 export async function clearShownPictures(): Promise<void> {
   await openPictureCache(PICTURE_CACHES.seen)?.clear();
 }
+
+/** The pictures shown as the storage settings count and empty them: none on the phones. */
+export const shownPictures: PictureStore = {
+  size: async () => (await openPictureCache(PICTURE_CACHES.seen)?.size()) ?? 0,
+  clear: clearShownPictures,
+};

@@ -5,7 +5,7 @@ const text = (v: unknown) => (isText(v) ? v : undefined);
 
 it('keeps the keys earlier versions stored under', () => {
   const keys = [STORAGE.pref, STORAGE.credential, STORAGE.file, STORAGE.lock, STORAGE.database, ...Object.keys(PREFS)];
-  expect(keys).toEqual(['quillmere.pref.', 'quillmere.credential.', 'quillmere.file:', 'quillmere.lock.', 'quillmere', 'account', 'appearance', 'avatar', 'cookie', 'history', 'notice_version', 'pro', 'saveTasks', 'saveFileName', 'saveAuthorFolder', 'mutedTags', 'mutedAuthors', 'mutedWorks', 'r18Works', 'aiWorks', 'adultConfirmed']);
+  expect(keys).toEqual(['quillmere.pref.', 'quillmere.credential.', 'quillmere.file:', 'quillmere.lock.', 'quillmere', 'account', 'appearance', 'avatar', 'cookie', 'history', 'notice_version', 'pro', 'saveTasks', 'saveFileName', 'saveAuthorFolder', 'mutedTags', 'mutedAuthors', 'mutedWorks', 'r18Works', 'aiWorks', 'adultConfirmed', 'tileQuality', 'detailQuality', 'dataSaver']);
 });
 
 it('stores every appearance the settings offer, and nothing else', () => {

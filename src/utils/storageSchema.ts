@@ -150,6 +150,9 @@ export function mutedAuthorOf(v: unknown): MutedAuthor | undefined {
   return id !== undefined && isText(a.name) && a.name.length <= MUTED_TAG_LENGTH ? { id, name: a.name } : undefined;
 }
 
+export type TileQuality = 'standard' | 'small';
+export type DetailQuality = 'original' | 'large';
+
 /** Every preference, by the name it is stored under. */
 export const PREFS = {
   /** the held account's record, as the JSON text of `Account` */
@@ -184,6 +187,12 @@ export const PREFS = {
   aiWorks: pref<AiMode>('show', oneOf(...AI_MODES)),
   /** the user has said once that they are 18 or older (asked in a store build before R-18 works show) */
   adultConfirmed: pref(false, isBool),
+  /** the pictures of work tiles: each grid's own size, or the next smaller one for slow networks */
+  tileQuality: pref<TileQuality>('standard', oneOf('standard', 'small')),
+  /** the pictures of a work's pages: the originals, or the large size (originals then on zoom and for saving) */
+  detailQuality: pref<DetailQuality>('original', oneOf('original', 'large')),
+  /** on a cellular connection, the smaller pictures of both whatever was chosen */
+  dataSaver: pref(false, isBool),
 };
 
 /**

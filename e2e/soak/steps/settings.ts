@@ -1,4 +1,4 @@
-// The settings: About's update check, the appearance, the save names.
+// The settings: About's update check, the appearance, the save names, the pictures' sizes and the storage.
 import { sleep } from '../../harness';
 import { backButton, goHome } from './page';
 import { pick, step, STEP_MS, type Step } from './step';
@@ -51,5 +51,27 @@ export const SETTINGS_STEPS: Record<string, Step> = {
     }
     await backButton(page).first().click({ timeout: STEP_MS });
     return `save name ${did}`;
+  }),
+  /** 图片质量 and 存储: a choice of each, now and then the data saver switched or the picture cache emptied. */
+  pictureSettings: step(2, async ({ page, rng }) => {
+    await goHome(page);
+    await page.getByRole('button', { name: '打开菜单' }).click({ timeout: STEP_MS });
+    await page.getByText('系统设置').click({ timeout: STEP_MS });
+    const tiles = pick(rng, ['标准', '较小']);
+    const pages = pick(rng, ['原图', '大图']);
+    for (const [row, option] of [['网格图片', tiles], ['详情图片', pages]]) {
+      await page.getByRole('button', { name: row }).click({ timeout: STEP_MS });
+      await page.getByTestId('choice-sheet').getByRole('radio', { name: option }).click({ timeout: STEP_MS });
+      await page.getByTestId('choice-sheet').waitFor({ state: 'hidden', timeout: STEP_MS });
+    }
+    const saver = rng() < 0.3;
+    if (saver) await page.getByRole('switch', { name: '流量节省' }).click({ timeout: STEP_MS });
+    const clear = rng() < 0.4;
+    if (clear) {
+      await page.getByRole('button', { name: '清除缓存' }).click({ timeout: STEP_MS });
+      await page.getByText(/^(缓存已清除|部分缓存未能清除)$/).first().waitFor({ timeout: STEP_MS });
+    }
+    await backButton(page).first().click({ timeout: STEP_MS });
+    return `pictures ${tiles}, pages ${pages}${saver ? ', data saver switched' : ''}${clear ? ', cache cleared' : ''}`;
   }),
 };

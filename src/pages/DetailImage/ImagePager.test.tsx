@@ -4,7 +4,8 @@ import { ScrollView } from 'react-native';
 import { ImagePager } from './ImagePager';
 
 const WIDTH = 390;
-const pages = (n: number) => Array.from({ length: n }, (_, i) => ({ uri: `https://i.pximg.net/img-original/9_p${i}.jpg`, heroTag: `p${i}` }));
+const original = (i: number) => `https://i.pximg.net/img-original/9_p${i}.jpg`;
+const pages = (n: number) => Array.from({ length: n }, (_, i) => ({ uri: original(i), original: original(i), heroTag: `p${i}` }));
 const held = () => screen.queryAllByTestId(/^detail-original-/).map((el) => Number(String(el.props.testID).slice('detail-original-'.length)));
 
 beforeEach(() => jest.useFakeTimers());

@@ -86,7 +86,15 @@ export function ImagePager({ pages, width, height, onLongPressPage, onPressPage,
         {/* Only the page shown and its neighbours hold their originals (tens of MB each, decoded): the list
             keeps its first pages built for good, and a long work walked through held every one of them. */}
         {Math.abs(i - index) <= 1 ? (
-          <NetImage uri={item.uri} preview={i === 0 ? preview : undefined} original blurred={blurred} style={StyleSheet.absoluteFill} contentFit="contain" testID={`detail-original-${i}`} />
+          <NetImage
+            uri={item.uri}
+            preview={i === 0 ? preview : undefined}
+            original={item.uri === item.original}
+            blurred={blurred}
+            style={StyleSheet.absoluteFill}
+            contentFit="contain"
+            testID={`detail-original-${i}`}
+          />
         ) : null}
       </Pressable>
     ),

@@ -20,7 +20,11 @@ describe('imageAreaOf', () => {
   it('shows a one-page work as one original picture; the large size only names its transition', () => {
     expect(imageAreaOf(single, 1)).toEqual({
       kind: 'single',
-      picture: { uri: mirror('/img-original/9_p0.jpg'), heroTag: `imageHero${mirror('/c/600x1200/img-master/9_p0_master1200.jpg')}` },
+      picture: {
+        uri: mirror('/img-original/9_p0.jpg'),
+        original: mirror('/img-original/9_p0.jpg'),
+        heroTag: `imageHero${mirror('/c/600x1200/img-master/9_p0_master1200.jpg')}`,
+      },
     });
   });
 
@@ -47,7 +51,27 @@ describe('imageAreaOf', () => {
   });
 
   it('gives an empty address for a one-page work without its original', () => {
-    expect(imageAreaOf({ page_count: 1 }, 1)).toEqual({ kind: 'single', picture: { uri: '', heroTag: 'imageHero' } });
+    expect(imageAreaOf({ page_count: 1 }, 1)).toEqual({ kind: 'single', picture: { uri: '', original: '', heroTag: 'imageHero' } });
+  });
+});
+
+describe('imageAreaOf with the large size chosen', () => {
+  const shown = (area: ReturnType<typeof imageAreaOf>) => (area.kind === 'single' ? [area.picture] : area.kind === 'pager' ? area.pages : []);
+
+  it.each([
+    ['a one-page work', single, 1, [['/c/600x1200/img-master/9_p0_master1200.jpg', '/img-original/9_p0.jpg']]],
+    ['each page of a longer work', three, 3, [0, 1, 2].map((i) => [`/c/600x1200/img-master/9_p${i}_master1200.jpg`, `/img-original/9_p${i}.png`])],
+    ['a page without its large size, which shows its original', { ...three, meta_pages: [{ image_urls: { original: site('/img-original/9_p0.png') } }, page(1)] }, 2, [
+      ['/img-original/9_p0.png', '/img-original/9_p0.png'],
+      ['/c/600x1200/img-master/9_p1_master1200.jpg', '/img-original/9_p1.png'],
+    ]],
+  ])('shows %s in its large size and keeps the original for zoom and saving', (_, work, count, expected) => {
+    expect(shown(imageAreaOf(work, count, true)).map((p) => [p.uri, p.original])).toEqual(expected.map(([uri, original]) => [mirror(uri), mirror(original)]));
+  });
+
+  it('keeps the transition tags the originals give', () => {
+    expect(shown(imageAreaOf(three, 3, true)).map((p) => p.heroTag)).toEqual(shown(imageAreaOf(three, 3)).map((p) => p.heroTag));
+    expect(shown(imageAreaOf(single, 1, true))[0].heroTag).toBe(shown(imageAreaOf(single, 1))[0].heroTag);
   });
 });
 

@@ -1,8 +1,11 @@
 import { at, num, str, type JsonMap } from '../../entity/json';
 import { rewriteImageUrl } from '../../functions/imageUrl';
 
-/** One picture of the image area: what it shows and what a long press saves (both the original). */
-export type AreaPicture = { uri: string; heroTag: string };
+/**
+ * One picture of the image area: what it shows (the original, or its large size where that was chosen) and
+ * the original, which a long press saves and the zoomed viewer shows.
+ */
+export type AreaPicture = { uri: string; original: string; heroTag: string };
 
 export type ImageArea =
   | { kind: 'none' }
@@ -21,17 +24,20 @@ export function pageCountOf(illust: JsonMap): number {
 
 /**
  * What the image area holds for a page count: one picture, a pager of the pages, or nothing (the area
- * then says the network failed). Every picture is the full-size original, pointed at the mirror host.
+ * then says the network failed). Every picture is the full-size original, pointed at the mirror host; with
+ * `large`, each shows its large size instead where the work has one.
  */
-export function imageAreaOf(illust: JsonMap, pageCount: number): ImageArea {
+export function imageAreaOf(illust: JsonMap, pageCount: number, large = false): ImageArea {
   if (pageCount < 1) return { kind: 'none' };
+  const shown = (original: string, largeSize: string | undefined) => (large && largeSize ? rewriteImageUrl(largeSize) : original);
   if (pageCount === 1) {
-    const uri = rewriteImageUrl(str(illust, 'meta_single_page', 'original_image_url'));
-    return { kind: 'single', picture: { uri, heroTag: `imageHero${rewriteImageUrl(str(illust, 'image_urls', 'large'))}` } };
+    const original = rewriteImageUrl(str(illust, 'meta_single_page', 'original_image_url'));
+    const uri = shown(original, str(illust, 'image_urls', 'large'));
+    return { kind: 'single', picture: { uri, original, heroTag: `imageHero${rewriteImageUrl(str(illust, 'image_urls', 'large'))}` } };
   }
   const pages = Array.from({ length: Math.min(pageCount, MAX_PAGES) }, (_, i) => {
-    const uri = rewriteImageUrl(str(illust, 'meta_pages', i, 'image_urls', 'original'));
-    return { uri, heroTag: `imageHero${uri}` };
+    const original = rewriteImageUrl(str(illust, 'meta_pages', i, 'image_urls', 'original'));
+    return { uri: shown(original, str(illust, 'meta_pages', i, 'image_urls', 'large')), original, heroTag: `imageHero${original}` };
   });
   return { kind: 'pager', pages };
 }

@@ -22,6 +22,7 @@ export const files: FileSystem = {
     const inside = `${dir.replace(/\/+$/, '')}/`;
     return [...__files.keys()].filter((p) => p.startsWith(inside) && !p.slice(inside.length).includes('/')).map((p) => p.slice(inside.length));
   },
+  size: async (path) => Buffer.byteLength(__files.get(path) ?? '', 'utf8'),
   remove: async (path) => {
     __files.delete(path);
   },

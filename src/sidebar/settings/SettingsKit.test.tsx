@@ -63,6 +63,12 @@ describe('the settings kit', () => {
     expect(changes).toEqual(['choice small']);
     expect(screen.queryByTestId('choice-sheet')).toBeNull();
     expect(screen.getByRole('button', { name: /网格图片/ }).props.accessibilityValue).toEqual({ text: '小图' });
+
+    // The option already chosen closes the sheet as well, and changes nothing.
+    fireEvent.press(screen.getByRole('button', { name: /网格图片/ }));
+    fireEvent.press(within(screen.getByTestId('choice-sheet')).getByRole('radio', { name: '小图' }));
+    expect(screen.queryByTestId('choice-sheet')).toBeNull();
+    expect(changes).toEqual(['choice small']);
   });
 
   it('marks the chosen radio row; a tap on another chooses it, a tap on the chosen one does nothing', () => {

@@ -1,5 +1,5 @@
 import { useState, type ReactNode } from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, Text, View } from 'react-native';
 
 import { BottomSheet } from '../../components/BottomSheet';
 import { MaterialIcon } from '../../components/MaterialIcon';
@@ -7,8 +7,9 @@ import { textSizes } from '../../theme';
 import { themedStyles, usePalette } from '../../utils/useTheme';
 
 /**
- * The pieces the settings screen is built from: a section with its title, and its rows — a link to a screen, an action, a
- * choice (inline as radio rows, or a row that opens a sheet of them) and a switch. A setting of its own adds a
+ * The pieces the settings screen is built from: a section with its title, and its rows — a link to a screen, a
+ * choice (inline as radio rows, or a row that opens a sheet of them), a switch, a figure, an action and a
+ * note under the rows. A setting of its own adds a
  * section in a file of its own and one line in the screen's list (`SETTING_SECTIONS`, SettingBar.tsx).
  */
 
@@ -51,18 +52,21 @@ export function LinkRow({ title, value, onPress }: { title: string; value?: stri
   );
 }
 
-/** A row that does something at once (no screen behind it): its title, held back while the action runs. */
-export function ActionRow({ title, busy = false, onPress }: { title: string; busy?: boolean; onPress: () => void }) {
-  const styles = useStyles();
-  return (
-    <Pressable accessibilityRole="button" accessibilityState={{ busy, disabled: busy }} disabled={busy} style={({ pressed }) => [styles.row, pressed && styles.pressed]} onPress={onPress}>
-      <Text style={styles.title}>{title}</Text>
-    </Pressable>
-  );
-}
-
 /** The options of a choice as radio rows, the chosen one marked. */
-export function RadioRows<T extends string>({ label, options, value, onChange }: { label: string; options: readonly Option<T>[]; value: T; onChange: (value: T) => void }) {
+export function RadioRows<T extends string>({
+  label,
+  options,
+  value,
+  onChange,
+  onTap,
+}: {
+  label: string;
+  options: readonly Option<T>[];
+  value: T;
+  onChange: (value: T) => void;
+  /** told of every tap, the chosen option's too (which changes nothing) */
+  onTap?: () => void;
+}) {
   const styles = useStyles();
   return (
     <View accessibilityRole="radiogroup" accessibilityLabel={label}>
@@ -76,6 +80,7 @@ export function RadioRows<T extends string>({ label, options, value, onChange }:
             aria-checked={checked}
             style={({ pressed }) => [styles.row, pressed && styles.pressed]}
             onPress={() => {
+              onTap?.();
               if (!checked) onChange(option.value);
             }}
           >
@@ -104,10 +109,9 @@ export function ChoiceRow<T extends string>({ title, options, value, onChange }:
           label={title}
           options={options}
           value={value}
-          onChange={(v) => {
-            setOpen(false);
-            onChange(v);
-          }}
+          // A tap on the option already chosen closes the sheet too.
+          onTap={() => setOpen(false)}
+          onChange={onChange}
         />
       </BottomSheet>
     </>
@@ -137,6 +141,45 @@ export function SwitchRow({ title, detail, value, onChange }: { title: string; d
   );
 }
 
+/** A figure shown beside its name; nothing to press. */
+export function ValueRow({ title, value, testID }: { title: string; value: string; testID?: string }) {
+  const styles = useStyles();
+  return (
+    <View style={styles.row} accessible accessibilityLabel={`${title} ${value}`}>
+      <Text style={styles.title}>{title}</Text>
+      <Text style={styles.figure} testID={testID}>
+        {value}
+      </Text>
+    </View>
+  );
+}
+
+/** An action done in place; while it runs the row says so and takes no press. */
+export function ActionRow({ title, busyTitle, busy = false, onPress }: { title: string; busyTitle?: string; busy?: boolean; onPress: () => void }) {
+  const styles = useStyles();
+  const c = usePalette();
+  const shown = busy && busyTitle ? busyTitle : title;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={shown}
+      accessibilityState={{ busy, disabled: busy }}
+      aria-busy={busy}
+      disabled={busy}
+      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+      onPress={onPress}
+    >
+      <Text style={[styles.action, busy && styles.actionBusy]}>{shown}</Text>
+      {busy ? <ActivityIndicator size="small" color={c.primary} /> : null}
+    </Pressable>
+  );
+}
+
+/** A few lines under a section's rows that say what they do. */
+export function Note({ children }: { children: ReactNode }) {
+  return <Text style={useStyles().note}>{children}</Text>;
+}
+
 const useStyles = themedStyles((c) => ({
   band: { height: 10, backgroundColor: c.band },
   sectionTitle: { fontSize: textSizes.body, fontWeight: '600', color: c.primary, paddingHorizontal: 16, paddingTop: 16, paddingBottom: 4 },
@@ -148,11 +191,15 @@ const useStyles = themedStyles((c) => ({
   rowTitle: { fontSize: textSizes.entry, color: c.text },
   detail: { marginTop: 2, fontSize: textSizes.small, color: c.secondaryText },
   value: { fontSize: textSizes.body, color: c.mutedText, marginLeft: 8, maxWidth: '50%' },
+  figure: { flexShrink: 1, fontSize: textSizes.body, color: c.secondaryText, marginLeft: 8, textAlign: 'right' },
+  action: { flex: 1, fontSize: textSizes.entry, color: c.primary },
+  actionBusy: { color: c.hint },
+  note: { fontSize: textSizes.small, color: c.secondaryText, lineHeight: 18, paddingHorizontal: 16, paddingTop: 4, paddingBottom: 12 },
   radio: { width: 20, height: 20, borderRadius: 10, borderWidth: 2, borderColor: c.mutedText, alignItems: 'center', justifyContent: 'center', marginLeft: 16 },
   radioOn: { borderColor: c.primary },
   radioDot: { width: 10, height: 10, borderRadius: 5, backgroundColor: c.primary },
   track: { width: 40, height: 24, borderRadius: 12, padding: 2, backgroundColor: c.disabled, marginLeft: 16 },
   trackOn: { backgroundColor: c.primary },
-  thumb: { width: 20, height: 20, borderRadius: 10, backgroundColor: c.onPrimary },
+  thumb: { width: 20, height: 20, borderRadius: 10, backgroundColor: c.switchThumb },
   thumbOn: { transform: [{ translateX: 16 }] },
 }));

@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { renderInStack } from '../../../jest/renderInStack';
 import { resetAppConstantForTests } from '../../constant/AppConstant';
@@ -31,6 +31,13 @@ async function choose(group: string, option: string): Promise<void> {
 }
 const checked = (group: string) => row(group).props.accessibilityValue?.text as string | undefined;
 
+/** The settings screen once its storage figures are in (they are measured as it opens). */
+async function openSettings() {
+  const utils = renderInStack({ Settings }, 'Settings');
+  await waitFor(() => expect(screen.getByTestId('storage-logs')).not.toHaveTextContent('正在计算…'));
+  return utils;
+}
+
 function Settings() {
   return (
     <>
@@ -54,7 +61,7 @@ afterEach(() => {
 
 describe('内容显示', () => {
   it('shows everything by default; a choice applies at once and is stored', async () => {
-    renderInStack({ Settings }, 'Settings');
+    await openSettings();
     expect(screen.getByText('内容显示')).toBeTruthy();
     expect([checked('R-18 作品'), checked('AI 生成作品')]).toEqual(['显示', '显示']);
     await choose('R-18 作品', '模糊');
@@ -67,7 +74,7 @@ describe('内容显示', () => {
   it('屏蔽管理 opens its screen, with the count of entries', async () => {
     await mutes.muteTag('猫');
     await mutes.muteWork('1');
-    const { nav } = renderInStack({ Settings }, 'Settings');
+    const { nav } = await openSettings();
     expect(screen.getByText('2 条')).toBeTruthy();
     await act(async () => fireEvent.press(screen.getByRole('button', { name: /屏蔽管理/ })));
     expect(nav.getCurrentRoute()?.name).toBe('Mutes');
@@ -81,15 +88,13 @@ describe('内容显示 in a build for the stores', () => {
   });
 
   it('R-18 works start hidden', async () => {
-    renderInStack({ Settings }, 'Settings');
-    // The screen's other rows read their values once shown.
-    await act(async () => undefined);
+    await openSettings();
     expect(checked('R-18 作品')).toBe('隐藏');
     expect(contentPrefs.rules().r18).toBe('hide');
   });
 
   it('showing them asks once whether the user is 18 or older; no keeps them hidden', async () => {
-    renderInStack({ Settings }, 'Settings');
+    await openSettings();
     await choose('R-18 作品', '显示');
     expect(screen.getByText('年龄确认')).toBeTruthy();
     await act(async () => fireEvent.press(screen.getByRole('button', { name: '取消' })));

@@ -85,6 +85,7 @@ export function ZoomViewer({ index, pages, preview, aspect, onIndex, onClose, on
             renderItem={({ item, index: i }) => (
               <ZoomablePicture
                 uri={item.uri}
+                original={item.original}
                 preview={i === 0 ? preview : undefined}
                 width={width}
                 height={height}

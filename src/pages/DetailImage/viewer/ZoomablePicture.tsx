@@ -6,6 +6,7 @@ import { NetImage } from '../../../components/NetImage';
 import type { Implements } from '../../../platform/variant';
 import type { ZoomablePictureProps, ZoomablePictureModule } from './ZoomablePicture.types';
 import { clampZoom, doubleTapZoom, FIT, fittedSize, maxScale, ZOOMED_FROM, zoomAbout, type Zoom } from './zoomMath';
+import { useZoomSource } from './zoomSource';
 
 const CLOSE_PULL = 120;
 
@@ -14,13 +15,14 @@ const CLOSE_PULL = 120;
  * a fitted one down to close. The gestures run on the JS thread (no Reanimated in the app); the picture
  * moves through Animated values, and the settling animations run on the native driver.
  */
-export function ZoomablePicture({ uri, preview, width, height, aspect, onZoomedChange, onClose, onLongPress, active, testID }: ZoomablePictureProps) {
+export function ZoomablePicture({ uri, original, preview, width, height, aspect, onZoomedChange, onClose, onLongPress, active, testID }: ZoomablePictureProps) {
   const scale = useRef(new Animated.Value(1)).current;
   const x = useRef(new Animated.Value(0)).current;
   const y = useRef(new Animated.Value(0)).current;
   const zoom = useRef<Zoom>(FIT);
   const start = useRef<Zoom>(FIT);
   const [zoomed, setZoomed] = useState(false);
+  const source = useZoomSource(uri, original, preview, zoomed);
   const fitted = fittedSize({ width, height }, aspect);
   // The original's own size is not known before it loads; 4× is the bound until then.
   const max = maxScale(null, fitted);
@@ -87,7 +89,7 @@ export function ZoomablePicture({ uri, preview, width, height, aspect, onZoomedC
     <GestureDetector gesture={gesture}>
       <View style={{ width, height, overflow: 'hidden' }} collapsable={false} testID="viewer-picture">
         <Animated.View style={{ width, height, transform: [{ translateX: x }, { translateY: y }, { scale }] }}>
-          <NetImage uri={uri} preview={preview} original contentFit="contain" style={{ width, height, backgroundColor: 'transparent' }} testID={testID} />
+          <NetImage {...source} contentFit="contain" style={{ width, height, backgroundColor: 'transparent' }} testID={testID} />
         </Animated.View>
       </View>
     </GestureDetector>

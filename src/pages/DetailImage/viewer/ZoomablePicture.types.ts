@@ -1,8 +1,10 @@
 import type { ReactNode } from 'react';
 
 export type ZoomablePictureProps = {
-  /** the original, already pointed at the mirror host */
+  /** the picture shown fitted, already pointed at the mirror host: the original or its large size */
   uri: string;
+  /** the original, shown once the picture is zoomed in (the same as `uri` unless the large size was chosen) */
+  original: string;
   /** a picture at hand shown while the original loads */
   preview?: string;
   width: number;

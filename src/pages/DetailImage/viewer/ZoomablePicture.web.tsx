@@ -4,6 +4,7 @@ import { NetImage } from '../../../components/NetImage';
 import type { Implements } from '../../../platform/variant';
 import type { ZoomablePictureProps, ZoomablePictureModule } from './ZoomablePicture.types';
 import { clampZoom, doubleTapZoom, FIT, fittedSize, maxScale, ZOOMED_FROM, zoomAbout, type Zoom } from './zoomMath';
+import { useZoomSource } from './zoomSource';
 
 /** How far a fitted picture is pulled down before letting go closes the viewer. */
 const CLOSE_PULL = 120;
@@ -18,7 +19,7 @@ const SWIPE = 60;
  * control key), a drag pans a zoomed picture and pulls a fitted one down to close, a double click zooms in
  * and back. Pointer events serve mouse, pen and touch alike; gesture-handler is not loaded on the web.
  */
-export function ZoomablePicture({ uri, preview, width, height, aspect, onZoomedChange, onClose, onLongPress, onSwipe, active, testID }: ZoomablePictureProps) {
+export function ZoomablePicture({ uri, original, preview, width, height, aspect, onZoomedChange, onClose, onLongPress, onSwipe, active, testID }: ZoomablePictureProps) {
   const ref = useRef<HTMLDivElement>(null);
   const [zoom, setZoom] = useState<Zoom>(FIT);
   const [pull, setPull] = useState(0);
@@ -27,6 +28,7 @@ export function ZoomablePicture({ uri, preview, width, height, aspect, onZoomedC
   const limits = useRef({ frame, fitted });
   limits.current = { frame, fitted };
   const zoomed = zoom.scale > ZOOMED_FROM;
+  const source = useZoomSource(uri, original, preview, zoomed);
 
   const clamp = useCallback((z: Zoom) => {
     const { frame: f, fitted: fit } = limits.current;
@@ -156,7 +158,7 @@ export function ZoomablePicture({ uri, preview, width, height, aspect, onZoomedC
           willChange: 'transform',
         }}
       >
-        <NetImage uri={uri} preview={preview} original contentFit="contain" style={{ width, height, backgroundColor: 'transparent' }} testID={testID} />
+        <NetImage {...source} contentFit="contain" style={{ width, height, backgroundColor: 'transparent' }} testID={testID} />
       </div>
     </div>
   );

@@ -1,0 +1,31 @@
+export const PictureQualityTexts = {
+  section: '图片质量',
+  tiles: '网格图片',
+  tilesStandard: '标准',
+  tilesSmall: '较小',
+  pages: '详情图片',
+  pagesOriginal: '原图',
+  pagesLarge: '大图',
+  dataSaver: '流量节省',
+  dataSaverHint: '使用移动数据时，网格和详情都使用较小的图片',
+  hint: '较小的网格图片适合较慢的网络。详情图片选择大图时，放大查看和保存仍使用原图。',
+  notSaved: '设置未能保存',
+} as const;
+
+export const StorageTexts = {
+  section: '存储',
+  pictures: '图片缓存',
+  logs: '日志',
+  browserCache: '浏览器缓存',
+  site: '本站数据（浏览器估算）',
+  counting: '正在计算…',
+  unknown: '无法读取',
+  atLeast: '至少 ',
+  browserManaged: '由浏览器管理',
+  clear: '清除缓存',
+  clearing: '正在清除…',
+  cleared: '缓存已清除',
+  notCleared: '部分缓存未能清除',
+  keeps: '清除缓存只删除图片缓存，浏览记录、离线记录、账号和设置都会保留。',
+  browserNote: '网页版显示过的图片还保存在浏览器自己的缓存中，网页无法读取它的大小，也无法清除它；如需清除，请在浏览器设置中清除“缓存的图片和文件”。',
+} as const;
