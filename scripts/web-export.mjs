@@ -30,10 +30,12 @@ const SCRIPT_TAG = /<script src="([^"]+)" defer><\/script>/g;
 const SHARED = /\/__common-[^"/]*\.js$/;
 const START_CHUNKS = ['launch', 'appEntry'];
 /**
- * Most bytes of script written into the page (the module runtime and the entry): 46 KB when this was set.
+ * Most bytes of script written into the page (the module runtime and the entry): 46 KB when it was set at
+ * 50 KB; raised to 52 KB when the picture choices, the content checks and the save names' settings, which the
+ * first tiles need, brought it to 51.5 KB (the start-up's figures before and after in bench/RESULTS.md).
  * One library more in the start-up graph (its whole graph comes with it) passes it.
  */
-export const INLINE_BUDGET = 50_000;
+export const INLINE_BUDGET = 52_000;
 /**
  * Most bytes of the part the start-up's first request waits for: the runtime and the head start with what it
  * imports, the storage schema's names among them (3.7 and 8.7 KB when this was set). An import more in the head

@@ -34,7 +34,7 @@ export async function startUp(): Promise<void> {
     // Page 1 is in without what the user muted or hid; a work they chose to see blurred the drawing cannot show,
     // so then it draws no tiles (the daily ranking holds none).
     const rules = contentPrefs.rules();
-    firstScreen.drawTiles(AppConstant.illustImgList.some((work) => verdictOf(work, rules) === 'blur') ? [] : AppConstant.illustImgList);
+    firstScreen.drawTiles(AppConstant.illustImgList.some((work) => verdictOf(work, rules) === 'blur') ? [] : AppConstant.illustImgList, pictureQuality.current().smallTiles);
     prefetchFirstTiles();
   } catch (e) {
     void _reportError(e);

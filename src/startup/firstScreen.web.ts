@@ -5,7 +5,7 @@ import { rewriteImageUrl } from '../functions/imageUrl';
 import type { Implements } from '../platform/variant';
 import { BADGE_LOOK, START_LOOK, type StartLook } from '../theme/startLook';
 import { appearance } from '../utils/appearance';
-import { pictureQuality, shownTileSize } from '../utils/pictureQuality';
+import { shownTileSize } from '../utils/tileSize';
 import { badgesOf } from '../utils/workBadges';
 import type { FirstScreen, FirstScreenModule } from './firstScreen.types';
 
@@ -93,7 +93,7 @@ function drawFrame(): boolean {
   return true;
 }
 
-function drawTiles(works: readonly JsonMap[]): void {
+function drawTiles(works: readonly JsonMap[], smallTiles: boolean): void {
   if (!layer || !grid) return;
   // The room the app's grid is laid out in: a desktop browser's scroll bar takes its share.
   const { columns, tileWidth, columnWidth } = gridMetrics((grid.clientWidth || windowWidth()) - scrollBarWidth());
@@ -111,7 +111,7 @@ function drawTiles(works: readonly JsonMap[]): void {
       .map((b) => `<div class="fs-badge fs-${b.kind}">${b.kind === 'pages' ? pagesIcon : ''}<div class="fs-bt" data-t="${b.text}"></div></div>`)
       .join('');
     cell.innerHTML = `<div class="fs-card" style="height:${tileHeight}px"><div class="fs-frame"></div>${badges && `<div class="fs-badges">${badges}</div>`}</div>`;
-    const url = rewriteImageUrl(str(works[i], 'image_urls', shownTileSize(works[i], 'large', pictureQuality.current().smallTiles)));
+    const url = rewriteImageUrl(str(works[i], 'image_urls', shownTileSize(works[i], 'large', smallTiles)));
     const frame = cell.querySelector('.fs-frame');
     if (url !== '' && frame) {
       const img = document.createElement('img');

@@ -1,8 +1,9 @@
-import { str, type JsonMap } from '../entity/json';
 import { network } from '../platform/network';
 import { _reportError } from './errorLog';
 import { Prefs } from './Prefs';
 import { PREFS, type DetailQuality, type Stored, type TileQuality } from './storageSchema';
+
+export { shownTileSize, type TileSize } from './tileSize';
 
 /** The picture choices of the settings, as stored. */
 export type PictureChoices = { tileQuality: TileQuality; detailQuality: DetailQuality; dataSaver: boolean };
@@ -26,19 +27,6 @@ const DEFAULTS: PictureChoices = {
 export function qualityOf(choices: PictureChoices, cellular: boolean): PictureQuality {
   const saving = choices.dataSaver && cellular;
   return { ...choices, cellular, smallTiles: saving || choices.tileQuality === 'small', largePages: saving || choices.detailQuality === 'large' };
-}
-
-/** The sizes of `image_urls` the grids show by themselves, and the next smaller of each. */
-export type TileSize = 'large' | 'medium';
-const SMALLER: Record<TileSize, string> = { large: 'medium', medium: 'square_medium' };
-
-/**
- * The `image_urls` key a work's tile shows: its grid's own size, or with small tiles the next smaller one
- * where the record has it (a grid keeps only what its tiles show, so a record may lack it).
- */
-export function shownTileSize(illust: JsonMap, size: TileSize, small: boolean): string {
-  if (small && str(illust, 'image_urls', SMALLER[size])) return SMALLER[size];
-  return size;
 }
 
 /** How long the start-up waits to hear whether the connection is cellular before it takes it as not. */
