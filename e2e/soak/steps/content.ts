@@ -61,9 +61,13 @@ export const CONTENT_STEPS: Record<string, Step> = {
     // Now and then the ranking of R-18 works, where the mode shows.
     if (rng() < 0.5) {
       await page.getByRole('button', { name: /排行$/ }).first().click({ timeout: STEP_MS });
-      const adult = page.getByRole('dialog').getByRole('button', { name: '涩图排行' });
+      // The sheet shows before anything in it is looked for: an Escape sent before it opens closes nothing.
+      const sheet = visible(page, 'bottom-sheet');
+      await sheet.getByRole('button', { name: '日排行' }).waitFor({ timeout: STEP_MS });
+      const adult = sheet.getByRole('button', { name: '涩图排行' });
       if ((await adult.count()) > 0) await adult.click({ timeout: STEP_MS });
       else await page.keyboard.press('Escape');
+      await sheet.waitFor({ state: 'hidden', timeout: STEP_MS });
       await sleep(800);
     }
     return `R-18 ${r18}, AI ${ai}`;

@@ -84,8 +84,18 @@ export const DETAIL_STEPS: Record<string, Step> = {
     const box = await visible(page, grid).getByTestId(`work-${pick(rng, ids)}`).first().boundingBox();
     if (!box) return '多选: no tile';
     await longPress(page, box.x + box.width / 2, box.y + box.height / 2);
+    // The sheet shows first; a grid of its own long press (the history's deletion) offers no 多选, and its sheet
+    // is closed as a person would.
+    const scrim = page.getByLabel('关闭').filter({ visible: true }).first();
+    const shown = await scrim.waitFor({ timeout: STEP_MS }).then(() => true, () => false);
     const entry = page.getByRole('menuitem', { name: '多选' });
-    if ((await entry.count()) === 0) return '多选: no sheet';
+    if (!shown || (await entry.count()) === 0) {
+      if (shown) {
+        await page.keyboard.press('Escape');
+        await scrim.waitFor({ state: 'hidden', timeout: STEP_MS });
+      }
+      return `多选: no sheet in ${grid}`;
+    }
     await entry.click({ timeout: STEP_MS });
     await sleep(500);
     const taps = Math.floor(rng() * 4);
