@@ -1,4 +1,5 @@
-import { authorFolderOf, dateOf, DEFAULT_PATTERN, effectivePattern, NAME_BYTES, NAME_LIMIT, saveBaseNameOf, saveNameOf, unknownFields, utf8Length, type NameFacts } from './saveNames';
+import { utf8Length } from '../platform/utf8';
+import { authorFolderOf, dateOf, DEFAULT_PATTERN, effectivePattern, NAME_BYTES, NAME_LIMIT, saveBaseNameOf, saveNameOf, unknownFields, type NameFacts } from './saveNames';
 
 const work = (over: Partial<NameFacts> = {}): NameFacts => ({
   id: '100000215',

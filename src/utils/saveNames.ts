@@ -1,3 +1,4 @@
+import { utf8Length } from '../platform/utf8';
 import { characterBoundary } from './boundText';
 import { PREFS } from './storageSchema';
 
@@ -84,21 +85,6 @@ function composed(text: string): string {
 /** A piece of a name with the characters no platform takes replaced or left out. */
 export function cleanPart(text: string): string {
   return composed(wellFormed(text)).replace(LINE_BREAKS, ' ').replace(DROPPED, '').replace(FORBIDDEN, '_');
-}
-
-/** Bytes of the text in UTF-8. */
-export function utf8Length(text: string): number {
-  let n = 0;
-  for (let i = 0; i < text.length; i++) {
-    const c = text.charCodeAt(i);
-    if (c < 0x80) n += 1;
-    else if (c < 0x800) n += 2;
-    else if (isHigh(c) && isLow(text.charCodeAt(i + 1))) {
-      n += 4;
-      i++;
-    } else n += 3;
-  }
-  return n;
 }
 
 /** The work's creation date as yyyy-MM-dd: the date the service wrote (the work's own zone), else none. */
